@@ -1,0 +1,188 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { appNavigator, type DialogHandle } from '../app/navigator';
+import { AppColor } from './app-color';
+import { AppTextStyle } from './app-text-style';
+import { ContainerDecorations } from './container-decorations';
+import { buildSearchIndex, searchIndex, textOf, type SearchIndex } from './search-list';
+
+export { filterAndSort } from './search-list';
+
+export interface SearchDialogConfig<T> {
+  /** e.g. "Shift (": the count of the whole list and ")" are appended. */
+  title: string;
+  hint: string;
+  heightPercent: number;
+  rowGap: number;
+  /** First line, sort key and always searched ("" when missing). */
+  name: (item: T) => string | null | undefined;
+  /** Also searched when given. */
+  code?: (item: T) => string | null | undefined;
+  secondLine?: (item: T) => ReactNode;
+  /** Call onSelect before closing (default: close first). */
+  selectFirst?: boolean;
+}
+
+const lineHeight = 19;
+const secondLineHeight = 16;
+
+/** Opens the modal search dialog over `list`; a tap outside leaves it open, "Cancel" closes it. */
+export function showSearchDialog<T>(
+  list: readonly T[],
+  config: SearchDialogConfig<T>,
+  onSelect: (item: T) => void,
+): DialogHandle<void> {
+  // Prepared once per opening: each keystroke is then a plain pass over a sorted list.
+  const index = buildSearchIndex(list, config.name, config.code);
+  const title = `${config.title}${list.length})`;
+  return appNavigator.showDialog<void>(
+    (close) => (
+      <SearchDialogView
+        index={index}
+        title={title}
+        config={config}
+        onCancel={() => close()}
+        onChoose={(item) => {
+          if (config.selectFirst) {
+            onSelect(item);
+            close();
+          } else {
+            // The dialog leaves first: the choice may open a loader that expects to be on top.
+            close();
+            onSelect(item);
+          }
+        }}
+      />
+    ),
+    { label: title, dismissible: false, closeOnBack: true },
+  );
+}
+
+interface ViewProps<T> {
+  index: SearchIndex<T>;
+  title: string;
+  config: SearchDialogConfig<T>;
+  onChoose: (item: T) => void;
+  onCancel: () => void;
+}
+
+function SearchDialogView<T>({ index, title, config, onChoose, onCancel }: ViewProps<T>) {
+  const [query, setQuery] = useState('');
+  const rows = useMemo(() => searchIndex(index, query), [index, query]);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const gap = config.rowGap;
+  const estimate = lineHeight + (config.secondLine ? secondLineHeight : 0);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (i) => estimate + (i > 0 ? gap : 0),
+    overscan: 8,
+  });
+
+  useEffect(() => {
+    scrollRef.current?.scrollTo?.({ top: 0 });
+  }, [query]);
+
+  return (
+    <div style={{ ...frame, height: `${config.heightPercent}vh` }}>
+      <div style={{ height: 16, flex: 'none' }} />
+      <h2
+        // The title takes the first focus so that the search input stays unfocused on open.
+        ref={(el) => el?.setAttribute('autofocus', '')}
+        tabIndex={-1}
+        style={{ ...AppTextStyle.blackBold18, ...oneLine, margin: 0, outline: 'none' }}
+      >
+        {title}
+      </h2>
+      <div style={{ height: 16, flex: 'none' }} />
+      <input
+        type="text"
+        value={query}
+        placeholder={config.hint}
+        aria-label={config.hint}
+        onChange={(e) => setQuery(e.target.value)}
+        className="zel-search-input"
+        style={{ ...input, ...ContainerDecorations.outlineGray() }}
+      />
+      <style>{`.zel-search-input::placeholder{color:${AppColor.grey400};font-size:14px;font-weight:400}
+.zel-search-input:focus{outline:none}`}</style>
+      <div style={{ height: 16, flex: 'none' }} />
+      <div ref={scrollRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+          {virtualizer.getVirtualItems().map((v) => {
+            const item = rows[v.index]!;
+            return (
+              <div
+                key={v.key}
+                data-index={v.index}
+                ref={virtualizer.measureElement}
+                style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}
+              >
+                {v.index > 0 && (
+                  <div style={{ height: gap, display: 'flex', alignItems: 'center', paddingLeft: 12 }}>
+                    <div style={{ height: 1, flex: 1, background: '#E0E0E0' }} />
+                  </div>
+                )}
+                <button type="button" style={rowButton} onClick={() => onChoose(item)}>
+                  <span style={{ ...AppTextStyle.blackNormal16, display: 'block' }}>{textOf(config.name(item))}</span>
+                  {config.secondLine && <span style={{ display: 'block' }}>{config.secondLine(item)}</span>}
+                </button>
+              </div>
+            );
+          })}
+        </div>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', flex: 'none' }}>
+        <button type="button" onClick={onCancel} style={cancelButton}>
+          Cancel
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const frame: React.CSSProperties = {
+  boxSizing: 'border-box',
+  width: '95vw',
+  maxWidth: 'calc(100vw - 40px)',
+  maxHeight: 'calc(100vh - 40px)',
+  padding: '0 16px',
+  background: '#FFFFFF',
+  display: 'flex',
+  flexDirection: 'column',
+};
+
+const oneLine: React.CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+const input: React.CSSProperties = {
+  ...AppTextStyle.blackNormal16,
+  boxSizing: 'border-box',
+  flex: 'none',
+  height: 40,
+  width: '100%',
+  padding: '2px 12px 0 12px',
+  background: '#FFFFFF',
+};
+
+const rowButton: React.CSSProperties = {
+  display: 'block',
+  width: '100%',
+  boxSizing: 'border-box',
+  padding: '0 12px',
+  margin: 0,
+  border: 'none',
+  background: 'none',
+  textAlign: 'left',
+  cursor: 'pointer',
+  font: 'inherit',
+};
+
+const cancelButton: React.CSSProperties = {
+  ...AppTextStyle.blackNormal16,
+  ...oneLine,
+  color: AppColor.red900,
+  background: 'none',
+  border: 'none',
+  padding: '12px 8px',
+  cursor: 'pointer',
+};

@@ -1,0 +1,77 @@
+import { useId } from 'react';
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { faCaretDown } from '@fortawesome/free-solid-svg-icons';
+import { brandColor, AppColor } from './app-color';
+import { AppTextStyle } from './app-text-style';
+import { Label } from './label';
+
+export interface SelectionBoxProps {
+  caption: string;
+  text: string;
+  chosen: boolean;
+  onTap: () => void;
+  errorText: string | null;
+}
+
+/** A captioned box showing the current choice; a tap opens the choice's search dialog. */
+export function SelectionBox({ caption, text, chosen, onTap, errorText }: SelectionBoxProps) {
+  const errorId = useId();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+      <Label.requiredLabel text={caption} />
+      <div style={{ height: 4 }} />
+      <button
+        type="button"
+        onClick={onTap}
+        aria-label={`${caption}: ${text}`}
+        aria-haspopup="dialog"
+        aria-describedby={errorText !== null ? errorId : undefined}
+        aria-invalid={errorText !== null ? true : undefined}
+        className="zel-selection-box"
+        style={box}
+      >
+        <span
+          style={{
+            ...(chosen ? AppTextStyle.blackBold14 : AppTextStyle.blackNormal13),
+            flex: 1,
+            minWidth: 0,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textAlign: 'left',
+          }}
+        >
+          {text}
+        </span>
+        <FontAwesomeIcon icon={faCaretDown} style={{ fontSize: 30, height: 30, width: 30 }} aria-hidden />
+      </button>
+      {errorText !== null && (
+        <span
+          id={errorId}
+          style={{
+            ...AppTextStyle.blackNormal11,
+            color: AppColor.red900,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            padding: '4px 0 0 8px',
+          }}
+        >
+          {errorText}
+        </span>
+      )}
+    </div>
+  );
+}
+
+const box: React.CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  width: '100%',
+  boxSizing: 'border-box',
+  padding: '10px 16px',
+  border: `1px solid ${brandColor}`,
+  borderRadius: 9,
+  background: '#FFFFFF',
+  cursor: 'pointer',
+  textAlign: 'left',
+  color: '#000000',
+};
