@@ -1,0 +1,57 @@
+import { appNavigator } from '../../app/navigator';
+import { AppSnackBar, SnackBarEnum } from '../../feedback/app-snack-bar';
+import type { FormHandle } from '../../kit/form-handle';
+import { LoginPayLoad } from '../../models/login-payload';
+import type { LoginData } from '../../models/login-response';
+import type { ApiResponse } from '../../network/api-response';
+import { SessionManager } from '../../session/session-manager';
+import { LoginRepository } from './login-repository';
+
+/** The sign-in rules, interactive and silent. */
+export class SignInService extends LoginRepository {
+  /** The session the sign-in fills. */
+  readonly sessionManager: SessionManager;
+
+  constructor(sessionManager: SessionManager = SessionManager.instance) {
+    super();
+    this.sessionManager = sessionManager;
+  }
+
+  /** Validates the form, signs in and, on success, stores the session and opens the dashboard. */
+  async onSignIn(
+    form: FormHandle,
+    isLoading: { set(v: boolean): void },
+    mobile: string,
+    password: string,
+  ): Promise<void> {
+    if (!form.validate()) return;
+    isLoading.set(true);
+    let data: LoginData | null;
+    try {
+      data = await this.signIn(mobile, password);
+    } finally {
+      isLoading.set(false);
+    }
+    if (data) appNavigator.replace('/dashboard_screen');
+  }
+
+  /** Signs in again without a screen; true when the session was refreshed. */
+  async onSignInByEntryPage(mobile: string, password: string): Promise<boolean> {
+    return (await this.signIn(mobile, password)) !== null;
+  }
+
+  // Shared steps: the mobile number is stored first so this very request picks its base address.
+  private async signIn(mobile: string, password: string): Promise<LoginData | null> {
+    this.sessionManager.setMobile(mobile);
+    const result: ApiResponse<LoginData> = await this.login(
+      new LoginPayLoad({ mobileno: mobile, password }),
+    );
+    if (!result.entity) {
+      AppSnackBar.showSnackBar(result.message, SnackBarEnum.error, 'Error');
+      return null;
+    }
+    this.sessionManager.setPassword(password);
+    this.sessionManager.setLoginData(result.entity);
+    return result.entity;
+  }
+}

@@ -1,0 +1,141 @@
+import { SessionManager } from '../session/session-manager';
+import {
+  AppExceptions,
+  BadRequestException,
+  InternetException,
+  InvalidUrlException,
+  OtherException,
+  TimeoutException,
+  TokenException,
+} from './app-exceptions';
+import { debugLog, type LogLine } from './debug-log';
+import { Endpoints } from './endpoints';
+import { JsonReadError, type JsonObject } from './json-readers';
+import { settings as buildSettings, type Settings } from './settings';
+import { decodeBody } from './text-decoding';
+
+/** Seams for tests; the app uses the defaults. */
+export interface ApiBaseOptions {
+  settings?: Settings;
+  mobile?: () => string;
+  timeoutMs?: number;
+  log?: LogLine;
+}
+
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+const MASK = '*****';
+
+function basicAuth(user: string, password: string): string {
+  const bytes = new TextEncoder().encode(`${user}:${password}`);
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return `Basic ${btoa(binary)}`;
+}
+
+// Every password-like value is masked, at any depth, so no secret reaches the log.
+function masked(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(masked);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [
+      k,
+      /password/i.test(k) && v !== null ? MASK : masked(v),
+    ]),
+  );
+}
+
+/** The one HTTP client: base address per request, headers, logging, decoding, failure mapping. */
+export class ApiBase {
+  private readonly settings: Settings;
+  private readonly mobile: () => string;
+  private readonly timeoutMs: number;
+  private readonly log: LogLine;
+
+  constructor(options: ApiBaseOptions = {}) {
+    this.settings = options.settings ?? buildSettings;
+    this.mobile = options.mobile ?? (() => SessionManager.instance.getMobile());
+    this.timeoutMs = options.timeoutMs ?? REQUEST_TIME_LIMIT_MS;
+    this.log = options.log ?? debugLog;
+  }
+
+  /** POSTs the payload as UTF-8 JSON; gives the answer's object, or null for a JSON null. */
+  postApi(payload: JsonObject, path: string): Promise<JsonObject | null> {
+    const url = this._url(path);
+    this.log(url.href);
+    this.log(`Payload~~~~~ ${JSON.stringify(masked(payload))}`);
+    return this._send(url, {
+      method: 'POST',
+      headers: this._headers('application/json; charset=utf-8'),
+      body: JSON.stringify(payload),
+    });
+  }
+
+  /** GETs the server's current date; gives the answer's object, or null for a JSON null. */
+  getApi(): Promise<JsonObject | null> {
+    const url = this._url(Endpoints.getServerCurrentDate);
+    this.log(url.href);
+    return this._send(url, { method: 'GET', headers: this._headers('application/json') });
+  }
+
+  private _baseUrl(): string {
+    return this.mobile() === this.settings.developerMobile
+      ? this.settings.devBaseUrl
+      : this.settings.prodBaseUrl;
+  }
+
+  private _url(path: string): URL {
+    return new URL(this._baseUrl() + path);
+  }
+
+  private _headers(contentType: string): Record<string, string> {
+    return {
+      Authorization: basicAuth(this.settings.serviceUser, this.settings.servicePassword),
+      'Content-Type': contentType,
+    };
+  }
+
+  private async _send(url: URL, init: RequestInit): Promise<JsonObject | null> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
+    try {
+      const response = await fetch(url, { ...init, signal: abort.signal, cache: 'no-store' });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return this._getResponse(response.status, bytes, response.headers.get('Content-Type'));
+    } catch (e) {
+      if (abort.signal.aborted) throw new TimeoutException('Request Time out');
+      if (e instanceof AppExceptions) throw e;
+      // fetch reports a refused, dropped or unreachable connection as a TypeError.
+      if (e instanceof TypeError) throw new InternetException();
+      throw e;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private _getResponse(
+    status: number,
+    bytes: Uint8Array,
+    contentType: string | null,
+  ): JsonObject | null {
+    const body = decodeBody(bytes, contentType);
+    this.log(`Response code~~~ ${status}\nResponse~~~ ${body}`);
+    switch (status) {
+      case 200: {
+        const json: unknown = JSON.parse(body);
+        if (json === null) return null;
+        if (typeof json !== 'object' || Array.isArray(json)) {
+          throw new JsonReadError('The answer must be a JSON object or null');
+        }
+        return json as JsonObject;
+      }
+      case 400:
+        throw new BadRequestException();
+      case 401:
+        throw new TokenException();
+      case 404:
+        throw new InvalidUrlException();
+      default:
+        throw new OtherException(body);
+    }
+  }
+}

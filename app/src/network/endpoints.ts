@@ -1,0 +1,15 @@
+export const Endpoints = {
+  authenticateUser: '/api/ZELApp/AuthenticateUser',
+  changePassword: '/api/ZELApp/ChangePassword',
+  getServerCurrentDate: '/api/ZELApp/GetServerCurrentDate',
+  getDatesForRunHours: '/api/ZELApp/GetDatesForRunHours',
+  getEquipmentForWorkCenter: '/api/ZELApp/GetEquipmentForWorkCenter',
+  getRunHours: '/api/ZELApp/GetRunHours',
+  getWbs: '/api/ZELApp/GetWBS',
+  getNetwork: '/api/ZELApp/GetNetwork',
+  getActivityNo: '/api/ZELApp/GetActivityNo',
+  getActivities: '/api/ZELApp/GetActivities',
+  saveRunHours: '/api/ZELApp/SaveRunHours',
+  getEquipmentForShiftAndDay: '/api/ZELApp/GetEquipmentForShiftAndDay',
+  getRunHoursforEquipment: '/api/ZELApp/GetRunHoursforEquipment',
+} as const;

@@ -1,0 +1,18 @@
+import { ApiResponse } from './api-response';
+import { failureText } from './failure-text';
+import type { JsonObject } from './json-readers';
+
+/** The repository pattern in one place: send, read, wrap; every failure becomes an error response. */
+export async function callRepository<T>(
+  send: () => Promise<JsonObject | null>,
+  read: (json: JsonObject) => { entity: T | null | undefined; message: string | null | undefined },
+): Promise<ApiResponse<T>> {
+  try {
+    const json = await send();
+    if (json === null) throw new Error('The answer was empty (null)');
+    const { entity, message } = read(json);
+    return ApiResponse.completed(entity, message);
+  } catch (e) {
+    return ApiResponse.error<T>(failureText(e));
+  }
+}

@@ -1,0 +1,76 @@
+export interface Settings {
+  readonly prodBaseUrl: string;
+  readonly devBaseUrl: string;
+  readonly developerMobile: string;
+  readonly serviceUser: string;
+  readonly servicePassword: string;
+}
+
+export type SettingsEnv = Partial<Record<string, string | boolean | undefined>>;
+
+/** A build setting that cannot work; named so the deployer knows what to fix. */
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsError';
+  }
+}
+
+const BASE_PATH = '/zelappapi';
+
+function text(env: SettingsEnv, name: string): string | undefined {
+  const v = env[name];
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
+}
+
+function baseUrl(env: SettingsEnv, name: string, fallback: string): string {
+  const value = text(env, name) ?? fallback;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(
+      `${name} must be a complete address such as https://host${BASE_PATH}, got "${value}"`,
+    );
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError(`${name} must be an http or https address, got "${value}"`);
+  }
+  if (!url.pathname.endsWith(BASE_PATH) || url.search !== '' || url.hash !== '') {
+    throw new SettingsError(
+      `${name} must end in "${BASE_PATH}" (no trailing slash), got "${value}"`,
+    );
+  }
+  return value;
+}
+
+/** Reads and checks the build settings; throws SettingsError naming the first bad one. */
+export function readSettings(env: SettingsEnv, origin: string): Settings {
+  const fallback = `${origin}${BASE_PATH}`;
+  const developerMobile = text(env, 'VITE_DEVELOPER_MOBILE') ?? '9000000001';
+  if (!/^[0-9]{10}$/.test(developerMobile)) {
+    throw new SettingsError(`VITE_DEVELOPER_MOBILE must be 10 digits, got "${developerMobile}"`);
+  }
+  const serviceUser = text(env, 'VITE_SERVICE_USER') ?? 'zeluser';
+  if (serviceUser.includes(':')) throw new SettingsError('VITE_SERVICE_USER must not contain ":"');
+  // The password is taken as given (spaces may be part of it); only empty is refused.
+  const rawPassword = env.VITE_SERVICE_PASSWORD;
+  const servicePassword =
+    typeof rawPassword === 'string' && rawPassword !== '' ? rawPassword : 'Zel@2026svc';
+  return Object.freeze({
+    prodBaseUrl: baseUrl(env, 'VITE_PROD_BASE_URL', fallback),
+    devBaseUrl: baseUrl(env, 'VITE_DEV_BASE_URL', fallback),
+    developerMobile,
+    serviceUser,
+    servicePassword,
+  });
+}
+
+// Outside a browser (unit tests in node) there is no page origin to default to.
+const pageOrigin =
+  typeof location !== 'undefined' && location.origin !== 'null'
+    ? location.origin
+    : 'http://127.0.0.1';
+
+/** Checked when the module loads, i.e. at start-up, so a bad build fails loudly at once. */
+export const settings: Settings = readSettings(import.meta.env, pageOrigin);

@@ -1,0 +1,6 @@
+export enum Status {
+  unActive = 'unActive',
+  loading = 'loading',
+  completed = 'completed',
+  error = 'error',
+}

@@ -1,0 +1,189 @@
+import type { LoginData } from '../models/login-response';
+import { OperatorList } from '../models/operator-list';
+import { ProjectList } from '../models/project-list';
+import { ShiftList } from '../models/shift-list';
+import { WorkcenterList } from '../models/workcenter-list';
+import { asObject, type JsonObject } from '../network/json-readers';
+import { MemoryCredentialStore, type CredentialStore } from './credential-store';
+import { EncryptedCredentialStore } from './encrypted-credential-store';
+import { IndexedDbBackend } from './indexed-db-backend';
+
+const K = {
+  authorizationStatus: 'authorization_status',
+  supervisorCode: 'supervisor_code',
+  supervisorName: 'supervisor_name',
+  plantCode: 'plant_code',
+  plantName: 'plant_name',
+  projectList: 'project_list',
+  shiftList: 'shift_list',
+  workcenterList: 'workcenter_list',
+  operatorList: 'operator_list',
+  mobile: 'mobile',
+} as const;
+
+export interface SessionManagerOptions {
+  storage?: Storage;
+  credentials?: CredentialStore;
+}
+
+function defaultCredentials(): CredentialStore {
+  if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle)
+    return new MemoryCredentialStore();
+  return new EncryptedCredentialStore(new IndexedDbBackend());
+}
+
+/** The one store of what survives a restart: profile, master data, mobile number and password. */
+export class SessionManager {
+  private static _instance: SessionManager | null = null;
+
+  private store: Storage = globalThis.localStorage;
+  private credentials: CredentialStore = new MemoryCredentialStore();
+  private password = '';
+  // Background writes of the password run one after another, so the last call always wins.
+  private pending: Promise<void> = Promise.resolve();
+
+  constructor() {
+    if (SessionManager._instance) return SessionManager._instance;
+    SessionManager._instance = this;
+  }
+
+  /** Opens the stores and reads the protected password into memory; await before the first screen. */
+  static async init(options: SessionManagerOptions = {}): Promise<void> {
+    const self = SessionManager.instance;
+    await self.pending;
+    self.store = options.storage ?? globalThis.localStorage;
+    self.credentials = options.credentials ?? defaultCredentials();
+    try {
+      self.password = (await self.credentials.load()) ?? '';
+    } catch (e) {
+      // Without the protected store the session still works; only the kept password is lost.
+      console.warn('The protected password could not be read', e);
+      self.password = '';
+    }
+    // Ask the browser not to evict the signed-in session; a refusal changes nothing.
+    globalThis.navigator?.storage?.persist?.().catch(() => undefined);
+  }
+
+  /** The one instance of the process. */
+  static get instance(): SessionManager {
+    return SessionManager._instance ?? new SessionManager();
+  }
+
+  /** Settles when every password write or erase issued so far has reached the protected store. */
+  persisted(): Promise<void> {
+    return this.pending;
+  }
+
+  /** True when an authorization status is stored (its value is never compared). */
+  hasAuthorizationStatus(): boolean {
+    return this.store.getItem(K.authorizationStatus) !== null;
+  }
+
+  /** Stores the sign-in's profile and its four lists, replacing the previous ones wholesale. */
+  setLoginData(data: LoginData): void {
+    this.write(K.authorizationStatus, data.authorizationStatus);
+    this.write(K.supervisorCode, data.supervisorCode);
+    this.write(K.supervisorName, data.supervisorName);
+    this.write(K.plantCode, data.plantCode);
+    this.write(K.plantName, data.plantName);
+    this.writeList(K.projectList, data.projectList);
+    this.writeList(K.shiftList, data.shiftList);
+    this.writeList(K.workcenterList, data.workcenterList);
+    this.writeList(K.operatorList, data.operatorList);
+  }
+
+  /** Stores the mobile number as typed. */
+  setMobile(mobile: string): void {
+    this.write(K.mobile, mobile);
+  }
+
+  /** The stored mobile number, or "". */
+  getMobile(): string {
+    return this.read(K.mobile);
+  }
+
+  /** Keeps the password in memory at once and encrypted at rest in the background. */
+  setPassword(password: string): void {
+    this.password = password;
+    this.enqueue(() => this.credentials.save(password));
+  }
+
+  /** The kept password, or ""; answers at once from memory. */
+  getPassword(): string {
+    return this.password;
+  }
+
+  /** The stored plant code, or "". */
+  getPlantCode(): string {
+    return this.read(K.plantCode);
+  }
+
+  /** The stored plant name, or "". */
+  getPlantName(): string {
+    return this.read(K.plantName);
+  }
+
+  /** The stored supervisor code, or "". */
+  getSupervisorCode(): string {
+    return this.read(K.supervisorCode);
+  }
+
+  /** The stored supervisor name, or "". */
+  getSupervisorName(): string {
+    return this.read(K.supervisorName);
+  }
+
+  /** Fresh shift records from the store; empty when none are stored. */
+  getShiftList(): ShiftList[] {
+    return this.readList(K.shiftList, ShiftList.fromJson);
+  }
+
+  /** Fresh project records from the store; empty when none are stored. */
+  getProjectList(): ProjectList[] {
+    return this.readList(K.projectList, ProjectList.fromJson);
+  }
+
+  /** Fresh work-center records from the store; empty when none are stored. */
+  getWorkCenterList(): WorkcenterList[] {
+    return this.readList(K.workcenterList, WorkcenterList.fromJson);
+  }
+
+  /** Fresh operator records from the store; empty when none are stored. */
+  getOperatorList(): OperatorList[] {
+    return this.readList(K.operatorList, OperatorList.fromJson);
+  }
+
+  /** Erases every stored key and the protected password together with its key. */
+  eraseAllData(): void {
+    this.store.clear();
+    this.password = '';
+    this.enqueue(() => this.credentials.erase());
+  }
+
+  private enqueue(op: () => Promise<void>): void {
+    this.pending = this.pending.then(op).catch((e: unknown) => {
+      console.warn('The protected password could not be written', e);
+    });
+  }
+
+  private write(key: string, value: string | null): void {
+    if (value === null) this.store.removeItem(key);
+    else this.store.setItem(key, value);
+  }
+
+  private read(key: string): string {
+    return this.store.getItem(key) ?? '';
+  }
+
+  private writeList(key: string, list: readonly { toJson(): JsonObject }[]): void {
+    this.store.setItem(key, JSON.stringify(list.map((r) => r.toJson())));
+  }
+
+  private readList<T>(key: string, fromJson: (o: JsonObject) => T): T[] {
+    const text = this.store.getItem(key);
+    if (text === null) return [];
+    const json: unknown = JSON.parse(text);
+    if (!Array.isArray(json)) throw new Error(`Stored "${key}" is not a list`);
+    return json.map((e, i) => fromJson(asObject(e, `Stored "${key}"[${i}]`)));
+  }
+}
