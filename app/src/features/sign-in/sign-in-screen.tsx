@@ -1,4 +1,72 @@
-// Placeholder until the feature is built.
-export function SignInScreen() {
-  return <main>SignInScreen</main>;
-}
+import { observer } from 'mobx-react-lite';
+import { useProvideController } from '../../app/controller-scope';
+import { brandColor } from '../../kit/app-color';
+import { AppTextStyle } from '../../kit/app-text-style';
+import { Form } from '../../kit/form';
+import { PrimaryButton } from '../../kit/primary-button';
+import { TextFieldWidget } from '../../kit/text-field-widget';
+import { Validations } from '../../utils/validations';
+import { SignInController } from './sign-in-controller';
+
+const assets = `${import.meta.env.BASE_URL}assets/png_images/`;
+
+/** The sign-in screen: picture with the logo, heading, the two fields and the button. */
+export const SignInScreen = observer(function SignInScreen() {
+  const c = useProvideController(SignInController, () => new SignInController());
+  return (
+    <main style={{ background: '#FFFFFF', height: '100%', overflowY: 'auto' }}>
+      <div style={{ position: 'relative', width: '100%', height: '54vh' }}>
+        <img
+          src={`${assets}sign_in.jpg`}
+          alt=""
+          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+        <img
+          src={`${assets}QX-Group-Logo-300.png`}
+          alt="Group logo"
+          style={{
+            position: 'absolute',
+            top: 24,
+            left: '50%',
+            transform: 'translateX(-50%)',
+            width: 160,
+            height: 80,
+            objectFit: 'contain',
+          }}
+        />
+      </div>
+      <div style={{ padding: '16px 20px 32px' }}>
+        <h1 style={{ ...AppTextStyle.blackNormal32, margin: '0 0 20px' }}>Sign In</h1>
+        <Form handle={c.formKey}>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+            <TextFieldWidget
+              controller={c.mobileInput}
+              hint="Mobile"
+              keyboardType="phone"
+              maxLength={13}
+              validator={Validations.mobileValidation}
+            />
+            <TextFieldWidget
+              controller={c.passwordInput}
+              hint="Enter Password"
+              keyboardType="text"
+              maxLength={10}
+              obscure
+              validator={Validations.passwordValidation}
+            />
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'center', marginTop: 28 }}>
+            <PrimaryButton
+              title="Sign In"
+              color={brandColor}
+              width={90}
+              height={45}
+              isLoading={c.isLoading.get()}
+              onTap={() => void c.onTapSignIn()}
+            />
+          </div>
+        </Form>
+      </div>
+    </main>
+  );
+});

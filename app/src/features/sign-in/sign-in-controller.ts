@@ -1,0 +1,32 @@
+import { observable, type IObservableValue } from 'mobx';
+import { FormHandle } from '../../kit/form-handle';
+import { TextInputHolder } from '../../kit/text-input-holder';
+import { SignInService } from './sign-in-service';
+
+/** State of one sign-in screen: the two field texts, the form handle and the busy flag. */
+export class SignInController {
+  /** The sign-in rules, bound to the one session. */
+  readonly signInService: SignInService;
+  /** The form whose validators run when the button is tapped. */
+  readonly formKey = new FormHandle();
+  /** Text of the mobile field. */
+  readonly mobileInput = new TextInputHolder();
+  /** Text of the password field. */
+  readonly passwordInput = new TextInputHolder();
+  /** True while the sign-in request is under way. */
+  readonly isLoading: IObservableValue<boolean> = observable.box(false);
+
+  constructor(signInService: SignInService = new SignInService()) {
+    this.signInService = signInService;
+  }
+
+  /** The sign-in button's action. */
+  onTapSignIn(): Promise<void> {
+    return this.signInService.onSignIn(
+      this.formKey,
+      this.isLoading,
+      this.mobileInput.text,
+      this.passwordInput.text,
+    );
+  }
+}
