@@ -1,0 +1,120 @@
+import { makeAutoObservable, observable, observableRef } from 'mobx';
+import type { Controller } from '../../app/controller-scope';
+import { ShiftList } from '../../models/shift-list';
+import { Status } from '../../network/status';
+import { SessionManager } from '../../session/session-manager';
+import { EquipmentRunHoursService } from './equipment-run-hours-service';
+import { LatestRequest } from './latest-request';
+import { EquipList } from './models/equip-list';
+import type { ResDatum } from './models/res-datum';
+
+const shiftPlaceholder = () => new ShiftList({ shiftName: 'Select Shift' });
+const equipPlaceholder = () => new EquipList({ equipName: 'Select Equipment' });
+
+/** State and actions of the run-hours report screen. */
+export class EquipmentRunHoursController implements Controller {
+  readonly sessionManager: SessionManager;
+  readonly service: EquipmentRunHoursService;
+  readonly selectedDate = observable.box(new Date());
+  selectedShift: ShiftList = shiftPlaceholder();
+  readonly shiftList = observable.array<ShiftList>([], { deep: false });
+  selectedEquip: EquipList = equipPlaceholder();
+  readonly equipList = observable.array<EquipList>([], { deep: false });
+  readonly runHoursList = observable.array<ResDatum>([], { deep: false });
+  readonly equipStatus = observable.box(Status.unActive);
+  readonly runHoursStatus = observable.box(Status.unActive);
+  equipError = false;
+  shiftError = false;
+  private readonly _equipRequests = new LatestRequest();
+  private readonly _runHoursRequests = new LatestRequest();
+
+  constructor(
+    sessionManager: SessionManager = SessionManager.instance,
+    service?: EquipmentRunHoursService,
+  ) {
+    this.sessionManager = sessionManager;
+    this.service = service ?? new EquipmentRunHoursService(sessionManager);
+    makeAutoObservable<this, '_equipRequests' | '_runHoursRequests'>(this, {
+      sessionManager: false,
+      service: false,
+      selectedDate: false,
+      shiftList: false,
+      equipList: false,
+      runHoursList: false,
+      equipStatus: false,
+      runHoursStatus: false,
+      _equipRequests: false,
+      _runHoursRequests: false,
+      selectedShift: observableRef,
+      selectedEquip: observableRef,
+    });
+  }
+
+  /** Offers the shifts stored at sign-in. */
+  onInit(): void {
+    this.shiftList.replace(this.sessionManager.getShiftList());
+  }
+
+  /** Late answers after the screen has gone change nothing. */
+  dispose(): void {
+    this._equipRequests.cancel();
+    this._runHoursRequests.cancel();
+  }
+
+  /** Opens the date choice. */
+  onTapSelectStartMonth(): void {
+    this.service.onSelectDate(this.selectedDate);
+  }
+
+  /** Takes the shift, clears the equipment and results, and loads the shift's equipment for the day. */
+  onSelectShift(shift: ShiftList): void {
+    this.selectedShift = shift;
+    // Results of an earlier Submit belong to the old shift, also when they are still on their way.
+    this._runHoursRequests.cancel();
+    this.runHoursList.clear();
+    if (this.runHoursStatus.get() === Status.loading) this.runHoursStatus.set(Status.unActive);
+    this.equipList.clear();
+    this.selectedEquip = equipPlaceholder();
+    if (shift.shiftCode !== null) {
+      void this.service.equipmentForShiftAndDay(
+        this.selectedDate.get(),
+        this.equipList,
+        shift.shiftCode,
+        this.equipStatus,
+        this._equipRequests,
+      );
+    } else {
+      // A shift without a code cannot be looked up; it counts as no choice.
+      this._equipRequests.cancel();
+      this.equipStatus.set(Status.unActive);
+    }
+    this.shiftError = false;
+  }
+
+  /** Takes the equipment; the listed results stay until the next Submit. */
+  onSelectEquip(equip: EquipList): void {
+    this.selectedEquip = equip;
+    this.equipError = false;
+  }
+
+  /** Checks both choices, then loads the equipment's entries for the shift and day. */
+  onTapSubmit(): void {
+    const shiftCode = this.selectedShift.shiftCode;
+    const equipCode = this.selectedEquip.equipCode;
+    if (shiftCode === null || equipCode === null) {
+      this.shiftError = shiftCode === null;
+      this.equipError = equipCode === null;
+      return;
+    }
+    this.shiftError = false;
+    this.equipError = false;
+    void this.service.runHoursForEquipment(
+      this.selectedDate.get(),
+      equipCode,
+      this.runHoursList,
+      shiftCode,
+      this.runHoursStatus,
+      this._runHoursRequests,
+    );
+  }
+}
