@@ -1,4 +1,49 @@
-// Placeholder until the feature is built.
-export function EquipmentRunHours() {
-  return <main>EquipmentRunHours</main>;
-}
+import { observer } from 'mobx-react-lite';
+import { useProvideController } from '../../app/controller-scope';
+import { brandColor } from '../../kit/app-color';
+import { AppBarWidget } from '../../kit/app-bar-widget';
+import { PrimaryButton } from '../../kit/primary-button';
+import { EquipmentRunHoursController } from './equipment-run-hours-controller';
+import { DatePick } from './widgets/date-pick';
+import { DropDowns } from './widgets/drop-downs';
+import { ItemList } from './widgets/item-list';
+
+/** The run-hours report: day, shift and equipment, "Submit", and the recorded entries below. */
+export const EquipmentRunHours = observer(function EquipmentRunHours() {
+  const controller = useProvideController(
+    EquipmentRunHoursController,
+    () => new EquipmentRunHoursController(),
+  );
+  return (
+    <>
+      {AppBarWidget.appBar('Equipment Run Hours', true)}
+      <main
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          background: '#FFFFFF',
+          padding: '16px 16px 0',
+        }}
+      >
+        <div
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 16 }}
+        >
+          <DatePick />
+          <DropDowns />
+          <div style={{ alignSelf: 'center', paddingTop: 8 }}>
+            <PrimaryButton
+              title="Submit"
+              onTap={() => controller.onTapSubmit()}
+              color={brandColor}
+              width={150}
+              height={45}
+              isLoading={false}
+            />
+          </div>
+        </div>
+        <ItemList />
+      </main>
+    </>
+  );
+});

@@ -1,0 +1,47 @@
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { faCalendar } from '@fortawesome/free-regular-svg-icons';
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../../app/controller-scope';
+import { brandColor } from '../../../kit/app-color';
+import { AppTextStyle } from '../../../kit/app-text-style';
+import { Label } from '../../../kit/label';
+import { DateTimeExtension } from '../../../utils/date-time';
+import { EquipmentRunHoursController } from '../equipment-run-hours-controller';
+
+/** The report's day: a required caption and a box with the date and a calendar icon. */
+export const DatePick = observer(function DatePick() {
+  const controller = useController(EquipmentRunHoursController);
+  const text = DateTimeExtension.getDDMMYYYYDate(controller.selectedDate.get());
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+      <Label.requiredLabel text="Select Date" />
+      <div style={{ height: 4 }} />
+      <button
+        type="button"
+        aria-label={`Select Date: ${text}`}
+        onClick={() => controller.onTapSelectStartMonth()}
+        style={box}
+      >
+        <span style={{ ...AppTextStyle.blackBold14, flex: 1, textAlign: 'left' }}>{text}</span>
+        <FontAwesomeIcon
+          icon={faCalendar}
+          style={{ fontSize: 30, height: 30, width: 30, color: brandColor }}
+          aria-hidden
+        />
+      </button>
+    </div>
+  );
+});
+
+const box: React.CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  width: '100%',
+  boxSizing: 'border-box',
+  padding: '6px 16px',
+  border: `1px solid ${brandColor}`,
+  borderRadius: 9,
+  background: '#FFFFFF',
+  cursor: 'pointer',
+  color: '#000000',
+};

@@ -1,0 +1,85 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { useController } from '../../../app/controller-scope';
+import { AppTextStyle } from '../../../kit/app-text-style';
+import { Status } from '../../../network/status';
+import { EquipmentRunHoursController } from '../equipment-run-hours-controller';
+import type { ResDatum } from '../models/res-datum';
+import { EquipLoader } from './equip-loader';
+
+const cardColors = ['#8EA09A', '#B9C5C7'] as const;
+
+// An absent value shows as an empty line, never as "null".
+const lines = (...parts: (string | null)[]) => parts.map((p) => p ?? '').join('\n');
+
+function buildRow(label: string, value: string): ReactNode {
+  return (
+    <div key={label} style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
+      <dt
+        style={{ ...AppTextStyle.blackBold14, flex: '4 1 0', margin: 0, overflowWrap: 'anywhere' }}
+      >{`${label} :`}</dt>
+      <dd style={valueBox}>{value}</dd>
+    </div>
+  );
+}
+
+function rowsOf(d: ResDatum): ReactNode[] {
+  return [
+    buildRow('Project', lines(d.projectCode, d.projectName)),
+    buildRow('WBS', lines(d.wbsCode, d.wbsName)),
+    buildRow('Network', lines(d.networkCode, d.networkName)),
+    buildRow('Activity', lines(d.activitynocode, d.activitynoname)),
+    buildRow('Work Centre', lines(String(d.workcenterCode), d.workcenterName)),
+    buildRow('Activity Type', d.activityName),
+    buildRow('Equipment', lines(d.equipCode, d.equipName)),
+    buildRow('Operator', lines(d.operatorCode, d.operatorName)),
+    buildRow('Operator Shift', d.shiftName),
+    buildRow('Shift Supervisor', lines(d.supervisorCode, d.supervisorName)),
+    buildRow('Run Hours', d.runningHours),
+    buildRow('Entry  Date & Time', d.runDateTime),
+  ];
+}
+
+/** The recorded entries as alternating cards, or the placeholder while they load. */
+const ItemListView = observer(function ItemList() {
+  const controller = useController(EquipmentRunHoursController);
+  if (controller.runHoursStatus.get() === Status.loading) return <EquipLoader />;
+  if (controller.runHoursList.length === 0) return null;
+  return (
+    <ul aria-label="Run hours" style={list}>
+      {controller.runHoursList.map((d, i) => (
+        <li key={i} style={{ ...card, background: cardColors[i % 2] }}>
+          <dl style={{ display: 'flex', flexDirection: 'column', gap: 4, margin: 0 }}>
+            {rowsOf(d)}
+          </dl>
+        </li>
+      ))}
+    </ul>
+  );
+});
+
+export const ItemList = Object.assign(ItemListView, { buildRow });
+
+const list: React.CSSProperties = {
+  listStyle: 'none',
+  margin: 0,
+  padding: '20px 0',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 4,
+};
+
+const card: React.CSSProperties = { padding: 8, borderRadius: 6 };
+
+const valueBox: React.CSSProperties = {
+  ...AppTextStyle.blackNormal15,
+  flex: '6 1 0',
+  minWidth: 0,
+  margin: 0,
+  padding: '2px 6px',
+  minHeight: '1.2em',
+  background: '#FFFFFF',
+  borderRadius: 4,
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+};
