@@ -1,0 +1,59 @@
+// Test-only: a real HTTP server on 127.0.0.1 that records requests and answers as told.
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface Recorded {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+export interface Answer {
+  status?: number;
+  contentType?: string | null;
+  body?: string | Uint8Array;
+  /** Never answer (the socket stays open until the server closes). */
+  hang?: boolean;
+}
+
+export interface TestServer {
+  origin: string;
+  requests: Recorded[];
+  answer: (req: Recorded) => Answer;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(
+  answer: (req: Recorded) => Answer = () => ({ body: '{}' }),
+): Promise<TestServer> {
+  const state: TestServer = { origin: '', requests: [], answer, close: async () => {} };
+  const server: Server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const rec: Recorded = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      state.requests.push(rec);
+      const a = state.answer(rec);
+      if (a.hang) return;
+      const headers: Record<string, string> = {};
+      const type = a.contentType === undefined ? 'application/json; charset=utf-8' : a.contentType;
+      if (type !== null) headers['Content-Type'] = type;
+      res.writeHead(a.status ?? 200, headers);
+      res.end(a.body ?? '');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  state.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  state.close = () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    });
+  return state;
+}

@@ -1,0 +1,180 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Data } from '../models/login-response';
+import { OperatorList } from '../models/operator-list';
+import { ProjectList } from '../models/project-list';
+import { ShiftList } from '../models/shift-list';
+import { WorkcenterList } from '../models/workcenter-list';
+import { MemoryCredentialStore } from './credential-store';
+import { SessionManager } from './session-manager';
+
+let credentials: MemoryCredentialStore;
+
+beforeEach(async () => {
+  localStorage.clear();
+  credentials = new MemoryCredentialStore();
+  await SessionManager.init({ credentials });
+});
+
+const first = new Data({
+  authorizationStatus: 'Y',
+  supervisorCode: 'S1',
+  supervisorName: 'Ravi',
+  plantCode: 'PL1',
+  plantName: 'Demo Plant',
+  projectList: [new ProjectList({ projectCode: 'P1', projectName: 'Line 1' })],
+  shiftList: [
+    new ShiftList({
+      shiftCode: 'A',
+      shiftName: 'Morning',
+      shiftStartTime: '06:00',
+      shiftEndTime: '14:00',
+    }),
+  ],
+  workcenterList: [new WorkcenterList({ workcenterCode: 12, workcenterName: 'Crusher' })],
+  operatorList: [new OperatorList({ operatorCode: 'OP7', operatorName: 'Asha' })],
+});
+
+function expectSignedOut(s: SessionManager) {
+  expect(s.hasAuthorizationStatus()).toBe(false);
+  expect([
+    s.getMobile(),
+    s.getPassword(),
+    s.getPlantCode(),
+    s.getPlantName(),
+    s.getSupervisorCode(),
+    s.getSupervisorName(),
+  ]).toEqual(['', '', '', '', '', '']);
+  expect([
+    s.getShiftList(),
+    s.getProjectList(),
+    s.getWorkCenterList(),
+    s.getOperatorList(),
+  ]).toEqual([[], [], [], []]);
+}
+
+describe('SessionManager', () => {
+  it('is one instance however it is reached', () => {
+    expect(new SessionManager()).toBe(SessionManager.instance);
+  });
+
+  it('first start: nothing stored', () => {
+    expectSignedOut(SessionManager.instance);
+  });
+
+  it('round-trips the sign-in under the listed keys; the work-center code stays an integer', () => {
+    const s = SessionManager.instance;
+    s.setMobile('9876543210');
+    s.setLoginData(first);
+    expect(localStorage.getItem('workcenter_list')).toBe(
+      '[{"workcenter_code":12,"workcenter_name":"Crusher"}]',
+    );
+    expect(localStorage.getItem('authorization_status')).toBe('Y');
+    expect(s.hasAuthorizationStatus()).toBe(true);
+    expect([
+      s.getMobile(),
+      s.getPlantCode(),
+      s.getPlantName(),
+      s.getSupervisorCode(),
+      s.getSupervisorName(),
+    ]).toEqual(['9876543210', 'PL1', 'Demo Plant', 'S1', 'Ravi']);
+    expect(s.getWorkCenterList()[0]!.workcenterCode).toBe(12);
+    expect(s.getShiftList().map((r) => r.toJson())).toEqual(first.shiftList.map((r) => r.toJson()));
+    expect(s.getProjectList()[0]!.projectName).toBe('Line 1');
+    expect(s.getOperatorList()[0]!.operatorCode).toBe('OP7');
+    // Fresh records each call: changing one list does not touch the store.
+    s.getShiftList().pop();
+    expect(s.getShiftList()).toHaveLength(1);
+  });
+
+  it('empty lists are stored as empty arrays', () => {
+    SessionManager.instance.setLoginData(new Data({ authorizationStatus: 'Y' }));
+    for (const key of ['project_list', 'shift_list', 'workcenter_list', 'operator_list'])
+      expect(localStorage.getItem(key)).toBe('[]');
+    expect(SessionManager.instance.getOperatorList()).toEqual([]);
+  });
+
+  it('a second sign-in replaces everything; its null values leave no trace', () => {
+    const s = SessionManager.instance;
+    s.setLoginData(first);
+    s.setLoginData(
+      new Data({
+        authorizationStatus: null,
+        plantCode: 'PL2',
+        shiftList: [new ShiftList({ shiftCode: 'B' })],
+      }),
+    );
+    expect(s.hasAuthorizationStatus()).toBe(false); // next start shows the sign-in
+    expect([
+      s.getPlantCode(),
+      s.getPlantName(),
+      s.getSupervisorCode(),
+      s.getSupervisorName(),
+    ]).toEqual(['PL2', '', '', '']);
+    expect(s.getShiftList().map((r) => r.shiftCode)).toEqual(['B']);
+    expect([s.getProjectList(), s.getWorkCenterList(), s.getOperatorList()]).toEqual([[], [], []]);
+  });
+
+  it('an empty authorization status still counts as signed in', () => {
+    SessionManager.instance.setLoginData(new Data({ authorizationStatus: '' }));
+    expect(SessionManager.instance.hasAuthorizationStatus()).toBe(true);
+  });
+
+  it('the password answers at once, persists in the background and never enters localStorage', async () => {
+    const s = SessionManager.instance;
+    s.setPassword('first1');
+    s.setPassword('second2');
+    expect(s.getPassword()).toBe('second2');
+    await s.persisted();
+    expect(await credentials.load()).toBe('second2');
+    expect(JSON.stringify({ ...localStorage })).not.toContain('second2');
+    // A restart reads it back into memory.
+    await SessionManager.init({ credentials });
+    expect(SessionManager.instance.getPassword()).toBe('second2');
+  });
+
+  it('a slow earlier write never lands after a later one', async () => {
+    let kept: string | null = null;
+    const slowFirst = {
+      load: () => Promise.resolve(kept),
+      save: (pw: string) =>
+        new Promise<void>((resolve) =>
+          setTimeout(() => ((kept = pw), resolve()), pw === 'old-pw' ? 30 : 0),
+        ),
+      erase: () => Promise.resolve(void (kept = null)),
+    };
+    await SessionManager.init({ credentials: slowFirst });
+    const s = SessionManager.instance;
+    s.setPassword('old-pw');
+    s.setPassword('new-pw');
+    await s.persisted();
+    expect(kept).toBe('new-pw');
+    s.setPassword('again');
+    s.eraseAllData();
+    await s.persisted();
+    expect(kept).toBeNull();
+  });
+
+  it('eraseAllData brings back the first-start state, the protected password included', async () => {
+    const s = SessionManager.instance;
+    s.setMobile('9876543210');
+    s.setPassword('zel12345');
+    s.setLoginData(first);
+    s.eraseAllData();
+    expectSignedOut(s);
+    await s.persisted();
+    expect(await credentials.load()).toBeNull();
+    await SessionManager.init({ credentials });
+    expectSignedOut(SessionManager.instance);
+  });
+
+  it('a password store that fails to open leaves the session usable with no password', async () => {
+    await SessionManager.init({
+      credentials: {
+        load: () => Promise.reject(new Error('blocked')),
+        save: () => Promise.resolve(),
+        erase: () => Promise.resolve(),
+      },
+    });
+    expect(SessionManager.instance.getPassword()).toBe('');
+  });
+});
