@@ -1,0 +1,218 @@
+// @vitest-environment node
+import { observable } from 'mobx';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '../../app/navigator';
+import { AppSnackBar, SnackBarEnum } from '../../feedback/app-snack-bar';
+import { FormHandle } from '../../kit/form-handle';
+import { ApiBase } from '../../network/api-base';
+import { readSettings } from '../../network/settings';
+import { startTestServer, type Recorded, type TestServer } from '../../network/test-http-server';
+import { MemoryCredentialStore } from '../../session/credential-store';
+import { SessionManager } from '../../session/session-manager';
+import { SignInService } from './sign-in-service';
+
+class MemoryStorage implements Storage {
+  private map = new Map<string, string>();
+  get length() {
+    return this.map.size;
+  }
+  clear() {
+    this.map.clear();
+  }
+  getItem(k: string) {
+    return this.map.get(k) ?? null;
+  }
+  key(i: number) {
+    return [...this.map.keys()][i] ?? null;
+  }
+  removeItem(k: string) {
+    this.map.delete(k);
+  }
+  setItem(k: string, v: string) {
+    this.map.set(k, String(v));
+  }
+}
+
+// A tiny stand-in for the plant back-end's sign-in.
+const accounts: Record<string, { password: string; plant: string }> = {
+  '9876543211': { password: 'zel12345', plant: 'PL1' },
+  '9000000001': { password: 'devpass1', plant: 'DEV' },
+};
+function authenticate(req: Recorded) {
+  const { mobileno, password } = JSON.parse(req.body) as { mobileno: string; password: string };
+  const account = accounts[mobileno];
+  if (!account || account.password !== password) {
+    return {
+      body: JSON.stringify({
+        status: 'false',
+        message: 'Invalid mobile number or password',
+        data: null,
+      }),
+    };
+  }
+  const data = {
+    authorization_status: 'Y',
+    supervisor_code: `S-${mobileno}`,
+    supervisor_name: 'Ravi',
+    plant_code: account.plant,
+    plant_name: 'Demo Plant',
+    workcenter_list: [{ workcenter_code: 4, workcenter_name: 'Kiln' }],
+  };
+  return { body: JSON.stringify({ status: 'true', message: 'Welcome', data }) };
+}
+
+let server: TestServer;
+let snacks: [string | null | undefined, SnackBarEnum, string][];
+
+class TestSignInService extends SignInService {
+  protected override makeApi(): ApiBase {
+    const settings = readSettings(
+      {
+        VITE_PROD_BASE_URL: `${server.origin}/prod/zelappapi`,
+        VITE_DEV_BASE_URL: `${server.origin}/dev/zelappapi`,
+      },
+      'http://unused',
+    );
+    return new ApiBase({ settings, log: () => {} });
+  }
+}
+
+function form(valid: boolean): FormHandle {
+  const f = new FormHandle();
+  f.register({ validate: () => valid });
+  return f;
+}
+
+beforeAll(async () => {
+  server = await startTestServer(authenticate);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  server.answer = authenticate;
+  snacks = [];
+  vi.spyOn(AppSnackBar, 'showSnackBar').mockImplementation((...a) => void snacks.push(a));
+  await SessionManager.init({
+    storage: new MemoryStorage(),
+    credentials: new MemoryCredentialStore(),
+  });
+  appNavigator.clearAndPush('/sign_in_screen');
+});
+afterEach(() => vi.restoreAllMocks());
+
+const top = () => appNavigator.entries.at(-1);
+
+describe('onSignIn', () => {
+  it('a failing form stops before anything is sent or stored', async () => {
+    const busy = observable.box(false);
+    await new TestSignInService().onSignIn(form(false), busy, '9876543211', 'zel12345');
+    expect(server.requests).toHaveLength(0);
+    expect(SessionManager.instance.getMobile()).toBe('');
+    expect(top()).toMatchObject({ route: '/sign_in_screen' });
+  });
+
+  it('success stores the session and replaces the sign-in by the dashboard', async () => {
+    const busy = observable.box(false);
+    const seen: boolean[] = [];
+    const service = new TestSignInService();
+    const done = service.onSignIn(
+      form(true),
+      { set: (v) => (seen.push(v), busy.set(v)) },
+      '9876543211',
+      'zel12345',
+    );
+    await done;
+    expect(seen).toEqual([true, false]);
+    const s = SessionManager.instance;
+    expect([s.getMobile(), s.getPassword(), s.getPlantCode(), s.hasAuthorizationStatus()]).toEqual([
+      '9876543211',
+      'zel12345',
+      'PL1',
+      true,
+    ]);
+    expect(s.getWorkCenterList()[0]!.workcenterCode).toBe(4);
+    expect(appNavigator.entries).toHaveLength(1);
+    expect(top()).toMatchObject({ route: '/dashboard_screen' });
+    expect(server.requests[0]).toMatchObject({
+      url: '/prod/zelappapi/api/ZELApp/AuthenticateUser',
+      body: '{"mobileno":"9876543211","password":"zel12345"}',
+    });
+    expect(snacks).toEqual([]);
+  });
+
+  it('the developer number reaches the development address on its own sign-in', async () => {
+    await new TestSignInService().onSignIn(
+      form(true),
+      observable.box(false),
+      '9000000001',
+      'devpass1',
+    );
+    expect(server.requests[0]!.url).toBe('/dev/zelappapi/api/ZELApp/AuthenticateUser');
+    expect(SessionManager.instance.getPlantCode()).toBe('DEV');
+  });
+
+  it("a refusal shows the answer's message, keeps the screen and stores only the mobile number", async () => {
+    const busy = observable.box(false);
+    await new TestSignInService().onSignIn(form(true), busy, '9876543211', 'wrong');
+    expect(snacks).toEqual([['Invalid mobile number or password', SnackBarEnum.error, 'Error']]);
+    expect(busy.get()).toBe(false);
+    expect(top()).toMatchObject({ route: '/sign_in_screen' });
+    const s = SessionManager.instance;
+    expect([s.getMobile(), s.getPassword(), s.hasAuthorizationStatus()]).toEqual([
+      '9876543211',
+      '',
+      false,
+    ]);
+  });
+
+  it.each([
+    [
+      'an unreadable answer',
+      { body: '{"status":200}' },
+      [['"status" must be a string, got a number', SnackBarEnum.error, 'Error']],
+    ],
+    [
+      'an HTTP failure',
+      { status: 401, body: '' },
+      [
+        ['Token expired or Token not found', SnackBarEnum.error, 'Token Not found'],
+        ['Token Not found Token expired or Token not found', SnackBarEnum.error, 'Error'],
+      ],
+    ],
+    ['neither data nor message', { body: '{}' }, [[null, SnackBarEnum.error, 'Error']]],
+  ])('%s is announced and nothing is stored but the mobile', async (_what, answer, expected) => {
+    server.answer = () => answer;
+    const busy = observable.box(false);
+    await new TestSignInService().onSignIn(form(true), busy, '9876543211', 'zel12345');
+    expect(snacks).toEqual(expected);
+    expect(busy.get()).toBe(false);
+    expect(SessionManager.instance.hasAuthorizationStatus()).toBe(false);
+    expect(SessionManager.instance.getPassword()).toBe('');
+  });
+});
+
+describe('onSignInByEntryPage', () => {
+  it('refreshes the session without changing screens', async () => {
+    expect(await new TestSignInService().onSignInByEntryPage('9876543211', 'zel12345')).toBe(true);
+    expect(SessionManager.instance.getSupervisorCode()).toBe('S-9876543211');
+    expect(top()).toMatchObject({ route: '/sign_in_screen' });
+  });
+
+  it('a password the back-end now refuses gives false and keeps the stored password and profile', async () => {
+    const service = new TestSignInService();
+    await service.onSignInByEntryPage('9876543211', 'zel12345');
+    accounts['9876543211']!.password = 'changed1';
+    try {
+      expect(await service.onSignInByEntryPage('9876543211', 'zel12345')).toBe(false);
+    } finally {
+      accounts['9876543211']!.password = 'zel12345';
+    }
+    expect(snacks).toEqual([['Invalid mobile number or password', SnackBarEnum.error, 'Error']]);
+    const s = SessionManager.instance;
+    expect([s.getPassword(), s.getPlantCode(), s.hasAuthorizationStatus()]).toEqual([
+      'zel12345',
+      'PL1',
+      true,
+    ]);
+  });
+});
