@@ -1,4 +1,70 @@
-// Placeholder until the feature is built.
-export function ChangePassword() {
-  return <main>ChangePassword</main>;
-}
+import { observer } from 'mobx-react-lite';
+import { useProvideController } from '../../app/controller-scope';
+import { brandColor } from '../../kit/app-color';
+import { AppBarWidget } from '../../kit/app-bar-widget';
+import { AppTextStyle } from '../../kit/app-text-style';
+import { Form } from '../../kit/form';
+import { PrimaryButton } from '../../kit/primary-button';
+import { TextFieldWidget } from '../../kit/text-field-widget';
+import { Validations } from '../../utils/validations';
+import { ChangePasswordController } from './change-password-controller';
+
+const picture = `${import.meta.env.BASE_URL}assets/png_images/change_password_image.png`;
+
+/** The change of password: picture, heading, old, new and re-entered password, and "Change". */
+export const ChangePassword = observer(function ChangePassword() {
+  const c = useProvideController(ChangePasswordController, () => new ChangePasswordController());
+  return (
+    <>
+      {AppBarWidget.appBar('Change Password', true)}
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#FFFFFF' }}>
+        <img
+          src={picture}
+          alt=""
+          style={{ display: 'block', width: '100%', height: '35vh', objectFit: 'fill' }}
+        />
+        <div style={{ padding: '16px 20px 32px' }}>
+          <h2 style={{ ...AppTextStyle.blackNormal32, margin: '0 0 20px' }}>Change Password</h2>
+          <Form handle={c.formKey}>
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+              <TextFieldWidget
+                controller={c.oldPasswordInput}
+                hint="Enter Old Password"
+                keyboardType="text"
+                maxLength={250}
+                obscure
+                validator={Validations.passwordValidation}
+              />
+              <TextFieldWidget
+                controller={c.newPasswordInput}
+                hint="Enter New Password"
+                keyboardType="text"
+                maxLength={250}
+                obscure
+                validator={Validations.passwordValidation}
+              />
+              <TextFieldWidget
+                controller={c.reEnterPasswordInput}
+                hint="Re-Enter Password"
+                keyboardType="text"
+                maxLength={10}
+                obscure
+                validator={Validations.passwordValidation}
+              />
+            </div>
+            <div style={{ display: 'flex', justifyContent: 'center', marginTop: 28 }}>
+              <PrimaryButton
+                title="Change"
+                color={brandColor}
+                width={90}
+                height={45}
+                isLoading={c.isLoading.get()}
+                onTap={() => c.onTapChange()}
+              />
+            </div>
+          </Form>
+        </div>
+      </main>
+    </>
+  );
+});

@@ -1,0 +1,60 @@
+import { runInAction, type IObservableValue } from 'mobx';
+import { appNavigator } from '../../app/navigator';
+import { AppSnackBar, SnackBarEnum } from '../../feedback/app-snack-bar';
+import type { FormHandle } from '../../kit/form-handle';
+import { ChangePasswordPayload } from '../../models/change-password-payload';
+import { ApiBase } from '../../network/api-base';
+import { SessionManager } from '../../session/session-manager';
+import { ChangePasswordRepository } from './change-password-repository';
+
+/** The rules of the change of password: checks on the device, then the request. */
+export class ChangePasswordService extends ChangePasswordRepository {
+  constructor(
+    readonly sessionManager: SessionManager = SessionManager.instance,
+    apiBase: ApiBase = new ApiBase(),
+  ) {
+    super(apiBase);
+  }
+
+  /** True when the form is valid, the old password is the kept one and the new one was typed twice alike. */
+  checkValidation(
+    form: FormHandle,
+    newPassword: string,
+    oldPassword: string,
+    reEnteredPassword: string,
+  ): boolean {
+    const kept = this.sessionManager.getPassword();
+    if (!form.validate()) return false;
+    if (oldPassword !== kept) {
+      AppSnackBar.showSnackBar('You entered wrong old Password', SnackBarEnum.error, 'Error');
+      return false;
+    }
+    if (newPassword !== reEnteredPassword) {
+      AppSnackBar.showSnackBar('Password did not match', SnackBarEnum.error, 'Error');
+      return false;
+    }
+    return true;
+  }
+
+  /** Sends the new password; once accepted it is kept, the screen closes and a success notice shows. */
+  async onChange(busy: IObservableValue<boolean>, newPassword: string): Promise<void> {
+    runInAction(() => busy.set(true));
+    const payload = new ChangePasswordPayload({
+      mobileno: this.sessionManager.getMobile(),
+      password: newPassword,
+    });
+    const result = await this.changePassword(payload);
+    runInAction(() => busy.set(false));
+    if (result.entity === '200') {
+      this.sessionManager.setPassword(newPassword);
+      appNavigator.back();
+      AppSnackBar.showSnackBar(
+        result.message || 'Password changed.',
+        SnackBarEnum.success,
+        'Success',
+      );
+    } else {
+      AppSnackBar.showSnackBar(result.message, SnackBarEnum.error, 'Error');
+    }
+  }
+}
