@@ -4,6 +4,7 @@ import { appNavigator, type DialogHandle } from '../app/navigator';
 import { AppColor } from './app-color';
 import { AppTextStyle } from './app-text-style';
 import { ContainerDecorations } from './container-decorations';
+import { DialogPanel } from './dialog-panel';
 import { buildSearchIndex, searchIndex, textOf, type SearchIndex } from './search-list';
 
 export { filterAndSort } from './search-list';
@@ -84,7 +85,10 @@ function SearchDialogView<T>({ index, title, config, onChoose, onCancel }: ViewP
   }, [query]);
 
   return (
-    <div style={{ ...frame, height: `${config.heightPercent}vh` }}>
+    <DialogPanel
+      width="min(95vw, calc(100vw - 40px))"
+      style={{ ...frame, height: `${config.heightPercent}vh` }}
+    >
       <div style={{ height: 16, flex: 'none' }} />
       <h2
         // The title takes the first focus so that the search input stays unfocused on open.
@@ -116,16 +120,28 @@ function SearchDialogView<T>({ index, title, config, onChoose, onCancel }: ViewP
                 key={v.key}
                 data-index={v.index}
                 ref={virtualizer.measureElement}
-                style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  transform: `translateY(${v.start}px)`,
+                }}
               >
                 {v.index > 0 && (
-                  <div style={{ height: gap, display: 'flex', alignItems: 'center', paddingLeft: 12 }}>
+                  <div
+                    style={{ height: gap, display: 'flex', alignItems: 'center', paddingLeft: 12 }}
+                  >
                     <div style={{ height: 1, flex: 1, background: '#E0E0E0' }} />
                   </div>
                 )}
                 <button type="button" style={rowButton} onClick={() => onChoose(item)}>
-                  <span style={{ ...AppTextStyle.blackNormal16, display: 'block' }}>{textOf(config.name(item))}</span>
-                  {config.secondLine && <span style={{ display: 'block' }}>{config.secondLine(item)}</span>}
+                  <span style={{ ...AppTextStyle.blackNormal16, display: 'block' }}>
+                    {textOf(config.name(item))}
+                  </span>
+                  {config.secondLine && (
+                    <span style={{ display: 'block' }}>{config.secondLine(item)}</span>
+                  )}
                 </button>
               </div>
             );
@@ -137,22 +153,22 @@ function SearchDialogView<T>({ index, title, config, onChoose, onCancel }: ViewP
           Cancel
         </button>
       </div>
-    </div>
+    </DialogPanel>
   );
 }
 
 const frame: React.CSSProperties = {
-  boxSizing: 'border-box',
-  width: '95vw',
-  maxWidth: 'calc(100vw - 40px)',
-  maxHeight: 'calc(100vh - 40px)',
+  maxHeight: 'calc(100dvh - 40px)',
   padding: '0 16px',
-  background: '#FFFFFF',
   display: 'flex',
   flexDirection: 'column',
 };
 
-const oneLine: React.CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+const oneLine: React.CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
 
 const input: React.CSSProperties = {
   ...AppTextStyle.blackNormal16,

@@ -27,7 +27,11 @@ export interface SearchIndex<T> {
   readonly codes: readonly string[] | null;
 }
 
-export function buildSearchIndex<T>(list: readonly T[], name: Field<T>, code?: Field<T>): SearchIndex<T> {
+export function buildSearchIndex<T>(
+  list: readonly T[],
+  name: Field<T>,
+  code?: Field<T>,
+): SearchIndex<T> {
   const items = sortByName(list, name);
   return {
     items,
@@ -43,12 +47,18 @@ export function searchIndex<T>(index: SearchIndex<T>, query: string): T[] {
   const { items, names, codes } = index;
   const out: T[] = [];
   for (let i = 0; i < items.length; i++) {
-    if (names[i]!.includes(needle) || (codes !== null && codes[i]!.includes(needle))) out.push(items[i]!);
+    if (names[i]!.includes(needle) || (codes !== null && codes[i]!.includes(needle)))
+      out.push(items[i]!);
   }
   return out;
 }
 
 /** One-shot form: the matching items of `list`, sorted by name. */
-export function filterAndSort<T>(list: readonly T[], query: string, name: Field<T>, code?: Field<T>): T[] {
+export function filterAndSort<T>(
+  list: readonly T[],
+  query: string,
+  name: Field<T>,
+  code?: Field<T>,
+): T[] {
   return searchIndex(buildSearchIndex(list, name, code), query);
 }

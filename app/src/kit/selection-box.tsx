@@ -1,8 +1,8 @@
 import { useId } from 'react';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faCaretDown } from '@fortawesome/free-solid-svg-icons';
 import { brandColor, AppColor } from './app-color';
 import { AppTextStyle } from './app-text-style';
+import { FaIcon } from './fa-icon';
 import { Label } from './label';
 
 export interface SelectionBoxProps {
@@ -42,7 +42,18 @@ export function SelectionBox({ caption, text, chosen, onTap, errorText }: Select
         >
           {text}
         </span>
-        <FontAwesomeIcon icon={faCaretDown} style={{ fontSize: 30, height: 30, width: 30 }} aria-hidden />
+        <span
+          style={{
+            width: 30,
+            height: 30,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flex: 'none',
+          }}
+        >
+          <FaIcon icon={faCaretDown} size={24} color="#000000" />
+        </span>
       </button>
       {errorText !== null && (
         <span

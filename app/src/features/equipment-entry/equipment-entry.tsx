@@ -1,4 +1,41 @@
-// Placeholder until the feature is built.
-export function EquipmentEntry() {
-  return <main>EquipmentEntry</main>;
-}
+import { observer } from 'mobx-react-lite';
+import { useProvideController } from '../../app/controller-scope';
+import { AppBarWidget } from '../../kit/app-bar-widget';
+import { Form } from '../../kit/form';
+import { EquipmentEntryController } from './equipment-entry-controller';
+import { entryFields } from './widgets/entry-fields';
+import { EquipmentHeader } from './widgets/equipment-header';
+import { RunHoursCard } from './widgets/run-hours-card';
+import { SearchSelectionField } from './widgets/search-selection-field';
+import { SubmitButton } from './widgets/submit-button';
+
+/** The run-hours entry screen: header, ten choices, run hours and Submit. */
+export const EquipmentEntry = observer(function EquipmentEntry() {
+  const controller = useProvideController(
+    EquipmentEntryController,
+    () => new EquipmentEntryController(),
+  );
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+    >
+      {AppBarWidget.appBar('Equipment Run Hours Entry', true)}
+      <main style={{ flex: 1, overflowY: 'auto', padding: 12 }}>
+        <Form handle={controller.formKey}>
+          <div
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 12 }}
+          >
+            <EquipmentHeader />
+            {entryFields.map((f) => (
+              <SearchSelectionField key={f.caption} field={f} />
+            ))}
+            <RunHoursCard />
+            <div style={{ alignSelf: 'stretch' }}>
+              <SubmitButton />
+            </div>
+          </div>
+        </Form>
+      </main>
+    </div>
+  );
+});

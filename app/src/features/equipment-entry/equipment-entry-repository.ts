@@ -1,0 +1,138 @@
+import { ApiBase } from '../../network/api-base';
+import type { ApiResponse } from '../../network/api-response';
+import { Endpoints } from '../../network/endpoints';
+import { readString } from '../../network/json-readers';
+import { callRepository } from '../../network/repository';
+import type { ActivityCodePayload } from './models/activity-code-payload';
+import {
+  ActivityCodeResponse,
+  type Data as ActivityCodeData,
+} from './models/activity-code-response';
+import type { ActivityNoList } from './models/activity-no-list';
+import type { EquipmentCodePayload } from './models/equipment-code-payload';
+import {
+  EquipmentCodeResponse,
+  type Data as EquipmentCodeData,
+} from './models/equipment-code-response';
+import { GetActivityNoResponse } from './models/get-activity-no-response';
+import { GetDatesResponse } from './models/get-dates-response';
+import type { GetRunHoursPayload } from './models/get-run-hours-payload';
+import { GetRunHoursResponse } from './models/get-run-hours-response';
+import { GetWbsResponse, type Data as WbsData } from './models/get-wbs-response';
+import type { NetworkCodePayload } from './models/network-code-payload';
+import { NetworkCodeResponse, type Data as NetworkData } from './models/network-code-response';
+import type { SaveRunHoursPayload } from './models/save-run-hours-payload';
+import { SaveRunHoursResponse } from './models/save-run-hours-response';
+import type { WbsPayload } from './models/wbs-payload';
+
+/** The entry's nine back-end messages; never throws, every failure is an error response. */
+export class EquipmentEntryRepository {
+  constructor(readonly apiBase: ApiBase = new ApiBase()) {}
+
+  /** "GetServerCurrentDate": the server's date text as it comes. */
+  callServerDateApi(): Promise<ApiResponse<string>> {
+    return callRepository(
+      () => this.apiBase.getApi(),
+      (json) => ({
+        entity: readString(json, 'entity'),
+        message: readString(json, 'returnMessage'),
+      }),
+    );
+  }
+
+  /** "GetDatesForRunHours": the shift's bookable dates, dd/mm/yyyy. */
+  getDates(shiftCode: string): Promise<ApiResponse<string[]>> {
+    return callRepository(
+      () => this.apiBase.postApi({ shift_code: shiftCode }, Endpoints.getDatesForRunHours),
+      (json) => {
+        const r = GetDatesResponse.fromJson(json);
+        return { entity: r.entity, message: r.returnMessage };
+      },
+    );
+  }
+
+  /** "GetEquipmentForWorkCenter". */
+  callEquipmentCodeResponse(
+    payload: EquipmentCodePayload,
+  ): Promise<ApiResponse<EquipmentCodeData>> {
+    return callRepository(
+      () => this.apiBase.postApi(payload.toJson(), Endpoints.getEquipmentForWorkCenter),
+      (json) => {
+        const r = EquipmentCodeResponse.fromJson(json);
+        return { entity: r.data, message: r.message };
+      },
+    );
+  }
+
+  /** "GetRunHours": the accumulated run-hours text ("" when none). */
+  callRunHourResponse(payload: GetRunHoursPayload): Promise<ApiResponse<string>> {
+    return callRepository(
+      () => this.apiBase.postApi(payload.toJson(), Endpoints.getRunHours),
+      (json) => {
+        const r = GetRunHoursResponse.fromJson(json);
+        return { entity: r.runningHours, message: r.message };
+      },
+    );
+  }
+
+  /** "GetWBS". */
+  callGetWBS(payload: WbsPayload): Promise<ApiResponse<WbsData>> {
+    return callRepository(
+      () => this.apiBase.postApi(payload.toJson(), Endpoints.getWbs),
+      (json) => {
+        const r = GetWbsResponse.fromJson(json);
+        return { entity: r.data, message: r.message };
+      },
+    );
+  }
+
+  /** "GetNetwork". */
+  callNetworkCode(payload: NetworkCodePayload): Promise<ApiResponse<NetworkData>> {
+    return callRepository(
+      () => this.apiBase.postApi(payload.toJson(), Endpoints.getNetwork),
+      (json) => {
+        const r = NetworkCodeResponse.fromJson(json);
+        return { entity: r.data, message: r.message };
+      },
+    );
+  }
+
+  /** "GetActivityNo": an answer without "data" is a failure here, not an empty list. */
+  getActivityNo(plantCode: string, networkCode: string): Promise<ApiResponse<ActivityNoList[]>> {
+    return callRepository(
+      () =>
+        this.apiBase.postApi(
+          { plant_code: plantCode, network_code: networkCode },
+          Endpoints.getActivityNo,
+        ),
+      (json) => {
+        const r = GetActivityNoResponse.fromJson(json);
+        if (r.data === null)
+          throw new Error(r.message ?? 'The answer holds no activity numbers ("data" is missing)');
+        return { entity: r.data.activitynoList, message: r.message };
+      },
+    );
+  }
+
+  /** "GetActivities". */
+  callActivityCode(payload: ActivityCodePayload): Promise<ApiResponse<ActivityCodeData>> {
+    return callRepository(
+      () => this.apiBase.postApi(payload.toJson(), Endpoints.getActivities),
+      (json) => {
+        const r = ActivityCodeResponse.fromJson(json);
+        return { entity: r.data, message: r.message };
+      },
+    );
+  }
+
+  /** "SaveRunHours": entity is the answer's status text ("200" when stored). */
+  callSaveRunHours(payload: SaveRunHoursPayload): Promise<ApiResponse<string>> {
+    return callRepository(
+      () => this.apiBase.postApi(payload.toJson(), Endpoints.saveRunHours),
+      (json) => {
+        const r = SaveRunHoursResponse.fromJson(json);
+        return { entity: r.status, message: r.message };
+      },
+    );
+  }
+}

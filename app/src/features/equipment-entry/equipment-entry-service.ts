@@ -1,0 +1,251 @@
+import { runInAction, type IObservableArray, type IObservableValue } from 'mobx';
+import { appNavigator } from '../../app/navigator';
+import { AppSnackBar, SnackBarEnum } from '../../feedback/app-snack-bar';
+import { Loader } from '../../feedback/loader';
+import { MessageDialog } from '../../feedback/message-dialog';
+import type { TextInputHolder } from '../../kit/text-input-holder';
+import { ApiBase } from '../../network/api-base';
+import type { ApiResponse } from '../../network/api-response';
+import { Status } from '../../network/status';
+import { SessionManager } from '../../session/session-manager';
+import { DateTimeExtension } from '../../utils/date-time';
+import { SignInService } from '../sign-in/sign-in-service';
+import { EquipmentEntryRepository } from './equipment-entry-repository';
+import { ActivityCodePayload } from './models/activity-code-payload';
+import type { ActivityListt } from './models/activity-listt';
+import type { ActivityNoList } from './models/activity-no-list';
+import type { EquipList } from './models/equip-list';
+import { EquipmentCodePayload } from './models/equipment-code-payload';
+import { GetRunHoursPayload } from './models/get-run-hours-payload';
+import type { NetworkList } from './models/network-list';
+import { NetworkCodePayload } from './models/network-code-payload';
+import type { SaveRunHoursPayload } from './models/save-run-hours-payload';
+import type { WbsList } from './models/wbs-list';
+import { WbsPayload } from './models/wbs-payload';
+
+export type EntrySession = Pick<
+  SessionManager,
+  | 'getPlantCode'
+  | 'getPlantName'
+  | 'getSupervisorCode'
+  | 'getSupervisorName'
+  | 'getMobile'
+  | 'getPassword'
+>;
+
+export type SilentSignIn = (mobile: string, password: string) => Promise<boolean>;
+
+// The newest request for a target owns it: an older answer that arrives later is dropped, so a
+// list never shows the items of a choice that has since been replaced.
+const latestRequest = new WeakMap<object, number>();
+let requestCounter = 0;
+
+/** The entry's rules over its repository: overlay around each look-up, answers into the targets. */
+export class EquipmentEntryService extends EquipmentEntryRepository {
+  readonly sessionManager: EntrySession;
+  private readonly silentSignIn: SilentSignIn;
+
+  constructor(
+    sessionManager: EntrySession = SessionManager.instance,
+    apiBase = new ApiBase(),
+    silentSignIn?: SilentSignIn,
+  ) {
+    super(apiBase);
+    this.sessionManager = sessionManager;
+    this.silentSignIn =
+      silentSignIn ??
+      ((mobile, password) =>
+        new SignInService(SessionManager.instance).onSignInByEntryPage(mobile, password));
+  }
+
+  /** Drops whatever request is still running for `target`, so its answer fills nothing. */
+  abandon(target: object): void {
+    latestRequest.set(target, ++requestCounter);
+  }
+
+  /**
+   * Runs one look-up under the overlay. Gives true when this was still the newest request for its
+   * target when the answer came (whether it succeeded or not).
+   */
+  private async lookUp<T>(
+    target: object,
+    call: () => Promise<ApiResponse<T>>,
+    succeeded: (r: ApiResponse<T>) => boolean,
+    write: (entity: T) => void,
+    emptyFirst?: () => void,
+  ): Promise<boolean> {
+    const token = ++requestCounter;
+    latestRequest.set(target, token);
+    const loader = Loader.showLoader();
+    if (emptyFirst) runInAction(emptyFirst);
+    let result: ApiResponse<T>;
+    try {
+      result = await call();
+    } finally {
+      loader.close();
+    }
+    if (latestRequest.get(target) !== token) return false;
+    if (succeeded(result)) runInAction(() => write(result.entity as T));
+    else AppSnackBar.showSnackBar(result.message, SnackBarEnum.error, 'Error');
+    return true;
+  }
+
+  /** Fills the header's server date. */
+  getServerDate(serverDate: IObservableValue<string>): Promise<boolean> {
+    return this.lookUp(
+      serverDate,
+      () => this.callServerDateApi(),
+      hasEntity,
+      (d) => serverDate.set(d),
+    );
+  }
+
+  /** Fills the shift's entry dates. */
+  getDateForEntry(entryDates: IObservableArray<string>, shiftCode: string): Promise<boolean> {
+    return this.lookUp(
+      entryDates,
+      () => this.getDates(shiftCode),
+      isCompleted,
+      (d) => entryDates.replace(d),
+    );
+  }
+
+  /** Fills the equipment of a work center in a shift (asked with the device's date). */
+  getEquipmentCode(
+    equipments: IObservableArray<EquipList>,
+    shiftCode: string,
+    workcenterCode: string,
+  ): Promise<boolean> {
+    const payload = new EquipmentCodePayload(
+      this.sessionManager.getPlantCode(),
+      workcenterCode,
+      shiftCode,
+      DateTimeExtension.getDDMMYYYYDate(new Date()),
+    );
+    return this.lookUp(
+      equipments,
+      () => this.callEquipmentCodeResponse(payload),
+      hasEntity,
+      (d) => equipments.replace(d.equipList),
+      () => equipments.clear(),
+    );
+  }
+
+  /** Fills the accumulated run hours of an equipment for a shift and a dotted date. */
+  getRunHour(
+    date: string,
+    equipCode: string,
+    accumulatedRunHours: TextInputHolder,
+    shiftCode: string,
+  ): Promise<boolean> {
+    const payload = new GetRunHoursPayload(
+      this.sessionManager.getPlantCode(),
+      shiftCode,
+      equipCode,
+      date,
+    );
+    return this.lookUp(
+      accumulatedRunHours,
+      () => this.callRunHourResponse(payload),
+      hasEntity,
+      (h) => accumulatedRunHours.setText(h),
+      () => accumulatedRunHours.clear(),
+    );
+  }
+
+  /** Fills the WBS elements of a project. */
+  getWbsCode(projectCode: string, wbsElements: IObservableArray<WbsList>): Promise<boolean> {
+    const payload = new WbsPayload(this.sessionManager.getPlantCode(), projectCode);
+    return this.lookUp(
+      wbsElements,
+      () => this.callGetWBS(payload),
+      hasEntity,
+      (d) => wbsElements.replace(d.wbsList),
+      () => wbsElements.clear(),
+    );
+  }
+
+  /** Fills the networks of a WBS element. */
+  getNetworkCode(networks: IObservableArray<NetworkList>, wbsCode: string): Promise<boolean> {
+    const payload = new NetworkCodePayload(this.sessionManager.getPlantCode(), wbsCode);
+    return this.lookUp(
+      networks,
+      () => this.callNetworkCode(payload),
+      hasEntity,
+      (d) => networks.replace(d.networkList),
+      () => networks.clear(),
+    );
+  }
+
+  /** Fills the activity numbers of a network; the old ones stay on view until then. */
+  getActivityNoList(
+    activityNumbers: IObservableArray<ActivityNoList>,
+    networkCode: string,
+  ): Promise<boolean> {
+    const plantCode = this.sessionManager.getPlantCode();
+    return this.lookUp(
+      activityNumbers,
+      () => this.getActivityNo(plantCode, networkCode),
+      isCompleted,
+      (d) => activityNumbers.replace(d),
+    );
+  }
+
+  /** Fills the activity types of a work center. */
+  getActivityCode(
+    activityTypes: IObservableArray<ActivityListt>,
+    workcenterCode: string,
+  ): Promise<boolean> {
+    const payload = new ActivityCodePayload(this.sessionManager.getPlantCode(), workcenterCode);
+    return this.lookUp(
+      activityTypes,
+      () => this.callActivityCode(payload),
+      hasEntity,
+      (d) => activityTypes.replace(d.activityListt),
+      () => activityTypes.clear(),
+    );
+  }
+
+  /**
+   * Saves one entry. Once stored, signs in again silently and always shows the back-end's
+   * message, whose "Ok" returns to the dashboard, so a stored entry is never booked twice.
+   */
+  async onSubmit(
+    isSaving: IObservableValue<boolean>,
+    payload: SaveRunHoursPayload,
+    screenOpen: () => boolean = () => true,
+  ): Promise<void> {
+    if (isSaving.get()) return;
+    runInAction(() => isSaving.set(true));
+    let stored: ApiResponse<string> | null = null;
+    try {
+      const result = await this.callSaveRunHours(payload);
+      if (result.entity === '200') {
+        stored = result;
+        // A failed re-sign-in shows its own snack bar; the entry is stored either way.
+        await this.silentSignIn(
+          this.sessionManager.getMobile(),
+          this.sessionManager.getPassword(),
+        ).catch(() => false);
+      } else {
+        AppSnackBar.showSnackBar(result.message, SnackBarEnum.error, 'Error');
+      }
+    } finally {
+      runInAction(() => isSaving.set(false));
+    }
+    if (stored === null) return;
+    const popUp = MessageDialog.showPopUp(stored.message, () => {
+      popUp.close();
+      // Back to the dashboard the entry was opened from, not a second dashboard on top of it.
+      if (screenOpen()) appNavigator.back();
+    });
+  }
+}
+
+function hasEntity<T>(r: ApiResponse<T>): boolean {
+  return r.entity !== undefined && r.entity !== null;
+}
+
+function isCompleted<T>(r: ApiResponse<T>): boolean {
+  return r.status === Status.completed;
+}

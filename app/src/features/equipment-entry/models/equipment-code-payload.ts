@@ -1,0 +1,20 @@
+import type { JsonObject } from '../../../network/json-readers';
+
+/** Request of "GetEquipmentForWorkCenter"; `currentDate` is the device's date, dd/mm/yyyy. */
+export class EquipmentCodePayload {
+  constructor(
+    readonly plantCode: string,
+    readonly workcenterCode: string,
+    readonly shiftCode: string,
+    readonly currentDate: string,
+  ) {}
+
+  toJson(): JsonObject {
+    return {
+      plant_code: this.plantCode,
+      workcenter_code: this.workcenterCode,
+      shift_code: this.shiftCode,
+      currentdate: this.currentDate,
+    };
+  }
+}

@@ -1,0 +1,17 @@
+import { readString, type JsonObject } from '../../../network/json-readers';
+
+/** Answer of "GetRunHours": the accumulated run hours, "" when none were sent. */
+export class GetRunHoursResponse {
+  constructor(
+    readonly message: string | null,
+    readonly runningHours: string,
+  ) {}
+
+  static fromJson(json: JsonObject): GetRunHoursResponse {
+    readString(json, 'status');
+    return new GetRunHoursResponse(
+      readString(json, 'message'),
+      readString(json, 'running_Hours') ?? '',
+    );
+  }
+}

@@ -1,0 +1,13 @@
+import type { JsonObject } from '../../../network/json-readers';
+
+/** Request of "GetNetwork". */
+export class NetworkCodePayload {
+  constructor(
+    readonly plantCode: string,
+    readonly wbsCode: string,
+  ) {}
+
+  toJson(): JsonObject {
+    return { plant_code: this.plantCode, wbs_code: this.wbsCode };
+  }
+}

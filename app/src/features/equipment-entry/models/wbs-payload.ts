@@ -1,0 +1,13 @@
+import type { JsonObject } from '../../../network/json-readers';
+
+/** Request of "GetWBS". */
+export class WbsPayload {
+  constructor(
+    readonly plantCode: string,
+    readonly projectCode: string,
+  ) {}
+
+  toJson(): JsonObject {
+    return { plant_code: this.plantCode, project_code: this.projectCode };
+  }
+}

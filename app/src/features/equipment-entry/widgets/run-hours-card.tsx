@@ -1,0 +1,49 @@
+import { faClock } from '@fortawesome/free-regular-svg-icons';
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../../app/controller-scope';
+import { brandColor } from '../../../kit/app-color';
+import { FaIcon } from '../../../kit/fa-icon';
+import { Label } from '../../../kit/label';
+import { TextFieldWidget } from '../../../kit/text-field-widget';
+import { EquipmentEntryController } from '../equipment-entry-controller';
+import { card } from './card-style';
+
+const noop = () => {};
+
+/** The accumulated run hours (from the back-end) and, once an equipment is chosen, this entry's. */
+export const RunHoursCard = observer(function RunHoursCard() {
+  const controller = useController(EquipmentEntryController);
+  return (
+    <section
+      aria-label="Equipment Run Hours"
+      style={{ ...card, display: 'flex', flexDirection: 'column', gap: 8 }}
+    >
+      <Label text="Equipment Run Hours" />
+      <Label.requiredLabel text="Accumulated Equipment Run Hours" />
+      <TextFieldWidget
+        controller={controller.accumulatedRunHours}
+        hint=""
+        ariaLabel="Accumulated Equipment Run Hours"
+        keyboardType="text"
+        maxLength={250}
+        onTap={noop}
+        validator={(v) => (v === '' ? 'Please enter Accumulated Equipment Run Hours' : null)}
+      />
+      {controller.showCurrentRunHours && (
+        <>
+          <Label.requiredLabel text="Current Equipment Run Hours" />
+          <TextFieldWidget
+            controller={controller.currentRunHours}
+            hint=""
+            ariaLabel="Current Equipment Run Hours"
+            keyboardType="text"
+            maxLength={250}
+            onTap={() => void controller.onTapRunHour()}
+            prefixIcon={<FaIcon icon={faClock} size={34} color={brandColor} />}
+            validator={(v) => (v === '' ? 'Please enter Current Equipment Run Hours' : null)}
+          />
+        </>
+      )}
+    </section>
+  );
+});

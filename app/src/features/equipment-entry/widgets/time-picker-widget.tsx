@@ -1,0 +1,77 @@
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { appNavigator } from '../../../app/navigator';
+import { AppTextStyle } from '../../../kit/app-text-style';
+import { StringToTime, type HourMinute } from '../../../utils/time-text';
+import { NumberWheel } from './number-wheel';
+
+interface Shown {
+  hour: number;
+  minute: number;
+}
+
+const TimePickerView = observer(function TimePickerView(p: { shown: Shown; onOk: () => void }) {
+  const { shown } = p;
+  return (
+    <div
+      style={{
+        background: '#FFFFFF',
+        padding: '20px 24px 8px',
+        minWidth: 240,
+        boxSizing: 'border-box',
+      }}
+    >
+      <h2 style={{ ...AppTextStyle.blackBold18, margin: '0 0 16px' }}>Select Time</h2>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
+        <NumberWheel
+          label="Hours"
+          min={0}
+          max={24}
+          value={shown.hour}
+          onChange={(v) => runInAction(() => (shown.hour = v))}
+        />
+        <span style={AppTextStyle.blackBold18} aria-hidden="true">
+          :
+        </span>
+        <NumberWheel
+          label="Minutes"
+          min={0}
+          max={59}
+          value={shown.minute}
+          onChange={(v) => runInAction(() => (shown.minute = v))}
+        />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
+        <button type="button" onClick={p.onOk} style={okButton}>
+          OK
+        </button>
+      </div>
+    </div>
+  );
+});
+
+const okButton: React.CSSProperties = {
+  ...AppTextStyle.blackBold14,
+  color: '#1565C0',
+  background: 'none',
+  border: 'none',
+  padding: '12px 16px',
+  cursor: 'pointer',
+};
+
+export const TimePickerWidget = {
+  /** Opens the hours-and-minutes picker (2 h 0 min at first); any way of closing gives the value shown. */
+  async showNumberPickerDialog(): Promise<HourMinute> {
+    const shown = observable<Shown>({ hour: 2, minute: 0 });
+    const handle = appNavigator.showDialog<void>(
+      (close) => <TimePickerView shown={shown} onOk={() => close()} />,
+      {
+        label: 'Select Time',
+        dismissible: true,
+        closeOnBack: true,
+      },
+    );
+    await handle.result;
+    return StringToTime.parseTimeString(`${shown.hour}:${shown.minute}`);
+  },
+};
