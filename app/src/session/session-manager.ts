@@ -60,8 +60,6 @@ export class SessionManager {
       console.warn('The protected password could not be read', e);
       self.password = '';
     }
-    // Ask the browser not to evict the signed-in session; a refusal changes nothing.
-    globalThis.navigator?.storage?.persist?.().catch(() => undefined);
   }
 
   /** The one instance of the process. */

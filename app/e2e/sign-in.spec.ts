@@ -1,0 +1,94 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_PASSWORD, openToSignIn } from './helpers';
+
+const MOBILE = '9876543211';
+
+function countSignInRequests(page: Page): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/ZELApp/AuthenticateUser')) n++;
+  });
+  return () => n;
+}
+
+test('validation texts appear only on tap, and nothing is sent', async ({ page }) => {
+  const sent = countSignInRequests(page);
+  await openToSignIn(page);
+  const mobile = page.getByRole('textbox', { name: 'Mobile' });
+  const password = page.getByLabel('Enter Password');
+  const button = page.getByRole('button', { name: 'Sign In' });
+
+  await button.click();
+  await expect(page.getByText('Please enter mobile number')).toBeVisible();
+  await expect(page.getByText('Please enter Password')).toBeVisible();
+
+  await mobile.fill('987654321');
+  await password.fill('abcd');
+  await expect(page.getByText('Please enter mobile number')).toBeVisible(); // no validation while typing
+  await button.click();
+  await expect(page.getByText('Mobile number must be at least 10 digits.')).toBeVisible();
+  await expect(page.getByText('Password must be 5 character.')).toBeVisible();
+
+  // The fields take at most 13 and 10 characters.
+  await mobile.fill('98765432101234567');
+  await expect(mobile).toHaveValue('9876543210123');
+  await password.fill('abcdefghijkl');
+  await expect(password).toHaveValue('abcdefghij');
+  await expect(mobile).toHaveAttribute('type', 'tel');
+  await expect(password).toHaveAttribute('type', 'password');
+  expect(sent()).toBe(0);
+});
+
+test('a refused sign-in shows the error snack bar and stays', async ({ page }) => {
+  await openToSignIn(page);
+  await page.getByRole('textbox', { name: 'Mobile' }).fill(MOBILE);
+  await page.getByLabel('Enter Password').fill('wrongpass');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  const status = page.getByRole('status');
+  await expect(status).toContainText('Error');
+  await expect(status).toContainText('Invalid mobile number or password');
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Mobile' })).toHaveValue(MOBILE);
+});
+
+test('success opens the dashboard and keeps the password only as ciphertext', async ({ page }) => {
+  await openToSignIn(page);
+  await page.getByRole('textbox', { name: 'Mobile' }).fill(MOBILE);
+  await page.getByLabel('Enter Password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible({ timeout: 15_000 });
+
+  const atRest = await page.evaluate(async () => {
+    const local = JSON.stringify({ ...localStorage });
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open('zel-secure');
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    // Wait until the background write has landed.
+    for (let i = 0; i < 50; i++) {
+      const sealed = await new Promise<unknown>((resolve) => {
+        const q = db.transaction('credentials').objectStore('credentials').get('password');
+        q.onsuccess = () => resolve(q.result);
+      });
+      const key = await new Promise<unknown>((resolve) => {
+        const q = db.transaction('credentials').objectStore('credentials').get('key');
+        q.onsuccess = () => resolve(q.result);
+      });
+      if (sealed) {
+        const { iv, data } = sealed as { iv: Uint8Array; data: ArrayBuffer };
+        const text =
+          new TextDecoder('latin1').decode(new Uint8Array(data)) +
+          new TextDecoder().decode(new Uint8Array(data));
+        return { local, ivLength: iv.length, text, extractable: (key as CryptoKey).extractable };
+      }
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    return { local, ivLength: 0, text: '', extractable: true };
+  });
+  expect(atRest.local).toContain(MOBILE);
+  expect(atRest.local).not.toContain(DEMO_PASSWORD);
+  expect(atRest.ivLength).toBe(12);
+  expect(atRest.text).not.toContain(DEMO_PASSWORD);
+  expect(atRest.extractable).toBe(false);
+});
