@@ -1,3 +1,30 @@
+import '@fontsource/roboto/latin-100.css';
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-600.css';
+import '@fontsource/roboto/latin-700.css';
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/my-app';
+import { SessionManager } from './session/session-manager';
 
-createRoot(document.getElementById('root')!).render(<p>Velmar ZEL</p>);
+function lockPortrait(): void {
+  // Not every browser can lock (or only when installed); a refusal changes nothing.
+  const orientation = screen.orientation as ScreenOrientation & {
+    lock?: (o: string) => Promise<void>;
+  };
+  orientation?.lock?.('portrait-primary').catch(() => undefined);
+}
+
+async function start(): Promise<void> {
+  // The store must be ready before any screen reads the session.
+  try {
+    await SessionManager.init();
+  } catch (error) {
+    // A store that cannot open must not leave a blank page: start signed out.
+    console.error(error);
+  }
+  void navigator.storage?.persist?.().catch(() => false);
+  lockPortrait();
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+void start();

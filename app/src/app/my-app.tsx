@@ -1,0 +1,31 @@
+import { useEffect } from 'react';
+import { SnackBarHost } from '../feedback/snack-bar-host';
+import { appNavigator } from './navigator';
+import { NavigatorHost } from './navigator-host';
+import { getRoutes, preloadStartScreens } from './routes';
+import './theme.css';
+
+const TITLE = 'Velmar ZEL';
+
+/** The application: title, language, theme and the route stack, opened at the splash. */
+export function MyApp() {
+  useEffect(() => {
+    document.title = TITLE;
+    document.documentElement.lang = 'en-US';
+    const detach = appNavigator.attachHistory(window);
+    if (appNavigator.entries.length === 0) appNavigator.clearAndPush('/splash_screen');
+    // After the splash has painted, fetch the screens it leads to.
+    const idle = setTimeout(preloadStartScreens, 50);
+    return () => {
+      clearTimeout(idle);
+      detach();
+    };
+  }, []);
+
+  return (
+    <>
+      <NavigatorHost navigator={appNavigator} routes={getRoutes()} />
+      <SnackBarHost />
+    </>
+  );
+}

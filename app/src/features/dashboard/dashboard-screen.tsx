@@ -1,0 +1,40 @@
+import {
+  faFileInvoice,
+  faFileSignature,
+  faLock,
+  faRightFromBracket,
+} from '@fortawesome/free-solid-svg-icons';
+import { useProvideController } from '../../app/controller-scope';
+import { AppBarWidget } from '../../kit/app-bar-widget';
+import { DashboardController } from './dashboard-controller';
+import { MenuButton } from './widgets/menu-button';
+import { SliderWidget } from './widgets/slider-widget';
+import './dashboard-screen.css';
+
+function Menu(p: { c: DashboardController }) {
+  const { c } = p;
+  return (
+    <nav className="zel-dashboard-menu" aria-label="Menu">
+      {MenuButton.buildButton(faFileSignature, 'Equipment Run\nHours Entry', () =>
+        c.onTapHoursEntry(),
+      )}
+      {MenuButton.buildButton(faFileInvoice, 'Equipment Run\nHours', () => c.onTapRunHours())}
+      {MenuButton.buildButton(faLock, 'Change\nPassword', () => c.onTapChangePassword())}
+      {MenuButton.buildButton(faRightFromBracket, 'Logout', () => c.onTapLogout())}
+    </nav>
+  );
+}
+
+/** The home screen: the carousel and the four menu cards. The route makes its controller. */
+export function DashboardScreen() {
+  const c = useProvideController(DashboardController, () => new DashboardController());
+  return (
+    <>
+      {AppBarWidget.appBar('Dashboard')}
+      <main className="zel-dashboard">
+        <SliderWidget />
+        <Menu c={c} />
+      </main>
+    </>
+  );
+}

@@ -1,0 +1,12 @@
+import { AppSnackBar, SnackBarEnum } from '../../feedback/app-snack-bar';
+import { LogoutPopUp } from '../logout/logout-pop-up';
+
+/** The dashboard's service; it keeps no state (the dashboard calls no back-end). */
+export class DashboardService {
+  /** Asks for confirmation and, once a logout has been carried out, confirms it. */
+  async onLogout(): Promise<void> {
+    if (await LogoutPopUp.show()) {
+      AppSnackBar.showSnackBar('Logout Successful', SnackBarEnum.success, 'Success');
+    }
+  }
+}

@@ -1,0 +1,32 @@
+import { makeAutoObservable } from 'mobx';
+import { appNavigator } from '../../app/navigator';
+import { SessionManager } from '../../session/session-manager';
+
+const PAUSE_MS = 1500;
+
+/** The logout confirmation's state and its two buttons. */
+export class LogoutController {
+  readonly sessionManager = SessionManager.instance;
+  isLoading = false;
+
+  /** close: removes the dialog with its result (true once the logout is carried out). */
+  constructor(private readonly close: (loggedOut: boolean) => void) {
+    makeAutoObservable<LogoutController, 'close'>(this, { sessionManager: false, close: false });
+  }
+
+  /** "Cancel": closes the dialog; nothing is erased. */
+  onTapCancel(): void {
+    this.close(false);
+  }
+
+  /** "Logout": after a short pause (not cancellable) erase everything and show the sign-in alone. */
+  onTapLogout(): void {
+    this.isLoading = true;
+    setTimeout(() => {
+      this.sessionManager.eraseAllData();
+      // Reported before the stack is cleared, which would otherwise settle the dialog as dismissed.
+      this.close(true);
+      appNavigator.clearAndPush('/sign_in_screen');
+    }, PAUSE_MS);
+  }
+}

@@ -1,0 +1,79 @@
+import { faRightFromBracket } from '@fortawesome/free-solid-svg-icons';
+import { observer } from 'mobx-react-lite';
+import { useProvideController } from '../../app/controller-scope';
+import { appNavigator } from '../../app/navigator';
+import { AppColor, brandColor } from '../../kit/app-color';
+import { AppTextStyle } from '../../kit/app-text-style';
+import { FaIcon } from '../../kit/fa-icon';
+import { PrimaryButton } from '../../kit/primary-button';
+import { LogoutController } from './logout-controller';
+
+const BADGE = 72;
+
+const LogoutPanel = observer(function LogoutPanel(p: { close: (loggedOut?: boolean) => void }) {
+  const c = useProvideController(LogoutController, () => new LogoutController((v) => p.close(v)));
+  return (
+    <div style={{ position: 'relative', width: 'calc(100vw - 40px)', paddingTop: BADGE / 2 }}>
+      <div
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: '50%',
+          transform: 'translateX(-50%)',
+          width: BADGE,
+          height: BADGE,
+          borderRadius: '50%',
+          background: '#FFFFFF',
+          border: `3px solid ${AppColor.red900}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          zIndex: 1,
+        }}
+      >
+        <FaIcon icon={faRightFromBracket} size={30} color={AppColor.red900} />
+      </div>
+      <div
+        style={{
+          background: '#FFFFFF',
+          borderRadius: 12,
+          padding: `${BADGE / 2 + 16}px 16px 24px`,
+          textAlign: 'center',
+        }}
+      >
+        <p style={{ ...AppTextStyle.blackBold18, margin: '0 0 24px' }}>
+          Are you sure want to logout?
+        </p>
+        <div style={{ display: 'flex', justifyContent: 'center', gap: 24 }}>
+          <PrimaryButton
+            title="Cancel"
+            color={AppColor.red900}
+            width={90}
+            height={45}
+            isLoading={false}
+            onTap={() => c.onTapCancel()}
+          />
+          <PrimaryButton
+            title="Logout"
+            color={brandColor}
+            width={90}
+            height={45}
+            isLoading={c.isLoading}
+            onTap={() => c.onTapLogout()}
+          />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export const LogoutPopUp = {
+  /** Opens the confirmation; true once a confirmed logout was carried out, false otherwise. */
+  async show(): Promise<boolean> {
+    const handle = appNavigator.showDialog<boolean>((close) => <LogoutPanel close={close} />, {
+      label: 'Logout',
+      dismissible: true,
+    });
+    return (await handle.result) === true;
+  },
+};

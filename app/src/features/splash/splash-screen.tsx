@@ -1,0 +1,72 @@
+import { useEffect, useState } from 'react';
+import { appNavigator } from '../../app/navigator';
+import { AppTextStyle } from '../../kit/app-text-style';
+import { SessionManager } from '../../session/session-manager';
+import { GetAppVersion } from '../../utils/app-version';
+import './splash-screen.css';
+
+const WAIT_MS = 3000;
+const IMAGES = 'assets/png_images/';
+
+// Lets the start-up benchmark read when the version text was first painted.
+function markForPaintTiming(el: HTMLElement | null): void {
+  el?.setAttribute('elementtiming', 'zel-version');
+}
+
+function navigate(): void {
+  appNavigator.replace(
+    SessionManager.instance.hasAuthorizationStatus() ? '/dashboard_screen' : '/sign_in_screen',
+  );
+}
+
+/** The first screen: the version for a moment, then the dashboard or the sign-in. */
+export function SplashScreen() {
+  const [version, setVersion] = useState('');
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let done = false;
+    const startTimer = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        done = true;
+        navigate();
+      }, WAIT_MS);
+    };
+    // Should the version never come, the splash still moves on after the wait.
+    startTimer();
+    GetAppVersion.getVersionInfo().then(
+      (text) => {
+        if (done) return;
+        setVersion(text);
+        startTimer();
+      },
+      (error: unknown) => console.error('Version unavailable', error),
+    );
+    return () => {
+      done = true;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  return (
+    <main className="zel-splash" aria-label="Velmar ZEL">
+      <img className="zel-splash-bg" src={`${IMAGES}Splash-bg.jpg`} alt="" />
+      <div className="zel-splash-top">
+        <img src={`${IMAGES}QX-Group-Logo-300.png`} width={160} height={80} alt="Group logo" />
+        <img src={`${IMAGES}Zel-Laucher_Icon.png`} width={280} height={280} alt="Velmar ZEL" />
+        <img src={`${IMAGES}ZEL_Text.png`} alt="ZEL" />
+      </div>
+      <div className="zel-splash-bottom">
+        <p style={{ ...AppTextStyle.blackNormal14, fontWeight: 100 }}>
+          {'Version '}
+          {version && <span ref={markForPaintTiming}>{version}</span>}
+        </p>
+        <p style={{ ...AppTextStyle.blackBold13, fontStyle: 'italic' }}>
+          Designed &amp; Developed by
+        </p>
+        <p style={AppTextStyle.blackBold16}>Orvik Information Technology Limited</p>
+      </div>
+    </main>
+  );
+}

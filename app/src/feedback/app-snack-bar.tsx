@@ -1,0 +1,21 @@
+import { snackBarQueue } from './snack-bar-queue';
+import { SnackBarEnum } from './snack-bar-kind';
+import { AppColor } from '../kit/app-color';
+
+export { SnackBarEnum } from './snack-bar-kind';
+
+const DEFAULT_MESSAGE = 'Something went wrong. Please try again.';
+
+export const AppSnackBar = {
+  /** Queues a notice at the top; an absent message shows a clear default, never "null". */
+  showSnackBar(message: string | null | undefined, kind: SnackBarEnum, title: string): void {
+    snackBarQueue.add(title, message == null || message === '' ? DEFAULT_MESSAGE : message, kind);
+  },
+
+  /** Background colour of a kind. */
+  _getColor(kind: SnackBarEnum | string): string {
+    if (kind === SnackBarEnum.success) return '#31C800';
+    if (kind === SnackBarEnum.error) return AppColor.red900;
+    return '#00BCD4';
+  },
+};

@@ -1,0 +1,36 @@
+import { appNavigator, type DialogHandle } from '../app/navigator';
+import { AppTextStyle } from '../kit/app-text-style';
+import { DialogPanel } from '../kit/dialog-panel';
+import './feedback.css';
+
+function MessagePanel(p: { message: string; onOk: () => void }) {
+  return (
+    <DialogPanel style={{ padding: '24px 24px 8px' }}>
+      <p style={{ ...AppTextStyle.blackBold16, margin: 0, whiteSpace: 'pre-line' }}>{p.message}</p>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 16 }}>
+        <button
+          type="button"
+          className="zel-text-button"
+          style={{ ...AppTextStyle.blackNormal18, color: '#1565C0' }}
+          onClick={() => p.onOk()}
+        >
+          Ok
+        </button>
+      </div>
+    </DialogPanel>
+  );
+}
+
+export const MessageDialog = {
+  /** A message only "Ok" acts on; onOk must leave it (e.g. appNavigator.back()). */
+  showPopUp(message: string | null | undefined, onOk: () => void): DialogHandle<void> {
+    return appNavigator.showDialog<void>(
+      () => <MessagePanel message={message ?? ''} onOk={onOk} />,
+      {
+        label: 'Message',
+        dismissible: false,
+        closeOnBack: false,
+      },
+    );
+  },
+};

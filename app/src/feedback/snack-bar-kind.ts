@@ -1,0 +1,4 @@
+export enum SnackBarEnum {
+  success = 'success',
+  error = 'error',
+}

@@ -1,0 +1,27 @@
+import type { CSSProperties, ReactNode } from 'react';
+
+/**
+ * The white rounded panel most dialogs show, centred by the navigator's dialog frame.
+ * width: CSS width (default: the screen less 40 px, at most 560 px).
+ */
+export function DialogPanel(p: {
+  children: ReactNode;
+  width?: CSSProperties['width'];
+  style?: CSSProperties;
+}) {
+  return (
+    <div
+      style={{
+        background: '#FFFFFF',
+        borderRadius: 12,
+        boxSizing: 'border-box',
+        width: p.width ?? 'min(calc(100vw - 40px), 560px)',
+        maxHeight: 'calc(100dvh - 48px)',
+        boxShadow: '0 8px 24px rgba(0, 0, 0, 0.25)',
+        ...p.style,
+      }}
+    >
+      {p.children}
+    </div>
+  );
+}
