@@ -14,7 +14,7 @@ const assets = `${import.meta.env.BASE_URL}assets/png_images/`;
 export const SignInScreen = observer(function SignInScreen() {
   const c = useProvideController(SignInController, () => new SignInController());
   return (
-    <main style={{ background: '#FFFFFF', height: '100%', overflowY: 'auto' }}>
+    <main style={{ background: '#FFFFFF', flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
       <div style={{ position: 'relative', width: '100%', height: '54vh' }}>
         <img
           src={`${assets}sign_in.jpg`}
