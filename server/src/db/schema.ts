@@ -1,0 +1,136 @@
+// Codes are scoped to their plant (and activity numbers and types to their parent), so that
+// several plants can share one database without their codes colliding.
+export const schemaV1 = `
+CREATE TABLE plants (
+  plant_code TEXT PRIMARY KEY,
+  plant_name TEXT NOT NULL
+);
+CREATE TABLE shifts (
+  plant_code TEXT NOT NULL REFERENCES plants (plant_code),
+  shift_code TEXT NOT NULL,
+  shift_name TEXT NOT NULL,
+  start_time TEXT NOT NULL,
+  end_time TEXT NOT NULL,
+  PRIMARY KEY (plant_code, shift_code)
+);
+CREATE INDEX shifts_by_code ON shifts (shift_code);
+CREATE TABLE projects (
+  plant_code TEXT NOT NULL REFERENCES plants (plant_code),
+  project_code TEXT NOT NULL,
+  project_name TEXT NOT NULL,
+  PRIMARY KEY (plant_code, project_code)
+);
+CREATE TABLE wbs_elements (
+  plant_code TEXT NOT NULL,
+  wbs_code TEXT NOT NULL,
+  project_code TEXT NOT NULL,
+  wbs_name TEXT NOT NULL,
+  PRIMARY KEY (plant_code, wbs_code),
+  FOREIGN KEY (plant_code, project_code) REFERENCES projects (plant_code, project_code)
+);
+CREATE INDEX wbs_by_project ON wbs_elements (plant_code, project_code);
+CREATE TABLE networks (
+  plant_code TEXT NOT NULL,
+  network_code TEXT NOT NULL,
+  wbs_code TEXT NOT NULL,
+  network_name TEXT NOT NULL,
+  PRIMARY KEY (plant_code, network_code),
+  FOREIGN KEY (plant_code, wbs_code) REFERENCES wbs_elements (plant_code, wbs_code)
+);
+CREATE INDEX networks_by_wbs ON networks (plant_code, wbs_code);
+CREATE TABLE activity_numbers (
+  plant_code TEXT NOT NULL,
+  network_code TEXT NOT NULL,
+  activityno_code TEXT NOT NULL,
+  activityno_name TEXT NOT NULL,
+  PRIMARY KEY (plant_code, network_code, activityno_code),
+  FOREIGN KEY (plant_code, network_code) REFERENCES networks (plant_code, network_code)
+);
+CREATE TABLE work_centers (
+  plant_code TEXT NOT NULL REFERENCES plants (plant_code),
+  workcenter_code INTEGER NOT NULL,
+  workcenter_name TEXT NOT NULL,
+  PRIMARY KEY (plant_code, workcenter_code)
+);
+CREATE TABLE activity_types (
+  plant_code TEXT NOT NULL,
+  workcenter_code INTEGER NOT NULL,
+  activity_code TEXT NOT NULL,
+  activity_name TEXT NOT NULL,
+  PRIMARY KEY (plant_code, workcenter_code, activity_code),
+  FOREIGN KEY (plant_code, workcenter_code) REFERENCES work_centers (plant_code, workcenter_code)
+);
+CREATE TABLE equipment (
+  plant_code TEXT NOT NULL,
+  equip_code TEXT NOT NULL,
+  workcenter_code INTEGER NOT NULL,
+  equip_name TEXT NOT NULL,
+  opening_minutes INTEGER NOT NULL CHECK (opening_minutes >= 0),
+  PRIMARY KEY (plant_code, equip_code),
+  FOREIGN KEY (plant_code, workcenter_code) REFERENCES work_centers (plant_code, workcenter_code)
+);
+CREATE INDEX equipment_by_work_center ON equipment (plant_code, workcenter_code);
+CREATE TABLE equipment_shifts (
+  plant_code TEXT NOT NULL,
+  equip_code TEXT NOT NULL,
+  shift_code TEXT NOT NULL,
+  PRIMARY KEY (plant_code, equip_code, shift_code),
+  FOREIGN KEY (plant_code, equip_code) REFERENCES equipment (plant_code, equip_code),
+  FOREIGN KEY (plant_code, shift_code) REFERENCES shifts (plant_code, shift_code)
+) WITHOUT ROWID;
+CREATE INDEX equipment_shifts_by_shift ON equipment_shifts (plant_code, shift_code);
+CREATE TABLE operators (
+  plant_code TEXT NOT NULL REFERENCES plants (plant_code),
+  operator_code TEXT NOT NULL,
+  operator_name TEXT NOT NULL,
+  PRIMARY KEY (plant_code, operator_code)
+);
+CREATE TABLE supervisors (
+  mobileno TEXT PRIMARY KEY,
+  plant_code TEXT NOT NULL REFERENCES plants (plant_code),
+  supervisor_code TEXT NOT NULL,
+  supervisor_name TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  UNIQUE (plant_code, supervisor_code)
+);
+CREATE TABLE run_hour_entries (
+  id INTEGER PRIMARY KEY,
+  mobileno TEXT NOT NULL REFERENCES supervisors (mobileno),
+  supervisor_code TEXT NOT NULL,
+  supervisor_name TEXT NOT NULL,
+  plant_code TEXT NOT NULL REFERENCES plants (plant_code),
+  plant_name TEXT NOT NULL,
+  project_code TEXT NOT NULL,
+  project_name TEXT NOT NULL,
+  shift_code TEXT NOT NULL,
+  shift_name TEXT NOT NULL,
+  workcenter_code INTEGER NOT NULL,
+  workcenter_name TEXT NOT NULL,
+  operator_code TEXT NOT NULL,
+  operator_name TEXT NOT NULL,
+  wbs_code TEXT NOT NULL,
+  wbs_name TEXT NOT NULL,
+  network_code TEXT NOT NULL,
+  network_name TEXT NOT NULL,
+  activity_code TEXT NOT NULL,
+  activity_name TEXT NOT NULL,
+  equip_code TEXT NOT NULL,
+  equip_name TEXT NOT NULL,
+  running_hours TEXT NOT NULL,
+  run_date_time TEXT NOT NULL,
+  activitynocode TEXT NOT NULL,
+  activitynoname TEXT NOT NULL,
+  run_date TEXT NOT NULL,
+  run_minutes INTEGER NOT NULL CHECK (run_minutes BETWEEN 0 AND 1499),
+  stored_at TEXT NOT NULL,
+  FOREIGN KEY (plant_code, equip_code) REFERENCES equipment (plant_code, equip_code),
+  FOREIGN KEY (plant_code, shift_code) REFERENCES shifts (plant_code, shift_code),
+  FOREIGN KEY (plant_code, operator_code) REFERENCES operators (plant_code, operator_code),
+  FOREIGN KEY (plant_code, network_code, activitynocode)
+    REFERENCES activity_numbers (plant_code, network_code, activityno_code),
+  FOREIGN KEY (plant_code, workcenter_code, activity_code)
+    REFERENCES activity_types (plant_code, workcenter_code, activity_code)
+);
+CREATE INDEX entries_by_equipment ON run_hour_entries (plant_code, equip_code, run_date);
+CREATE INDEX entries_by_report ON run_hour_entries (plant_code, equip_code, shift_code, run_date, id);
+`;

@@ -1,0 +1,25 @@
+import type { SignInLimiter } from '../auth/sign-in-limiter.js';
+import type { EntryStore } from '../db/entry-store.js';
+import type { PlantQueries } from '../db/plant-queries.js';
+import type { Settings } from '../settings.js';
+
+/** What the route plugins share: the queries, the entry store and the settings. */
+export interface RouteContext {
+  queries: PlantQueries;
+  entries: EntryStore;
+  limiter: SignInLimiter;
+  settings: Settings;
+  now: () => Date;
+  /** A hash to check against when the mobile number is unknown, so both take the same time. */
+  dummyHash: string;
+}
+
+/** A well-formed request whose values are refused: HTTP 200, so the client shows the message. */
+export function refusal(status: '400' | '404' | '409' | '422', message: string) {
+  return { status, message };
+}
+
+/** A work-center code as the client sends it: the decimal text of an integer. */
+export function workCenterNumber(text: string): number | null {
+  return /^\d{1,9}$/.test(text) ? Number(text) : null;
+}

@@ -1,0 +1,90 @@
+import type { FastifyInstance } from 'fastify';
+import { datesBody, equipmentForWorkCenterBody, runHoursBody } from '../schemas/bodies.js';
+import {
+  bookableDates,
+  calendarDateOf,
+  isoText,
+  meterText,
+  parseDotted,
+  parseSlashed,
+  slashText,
+} from '../util/dates.js';
+import { refusal, workCenterNumber, type RouteContext } from './context.js';
+
+/** The server date, the bookable dates, the equipment of a work center and its run hours. */
+export function entryLookupRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  const { queries } = ctx;
+
+  app.get('/api/ZELApp/GetServerCurrentDate', async () => ({
+    entity: slashText(calendarDateOf(ctx.now())),
+    returnMessage: 'Success',
+  }));
+
+  // Integer "status" and "returnMessage": this answer's own form.
+  app.post<{ Body: { shift_code: string } }>(
+    '/api/ZELApp/GetDatesForRunHours',
+    { schema: { body: datesBody } },
+    async (request) => {
+      if (!queries.shiftExistsInAnyPlant(request.body.shift_code)) {
+        return { status: 404, returnMessage: 'Unknown shift code', entity: [] };
+      }
+      const dates = bookableDates(calendarDateOf(ctx.now()), ctx.settings.bookingWindowDays);
+      return { status: 200, returnMessage: 'Success', entity: dates.map(slashText) };
+    },
+  );
+
+  app.post<{
+    Body: { plant_code: string; workcenter_code: string; shift_code: string; currentdate: string };
+  }>(
+    '/api/ZELApp/GetEquipmentForWorkCenter',
+    { schema: { body: equipmentForWorkCenterBody } },
+    async (request) => {
+      const { plant_code, workcenter_code, shift_code, currentdate } = request.body;
+      const workCenter = workCenterNumber(workcenter_code);
+      const day = parseSlashed(currentdate);
+      if (!queries.plantName(plant_code)) return refusal('404', 'Unknown plant code');
+      if (workCenter === null) return refusal('400', 'The work center code must be a whole number');
+      if (!queries.workCenterName(plant_code, workCenter))
+        return refusal('404', 'Unknown work center');
+      if (!queries.shift(plant_code, shift_code)) return refusal('404', 'Unknown shift code');
+      if (!day) return refusal('400', 'The current date must be written dd/mm/yyyy');
+      const equipment = queries.equipmentOfWorkCenter(
+        plant_code,
+        workCenter,
+        shift_code,
+        isoText(day),
+      );
+      return {
+        status: '200',
+        message: equipment.length
+          ? 'Success'
+          : 'No equipment of this work center runs in this shift',
+        data: {
+          equip_list: equipment.map((e) => ({
+            equip_Code: e.equip_code,
+            equip_Name: e.equip_name,
+            running_Hours: meterText(e.opening_minutes),
+          })),
+        },
+      };
+    },
+  );
+
+  app.post<{
+    Body: { plant_code: string; shift_code: string; EQUIP_CODE: string; CURRENTDATE: string };
+  }>('/api/ZELApp/GetRunHours', { schema: { body: runHoursBody } }, async (request) => {
+    const { plant_code, shift_code, EQUIP_CODE, CURRENTDATE } = request.body;
+    const day = parseDotted(CURRENTDATE);
+    if (!queries.plantName(plant_code)) return refusal('404', 'Unknown plant code');
+    if (!queries.shift(plant_code, shift_code)) return refusal('404', 'Unknown shift code');
+    const equipment = queries.equipment(plant_code, EQUIP_CODE);
+    if (!equipment) return refusal('404', 'Unknown equipment');
+    if (!day) return refusal('400', 'The date must be written dd.mm.yyyy');
+    const booked = queries.bookedMinutes(plant_code, EQUIP_CODE, isoText(day));
+    return {
+      status: '200',
+      message: 'Success',
+      running_Hours: meterText(equipment.opening_minutes + booked),
+    };
+  });
+}

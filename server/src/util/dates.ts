@@ -1,0 +1,81 @@
+export interface CalendarDate {
+  year: number;
+  month: number; // 1..12
+  day: number;
+}
+
+function two(n: number): string {
+  return n > 9 ? String(n) : `0${n}`;
+}
+
+export function calendarDateOf(date: Date): CalendarDate {
+  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+}
+
+/** 05/03/2024: what the screens show. */
+export function slashText(d: CalendarDate): string {
+  return `${two(d.day)}/${two(d.month)}/${d.year}`;
+}
+
+/** 05.03.2024: what requests carry. */
+export function dotText(d: CalendarDate): string {
+  return `${two(d.day)}.${two(d.month)}.${d.year}`;
+}
+
+/** 2024-03-05: how the database keeps dates, so they sort and compare as text. */
+export function isoText(d: CalendarDate): string {
+  return `${String(d.year).padStart(4, '0')}-${two(d.month)}-${two(d.day)}`;
+}
+
+function parse(text: string, separator: '.' | '/'): CalendarDate | null {
+  const parts = text.split(separator);
+  if (parts.length !== 3) return null;
+  const [dd, mm, yyyy] = parts as [string, string, string];
+  if (!/^\d{2}$/.test(dd) || !/^\d{2}$/.test(mm) || !/^\d{4}$/.test(yyyy)) return null;
+  const d = { year: Number(yyyy), month: Number(mm), day: Number(dd) };
+  const probe = new Date(Date.UTC(d.year, d.month - 1, d.day));
+  const real =
+    probe.getUTCFullYear() === d.year &&
+    probe.getUTCMonth() === d.month - 1 &&
+    probe.getUTCDate() === d.day;
+  return real ? d : null;
+}
+
+export function parseDotted(text: string): CalendarDate | null {
+  return parse(text, '.');
+}
+
+export function parseSlashed(text: string): CalendarDate | null {
+  return parse(text, '/');
+}
+
+export function addDays(d: CalendarDate, days: number): CalendarDate {
+  const t = new Date(Date.UTC(d.year, d.month - 1, d.day + days));
+  return { year: t.getUTCFullYear(), month: t.getUTCMonth() + 1, day: t.getUTCDate() };
+}
+
+/** Today and the days before it, newest first. */
+export function bookableDates(today: CalendarDate, windowDays: number): CalendarDate[] {
+  return Array.from({ length: windowDays }, (_, i) => addDays(today, -i));
+}
+
+/** HH:MM from 00:00 to 24:59, as the time picker writes it; the minutes, or null. */
+export function parseRunTime(text: string): number | null {
+  const m = /^(\d{2}):(\d{2})$/.exec(text);
+  if (!m) return null;
+  const hours = Number(m[1]);
+  const minutes = Number(m[2]);
+  if (hours > 24 || minutes > 59) return null;
+  return hours * 60 + minutes;
+}
+
+/** A meter reading such as 1234:30 (hours without limit, two-digit minutes); the minutes, or null. */
+export function parseMeterReading(text: string): number | null {
+  const m = /^(\d{1,7}):([0-5]\d)$/.exec(text);
+  return m ? Number(m[1]) * 60 + Number(m[2]) : null;
+}
+
+/** H:MM: accumulated run hours. */
+export function meterText(totalMinutes: number): string {
+  return `${Math.floor(totalMinutes / 60)}:${two(totalMinutes % 60)}`;
+}
