@@ -1,0 +1,59 @@
+// Draws the app's pictures on a canvas in headless Chromium and writes them under public/.
+// Run: node scripts/make-pictures.mjs   (uses the Chromium on PATH or CHROMIUM_PATH)
+import { execSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { drawingCode } from './picture-drawings.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
+const executablePath =
+  process.env.CHROMIUM_PATH ??
+  execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
+
+// name, width, height, drawing, format, quality
+const pictures = [
+  ['assets/png_images/Splash-bg.jpg', 540, 960, 'splashBackground', 'jpeg', 0.72],
+  ['assets/png_images/QX-Group-Logo-300.png', 320, 160, 'groupLogo', 'png'],
+  ['assets/png_images/Zel-Laucher_Icon.png', 560, 560, 'appIcon', 'png'],
+  ['assets/png_images/ZEL_Text.png', 360, 96, 'wordMark', 'png'],
+  ['assets/png_images/sign_in.jpg', 720, 840, 'signInScene', 'jpeg', 0.7],
+  ['assets/png_images/change_password_image.png', 480, 360, 'padlock', 'png'],
+  ['assets/png_images/1.jpg', 800, 400, 'slideTurbines', 'jpeg', 0.7],
+  ['assets/png_images/2.jpg', 800, 400, 'slideExcavator', 'jpeg', 0.7],
+  ['assets/png_images/3.jpg', 800, 400, 'slidePlantDusk', 'jpeg', 0.7],
+  ['assets/png_images/4.jpg', 800, 400, 'slideTanks', 'jpeg', 0.7],
+  ['assets/png_images/5.jpg', 800, 400, 'slideCrane', 'jpeg', 0.7],
+  ['icons/icon-192.png', 192, 192, 'appIcon', 'png'],
+  ['icons/icon-512.png', 512, 512, 'appIcon', 'png'],
+  ['icons/icon-maskable-512.png', 512, 512, 'maskableIcon', 'png'],
+  ['icons/apple-touch-icon.png', 180, 180, 'maskableIcon', 'png'],
+];
+
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+try {
+  const page = await browser.newPage();
+  await page.setContent('<!doctype html><body></body>');
+  await page.addScriptTag({ content: drawingCode });
+  for (const [name, width, height, drawing, format, quality] of pictures) {
+    const dataUrl = await page.evaluate(
+      ([w, h, fn, fmt, q]) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = w;
+        canvas.height = h;
+        const ctx = canvas.getContext('2d');
+        window.drawings[fn](ctx, w, h);
+        return canvas.toDataURL(`image/${fmt}`, q);
+      },
+      [width, height, drawing, format, quality ?? 0.9],
+    );
+    const file = join(root, name);
+    mkdirSync(dirname(file), { recursive: true });
+    const bytes = Buffer.from(dataUrl.split(',')[1], 'base64');
+    writeFileSync(file, bytes);
+    console.log(`${name}  ${width}x${height}  ${(bytes.length / 1024).toFixed(1)} KB`);
+  }
+} finally {
+  await browser.close();
+}
