@@ -1,4 +1,5 @@
 // Draws the app's pictures on a canvas in headless Chromium and writes them under public/.
+/* global document, window */
 // Run: node scripts/make-pictures.mjs   (uses the Chromium on PATH or CHROMIUM_PATH)
 import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';

@@ -1,4 +1,5 @@
 // Canvas drawings of the app's pictures; this function runs inside the browser page.
+/* global window */
 function defineDrawings() {
   const BRAND = '#293533';
   const TEAL = '#5fb3a6';
