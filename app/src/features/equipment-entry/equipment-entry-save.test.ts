@@ -1,0 +1,222 @@
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
+import { appNavigator } from '../../app/navigator';
+import { AppSnackBar, SnackBarEnum } from '../../feedback/app-snack-bar';
+import { MessageDialog } from '../../feedback/message-dialog';
+import { ProjectList } from '../../models/project-list';
+import { ShiftList } from '../../models/shift-list';
+import { WorkcenterList } from '../../models/workcenter-list';
+import type { EquipmentEntryController } from './equipment-entry-controller';
+import { completeForm, makeEntry, plantAnswer } from './entry-test-kit';
+import { EquipList } from './models/equip-list';
+import { NetworkList } from './models/network-list';
+import { WbsList } from './models/wbs-list';
+import { startTestPlant, type PlantRequest, type TestPlant } from './test-plant';
+
+let plant: TestPlant;
+let snack: MockInstance<typeof AppSnackBar.showSnackBar>;
+let popUp: MockInstance<typeof MessageDialog.showPopUp>;
+const popUpClose = vi.fn();
+
+beforeAll(async () => {
+  plant = await startTestPlant(plantAnswer);
+});
+afterAll(() => plant.close());
+beforeEach(() => {
+  plant.requests.length = 0;
+  plant.answer = plantAnswer;
+  popUpClose.mockReset();
+  snack = vi.spyOn(AppSnackBar, 'showSnackBar').mockImplementation(() => {});
+  popUp = vi
+    .spyOn(MessageDialog, 'showPopUp')
+    .mockImplementation(() => ({ result: Promise.resolve(undefined), close: popUpClose }));
+});
+afterEach(() => vi.restoreAllMocks());
+
+const answerWith = (path: string, body: unknown, delayMs = 0) =>
+  (plant.answer = (r: PlantRequest) => (r.path === path ? { body, delayMs } : plantAnswer(r)));
+
+describe('look-up guards', () => {
+  it('overlapping look-ups of one kind: only the newest fills the list', async () => {
+    const { c, settle } = await completeForm(plant);
+    plant.answer = (r) => ({
+      ...plantAnswer(r),
+      delayMs: r.body.workcenter_code === '1' ? 150 : 0,
+    });
+    c.onSelectWorkCenter(new WorkcenterList({ workcenterCode: 1, workcenterName: 'Old' }));
+    c.onSelectWorkCenter(new WorkcenterList({ workcenterCode: 2, workcenterName: 'New' }));
+    await settle();
+    expect(c.activityTypes.map((t) => t.activityCode)).toEqual(['T2']);
+    expect(c.equipments.map((e) => e.equipCode)).toEqual(['E2A']);
+    // The superseded work center's chain stops: no equipment request for it.
+    expect(
+      plant.requests
+        .filter((r) => r.path === 'GetEquipmentForWorkCenter')
+        .map((r) => r.body.workcenter_code),
+    ).toEqual(['2']);
+  });
+
+  it('an equipment chosen before a date asks for no run hours until the date comes', async () => {
+    const { c, settle } = makeEntry(plant);
+    c.onSelectShift(c.shifts[0]!);
+    await settle();
+    c.onSelectEquipmentCode(new EquipList({ equipCode: 'E1', equipName: 'Pump' }));
+    await settle();
+    expect(plant.paths()).not.toContain('GetRunHours');
+    expect(c.dateError).toBe(true);
+    c.onSelectDate('04/03/2024');
+    await settle();
+    expect(c.dateError).toBe(false);
+    expect(plant.requests.at(-1)).toEqual({
+      path: 'GetRunHours',
+      body: { plant_code: 'PL1', shift_code: 'A', EQUIP_CODE: 'E1', CURRENTDATE: '04.03.2024' },
+    });
+    expect(c.accumulatedRunHours.text).toBe('100:00 E1 04.03.2024');
+  });
+
+  it.each<
+    [string, (c: EquipmentEntryController) => void, (c: EquipmentEntryController) => unknown[]]
+  >([
+    ['shift', (c) => c.onSelectShift(new ShiftList({ shiftName: 'No code' })), (c) => c.entryDates],
+    [
+      'project',
+      (c) => c.onSelectProjectCode(new ProjectList({ projectName: 'No code' })),
+      (c) => c.wbsElements,
+    ],
+    ['WBS', (c) => c.onSelectWBSCodeCode(new WbsList({ wbsName: 'No code' })), (c) => c.networks],
+    [
+      'network',
+      (c) => c.onSelectNetworkCode(new NetworkList({ networkName: 'No code' })),
+      (c) => c.activityNumbers,
+    ],
+    [
+      'work center',
+      (c) => c.onSelectWorkCenter(new WorkcenterList({ workcenterName: 'No code' })),
+      (c) => [...c.activityTypes, ...c.equipments],
+    ],
+    [
+      'equipment',
+      (c) => c.onSelectEquipmentCode(new EquipList({ equipName: 'No code' })),
+      (c) => [c.accumulatedRunHours.text].filter(Boolean),
+    ],
+  ])(
+    'a %s without a code asks for nothing and leaves no other choice’s items',
+    async (_x, choose, dependents) => {
+      const { c, settle } = await completeForm(plant);
+      choose(c);
+      await settle();
+      expect(plant.paths()).toEqual([]);
+      expect(dependents(c)).toEqual([]);
+    },
+  );
+
+  it('a failed look-up shows its snack bar, empties its list and keeps the choice', async () => {
+    const { c, settle } = await completeForm(plant);
+    plant.answer = (r) => (r.path === 'GetWBS' ? { status: 503, body: 'down' } : plantAnswer(r));
+    c.onSelectProjectCode(c.projects[0]!);
+    await settle();
+    expect(c.wbsElements.length).toBe(0);
+    expect(c.selectedProject.projectCode).toBe('P1');
+    expect(snack.mock.calls).toEqual([
+      ['"down"', SnackBarEnum.error, 'Something went wrong'],
+      ['Something went wrong "down"', SnackBarEnum.error, 'Error'],
+    ]);
+  });
+});
+
+describe('validation and save', () => {
+  it('an untouched form marks all ten choices and sends nothing', () => {
+    const { c } = makeEntry(plant);
+    plant.requests.length = 0;
+    c.onSubmit();
+    expect([
+      c.shiftError,
+      c.dateError,
+      c.projectError,
+      c.wbsError,
+      c.networkError,
+      c.activityNoError,
+      c.workCenterError,
+      c.activityError,
+      c.equipmentError,
+      c.operatorError,
+    ]).toEqual(Array(10).fill(true));
+    expect(c.isSaving.get()).toBe(false);
+  });
+
+  it('a complete form sends the 25 texts, then signs in again and shows the message; "Ok" goes back to the dashboard', async () => {
+    const { c, settle, signIn } = await completeForm(plant);
+    const back = vi.spyOn(appNavigator, 'back').mockImplementation(() => {});
+    c.onSubmit();
+    await settle();
+    const sent = plant.requests[0]!;
+    expect(sent.path).toBe('SaveRunHours');
+    expect(Object.keys(sent.body)).toHaveLength(25);
+    expect(Object.values(sent.body).every((v) => typeof v === 'string')).toBe(true);
+    expect(sent.body).toMatchObject({
+      MOBILENO: '9876543213',
+      WORKCENTER_CODE: '42',
+      RUNNING_HOURS: '02:00',
+      RUN_DATE_TIME: '05.03.2024',
+      SHIFT_CODE: 'A',
+      EQUIP_CODE: 'E42A',
+      activitynocode: 'P1-W-N-A',
+    });
+    expect(signIn).toHaveBeenCalledWith('9876543213', 'zel12345');
+    expect(popUp).toHaveBeenCalledWith('Run hours saved', expect.any(Function));
+    expect(c.isSaving.get()).toBe(false);
+    popUp.mock.calls[0]![1]();
+    expect(popUpClose).toHaveBeenCalledOnce();
+    expect(back).toHaveBeenCalledOnce();
+  });
+
+  it('a second tap while saving does nothing: one save, the spinner stays', async () => {
+    const { c, settle } = await completeForm(plant);
+    answerWith('SaveRunHours', { status: '200', message: 'Saved' }, 100);
+    c.onSubmit();
+    c.onSubmit();
+    expect(c.isSaving.get()).toBe(true);
+    await settle();
+    expect(plant.paths()).toEqual(['SaveRunHours']);
+    expect(popUp).toHaveBeenCalledOnce();
+  });
+
+  it('a stored entry whose silent sign-in fails still shows the message, so it is not booked again', async () => {
+    const { c, settle, signIn } = await completeForm(plant);
+    signIn.mockResolvedValue(false);
+    c.onSubmit();
+    await settle();
+    expect(popUp).toHaveBeenCalledWith('Run hours saved', expect.any(Function));
+    expect(c.isSaving.get()).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', { status: '500', message: 'Shift already booked' }, 'Shift already booked'],
+    [
+      'a numeric status',
+      { status: 200, message: 'Saved' },
+      '"status" must be a string, got a number',
+    ],
+    ['an answer without "message"', { status: '200' }, '"message" is missing from the answer'],
+  ])('%s is an error snack bar, the form kept', async (_x, body, text) => {
+    const { c, settle, signIn } = await completeForm(plant);
+    answerWith('SaveRunHours', body);
+    c.onSubmit();
+    await settle();
+    expect(snack).toHaveBeenCalledWith(text, SnackBarEnum.error, 'Error');
+    expect(popUp).not.toHaveBeenCalled();
+    expect(signIn).not.toHaveBeenCalled();
+    expect(c.isSaving.get()).toBe(false);
+    expect(c.selectedEquipment.equipCode).toBe('E42A');
+    expect(c.currentRunHours.text).toBe('02:00');
+  });
+});

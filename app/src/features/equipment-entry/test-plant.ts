@@ -1,0 +1,64 @@
+// Test-only: a small plant back-end on 127.0.0.1 whose answers can be delayed per request.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { ApiBase } from '../../network/api-base';
+import { readSettings } from '../../network/settings';
+
+export interface PlantRequest {
+  path: string;
+  body: Record<string, unknown>;
+}
+export interface PlantAnswer {
+  body: unknown;
+  delayMs?: number;
+  status?: number;
+}
+
+export interface TestPlant {
+  requests: PlantRequest[];
+  answer: (req: PlantRequest) => PlantAnswer;
+  api: ApiBase;
+  paths(): string[];
+  close(): Promise<void>;
+}
+
+export async function startTestPlant(
+  answer: (req: PlantRequest) => PlantAnswer,
+): Promise<TestPlant> {
+  const plant = { requests: [], answer } as unknown as TestPlant;
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      const path = (req.url ?? '').replace(/^.*\/api\/ZELApp\//, '');
+      const rec: PlantRequest = {
+        path,
+        body: text ? (JSON.parse(text) as Record<string, unknown>) : {},
+      };
+      plant.requests.push(rec);
+      const a = plant.answer(rec);
+      setTimeout(() => {
+        res.writeHead(a.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.end(JSON.stringify(a.body));
+      }, a.delayMs ?? 0);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/zelappapi`;
+  plant.api = new ApiBase({
+    settings: readSettings(
+      { VITE_PROD_BASE_URL: origin, VITE_DEV_BASE_URL: origin },
+      'http://unused',
+    ),
+    mobile: () => '9876543213',
+    log: () => {},
+  });
+  plant.paths = () => plant.requests.map((r) => r.path);
+  plant.close = () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    });
+  return plant;
+}
