@@ -92,3 +92,25 @@ test('success opens the dashboard and keeps the password only as ciphertext', as
   expect(atRest.text).not.toContain(DEMO_PASSWORD);
   expect(atRest.extractable).toBe(false);
 });
+
+test('after a restart the kept password is read back for the old-password check', async ({
+  page,
+}) => {
+  await openToSignIn(page);
+  await page.getByRole('textbox', { name: 'Mobile' }).fill(MOBILE);
+  await page.getByLabel('Enter Password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(500); // let the background write land before the "restart"
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: /Change\s*Password/ }).click();
+  await page.getByLabel('Enter Old Password').fill(DEMO_PASSWORD);
+  await page.getByLabel('Enter New Password').fill('newpass1');
+  await page.getByLabel('Re-Enter Password').fill('newpass2');
+  await page.getByRole('button', { name: 'Change', exact: true }).click();
+  // Passing the old-password check means the decrypted password matched; nothing was sent.
+  await expect(page.getByRole('status')).toContainText('Password did not match');
+  await expect(page.getByRole('status')).not.toContainText('You entered wrong old Password');
+});
