@@ -72,7 +72,11 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const ctx: RouteContext = {
     queries: new PlantQueries(db),
     entries: new EntryStore(db),
-    limiter: new SignInLimiter(settings.signInMaxFailures, settings.signInLockMinutes * 60_000),
+    limiter: new SignInLimiter(
+      settings.signInMaxFailures,
+      settings.signInLockMinutes * 60_000,
+      () => now().getTime(),
+    ),
     settings,
     now,
     dummyHash: await hashPassword('not a password', settings.scryptLogN),

@@ -20,12 +20,10 @@ export function jsonErrors(
 
   app.setNotFoundHandler((request: FastifyRequest, reply) => {
     if (wantsClientPage(request)) return serveClient(reply);
-    return reply
-      .code(404)
-      .send({
-        status: '404',
-        message: `No such resource: ${request.method} ${request.url.split('?', 1)[0]}`,
-      });
+    return reply.code(404).send({
+      status: '404',
+      message: `No such resource: ${request.method} ${request.url.split('?', 1)[0]}`,
+    });
   });
 }
 
