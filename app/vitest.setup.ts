@@ -1,1 +1,36 @@
-export {};
+import { cleanup } from '@testing-library/react';
+import { afterEach } from 'vitest';
+
+afterEach(() => cleanup());
+
+// jsdom has no modal dialogs: a small stand-in with the parts the app uses (open, showModal,
+// close, the close event).
+if (typeof HTMLDialogElement !== 'undefined' && !HTMLDialogElement.prototype.showModal) {
+  Object.assign(HTMLDialogElement.prototype, {
+    showModal(this: HTMLDialogElement) {
+      if (this.open) return;
+      this.setAttribute('open', '');
+      this.setAttribute('data-modal', '');
+    },
+    show(this: HTMLDialogElement) {
+      this.setAttribute('open', '');
+    },
+    close(this: HTMLDialogElement, returnValue?: string) {
+      if (!this.open) return;
+      this.removeAttribute('open');
+      this.removeAttribute('data-modal');
+      if (returnValue !== undefined) this.returnValue = returnValue;
+      setTimeout(() => this.dispatchEvent(new Event('close')), 0);
+    },
+  });
+  Object.defineProperty(HTMLDialogElement.prototype, 'open', {
+    configurable: true,
+    get(this: HTMLDialogElement) {
+      return this.hasAttribute('open');
+    },
+    set(this: HTMLDialogElement, value: boolean) {
+      if (value) this.setAttribute('open', '');
+      else this.removeAttribute('open');
+    },
+  });
+}

@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import { useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { appNavigator } from '../app/navigator';
@@ -33,14 +32,14 @@ function SnackBar(p: { item: SnackBarItem; leaving: boolean }) {
   );
 }
 
-const SnackBarRegion = observer(function SnackBarRegion() {
-  const item = snackBarQueue.current;
+function SnackBarRegion() {
+  const { item, leaving } = useSyncExternalStore(snackBarQueue.subscribe, snackBarQueue.snapshot);
   return (
     <div role="status" className="zel-snack-bar-region">
-      {item && <SnackBar key={item.id} item={item} leaving={snackBarQueue.leaving} />}
+      {item && <SnackBar key={item.id} item={item} leaving={leaving} />}
     </div>
   );
-});
+}
 
 /**
  * Shows the snack bars. A modal dialog makes everything outside it inert, so while one is open

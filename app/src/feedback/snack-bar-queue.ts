@@ -1,4 +1,3 @@
-import { makeAutoObservable } from 'mobx';
 import type { SnackBarEnum } from './snack-bar-kind';
 
 export interface SnackBarItem {
@@ -11,21 +10,37 @@ export interface SnackBarItem {
 export const SHOW_MS = 3000;
 export const LEAVE_MS = 250;
 
-/** Snack bars shown one at a time, in the order asked, each for its full time. */
+export interface SnackBarState {
+  readonly item: SnackBarItem | null;
+  readonly leaving: boolean;
+}
+
+/**
+ * Snack bars shown one at a time, in the order asked, each for its full time. A plain store
+ * (no MobX) so the start-up bundle stays small.
+ */
 export class SnackBarQueue {
-  current: SnackBarItem | null = null;
-  leaving = false;
+  private state: SnackBarState = { item: null, leaving: false };
   private waiting: SnackBarItem[] = [];
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private listeners = new Set<() => void>();
 
-  constructor() {
-    makeAutoObservable<SnackBarQueue, 'waiting' | 'nextId' | 'timer'>(this, {
-      waiting: false,
-      nextId: false,
-      timer: false,
-    });
+  get current(): SnackBarItem | null {
+    return this.state.item;
   }
+
+  get leaving(): boolean {
+    return this.state.leaving;
+  }
+
+  /** The shown item and its phase (a new object after each change). */
+  snapshot = (): SnackBarState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
 
   add(title: string, message: string, kind: SnackBarEnum | string): void {
     this.waiting.push({ id: this.nextId++, title, message, kind });
@@ -38,14 +53,18 @@ export class SnackBarQueue {
   }
 
   private showNext(): void {
-    this.current = this.waiting.shift() ?? null;
-    this.leaving = false;
-    if (this.current) this.schedule(SHOW_MS, () => this.leave());
+    this.set({ item: this.waiting.shift() ?? null, leaving: false });
+    if (this.state.item) this.schedule(SHOW_MS, () => this.leave());
   }
 
   private leave(): void {
-    this.leaving = true;
+    this.set({ item: this.state.item, leaving: true });
     this.schedule(LEAVE_MS, () => this.showNext());
+  }
+
+  private set(state: SnackBarState): void {
+    this.state = state;
+    for (const listener of [...this.listeners]) listener();
   }
 
   private schedule(ms: number, then: () => void): void {
