@@ -1,0 +1,177 @@
+import { execFile } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { describe, expect, it } from 'vitest';
+import { verifyPassword } from '../src/auth/password-hash.js';
+import { openDatabase } from '../src/db/database.js';
+import type { PlantFile } from '../src/plant/plant-file.js';
+import { importPlant } from '../src/plant/plant-import.js';
+import { tempDir } from './helper.js';
+
+function smallPlant(): PlantFile {
+  return {
+    plant_code: 'TP01',
+    plant_name: 'Test Plant',
+    shifts: [
+      {
+        shift_code: 'G',
+        shift_name: 'General',
+        shift_start_time: '09:00',
+        shift_end_time: '17:00',
+      },
+    ],
+    projects: [
+      {
+        project_code: 'PR1',
+        project_name: 'Project One',
+        wbs: [
+          {
+            wbs_code: 'PR1.1',
+            wbs_name: 'Phase One',
+            networks: [
+              {
+                network_code: 'N1',
+                network_name: 'Net One',
+                activity_numbers: [{ activitynocode: '0010', activitynoname: '' }],
+              },
+            ],
+          },
+        ],
+      },
+    ],
+    work_centers: [
+      {
+        workcenter_code: 42,
+        workcenter_name: 'Cranes',
+        activity_types: [{ activity_code: 'OP', activity_name: 'Operating' }],
+        equipment: [
+          {
+            equip_code: 'CR1',
+            equip_name: 'Crane 1',
+            shift_codes: ['G'],
+            opening_run_hours: '100:30',
+          },
+        ],
+      },
+    ],
+    operators: [{ operator_code: 'O1', operator_name: 'Operator One' }],
+    supervisors: [
+      {
+        mobileno: '9000000001',
+        supervisor_code: 'S1',
+        supervisor_name: 'Sup One',
+        password: 'first1',
+      },
+    ],
+  };
+}
+
+function dump(dataDir: string): string {
+  const db = openDatabase(dataDir);
+  const tables = [
+    'plants',
+    'shifts',
+    'projects',
+    'wbs_elements',
+    'networks',
+    'activity_numbers',
+    'work_centers',
+    'activity_types',
+    'equipment',
+    'equipment_shifts',
+    'operators',
+    'supervisors',
+  ];
+  const all = tables.map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY 1, 2`).all());
+  db.close();
+  return JSON.stringify(all);
+}
+
+describe('plant import', () => {
+  it('upserts idempotently and keeps hashes, never plain passwords', async () => {
+    const dataDir = tempDir();
+    const db = openDatabase(dataDir);
+    const summary = await importPlant(db, smallPlant(), 10);
+    expect(summary).toMatchObject({
+      plant: 'TP01',
+      equipment: 1,
+      supervisors: 1,
+      activityNumbers: 1,
+    });
+    const once = dump(dataDir);
+    expect(once).not.toContain('first1');
+    await importPlant(db, smallPlant(), 10);
+    expect(dump(dataDir)).toBe(once);
+
+    const changed = smallPlant();
+    changed.work_centers[0]!.equipment[0]!.shift_codes = [];
+    changed.operators.push({ operator_code: 'O2', operator_name: 'Operator Two' });
+    changed.supervisors[0]!.password = 'second2';
+    await importPlant(db, changed, 10);
+    const sup = db.prepare('SELECT password_hash FROM supervisors').get() as {
+      password_hash: string;
+    };
+    expect(await verifyPassword('second2', sup.password_hash)).toBe(true);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM operators').get()).toEqual({ n: 2 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM equipment_shifts').get()).toEqual({ n: 0 });
+    // Without a password an existing supervisor keeps the one it has.
+    delete changed.supervisors[0]!.password;
+    await importPlant(db, changed, 10);
+    const kept = db.prepare('SELECT password_hash FROM supervisors').get() as {
+      password_hash: string;
+    };
+    expect(kept.password_hash).toBe(sup.password_hash);
+    db.close();
+  });
+
+  it.each([
+    [
+      (p: PlantFile) => (p.work_centers[0]!.equipment[0]!.shift_codes = ['X']),
+      'equipment CR1: runs in unknown shift "X"',
+    ],
+    [
+      (p: PlantFile) =>
+        ((p.work_centers[0] as { workcenter_code: unknown }).workcenter_code = '42'),
+      'plant.work_centers[0].workcenter_code: must be a whole number',
+    ],
+    [
+      (p: PlantFile) => (p.supervisors[0]!.password = 'abc'),
+      'plant.supervisors[0].password: must be 5 to 10 characters long',
+    ],
+    [
+      (p: PlantFile) => p.operators.push({ operator_code: 'O1', operator_name: 'Again' }),
+      'plant.operators: operator code "O1" appears twice',
+    ],
+    [
+      (p: PlantFile) => (p.work_centers[0]!.equipment[0]!.opening_run_hours = '12.5'),
+      'opening_run_hours: must be a reading such as 1234:30',
+    ],
+    [(p: PlantFile) => delete (p as Partial<PlantFile>).shifts, 'plant.shifts: is missing'],
+  ])('refuses a faulty file as a whole, naming the place (%#)', async (spoil, message) => {
+    const dataDir = tempDir();
+    const db = openDatabase(dataDir);
+    const plant = smallPlant();
+    spoil(plant);
+    await expect(importPlant(db, plant, 10)).rejects.toThrow(message);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM plants').get()).toEqual({ n: 0 });
+    db.close();
+  });
+
+  it('runs as "npm run plant -- import FILE.json"', async () => {
+    const dataDir = tempDir();
+    const file = join(tempDir(), 'plant.json');
+    writeFileSync(file, JSON.stringify(smallPlant()));
+    const run = promisify(execFile);
+    const { stdout } = await run(
+      process.execPath,
+      ['--import', 'tsx', 'src/plant-cli.ts', 'import', file],
+      {
+        cwd: join(import.meta.dirname, '..'),
+        env: { ...process.env, DATA_DIR: dataDir, SCRYPT_LOG_N: '10' },
+      },
+    );
+    expect(stdout).toContain('Imported plant TP01');
+    expect(dump(dataDir)).toContain('Crane 1');
+  });
+});
