@@ -79,6 +79,7 @@ export const SliderWidget = observer(function SliderWidget() {
           {c.images.map((src, i) => (
             <div
               className="zel-slider-slide"
+              role="group"
               key={src}
               aria-roledescription="slide"
               aria-label={`${i + 1} of ${c.images.length}`}
