@@ -1,9 +1,9 @@
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faCalendar } from '@fortawesome/free-regular-svg-icons';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../app/controller-scope';
 import { brandColor } from '../../../kit/app-color';
 import { AppTextStyle } from '../../../kit/app-text-style';
+import { FaIcon } from '../../../kit/fa-icon';
 import { Label } from '../../../kit/label';
 import { DateTimeExtension } from '../../../utils/date-time';
 import { EquipmentRunHoursController } from '../equipment-run-hours-controller';
@@ -23,11 +23,7 @@ export const DatePick = observer(function DatePick() {
         style={box}
       >
         <span style={{ ...AppTextStyle.blackBold14, flex: 1, textAlign: 'left' }}>{text}</span>
-        <FontAwesomeIcon
-          icon={faCalendar}
-          style={{ fontSize: 30, height: 30, width: 30, color: brandColor }}
-          aria-hidden
-        />
+        <FaIcon icon={faCalendar} size={30} color={brandColor} />
       </button>
     </div>
   );
