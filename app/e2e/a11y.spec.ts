@@ -25,7 +25,76 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
       await expect(page.getByRole('dialog', { name: 'Logout' })).toBeVisible();
     },
   },
+  {
+    name: 'run-hours report with error lines and result cards',
+    open: async (page) => {
+      await openRunHoursReport(page);
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await expect(page.getByText('Please Select Shift')).toBeVisible();
+      await chooseReportShift(page);
+      await page.getByRole('button', { name: 'Equipment Name: Select Equipment' }).click();
+      const equipment = page.getByRole('dialog', { name: /^Equipment \(\d+\)$/ });
+      await equipment
+        .getByRole('textbox', { name: 'Search Equipment' })
+        .fill('Hydraulic Excavator 20 t No. 1');
+      await equipment
+        .getByRole('button', { name: 'Hydraulic Excavator 20 t No. 1', exact: true })
+        .click();
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await expect(
+        page.getByRole('list', { name: 'Run hours' }).getByRole('listitem').first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'run-hours report shift dialog',
+    open: async (page) => {
+      await openRunHoursReport(page);
+      await page.getByRole('button', { name: 'Operator Shift: Select Shift' }).click();
+      await expect(
+        page
+          .getByRole('dialog', { name: 'Shift (3)' })
+          .getByRole('button', { name: 'Morning Shift' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'run-hours report equipment dialog',
+    open: async (page) => {
+      await openRunHoursReport(page);
+      await chooseReportShift(page);
+      await page.getByRole('button', { name: 'Equipment Name: Select Equipment' }).click();
+      const equipment = page.getByRole('dialog', { name: /^Equipment \(\d+\)$/ });
+      await expect(equipment.getByRole('button').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'change password with error texts',
+    open: async (page) => {
+      await signIn(page, MOBILE);
+      await page.getByRole('button', { name: /^Change\s+Password$/ }).click();
+      await page.getByRole('button', { name: 'Change' }).click();
+      await expect(page.getByText('Please enter Password').first()).toBeVisible();
+    },
+  },
 ];
+
+async function openRunHoursReport(page: Page): Promise<void> {
+  await signIn(page, MOBILE);
+  await page.getByRole('button', { name: /^Equipment Run\s+Hours$/ }).click();
+  await expect(page.getByRole('heading', { name: 'Equipment Run Hours' })).toBeVisible();
+}
+
+/** Chooses the morning shift and waits for its equipment. */
+async function chooseReportShift(page: Page): Promise<void> {
+  const answered = page.waitForResponse('**/api/ZELApp/GetEquipmentForShiftAndDay');
+  await page.getByRole('button', { name: 'Operator Shift: Select Shift' }).click();
+  await page
+    .getByRole('dialog', { name: 'Shift (3)' })
+    .getByRole('button', { name: 'Morning Shift' })
+    .click();
+  await answered;
+}
 
 for (const { name, open } of screens) {
   test(`${name}: no serious or critical accessibility violation`, async ({ page }) => {
