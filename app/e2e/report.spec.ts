@@ -301,3 +301,31 @@ test('incomplete and overlapping answers never show "null" nor another shift\'s 
     card.locator('div', { has: page.locator('dt', { hasText: 'Work Centre :' }) }).locator('dd'),
   ).toHaveText('0');
 });
+
+test('without showPicker the date is chosen in a dialog, by keyboard alone', async ({ page }) => {
+  await page.addInitScript(() => {
+    delete (HTMLInputElement.prototype as Partial<HTMLInputElement>).showPicker;
+  });
+  await openReport(page);
+  const dateBox = page.getByRole('button', { name: `Select Date: ${todaySlashed}` });
+  await dateBox.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Select Date' });
+  const input = dialog.getByLabel('Date');
+  await expect(input).toHaveAttribute('min', '2023-01-01');
+
+  // A day before the range cannot be taken.
+  await input.fill('2022-12-31');
+  await expect(dialog.getByRole('button', { name: 'Ok' })).toBeDisabled();
+  await input.fill('2023-06-15');
+  await input.press('Enter');
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Select Date: 15/06/2023' })).toBeVisible();
+
+  // Escape leaves the date as it was.
+  await page.getByRole('button', { name: 'Select Date: 15/06/2023' }).press('Enter');
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Select Date: 15/06/2023' })).toBeVisible();
+});
