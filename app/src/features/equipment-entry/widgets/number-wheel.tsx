@@ -6,7 +6,8 @@ const ITEM = 40;
 
 /**
  * A vertical wheel of whole numbers showing three at a time, the chosen one in the middle.
- * Scrolling snaps to a number; a focused wheel also turns with the arrow keys.
+ * Scrolling snaps to a number; a focused wheel also turns with the keys of a spin button
+ * (up = more, down = less, Page Up/Down by 5, Home/End).
  */
 export function NumberWheel(p: {
   label: string;
@@ -35,7 +36,7 @@ export function NumberWheel(p: {
   };
 
   const onKeyDown = (e: KeyboardEvent) => {
-    const step: Record<string, number> = { ArrowUp: -1, ArrowDown: 1, PageUp: -5, PageDown: 5 };
+    const step: Record<string, number> = { ArrowUp: 1, ArrowDown: -1, PageUp: 5, PageDown: -5 };
     let next: number | null = null;
     if (e.key in step) next = clamp(value + step[e.key]!);
     else if (e.key === 'Home') next = min;

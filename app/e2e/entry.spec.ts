@@ -1,0 +1,228 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { signIn } from './helpers';
+
+interface Named {
+  [k: string]: unknown;
+}
+const plant = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../server/seed/demo-plant.json'), 'utf8')) as {
+  projects: (Named & { project_name: string; wbs: (Named & { wbs_name: string; networks: (Named & { network_name: string; activity_numbers: { activitynoname: string }[] })[] })[] })[];
+  work_centers: (Named & { workcenter_name: string; activity_types: { activity_name: string }[]; equipment: { equip_name: string }[] })[];
+  operators: { operator_name: string }[];
+  supervisors: { mobileno: string; supervisor_name: string }[];
+}; // prettier-ignore
+
+const project = plant.projects[0]!;
+const wbs = project.wbs[0]!;
+const network = wbs.networks[0]!;
+const workCenter = plant.work_centers[0]!;
+// The first machine of the first work center runs in every shift.
+const equipment = workCenter.equipment[0]!.equip_name;
+
+const startsWith = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+
+async function openEntry(page: Page, mobile: string): Promise<void> {
+  await signIn(page, mobile);
+  await page.getByRole('button', { name: /^Equipment Run\s+Hours Entry$/ }).click();
+  await expect(page.getByRole('heading', { name: 'Equipment Run Hours Entry' })).toBeVisible();
+}
+
+/** Opens a field's dialog, searches for `row` (rows are windowed) and chooses it. */
+async function choose(page: Page, caption: string, title: string, row: string, search = row) {
+  await page.getByRole('button', { name: startsWith(`${caption}: `) }).click();
+  const dialog = page.getByRole('dialog', { name: new RegExp(`^${title} \\(\\d+\\)$`) });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('textbox', { name: `Search ${title}` }).fill(search);
+  await dialog
+    .getByRole('button', { name: startsWith(row) })
+    .first()
+    .click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('dialog', { name: 'Loading' })).toBeHidden();
+  await expect(page.getByRole('button', { name: startsWith(`${caption}: ${row}`) })).toBeVisible();
+}
+
+async function fillForm(page: Page): Promise<void> {
+  await choose(page, 'Operator Shift', 'Shift', 'Morning Shift');
+  await page.getByRole('button', { name: 'Select Date: Select Date' }).click();
+  const dates = page.getByRole('dialog', { name: /^Date \(\d+\)$/ });
+  await dates.getByRole('button').first().click();
+  await expect(dates).toBeHidden();
+  await choose(
+    page,
+    'Project Name',
+    'Project',
+    project.project_name,
+    project.project_name.slice(2, 9).toUpperCase(),
+  );
+  await choose(page, 'WBS Name', 'WBS', wbs.wbs_name);
+  await choose(page, 'Network Name', 'Network', network.network_name);
+  await choose(page, 'Activity', 'Activity', network.activity_numbers[0]!.activitynoname);
+  await choose(page, 'Work Center', 'Work Center', workCenter.workcenter_name);
+  await choose(page, 'Activity Type', 'Activity Type', workCenter.activity_types[0]!.activity_name);
+  await choose(page, 'Equipment Name', 'Equipment', equipment);
+  await choose(page, 'Operator Name', 'Operator', plant.operators[0]!.operator_name);
+  await expect(page.getByRole('textbox', { name: 'Accumulated Equipment Run Hours' })).toHaveValue(
+    /^\d+:\d\d$/,
+  );
+}
+
+/** Turns the wheels by key: hours by `hourSteps` (negative = down), minutes up from 0 to `minutes`. */
+async function pickTime(page: Page, hourSteps: number, minutes: number): Promise<void> {
+  await page.getByRole('textbox', { name: 'Current Equipment Run Hours' }).click();
+  const picker = page.getByRole('dialog', { name: 'Select Time' });
+  const hours = picker.getByRole('spinbutton', { name: 'Hours' });
+  const minutesWheel = picker.getByRole('spinbutton', { name: 'Minutes' });
+  await expect(hours).toHaveAttribute('aria-valuenow', '2');
+  await expect(minutesWheel).toHaveAttribute('aria-valuenow', '0');
+  await hours.focus();
+  for (let i = 0; i < Math.abs(hourSteps); i++)
+    await hours.press(hourSteps > 0 ? 'ArrowUp' : 'ArrowDown');
+  await minutesWheel.focus();
+  for (let i = 0; i < minutes; i++) await minutesWheel.press('ArrowUp');
+  await expect(minutesWheel).toHaveAttribute('aria-valuenow', String(minutes));
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toBeHidden();
+}
+
+const isSave = (r: Request) => r.url().endsWith('/api/ZELApp/SaveRunHours');
+
+test('the whole entry: from the dashboard to the pop-up and back', async ({ page }) => {
+  await openEntry(page, '9876543213');
+  const header = page.getByRole('region', { name: 'Entry details' });
+  await expect(header).toContainText(/Date :\s*\d\d\/\d\d\/\d{4}/);
+  await expect(header).toContainText('9876543213');
+  await expect(page.getByRole('textbox', { name: 'Current Equipment Run Hours' })).toHaveCount(0);
+
+  // A dialog's title counts the whole list, the search input starts unfocused, a tap outside leaves it open.
+  await page.getByRole('button', { name: 'Operator Name: Select Operator' }).click();
+  const operators = page.getByRole('dialog', { name: `Operator (${plant.operators.length})` });
+  await expect(operators.getByRole('textbox', { name: 'Search Operator' })).not.toBeFocused();
+  await page.mouse.click(5, 5);
+  await expect(operators).toBeVisible();
+  await operators.getByRole('button', { name: 'Cancel' }).click();
+  await expect(operators).toBeHidden();
+
+  await fillForm(page);
+  // A wheel turns by scrolling too; a tap outside closes the picker with the value it shows.
+  const runHours = page.getByRole('textbox', { name: 'Current Equipment Run Hours' });
+  await runHours.click();
+  const picker = page.getByRole('dialog', { name: 'Select Time' });
+  const minutes = picker.getByRole('spinbutton', { name: 'Minutes' });
+  await minutes.hover();
+  await page.mouse.wheel(0, 200);
+  await expect(minutes).not.toHaveAttribute('aria-valuenow', '0');
+  await page.waitForTimeout(600);
+  const shown = (await minutes.getAttribute('aria-valuenow'))!;
+  await page.mouse.click(5, 5);
+  await expect(picker).toBeHidden();
+  await expect(runHours).toHaveValue(`02:${shown.padStart(2, '0')}`);
+  // Opening it again starts at 2 h 0 min.
+  await pickTime(page, 1, 15);
+  await expect(page.getByRole('textbox', { name: 'Current Equipment Run Hours' })).toHaveValue(
+    '03:15',
+  );
+
+  const saved = page.waitForRequest(isSave);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const body = (await saved).postDataJSON() as Record<string, string>;
+  expect(Object.keys(body)).toHaveLength(25);
+  expect(body.RUNNING_HOURS).toBe('03:15');
+  expect(body.RUN_DATE_TIME).toMatch(/^\d\d\.\d\d\.\d{4}$/);
+  expect(body.WORKCENTER_CODE).toBe(String(workCenter.workcenter_code));
+
+  const popUp = page.getByRole('dialog', { name: 'Message' });
+  await expect(popUp).toContainText('Run hours saved successfully');
+  await popUp.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Equipment Run Hours Entry' })).toHaveCount(0);
+  // Back to the dashboard it came from: no second dashboard above the first.
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toHaveCount(1);
+});
+
+test('Submit on an untouched form shows every error and sends nothing', async ({ page }) => {
+  await openEntry(page, '9876543214');
+  let saves = 0;
+  page.on('request', (r) => void (isSave(r) && saves++));
+  await page.getByRole('button', { name: 'Submit' }).click();
+  for (const text of ['Please Select Shift', 'Please Select Date', 'Please Select Project', 'Please Select WBS', 'Please Select Network', 'Please Select Activity', 'Please Select Work Center', 'Please Select Activity Type', 'Please Select Equipment', 'Please Select Operator', 'Please enter Accumulated Equipment Run Hours']) {
+    await expect(page.getByText(text, { exact: true })).toBeVisible();
+  } // prettier-ignore
+  await expect(page.getByText('Please enter Current Equipment Run Hours')).toHaveCount(0);
+  // A field's own choice clears its error.
+  await choose(page, 'Operator Name', 'Operator', plant.operators[0]!.operator_name);
+  await expect(page.getByText('Please Select Operator', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('Please Select Shift', { exact: true })).toBeVisible();
+  expect(saves).toBe(0);
+});
+
+test('a refused save shows the back-end’s message and keeps the form', async ({ page }) => {
+  await openEntry(page, '9876543214');
+  await fillForm(page);
+  await pickTime(page, -2, 30);
+  // The back-end refuses an activity number that is not the network's.
+  await page.route('**/api/ZELApp/SaveRunHours', (route) =>
+    route.continue({
+      postData: JSON.stringify({ ...route.request().postDataJSON(), activitynocode: 'NOPE' }),
+    }),
+  );
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const snack = page.getByRole('status');
+  await expect(snack).toContainText('Error');
+  await expect(snack).toContainText('The activity number does not belong to the network');
+  await expect(page.getByRole('dialog', { name: 'Message' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Submit' })).toHaveText('Submit');
+  await expect(page.getByRole('button', { name: `Equipment Name: ${equipment}` })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Current Equipment Run Hours' })).toHaveValue(
+    '00:30',
+  );
+});
+
+test('a transport failure during a look-up shows both snack bars and keeps the form', async ({
+  page,
+}) => {
+  await openEntry(page, '9876543214');
+  await choose(page, 'Operator Shift', 'Shift', 'Morning Shift');
+  await page.route('**/api/ZELApp/GetWBS', (route) => route.abort('connectionrefused'));
+  await page.getByRole('button', { name: 'Project Name: Select Project' }).click();
+  await page
+    .getByRole('dialog', { name: /^Project / })
+    .getByRole('button', { name: startsWith(project.project_name) })
+    .click();
+  const snack = page.getByRole('status');
+  await expect(snack).toContainText('Internet Issue');
+  await expect(snack).toContainText('Internet Connection Error');
+  await expect(snack).toContainText('Error', { timeout: 10_000 });
+  await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
+  await expect(
+    page.getByRole('button', { name: `Project Name: ${project.project_name}` }),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Operator Shift: Morning Shift' })).toBeVisible();
+  await page.getByRole('button', { name: 'WBS Name: Select WBS' }).click();
+  await expect(page.getByRole('dialog', { name: 'WBS (0)' })).toBeVisible();
+});
+
+test('a second tap on Submit while saving books nothing more', async ({ page }) => {
+  await openEntry(page, '9876543213');
+  await fillForm(page);
+  await pickTime(page, 0, 5);
+  let saves = 0;
+  await page.route('**/api/ZELApp/SaveRunHours', async (route) => {
+    saves++;
+    const answer = await route.fetch();
+    await new Promise((r) => setTimeout(r, 800));
+    await route.fulfill({ response: answer });
+  });
+  const submit = page.getByRole('button', { name: 'Submit' });
+  await submit.click();
+  await expect(submit).toHaveAttribute('aria-busy', 'true');
+  await submit.click();
+  await submit.click();
+  await expect(submit).toHaveAttribute('aria-busy', 'true');
+  await expect(page.getByRole('dialog', { name: 'Message' })).toContainText(
+    'Run hours saved successfully',
+  );
+  expect(saves).toBe(1);
+  await expect(page.getByRole('dialog', { name: 'Message' })).toHaveCount(1);
+});
