@@ -28,13 +28,15 @@ export interface AppDeps {
 
 export const bodyLimit = 64 * 1024;
 
+// Exact paths only: wildcard paths make pino walk every log object, doubling the cost of a request.
 export const redactedPaths = [
   'req.headers.authorization',
   'req.headers.cookie',
   'headers.authorization',
   'password',
-  '*.password',
-  '*.*.password',
+  'body.password',
+  'req.body.password',
+  'err.body.password',
 ];
 
 /** Builds the back-end without listening; main.ts listens, tests use inject. */
@@ -57,13 +59,13 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   await securityHeaders(app, settings.connectSrc);
 
   const credential = new ServiceCredential(settings.serviceUser, settings.servicePassword);
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     if (isApiPath(request.url) && !credential.accepts(request.headers.authorization)) {
       // No WWW-Authenticate header: it would make browsers pop up their own sign-in prompt.
-      return reply
-        .code(401)
-        .send({ status: '401', message: 'Missing or wrong service credential' });
+      reply.code(401).send({ status: '401', message: 'Missing or wrong service credential' });
+      return;
     }
+    done();
   });
 
   const serveClient = await staticClient(app, settings.staticDir);

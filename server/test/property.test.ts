@@ -94,9 +94,10 @@ describe('any body to any endpoint', () => {
         fc.asyncProperty(malformed(keys), async (body) => {
           const res = await post(app, endpoint, JSON.stringify(body));
           expect(res.statusCode).toBe(400);
+          // A generated "__proto__" key is refused by the JSON parser itself, with its own message.
           expect(res.json()).toMatchObject({
             status: '400',
-            message: expect.stringMatching(/^Invalid request: /),
+            message: expect.stringMatching(/^(Invalid request: |Body is not valid JSON)/),
           });
         }),
         { numRuns: 60 },

@@ -89,8 +89,12 @@ export class PlantQueries {
         FROM equipment e JOIN equipment_shifts es
           ON es.plant_code = e.plant_code AND es.equip_code = e.equip_code
         WHERE e.plant_code = ? AND es.shift_code = ? ORDER BY e.equip_code`),
-      bookedMinutes: q(`SELECT COALESCE(SUM(run_minutes), 0) AS total FROM run_hour_entries
-        WHERE plant_code = ? AND equip_code = ? AND run_date <= ?`),
+      meter: q(`SELECT e.opening_minutes + COALESCE((SELECT SUM(r.run_minutes)
+            FROM run_hour_entries r WHERE r.plant_code = e.plant_code
+              AND r.equip_code = e.equip_code AND r.run_date <= @day), 0) AS total,
+          EXISTS (SELECT 1 FROM shifts s WHERE s.plant_code = e.plant_code
+            AND s.shift_code = @shift) AS shift_found
+        FROM equipment e WHERE e.plant_code = @plant AND e.equip_code = @equip`),
     };
   }
 
@@ -177,8 +181,13 @@ export class PlantQueries {
   equipmentInShift(plant: string, shift: string): CodeName[] {
     return this.all('equipmentInShift', plant, shift);
   }
-  /** Minutes booked for the equipment on all days up to and including isoDay. */
-  bookedMinutes(plant: string, equip: string, isoDay: string): number {
-    return this.one<{ total: number }>('bookedMinutes', plant, equip, isoDay)?.total ?? 0;
+  /** Meter reading in minutes at the end of isoDay (opening plus booked), in one statement. */
+  meter(plant: string, shift: string, equip: string, isoDay: string) {
+    return this.one<{ total: number; shift_found: number }>('meter', {
+      plant,
+      shift,
+      equip,
+      day: isoDay,
+    });
   }
 }

@@ -131,6 +131,7 @@ CREATE TABLE run_hour_entries (
   FOREIGN KEY (plant_code, workcenter_code, activity_code)
     REFERENCES activity_types (plant_code, workcenter_code, activity_code)
 );
-CREATE INDEX entries_by_equipment ON run_hour_entries (plant_code, equip_code, run_date);
+-- Covers the run-hours sum, so it reads the index alone.
+CREATE INDEX entries_by_equipment ON run_hour_entries (plant_code, equip_code, run_date, run_minutes);
 CREATE INDEX entries_by_report ON run_hour_entries (plant_code, equip_code, shift_code, run_date, id);
 `;

@@ -1,13 +1,8 @@
-import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
+import Fastify, { type FastifyInstance } from 'fastify';
 
-/** Security headers on every answer, with a content security policy that fits the built client. */
-export async function securityHeaders(
-  app: FastifyInstance,
-  extraConnectSrc: string[],
-): Promise<void> {
-  await app.register(helmet, {
-    global: true,
+function helmetOptions(extraConnectSrc: string[]): FastifyHelmetOptions {
+  return {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -28,5 +23,32 @@ export async function securityHeaders(
         // No upgrade-insecure-requests: on a plant LAN the app may be served over plain HTTP.
       },
     },
+  };
+}
+
+// The plugin rebuilds helmet's middleware on every request, which halves the throughput of a small
+// route. The headers never vary here, so they are taken from one answer of a throwaway instance.
+async function helmetHeaders(options: FastifyHelmetOptions): Promise<[string, string][]> {
+  const probe = Fastify();
+  await probe.register(helmet, options);
+  probe.get('/', async () => '');
+  const res = await probe.inject({ method: 'GET', url: '/' });
+  await probe.close();
+  const plain = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive']);
+  return Object.entries(res.headers)
+    .filter(([name]) => !plain.has(name))
+    .map(([name, value]) => [name, String(value)]);
+}
+
+/** Security headers on every answer, with a content security policy that fits the built client. */
+export async function securityHeaders(
+  app: FastifyInstance,
+  extraConnectSrc: string[],
+): Promise<void> {
+  const headers = await helmetHeaders(helmetOptions(extraConnectSrc));
+  app.addHook('onRequest', (_request, reply, done) => {
+    // On the raw response, so that error and not-found answers carry them too.
+    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    done();
   });
 }

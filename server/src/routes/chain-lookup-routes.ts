@@ -6,7 +6,9 @@ function found(count: number, none: string): string {
   return count ? 'Success' : none;
 }
 
-/** The WBS elements of a project, networks of a WBS, activity numbers of a network, activity types of a work center. */
+// Each list is read first: a non-empty list proves its parent exists, so only an empty one is checked.
+
+/** WBS elements of a project, networks of a WBS, activity numbers of a network, activity types of a work center. */
 export function chainLookupRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { queries } = ctx;
 
@@ -15,9 +17,10 @@ export function chainLookupRoutes(app: FastifyInstance, ctx: RouteContext): void
     { schema: { body: wbsBody } },
     async (request) => {
       const { plant_code, project_code } = request.body;
-      if (!queries.projectExists(plant_code, project_code))
-        return refusal('404', 'Unknown project');
       const list = queries.wbsOfProject(plant_code, project_code);
+      if (!list.length && !queries.projectExists(plant_code, project_code)) {
+        return refusal('404', 'Unknown project');
+      }
       return {
         status: '200',
         message: found(list.length, 'This project has no WBS elements'),
@@ -31,8 +34,10 @@ export function chainLookupRoutes(app: FastifyInstance, ctx: RouteContext): void
     { schema: { body: networkBody } },
     async (request) => {
       const { plant_code, wbs_code } = request.body;
-      if (!queries.projectOfWbs(plant_code, wbs_code)) return refusal('404', 'Unknown WBS element');
       const list = queries.networksOfWbs(plant_code, wbs_code);
+      if (!list.length && !queries.projectOfWbs(plant_code, wbs_code)) {
+        return refusal('404', 'Unknown WBS element');
+      }
       return {
         status: '200',
         message: found(list.length, 'This WBS element has no networks'),
@@ -46,8 +51,10 @@ export function chainLookupRoutes(app: FastifyInstance, ctx: RouteContext): void
     { schema: { body: activityNoBody } },
     async (request) => {
       const { plant_code, network_code } = request.body;
-      if (!queries.wbsOfNetwork(plant_code, network_code)) return refusal('404', 'Unknown network');
       const list = queries.activityNumbers(plant_code, network_code);
+      if (!list.length && !queries.wbsOfNetwork(plant_code, network_code)) {
+        return refusal('404', 'Unknown network');
+      }
       return {
         status: '200',
         message: found(list.length, 'This network has no activity numbers'),
@@ -65,9 +72,10 @@ export function chainLookupRoutes(app: FastifyInstance, ctx: RouteContext): void
       const { plant_code, workcenter_code } = request.body;
       const workCenter = workCenterNumber(workcenter_code);
       if (workCenter === null) return refusal('400', 'The work center code must be a whole number');
-      if (!queries.workCenterName(plant_code, workCenter))
-        return refusal('404', 'Unknown work center');
       const list = queries.activityTypes(plant_code, workCenter);
+      if (!list.length && !queries.workCenterName(plant_code, workCenter)) {
+        return refusal('404', 'Unknown work center');
+      }
       return {
         status: '200',
         message: found(list.length, 'This work center has no activity types'),

@@ -42,18 +42,20 @@ export function entryLookupRoutes(app: FastifyInstance, ctx: RouteContext): void
       const { plant_code, workcenter_code, shift_code, currentdate } = request.body;
       const workCenter = workCenterNumber(workcenter_code);
       const day = parseSlashed(currentdate);
-      if (!queries.plantName(plant_code)) return refusal('404', 'Unknown plant code');
-      if (workCenter === null) return refusal('400', 'The work center code must be a whole number');
-      if (!queries.workCenterName(plant_code, workCenter))
-        return refusal('404', 'Unknown work center');
-      if (!queries.shift(plant_code, shift_code)) return refusal('404', 'Unknown shift code');
-      if (!day) return refusal('400', 'The current date must be written dd/mm/yyyy');
-      const equipment = queries.equipmentOfWorkCenter(
-        plant_code,
-        workCenter,
-        shift_code,
-        isoText(day),
-      );
+      const equipment =
+        workCenter !== null && day
+          ? queries.equipmentOfWorkCenter(plant_code, workCenter, shift_code, isoText(day))
+          : [];
+      // A non-empty list proves every code right; an empty one may be an answer or a wrong value.
+      if (equipment.length === 0) {
+        if (!queries.plantName(plant_code)) return refusal('404', 'Unknown plant code');
+        if (workCenter === null)
+          return refusal('400', 'The work center code must be a whole number');
+        if (!queries.workCenterName(plant_code, workCenter))
+          return refusal('404', 'Unknown work center');
+        if (!queries.shift(plant_code, shift_code)) return refusal('404', 'Unknown shift code');
+        if (!day) return refusal('400', 'The current date must be written dd/mm/yyyy');
+      }
       return {
         status: '200',
         message: equipment.length
@@ -75,16 +77,14 @@ export function entryLookupRoutes(app: FastifyInstance, ctx: RouteContext): void
   }>('/api/ZELApp/GetRunHours', { schema: { body: runHoursBody } }, async (request) => {
     const { plant_code, shift_code, EQUIP_CODE, CURRENTDATE } = request.body;
     const day = parseDotted(CURRENTDATE);
+    const meter = day && queries.meter(plant_code, shift_code, EQUIP_CODE, isoText(day));
+    if (meter && meter.shift_found) {
+      return { status: '200', message: 'Success', running_Hours: meterText(meter.total) };
+    }
+    // Only a refusal looks further, to tell which value is wrong.
     if (!queries.plantName(plant_code)) return refusal('404', 'Unknown plant code');
     if (!queries.shift(plant_code, shift_code)) return refusal('404', 'Unknown shift code');
-    const equipment = queries.equipment(plant_code, EQUIP_CODE);
-    if (!equipment) return refusal('404', 'Unknown equipment');
-    if (!day) return refusal('400', 'The date must be written dd.mm.yyyy');
-    const booked = queries.bookedMinutes(plant_code, EQUIP_CODE, isoText(day));
-    return {
-      status: '200',
-      message: 'Success',
-      running_Hours: meterText(equipment.opening_minutes + booked),
-    };
+    if (!queries.equipment(plant_code, EQUIP_CODE)) return refusal('404', 'Unknown equipment');
+    return refusal('400', 'The date must be written dd.mm.yyyy');
   });
 }

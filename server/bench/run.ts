@@ -1,0 +1,171 @@
+// npm run bench -w server: the back-end under load on 127.0.0.1, bounded (about a minute).
+import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { closeSync, fsyncSync, mkdirSync, openSync, rmSync, writeSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+
+const serverDir = join(import.meta.dirname, '..');
+const seconds = Number(process.env.BENCH_SECONDS ?? 5); // per case, after a 1 s warm-up
+const connections = 50;
+const auth = `Basic ${Buffer.from('zeluser:Zel@2026svc').toString('base64')}`;
+const json = { authorization: auth, 'content-type': 'application/json; charset=utf-8' };
+// The data folder's own disk, not a memory file system: that is where commits are synced.
+const workDir = join(serverDir, 'data', `bench-${process.pid}`);
+const children: ChildProcess[] = [];
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const s = createServer().listen(0, '127.0.0.1', () => {
+      const port = (s.address() as { port: number }).port;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+async function start(script: string, env: Record<string, string>): Promise<string> {
+  const port = await freePort();
+  const devNull = openSync('/dev/null', 'w');
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    cwd: serverDir,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), ...env },
+    stdio: ['ignore', devNull, 'inherit'],
+  });
+  children.push(child);
+  const base = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(`${base}/`)).ok) return base;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${script} did not start`);
+}
+
+/** fsync'd 1 KB appends per second on this disk: the ceiling for one commit per save. */
+function fsyncRate(dir: string, ms = 2000): number {
+  const file = join(dir, 'fsync-probe.bin');
+  const fd = openSync(file, 'a');
+  const block = Buffer.alloc(1024, 120);
+  let n = 0;
+  const end = performance.now() + ms;
+  while (performance.now() < end) {
+    writeSync(fd, block);
+    fsyncSync(fd);
+    n++;
+  }
+  closeSync(fd);
+  rmSync(file);
+  return (n * 1000) / ms;
+}
+
+interface Row {
+  name: string;
+  rps: number;
+  p50: number;
+  p99: number;
+  bad: number;
+}
+
+async function measure(name: string, url: string, body: unknown): Promise<Row> {
+  const options = { url, connections, method: 'POST', headers: json, body: JSON.stringify(body) };
+  await autocannon({ ...options, duration: 1 }); // warm-up, not counted
+  const r = await autocannon({ ...options, duration: seconds });
+  const row = {
+    name,
+    rps: r.requests.average,
+    p50: r.latency.p50,
+    p99: r.latency.p99,
+    bad: r.non2xx + r.errors + r.timeouts,
+  };
+  console.log(
+    `  ${name.padEnd(16)} ${row.rps.toFixed(0).padStart(7)} req/s   p50 ${String(row.p50).padStart(4)} ms   p99 ${String(row.p99).padStart(4)} ms${row.bad ? `   ${row.bad} failed` : ''}`,
+  );
+  return row;
+}
+
+async function main(): Promise<void> {
+  mkdirSync(workDir, { recursive: true });
+  console.log(
+    `Bench: ${connections} connections, ${seconds} s per case, 127.0.0.1, data in ${workDir}`,
+  );
+  const fsyncs = fsyncRate(workDir);
+  console.log(`  fsync'd 1 KB appends: ${fsyncs.toFixed(0)} per second`);
+
+  const bare = await start('bench/bare-server.ts', {});
+  const zel = await start('src/main.ts', {
+    DATA_DIR: workDir,
+    STATIC_DIR: join(workDir, 'no-client'),
+  });
+  const api = `${zel}/zelappapi/api/ZELApp`;
+  const date = (await (await fetch(`${api}/GetServerCurrentDate`, { headers: json })).json()) as {
+    entity: string;
+  };
+  const today = date.entity.replaceAll('/', '.');
+  const oneKb = Object.fromEntries(
+    Array.from({ length: 32 }, (_, i) => [`key_${String(i).padStart(2, '0')}`, 'x'.repeat(21)]),
+  );
+  const save = {
+    MOBILENO: '9876543210', SUPERVISOR_CODE: 'SUP001', SUPERVISOR_NAME: 'Demo Supervisor', PLANT_CODE: 'KB01',
+    PLANT_NAME: 'Kestrel Bay Steel Works', PROJECT_CODE: 'P-24001', PROJECT_NAME: 'Coke Oven Battery 3 Rebuild',
+    SHIFT_CODE: 'A', SHIFT_NAME: 'Morning Shift', WORKCENTER_CODE: '4101', WORKCENTER_NAME: 'Earthmoving Fleet',
+    OPERATOR_CODE: 'OP001', OPERATOR_NAME: 'Bench Operator', WBS_CODE: 'P-24001.01', WBS_NAME: 'Bench WBS',
+    NETWORK_CODE: '4100001', NETWORK_NAME: 'Bench network', ACTIVITY_CODE: '4101-01', ACTIVITY_NAME: 'Operating Hours',
+    EQUIP_CODE: 'EQ10001', EQUIP_NAME: 'Hydraulic Excavator 20 t No. 1', RUNNING_HOURS: '02:00', RUN_DATE_TIME: today,
+    activitynocode: '0010', activitynoname: 'Bench activity',
+  }; // prettier-ignore
+  const check = (await (
+    await fetch(`${api}/SaveRunHours`, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify(save),
+    })
+  ).json()) as { status: string; message: string };
+  if (check.status !== '200') throw new Error(`the save is refused: ${check.message}`);
+
+  const db = new Database(join(workDir, 'zel.db'), { readonly: true });
+  const entries = () =>
+    (db.prepare('SELECT COUNT(*) AS n FROM run_hour_entries').get() as { n: number }).n;
+
+  const bareFirst = await measure('bare 1 KB JSON', `${bare}/bare`, oneKb);
+  const runHours = await measure('GetRunHours', `${api}/GetRunHours`, {
+    plant_code: 'KB01',
+    shift_code: 'A',
+    EQUIP_CODE: 'EQ10001',
+    CURRENTDATE: today,
+  });
+  const wbs = await measure('GetWBS', `${api}/GetWBS`, {
+    plant_code: 'KB01',
+    project_code: 'P-24001',
+  });
+  const before = entries();
+  const saves = await measure('SaveRunHours', `${api}/SaveRunHours`, save);
+  const stored = entries() - before;
+  // Last: its hashing keeps the thread pool busy for a while after the run.
+  const signIn = await measure('AuthenticateUser', `${api}/AuthenticateUser`, {
+    mobileno: '9876543210',
+    password: 'zel12345',
+  });
+  const bareLast = await measure('bare 1 KB JSON', `${bare}/bare`, oneKb);
+  db.close();
+
+  const bareRps = (bareFirst.rps + bareLast.rps) / 2;
+  const ratio = (r: Row) => (r.rps / bareRps).toFixed(2);
+  console.log('\nRatios to the bare route (mean of its two runs):');
+  for (const r of [runHours, wbs, saves, signIn]) console.log(`  ${r.name.padEnd(16)} ${ratio(r)}`);
+  console.log(
+    `SaveRunHours vs the fsync ceiling: ${(saves.rps / fsyncs).toFixed(2)} (${saves.rps.toFixed(0)} saves/s, ${fsyncs.toFixed(0)} fsyncs/s; saves share commits)`,
+  );
+  console.log(`Saves stored during the run: ${stored}`);
+}
+
+try {
+  await main();
+} finally {
+  for (const c of children) c.kill('SIGTERM');
+  await new Promise((r) => setTimeout(r, 500));
+  rmSync(workDir, { recursive: true, force: true });
+}
