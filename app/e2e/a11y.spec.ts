@@ -77,6 +77,53 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
       await expect(page.getByText('Please enter Password').first()).toBeVisible();
     },
   },
+  // Entry rows (entry helper).
+  {
+    name: 'equipment entry with error texts',
+    open: async (page) => {
+      await signIn(page, MOBILE);
+      await page.getByRole('button', { name: /^Equipment Run\s+Hours Entry$/ }).click();
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await expect(page.getByText('Please Select Shift')).toBeVisible();
+    },
+  },
+  {
+    name: 'equipment entry project search dialog',
+    open: async (page) => {
+      await signIn(page, MOBILE);
+      await page.getByRole('button', { name: /^Equipment Run\s+Hours Entry$/ }).click();
+      await page.getByRole('button', { name: 'Project Name: Select Project' }).click();
+      await expect(
+        page
+          .getByRole('dialog', { name: /^Project \(\d+\)$/ })
+          .getByRole('button')
+          .first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'equipment entry time picker',
+    open: async (page) => {
+      await signIn(page, MOBILE);
+      await page.getByRole('button', { name: /^Equipment Run\s+Hours Entry$/ }).click();
+      for (const [box, title, row] of [
+        ['Operator Shift: Select Shift', 'Shift (3)', 'Morning Shift'],
+        ['Work Center: Select Work Center', /^Work Center \(\d+\)$/, 'Earthmoving Fleet'],
+        ['Equipment Name: Select Equipment', /^Equipment \(\d+\)$/, ''],
+      ] as const) {
+        await page.getByRole('button', { name: box }).click();
+        const dialog = page.getByRole('dialog', { name: title });
+        await dialog
+          .getByRole('button', { name: new RegExp(`^${row}`) })
+          .first()
+          .click();
+        await expect(dialog).toBeHidden();
+        await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
+      }
+      await page.getByRole('textbox', { name: 'Current Equipment Run Hours' }).click();
+      await expect(page.getByRole('spinbutton', { name: 'Hours' })).toBeVisible();
+    },
+  },
 ];
 
 async function openRunHoursReport(page: Page): Promise<void> {

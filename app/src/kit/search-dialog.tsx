@@ -1,11 +1,11 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { appNavigator, type DialogHandle } from '../app/navigator';
 import { AppColor } from './app-color';
 import { AppTextStyle } from './app-text-style';
 import { ContainerDecorations } from './container-decorations';
 import { DialogPanel } from './dialog-panel';
-import { buildSearchIndex, searchIndex, textOf, type SearchIndex } from './search-list';
+import { SearchIndex, textOf } from './search-list';
 
 export { filterAndSort } from './search-list';
 
@@ -24,8 +24,11 @@ export interface SearchDialogConfig<T> {
   selectFirst?: boolean;
 }
 
-const lineHeight = 19;
-const secondLineHeight = 16;
+// Rows have fixed heights (one line each, cut with an ellipsis), so nothing needs measuring.
+const lineHeight = 22;
+// Rows shown before the whole list is sorted: more than fit, with room for a first scroll.
+const HEAD_ROWS = 60;
+const secondLineHeight = 18;
 
 /** Opens the modal search dialog over `list`; a tap outside leaves it open, "Cancel" closes it. */
 export function showSearchDialog<T>(
@@ -33,8 +36,7 @@ export function showSearchDialog<T>(
   config: SearchDialogConfig<T>,
   onSelect: (item: T) => void,
 ): DialogHandle<void> {
-  // Prepared once per opening: each keystroke is then a plain pass over a sorted list.
-  const index = buildSearchIndex(list, config.name, config.code);
+  const index = new SearchIndex(list, config.name, config.code);
   const title = `${config.title}${list.length})`;
   return appNavigator.showDialog<void>(
     (close) => (
@@ -69,15 +71,42 @@ interface ViewProps<T> {
 
 function SearchDialogView<T>({ index, title, config, onChoose, onCancel }: ViewProps<T>) {
   const [query, setQuery] = useState('');
-  const rows = useMemo(() => searchIndex(index, query), [index, query]);
+  const [sorted, setSorted] = useState(index.isSorted);
+  // The first rows come from one pass; the full sort waits until the dialog has been painted.
+  useEffect(() => {
+    if (sorted) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        index.sorted();
+        setSorted(true);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [sorted, index]);
+  const rows = useMemo(
+    () => (query === '' && !sorted ? index.head(HEAD_ROWS) : index.search(query)),
+    [index, query, sorted],
+  );
+  const count = query === '' ? index.size : rows.length;
   const scrollRef = useRef<HTMLDivElement>(null);
   const gap = config.rowGap;
   const estimate = lineHeight + (config.secondLine ? secondLineHeight : 0);
+  const estimateSize = useCallback((i: number) => estimate + (i > 0 ? gap : 0), [estimate, gap]);
   const virtualizer = useVirtualizer({
-    count: rows.length,
+    count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => estimate + (i > 0 ? gap : 0),
+    // A stable function: a new one would make the virtualizer re-measure every row on each render.
+    estimateSize,
     overscan: 8,
+    // Rows in the very first commit: the list's box is known from the dialog's share of the screen.
+    initialRect: {
+      width: window.innerWidth * 0.95,
+      height: (window.innerHeight * config.heightPercent) / 100 - 150,
+    },
   });
 
   useEffect(() => {
@@ -114,17 +143,29 @@ function SearchDialogView<T>({ index, title, config, onChoose, onCancel }: ViewP
       <div ref={scrollRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
           {virtualizer.getVirtualItems().map((v) => {
-            const item = rows[v.index]!;
+            const item = rows[v.index];
+            if (item === undefined)
+              return (
+                <div
+                  key={v.key}
+                  style={{
+                    position: 'absolute',
+                    top: 0,
+                    height: v.size,
+                    transform: `translateY(${v.start}px)`,
+                  }}
+                />
+              );
             return (
               <div
                 key={v.key}
                 data-index={v.index}
-                ref={virtualizer.measureElement}
                 style={{
                   position: 'absolute',
                   top: 0,
                   left: 0,
                   width: '100%',
+                  height: v.size,
                   transform: `translateY(${v.start}px)`,
                 }}
               >
@@ -136,11 +177,22 @@ function SearchDialogView<T>({ index, title, config, onChoose, onCancel }: ViewP
                   </div>
                 )}
                 <button type="button" style={rowButton} onClick={() => onChoose(item)}>
-                  <span style={{ ...AppTextStyle.blackNormal16, display: 'block' }}>
+                  <span
+                    style={{
+                      ...AppTextStyle.blackNormal16,
+                      ...oneLine,
+                      display: 'block',
+                      lineHeight: `${lineHeight}px`,
+                    }}
+                  >
                     {textOf(config.name(item))}
                   </span>
                   {config.secondLine && (
-                    <span style={{ display: 'block' }}>{config.secondLine(item)}</span>
+                    <span
+                      style={{ ...oneLine, display: 'block', lineHeight: `${secondLineHeight}px` }}
+                    >
+                      {config.secondLine(item)}
+                    </span>
                   )}
                 </button>
               </div>

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { filterAndSort } from './search-list';
+import { filterAndSort, SearchIndex } from './search-list';
 
 interface Item {
   name?: string | null;
@@ -76,4 +76,26 @@ it('leaves the given list alone', () => {
   const list = [{ name: 'b' }, { name: 'a' }];
   filterAndSort(list, '', byName);
   expect(names(list)).toEqual(['b', 'a']);
+});
+
+it('the first rows found without the full sort are the first rows of the sorted list', () => {
+  let seed = 11;
+  const next = () => (seed = (seed * 48271) % 2147483647);
+  const items: Item[] = Array.from({ length: 2000 }, (_, i) => ({
+    name: i % 97 === 0 ? null : `Unit ${next() % 300}`,
+  }));
+  for (const count of [1, 10, 60, 5000]) {
+    const head = new SearchIndex(items, byName).head(count);
+    expect(head).toEqual(
+      new SearchIndex(items, byName)
+        .sorted()
+        .slice(0, count)
+        .map((x) => expect.objectContaining({ name: x.name })),
+    );
+    expect(head.map((x) => x.name ?? '')).toEqual(
+      filterAndSort(items, '', byName)
+        .slice(0, count)
+        .map((x) => x.name ?? ''),
+    );
+  }
 });

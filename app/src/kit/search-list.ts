@@ -5,52 +5,87 @@ export function textOf(value: string | null | undefined): string {
   return typeof value === 'string' ? value : '';
 }
 
-// Plain comparison of UTF-16 code units: "Z" < "a", "Line 10" < "Line 9".
-function compareText(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-/** The list sorted by its name, ascending by code units; the input is left alone. */
-export function sortByName<T>(list: readonly T[], name: Field<T>): T[] {
-  const keyed = list.map((item) => ({ item, key: textOf(name(item)) }));
-  keyed.sort((a, b) => compareText(a.key, b.key));
-  return keyed.map((k) => k.item);
-}
-
 /**
- * A list prepared once for repeated searching: sorted, with its lower-case search texts at hand,
- * so each keystroke is one plain pass that keeps the sorted order.
+ * A list prepared for a search dialog. The full sort and the lower-case search texts are made
+ * when first needed, so a dialog over thousands of items can show its first rows at once; each
+ * search is then one plain pass over the sorted list, which keeps the order.
  */
-export interface SearchIndex<T> {
-  readonly items: readonly T[];
-  readonly names: readonly string[];
-  readonly codes: readonly string[] | null;
-}
+export class SearchIndex<T> {
+  private readonly items: readonly T[];
+  private readonly keys: string[];
+  private order: number[] | null = null;
+  private names: string[] | null = null;
+  private codes: string[] | null = null;
 
-export function buildSearchIndex<T>(
-  list: readonly T[],
-  name: Field<T>,
-  code?: Field<T>,
-): SearchIndex<T> {
-  const items = sortByName(list, name);
-  return {
-    items,
-    names: items.map((t) => textOf(name(t)).toLowerCase()),
-    codes: code ? items.map((t) => textOf(code(t)).toLowerCase()) : null,
-  };
-}
-
-/** Items whose name (or else code) contains the query, case-insensitively; "" gives every item. */
-export function searchIndex<T>(index: SearchIndex<T>, query: string): T[] {
-  if (query === '') return index.items.slice();
-  const needle = query.toLowerCase();
-  const { items, names, codes } = index;
-  const out: T[] = [];
-  for (let i = 0; i < items.length; i++) {
-    if (names[i]!.includes(needle) || (codes !== null && codes[i]!.includes(needle)))
-      out.push(items[i]!);
+  constructor(
+    list: readonly T[],
+    name: Field<T>,
+    private readonly code?: Field<T>,
+  ) {
+    this.items = list.slice();
+    this.keys = this.items.map((t) => textOf(name(t)));
   }
-  return out;
+
+  get size(): number {
+    return this.items.length;
+  }
+
+  get isSorted(): boolean {
+    return this.order !== null;
+  }
+
+  /** The first `count` items in sort order, found in one pass without sorting the rest. */
+  head(count: number): T[] {
+    if (this.order) return this.order.slice(0, count).map((i) => this.items[i]!);
+    const { keys } = this;
+    const best: number[] = [];
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i]!;
+      if (best.length === count && !(key < keys[best[count - 1]!]!)) continue;
+      let lo = 0;
+      let hi = best.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (keys[best[mid]!]! <= key) lo = mid + 1;
+        else hi = mid;
+      }
+      best.splice(lo, 0, i);
+      if (best.length > count) best.pop();
+    }
+    return best.map((i) => this.items[i]!);
+  }
+
+  /** Every item, ascending by the name's UTF-16 code units ("Z" < "a", "Line 10" < "Line 9"). */
+  sorted(): T[] {
+    return this.sortOrder().map((i) => this.items[i]!);
+  }
+
+  /** Items whose name (or else code) contains the query, case-insensitively; "" gives every item. */
+  search(query: string): T[] {
+    const order = this.sortOrder();
+    if (query === '') return order.map((i) => this.items[i]!);
+    const needle = query.toLowerCase();
+    this.names ??= this.keys.map((k) => k.toLowerCase());
+    if (this.code && !this.codes)
+      this.codes = this.items.map((t) => textOf(this.code!(t)).toLowerCase());
+    const { names, codes, items } = this;
+    const out: T[] = [];
+    for (const i of order) {
+      if (names[i]!.includes(needle) || (codes !== null && codes[i]!.includes(needle)))
+        out.push(items[i]!);
+    }
+    return out;
+  }
+
+  private sortOrder(): number[] {
+    if (this.order) return this.order;
+    const { keys } = this;
+    const order = Array.from(keys, (_k, i) => i);
+    // Plain comparison of code units, not the locale's collation.
+    order.sort((a, b) => (keys[a]! < keys[b]! ? -1 : keys[a]! > keys[b]! ? 1 : 0));
+    this.order = order;
+    return order;
+  }
 }
 
 /** One-shot form: the matching items of `list`, sorted by name. */
@@ -60,5 +95,5 @@ export function filterAndSort<T>(
   name: Field<T>,
   code?: Field<T>,
 ): T[] {
-  return searchIndex(buildSearchIndex(list, name, code), query);
+  return new SearchIndex(list, name, code).search(query);
 }

@@ -56,7 +56,6 @@ export function NumberWheel(p: {
         aria-valuemin={min}
         aria-valuemax={max}
         aria-valuenow={value}
-        aria-orientation="vertical"
         onScroll={onScroll}
         onKeyDown={onKeyDown}
         className="zel-number-wheel"
