@@ -78,7 +78,7 @@ function SearchDialogView<T>({ index, title, config, onChoose, onCancel }: ViewP
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        index.sorted();
+        index.prepare();
         setSorted(true);
       }, 0);
     });

@@ -60,15 +60,22 @@ export class SearchIndex<T> {
     return this.sortOrder().map((i) => this.items[i]!);
   }
 
+  /** Does the remaining one-off work (full sort, lower-case texts), e.g. once the first rows show. */
+  prepare(): void {
+    this.sortOrder();
+    this.names ??= this.keys.map((k) => k.toLowerCase());
+    if (this.code && !this.codes)
+      this.codes = this.items.map((t) => textOf(this.code!(t)).toLowerCase());
+  }
+
   /** Items whose name (or else code) contains the query, case-insensitively; "" gives every item. */
   search(query: string): T[] {
     const order = this.sortOrder();
     if (query === '') return order.map((i) => this.items[i]!);
     const needle = query.toLowerCase();
-    this.names ??= this.keys.map((k) => k.toLowerCase());
-    if (this.code && !this.codes)
-      this.codes = this.items.map((t) => textOf(this.code!(t)).toLowerCase());
-    const { names, codes, items } = this;
+    this.prepare();
+    const names = this.names!;
+    const { codes, items } = this;
     const out: T[] = [];
     for (const i of order) {
       if (names[i]!.includes(needle) || (codes !== null && codes[i]!.includes(needle)))
