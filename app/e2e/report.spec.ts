@@ -329,3 +329,32 @@ test('without showPicker the date is chosen in a dialog, by keyboard alone', asy
   await expect(dialog).toBeHidden();
   await expect(page.getByRole('button', { name: 'Select Date: 15/06/2023' })).toBeVisible();
 });
+
+test('an equipment dialog opened before its list arrives shows the rows once the user types', async ({
+  page,
+}) => {
+  await openReport(page);
+  let release = () => {};
+  const gate = new Promise<void>((r) => (release = r));
+  await page.route('**/api/ZELApp/GetEquipmentForShiftAndDay', async (route: Route) => {
+    await gate;
+    await route.continue();
+  });
+  await page.getByRole('button', { name: 'Operator Shift: Select Shift' }).click();
+  await page
+    .getByRole('dialog', { name: 'Shift (3)' })
+    .getByRole('button', { name: 'Morning Shift', exact: true })
+    .click();
+  await page.getByRole('button', { name: 'Equipment Name: Select Equipment' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Equipment (0)' });
+  await expect(dialog).toBeVisible();
+  const answered = page.waitForResponse('**/api/ZELApp/GetEquipmentForShiftAndDay');
+  release();
+  await answered;
+  // The title keeps the count it opened with; the search looks at the list as it is now.
+  await dialog.getByRole('textbox', { name: 'Search Equipment' }).fill(machine.equip_name);
+  await dialog.getByRole('button', { name: machine.equip_name, exact: true }).click();
+  await expect(
+    page.getByRole('button', { name: `Equipment Name: ${machine.equip_name}` }),
+  ).toBeVisible();
+});

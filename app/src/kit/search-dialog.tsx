@@ -41,7 +41,8 @@ export function showSearchDialog<T>(
   return appNavigator.showDialog<void>(
     (close) => (
       <SearchDialogView
-        index={index}
+        source={list}
+        initialIndex={index}
         title={title}
         config={config}
         onCancel={() => close()}
@@ -62,14 +63,23 @@ export function showSearchDialog<T>(
 }
 
 interface ViewProps<T> {
-  index: SearchIndex<T>;
+  source: readonly T[];
+  initialIndex: SearchIndex<T>;
   title: string;
   config: SearchDialogConfig<T>;
   onChoose: (item: T) => void;
   onCancel: () => void;
 }
 
-function SearchDialogView<T>({ index, title, config, onChoose, onCancel }: ViewProps<T>) {
+function SearchDialogView<T>({
+  source,
+  initialIndex,
+  title,
+  config,
+  onChoose,
+  onCancel,
+}: ViewProps<T>) {
+  const [index, setIndex] = useState(initialIndex);
   const [query, setQuery] = useState('');
   const [sorted, setSorted] = useState(index.isSorted);
   // The first rows come from one pass; the full sort waits until the dialog has been painted.
@@ -133,7 +143,12 @@ function SearchDialogView<T>({ index, title, config, onChoose, onCancel }: ViewP
         value={query}
         placeholder={config.hint}
         aria-label={config.hint}
-        onChange={(e) => setQuery(e.target.value)}
+        onChange={(e) => {
+          // The source may have been filled since the dialog opened (a look-up answering late):
+          // each search starts again from what it holds now.
+          if (!index.isOver(source)) setIndex(new SearchIndex(source, config.name, config.code));
+          setQuery(e.target.value);
+        }}
         className="zel-search-input"
         style={{ ...input, ...ContainerDecorations.outlineGray() }}
       />

@@ -26,6 +26,11 @@ export class SearchIndex<T> {
     this.keys = this.items.map((t) => textOf(name(t)));
   }
 
+  /** True while `list` still holds exactly the items this index was made from. */
+  isOver(list: readonly T[]): boolean {
+    return list.length === this.items.length && list.every((t, i) => t === this.items[i]);
+  }
+
   get size(): number {
     return this.items.length;
   }

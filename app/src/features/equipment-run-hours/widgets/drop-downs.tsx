@@ -11,7 +11,7 @@ export const DropDowns = observer(function DropDowns() {
 
   const openShiftDialog = () =>
     showSearchDialog(
-      controller.shiftList.slice(),
+      controller.shiftList,
       {
         title: 'Shift (',
         hint: 'Search Shift',
@@ -24,7 +24,7 @@ export const DropDowns = observer(function DropDowns() {
 
   const openEquipDialog = () =>
     showSearchDialog(
-      controller.equipList.slice(),
+      controller.equipList,
       {
         title: 'Equipment (',
         hint: 'Search Equipment',
