@@ -11,7 +11,6 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      includeAssets: ['assets/**/*', 'icons/*'],
       manifest: {
         name: 'Velmar ZEL',
         short_name: 'Velmar ZEL',
@@ -43,6 +42,9 @@ export default defineConfig({
       },
     }),
   ],
+  // Builds often go to a folder outside the app (one per e2e run); stale chunks there would end up
+  // in the service worker's precache list.
+  build: { emptyOutDir: true },
   server: { proxy: { '/zelappapi': backend } },
   test: {
     environment: 'jsdom',

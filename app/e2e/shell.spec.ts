@@ -82,3 +82,22 @@ test('logout with "Logout": spinner, the sign-in screen as the only screen, and 
   await page.reload(); // nothing of the session is left
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible({ timeout: 10_000 });
 });
+
+test('once loaded, the app starts without the network, pictures included', async ({
+  page,
+  context,
+}) => {
+  await openToSignIn(page);
+  await page.waitForFunction(async () => {
+    await navigator.serviceWorker.ready;
+    return navigator.serviceWorker.controller !== null;
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await expect(versionLine(page)).toBeVisible();
+  const picturesShown = () =>
+    page.evaluate(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
+  await expect.poll(picturesShown).toBe(true);
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible({ timeout: 10_000 });
+  await expect.poll(picturesShown).toBe(true);
+});

@@ -1,10 +1,11 @@
+// First import: the session store starts opening before anything else is evaluated.
+import { storeReady } from './app/start-store';
 import '@fontsource/roboto/latin-100.css';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-600.css';
 import '@fontsource/roboto/latin-700.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my-app';
-import { SessionManager } from './session/session-manager';
 
 function lockPortrait(): void {
   // Not every browser can lock (or only when installed); a refusal changes nothing.
@@ -16,12 +17,7 @@ function lockPortrait(): void {
 
 async function start(): Promise<void> {
   // The store must be ready before any screen reads the session.
-  try {
-    await SessionManager.init();
-  } catch (error) {
-    // A store that cannot open must not leave a blank page: start signed out.
-    console.error(error);
-  }
+  await storeReady;
   void navigator.storage?.persist?.().catch(() => false);
   lockPortrait();
   createRoot(document.getElementById('root')!).render(<MyApp />);

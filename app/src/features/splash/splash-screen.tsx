@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { appNavigator } from '../../app/navigator';
 import { AppTextStyle } from '../../kit/app-text-style';
 import { SessionManager } from '../../session/session-manager';
@@ -6,9 +7,10 @@ import { GetAppVersion } from '../../utils/app-version';
 import './splash-screen.css';
 
 const WAIT_MS = 3000;
-const IMAGES = 'assets/png_images/';
+const IMAGES = `${import.meta.env.BASE_URL}assets/png_images/`;
 
-// Lets the start-up benchmark read when the version text was first painted.
+// Lets the start-up benchmark read when the version text was first painted (element timing
+// reports text through its block, hence the inline-block).
 function markForPaintTiming(el: HTMLElement | null): void {
   el?.setAttribute('elementtiming', 'zel-version');
 }
@@ -23,7 +25,9 @@ function navigate(): void {
 export function SplashScreen() {
   const [version, setVersion] = useState('');
 
-  useEffect(() => {
+  // Started while the first frame is committed, and the answer applied at once, so a version
+  // known right away is in the first paint.
+  useLayoutEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let done = false;
     const startTimer = () => {
@@ -38,7 +42,7 @@ export function SplashScreen() {
     GetAppVersion.getVersionInfo().then(
       (text) => {
         if (done) return;
-        setVersion(text);
+        flushSync(() => setVersion(text));
         startTimer();
       },
       (error: unknown) => console.error('Version unavailable', error),
@@ -55,12 +59,16 @@ export function SplashScreen() {
       <div className="zel-splash-top">
         <img src={`${IMAGES}QX-Group-Logo-300.png`} width={160} height={80} alt="Group logo" />
         <img src={`${IMAGES}Zel-Laucher_Icon.png`} width={280} height={280} alt="Velmar ZEL" />
-        <img src={`${IMAGES}ZEL_Text.png`} alt="ZEL" />
+        <img src={`${IMAGES}ZEL_Text.png`} width={180} height={48} alt="ZEL" />
       </div>
       <div className="zel-splash-bottom">
         <p style={{ ...AppTextStyle.blackNormal14, fontWeight: 100 }}>
           {'Version '}
-          {version && <span ref={markForPaintTiming}>{version}</span>}
+          {version && (
+            <span ref={markForPaintTiming} style={{ display: 'inline-block' }}>
+              {version}
+            </span>
+          )}
         </p>
         <p style={{ ...AppTextStyle.blackBold13, fontStyle: 'italic' }}>
           Designed &amp; Developed by
