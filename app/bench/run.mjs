@@ -1,5 +1,6 @@
 // Client benchmark: bundle sizes, start-up paint against a blank React + Vite app on a throttled
 // phone, and the heap after opening and leaving the menu screens many times.
+// Also the search dialog over 10,000 items (search-dialog.mjs).
 // Run: npm run bench -w app   (BENCH_RUNS, BENCH_ROUNDS, BENCH_SKIP_HEAP=1, CHROMIUM_PATH)
 import { execSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -11,6 +12,7 @@ import { chromium } from 'playwright-core';
 import { format } from 'prettier';
 import { build } from 'vite';
 import { measureHeap, startServer } from './heap.mjs';
+import { formatSearchDialog, measureSearchDialog } from './search-dialog.mjs';
 import { buildSizes } from './sizes.mjs';
 import { measureStartup } from './startup.mjs';
 import { serveStatic } from './static-server.mjs';
@@ -61,6 +63,7 @@ try {
     await app.close();
     await blank.close();
   }
+  results.searchDialog = await measureSearchDialog(browser);
   if (process.env.BENCH_SKIP_HEAP !== '1') {
     const server = await startServer(appRoot, appDir);
     try {
@@ -105,6 +108,7 @@ if (results.heap) {
   DOM nodes            ${h.before.nodes} -> ${h.after.nodes}; listeners ${h.before.jsEventListeners} -> ${h.after.jsEventListeners}
   verdict              ${held ? 'held' : 'GROWING'}`);
 }
+console.log(formatSearchDialog(results.searchDialog));
 const resultsDir = join(appRoot, '..', 'bench', 'results');
 mkdirSync(resultsDir, { recursive: true });
 // Written the way the repository's formatter would, so a format check stays clean.
