@@ -1,5 +1,6 @@
 // Search-dialog bench: opens a dialog over 10,000 items and types several keystrokes in Chromium
-// with 4x CPU throttling; prints open time and per-keystroke filter-and-render time.
+// with 4x CPU throttling; prints open time and per-keystroke filter-and-render time, each up to
+// the frame that shows the result (its style and layout done), from the call / the input event.
 // Run alone: node bench/search-dialog.mjs   (from app/; CHROMIUM_PATH, BENCH_RUNS)
 // Or: import { measureSearchDialog } from './search-dialog.mjs' and pass a launched browser.
 import { execSync } from 'node:child_process';
@@ -51,6 +52,7 @@ export async function measureSearchDialog(browser, runs = Number(process.env.BEN
     for (const kind of (process.env.BENCH_KINDS ?? 'equipment,project').split(',')) {
       const opens = [];
       const keys = [];
+      const works = [];
       for (let i = 0; i < runs; i++) {
         const context = await browser.newContext({
           viewport: { width: 393, height: 851 },
@@ -68,6 +70,7 @@ export async function measureSearchDialog(browser, runs = Number(process.env.BEN
         const r = await page.evaluate(([k, q]) => window.benchSearchDialog(k, q), [kind, QUERIES]);
         opens.push(r.openMs);
         keys.push(...r.keystrokes.map((s) => s.ms));
+        works.push(...r.keystrokes.map((s) => s.workMs));
         await context.close();
       }
       results[kind] = {
@@ -78,6 +81,7 @@ export async function measureSearchDialog(browser, runs = Number(process.env.BEN
         keystrokes: keys.length,
         keyMedianMs: median(keys),
         keyMaxMs: Math.max(...keys),
+        keyWorkMaxMs: Math.max(...works),
       };
     }
   } finally {
@@ -91,7 +95,7 @@ export async function measureSearchDialog(browser, runs = Number(process.env.BEN
 export function formatSearchDialog(results) {
   const ok = (v, budget) => (v < budget ? 'ok' : 'OVER');
   return Object.entries(results)
-    .map(([kind, r]) => `  ${kind.padEnd(10)} open ${r.openMedianMs.toFixed(1)} ms median, ${r.openMaxMs.toFixed(1)} max (< ${OPEN_BUDGET_MS}: ${ok(r.openMaxMs, OPEN_BUDGET_MS)}); keystroke ${r.keyMedianMs.toFixed(1)} ms median, ${r.keyMaxMs.toFixed(1)} max of ${r.keystrokes} (< ${KEYSTROKE_BUDGET_MS}: ${ok(r.keyMaxMs, KEYSTROKE_BUDGET_MS)})`)
+    .map(([kind, r]) => `  ${kind.padEnd(10)} open ${r.openMedianMs.toFixed(1)} ms median, ${r.openMaxMs.toFixed(1)} max (< ${OPEN_BUDGET_MS}: ${ok(r.openMaxMs, OPEN_BUDGET_MS)}); keystroke ${r.keyMedianMs.toFixed(1)} ms median, ${r.keyMaxMs.toFixed(1)} max of ${r.keystrokes} (< ${KEYSTROKE_BUDGET_MS}: ${ok(r.keyMaxMs, KEYSTROKE_BUDGET_MS)}; handler ${r.keyWorkMaxMs.toFixed(1)} max)`)
     .join('\n');
 } // prettier-ignore
 

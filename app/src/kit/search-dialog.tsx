@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { appNavigator, type DialogHandle } from '../app/navigator';
 import { AppColor } from './app-color';
 import { AppTextStyle } from './app-text-style';
@@ -24,11 +23,14 @@ export interface SearchDialogConfig<T> {
   selectFirst?: boolean;
 }
 
-// Rows have fixed heights (one line each, cut with an ellipsis), so nothing needs measuring.
+// Rows have fixed heights (one line each, cut with an ellipsis), so where each row lies is
+// arithmetic: no row is measured, and the list renders only the rows in view.
 const lineHeight = 22;
+const secondLineHeight = 18;
 // Rows shown before the whole list is sorted: more than fit, with room for a first scroll.
 const HEAD_ROWS = 60;
-const secondLineHeight = 18;
+// Rows rendered beyond each edge of the view, so a scroll shows no gap before the next render.
+const OVERSCAN = 8;
 
 /** Opens the modal search dialog over `list`; a tap outside leaves it open, "Cancel" closes it. */
 export function showSearchDialog<T>(
@@ -36,6 +38,7 @@ export function showSearchDialog<T>(
   config: SearchDialogConfig<T>,
   onSelect: (item: T) => void,
 ): DialogHandle<void> {
+  addStyleSheet();
   const index = new SearchIndex(list, config.name, config.code);
   const title = `${config.title}${list.length})`;
   return appNavigator.showDialog<void>(
@@ -102,26 +105,65 @@ function SearchDialogView<T>({
     [index, query, sorted],
   );
   const count = query === '' ? index.size : rows.length;
-  const scrollRef = useRef<HTMLDivElement>(null);
   const gap = config.rowGap;
-  const estimate = lineHeight + (config.secondLine ? secondLineHeight : 0);
-  const estimateSize = useCallback((i: number) => estimate + (i > 0 ? gap : 0), [estimate, gap]);
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scrollRef.current,
-    // A stable function: a new one would make the virtualizer re-measure every row on each render.
-    estimateSize,
-    overscan: 8,
-    // Rows in the very first commit: the list's box is known from the dialog's share of the screen.
-    initialRect: {
-      width: window.innerWidth * 0.95,
-      height: (window.innerHeight * config.heightPercent) / 100 - 150,
-    },
-  });
-
+  const rowHeight = lineHeight + (config.secondLine ? secondLineHeight : 0);
+  const step = rowHeight + gap; // every row after the first has a divider of `gap` above it
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // Until the list's box is laid out, the dialog's share of the screen bounds the rows in view.
+  const [view, setView] = useState(() => ({
+    top: 0,
+    height: (window.innerHeight * config.heightPercent) / 100,
+  }));
   useEffect(() => {
-    scrollRef.current?.scrollTo?.({ top: 0 });
+    const el = scrollRef.current!;
+    const onScroll = () =>
+      setView((v) => (v.top === el.scrollTop ? v : { ...v, top: el.scrollTop }));
+    el.addEventListener('scroll', onScroll, { passive: true });
+    const resize = new ResizeObserver(() => {
+      const height = el.clientHeight;
+      if (height > 0) setView((v) => (v.height === height ? v : { ...v, height }));
+    });
+    resize.observe(el);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      resize.disconnect();
+    };
+  }, []);
+  useLayoutEffect(() => {
+    const el = scrollRef.current!;
+    if (el.scrollTop !== 0) el.scrollTop = 0;
   }, [query]);
+
+  const at = (i: number) => (i === 0 ? 0 : i * step - gap);
+  const indexAt = (y: number) => (y < rowHeight ? 0 : 1 + Math.floor((y - rowHeight) / step));
+  const first = Math.max(0, indexAt(view.top) - OVERSCAN);
+  const last = Math.min(count, indexAt(view.top + view.height) + 1 + OVERSCAN);
+  const shown: ReactNode[] = [];
+  for (let i = first; i < last; i++) {
+    const item = rows[i];
+    shown.push(
+      item === undefined ? (
+        <div key={i} className="zel-sd-row" style={{ top: at(i), height: rowHeight }} />
+      ) : (
+        <div
+          key={i}
+          data-index={i}
+          className="zel-sd-row"
+          style={{ top: at(i), height: i > 0 ? step : rowHeight }}
+        >
+          {i > 0 && (
+            <div className="zel-sd-gap" style={{ height: gap }}>
+              <div />
+            </div>
+          )}
+          <button type="button" className="zel-sd-choice" onClick={() => onChoose(item)}>
+            <span className="zel-sd-name">{textOf(config.name(item))}</span>
+            {config.secondLine && <span className="zel-sd-second">{config.secondLine(item)}</span>}
+          </button>
+        </div>
+      ),
+    );
+  }
 
   return (
     <DialogPanel
@@ -148,71 +190,16 @@ function SearchDialogView<T>({
           // each search starts again from what it holds now.
           if (!index.isOver(source)) setIndex(new SearchIndex(source, config.name, config.code));
           setQuery(e.target.value);
+          // A new search shows its first rows at once, not after the list's scroll event.
+          setView((v) => (v.top === 0 ? v : { ...v, top: 0 }));
         }}
         className="zel-search-input"
         style={{ ...input, ...ContainerDecorations.outlineGray() }}
       />
-      <style>{`.zel-search-input::placeholder{color:${AppColor.grey400};font-size:14px;font-weight:400}
-.zel-search-input:focus{outline:none}`}</style>
       <div style={{ height: 16, flex: 'none' }} />
       <div ref={scrollRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-          {virtualizer.getVirtualItems().map((v) => {
-            const item = rows[v.index];
-            if (item === undefined)
-              return (
-                <div
-                  key={v.key}
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    height: v.size,
-                    transform: `translateY(${v.start}px)`,
-                  }}
-                />
-              );
-            return (
-              <div
-                key={v.key}
-                data-index={v.index}
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
-                  height: v.size,
-                  transform: `translateY(${v.start}px)`,
-                }}
-              >
-                {v.index > 0 && (
-                  <div
-                    style={{ height: gap, display: 'flex', alignItems: 'center', paddingLeft: 12 }}
-                  >
-                    <div style={{ height: 1, flex: 1, background: '#E0E0E0' }} />
-                  </div>
-                )}
-                <button type="button" style={rowButton} onClick={() => onChoose(item)}>
-                  <span
-                    style={{
-                      ...AppTextStyle.blackNormal16,
-                      ...oneLine,
-                      display: 'block',
-                      lineHeight: `${lineHeight}px`,
-                    }}
-                  >
-                    {textOf(config.name(item))}
-                  </span>
-                  {config.secondLine && (
-                    <span
-                      style={{ ...oneLine, display: 'block', lineHeight: `${secondLineHeight}px` }}
-                    >
-                      {config.secondLine(item)}
-                    </span>
-                  )}
-                </button>
-              </div>
-            );
-          })}
+        <div style={{ height: count === 0 ? 0 : at(count - 1) + step, position: 'relative' }}>
+          {shown}
         </div>
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', flex: 'none' }}>
@@ -222,6 +209,27 @@ function SearchDialogView<T>({
       </div>
     </DialogPanel>
   );
+}
+
+let styleSheetAdded = false;
+
+// One sheet for every dialog: rows styled by class cost far less to create than inline styles,
+// and a sheet added once does not make each opening parse it and restyle the page again.
+function addStyleSheet(): void {
+  if (styleSheetAdded) return;
+  styleSheetAdded = true;
+  const text = (s: React.CSSProperties) => `font:${s.fontWeight} ${s.fontSize}px ${s.fontFamily}`;
+  const el = document.createElement('style');
+  el.textContent = `.zel-search-input::placeholder{color:${AppColor.grey400};font-size:14px;font-weight:400}
+.zel-search-input:focus{outline:none}
+.zel-sd-row{position:absolute;left:0;width:100%}
+.zel-sd-gap{display:flex;align-items:center;padding-left:12px}
+.zel-sd-gap>div{height:1px;flex:1;background:#E0E0E0}
+.zel-sd-choice{display:block;width:100%;box-sizing:border-box;padding:0 12px;margin:0;border:none;background:none;text-align:left;cursor:pointer;font:inherit}
+.zel-sd-choice>span{display:block;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.zel-sd-name{${text(AppTextStyle.blackNormal16)};color:${AppTextStyle.blackNormal16.color};line-height:${lineHeight}px}
+.zel-sd-second{line-height:${secondLineHeight}px}`;
+  document.head.append(el);
 }
 
 const frame: React.CSSProperties = {
@@ -245,19 +253,6 @@ const input: React.CSSProperties = {
   width: '100%',
   padding: '2px 12px 0 12px',
   background: '#FFFFFF',
-};
-
-const rowButton: React.CSSProperties = {
-  display: 'block',
-  width: '100%',
-  boxSizing: 'border-box',
-  padding: '0 12px',
-  margin: 0,
-  border: 'none',
-  background: 'none',
-  textAlign: 'left',
-  cursor: 'pointer',
-  font: 'inherit',
 };
 
 const cancelButton: React.CSSProperties = {

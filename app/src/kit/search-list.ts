@@ -28,7 +28,12 @@ export class SearchIndex<T> {
 
   /** True while `list` still holds exactly the items this index was made from. */
   isOver(list: readonly T[]): boolean {
-    return list.length === this.items.length && list.every((t, i) => t === this.items[i]);
+    if (list.length !== this.items.length) return false;
+    // One copy, then a plain loop: an observable array would otherwise be read through its proxy.
+    const now = list.slice();
+    const { items } = this;
+    for (let i = 0; i < now.length; i++) if (now[i] !== items[i]) return false;
+    return true;
   }
 
   get size(): number {
