@@ -22,6 +22,7 @@ import { NetworkCodePayload } from './models/network-code-payload';
 import type { SaveRunHoursPayload } from './models/save-run-hours-payload';
 import type { WbsList } from './models/wbs-list';
 import { WbsPayload } from './models/wbs-payload';
+import { LatestRequest } from '../../utils/latest-request';
 
 export type EntrySession = Pick<
   SessionManager,
@@ -37,8 +38,12 @@ export type SilentSignIn = (mobile: string, password: string) => Promise<boolean
 
 // The newest request for a target owns it: an older answer that arrives later is dropped, so a
 // list never shows the items of a choice that has since been replaced.
-const latestRequest = new WeakMap<object, number>();
-let requestCounter = 0;
+const requests = new WeakMap<object, LatestRequest>();
+function requestsFor(target: object): LatestRequest {
+  let r = requests.get(target);
+  if (!r) requests.set(target, (r = new LatestRequest()));
+  return r;
+}
 
 /** The entry's rules over its repository: overlay around each look-up, answers into the targets. */
 export class EquipmentEntryService extends EquipmentEntryRepository {
@@ -60,7 +65,7 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
 
   /** Drops whatever request is still running for `target`, so its answer fills nothing. */
   abandon(target: object): void {
-    latestRequest.set(target, ++requestCounter);
+    requestsFor(target).cancel();
   }
 
   /**
@@ -74,8 +79,7 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
     write: (entity: T) => void,
     emptyFirst?: () => void,
   ): Promise<boolean> {
-    const token = ++requestCounter;
-    latestRequest.set(target, token);
+    const isLatest = requestsFor(target).begin();
     const loader = Loader.showLoader();
     if (emptyFirst) runInAction(emptyFirst);
     let result: ApiResponse<T>;
@@ -84,7 +88,7 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
     } finally {
       loader.close();
     }
-    if (latestRequest.get(target) !== token) return false;
+    if (!isLatest()) return false;
     if (succeeded(result)) runInAction(() => write(result.entity as T));
     else AppSnackBar.showSnackBar(result.message, SnackBarEnum.error, 'Error');
     return true;

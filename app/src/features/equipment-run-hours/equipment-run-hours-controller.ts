@@ -4,7 +4,7 @@ import { ShiftList } from '../../models/shift-list';
 import { Status } from '../../network/status';
 import { SessionManager } from '../../session/session-manager';
 import { EquipmentRunHoursService } from './equipment-run-hours-service';
-import { LatestRequest } from './latest-request';
+import { LatestRequest } from '../../utils/latest-request';
 import { EquipList } from './models/equip-list';
 import type { ResDatum } from './models/res-datum';
 

@@ -7,7 +7,7 @@ import { ApiBase } from '../../network/api-base';
 import { Status } from '../../network/status';
 import type { SessionManager } from '../../session/session-manager';
 import { EquipmentRunHoursService } from './equipment-run-hours-service';
-import { LatestRequest } from './latest-request';
+import { LatestRequest } from '../../utils/latest-request';
 import type { EquipList } from './models/equip-list';
 import type { ResDatum } from './models/res-datum';
 

@@ -6,7 +6,7 @@ import { Status } from '../../network/status';
 import type { SessionManager } from '../../session/session-manager';
 import { twoDigits } from '../../utils/date-time';
 import { EquipmentRunHourRepository } from './equipment-run-hour-repository';
-import { LatestRequest } from './latest-request';
+import { LatestRequest } from '../../utils/latest-request';
 import type { EquipList } from './models/equip-list';
 import { GetEquipmentForShiftAndDayPayload } from './models/get-equipment-for-shift-and-day-payload';
 import { GetRunHoursForEquipmentPayload } from './models/get-run-hours-for-equipment-payload';
