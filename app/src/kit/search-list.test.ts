@@ -40,6 +40,25 @@ describe('search: case-insensitive containment of the whole text', () => {
   });
 });
 
+it('a match lies inside one name or one code, never across two texts or two items', () => {
+  const items: Item[] = [
+    { name: 'ab', code: 'cd' },
+    { name: 'ef', code: 'gh' },
+    // Lower-casing lengthens "İ", which must not shift where the next items' texts start.
+    { name: 'İİİ', code: 'k' },
+    { name: 'line\nbreak', code: 'z' },
+    { name: 'kiln', code: 'mn' },
+  ];
+  const found = (query: string) => names(filterAndSort(items, query, byName, byCode));
+  expect(found('bc')).toEqual([]); // name | code
+  expect(found('de')).toEqual([]); // one item | the next
+  expect(found('k')).toEqual(['kiln', 'line\nbreak', 'İİİ']);
+  expect(found('ki')).toEqual(['kiln']);
+  expect(found('mn')).toEqual(['kiln']);
+  expect(found('\nbr')).toEqual(['line\nbreak']);
+  expect(found('e\nb')).toEqual(['line\nbreak']);
+});
+
 describe('sort: by UTF-16 code units of the name', () => {
   it.each<[string, string[], string[]]>([
     ['upper case before lower case', ['apple', 'Zebra'], ['Zebra', 'apple']],

@@ -1,5 +1,13 @@
 type Field<T> = (item: T) => string | null | undefined;
 
+interface SearchText {
+  all: string;
+  ends: number[];
+}
+
+// A text input's value never holds a line feed.
+const SEPARATOR = '\n';
+
 /** A missing name or code reads as "", so it shows, sorts and searches as empty text. */
 export function textOf(value: string | null | undefined): string {
   return typeof value === 'string' ? value : '';
@@ -14,8 +22,7 @@ export class SearchIndex<T> {
   private readonly items: readonly T[];
   private readonly keys: string[];
   private order: number[] | null = null;
-  private names: string[] | null = null;
-  private codes: string[] | null = null;
+  private text: SearchText | null = null;
 
   constructor(
     list: readonly T[],
@@ -72,26 +79,59 @@ export class SearchIndex<T> {
 
   /** Does the remaining one-off work (full sort, lower-case texts), e.g. once the first rows show. */
   prepare(): void {
-    this.sortOrder();
-    this.names ??= this.keys.map((k) => k.toLowerCase());
-    if (this.code && !this.codes)
-      this.codes = this.items.map((t) => textOf(this.code!(t)).toLowerCase());
+    this.text ??= this.searchText();
   }
 
   /** Items whose name (or else code) contains the query, case-insensitively; "" gives every item. */
   search(query: string): T[] {
     const order = this.sortOrder();
-    if (query === '') return order.map((i) => this.items[i]!);
+    const { items } = this;
+    if (query === '') return order.map((i) => items[i]!);
     const needle = query.toLowerCase();
     this.prepare();
-    const names = this.names!;
-    const { codes, items } = this;
+    const { all, ends } = this.text!;
     const out: T[] = [];
-    for (const i of order) {
-      if (names[i]!.includes(needle) || (codes !== null && codes[i]!.includes(needle)))
-        out.push(items[i]!);
+    if (needle.includes(SEPARATOR)) {
+      // Never typed into a one-line input; kept exact by testing each item on its own.
+      const { keys, code } = this;
+      for (const i of order) {
+        if (
+          keys[i]!.toLowerCase().includes(needle) ||
+          (code !== undefined && textOf(code(items[i]!)).toLowerCase().includes(needle))
+        )
+          out.push(items[i]!);
+      }
+      return out;
+    }
+    // One native scan of the joined texts, jumping to the next item after each match.
+    let k = 0;
+    for (let at = all.indexOf(needle); at >= 0; at = all.indexOf(needle, ends[k - 1]! + 1)) {
+      while (ends[k]! < at + needle.length) k++;
+      out.push(items[order[k]!]!);
+      k++;
+      if (k === order.length) break;
     }
     return out;
+  }
+
+  // Every item's lower-case name (and code) in sort order, joined by a character a one-line
+  // query cannot hold, so no match runs across two texts; ends[k] is where item k's part ends.
+  private searchText(): SearchText {
+    const { keys, items, code } = this;
+    const order = this.sortOrder();
+    const parts: string[] = [];
+    const ends = new Array<number>(order.length);
+    let length = 0;
+    for (let k = 0; k < order.length; k++) {
+      const i = order[k]!;
+      let part = keys[i]!.toLowerCase();
+      if (code) part += SEPARATOR + textOf(code(items[i]!)).toLowerCase();
+      parts.push(part);
+      length += part.length;
+      ends[k] = length;
+      length += 1;
+    }
+    return { all: parts.join(SEPARATOR), ends };
   }
 
   private sortOrder(): number[] {
