@@ -3,6 +3,7 @@
 // the frame that shows the result (its style and layout done), from the call / the input event.
 // Run alone: node bench/search-dialog.mjs   (from app/; CHROMIUM_PATH, BENCH_RUNS)
 // Or: import { measureSearchDialog } from './search-dialog.mjs' and pass a launched browser.
+// Where the time goes: node bench/search-dialog/profile.mjs (CPU profile and trace of one opening).
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
