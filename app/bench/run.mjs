@@ -108,7 +108,9 @@ if (results.heap) {
   DOM nodes            ${h.before.nodes} -> ${h.after.nodes}; listeners ${h.before.jsEventListeners} -> ${h.after.jsEventListeners}
   verdict              ${held ? 'held' : 'GROWING'}`);
 }
-console.log(formatSearchDialog(results.searchDialog));
+console.log(
+  `Search dialog over 10,000 items (4x CPU, 393x851)\n${formatSearchDialog(results.searchDialog)}`,
+);
 const resultsDir = join(appRoot, '..', 'bench', 'results');
 mkdirSync(resultsDir, { recursive: true });
 // Written the way the repository's formatter would, so a format check stays clean.
