@@ -35,6 +35,26 @@ const QUERIES = [
 export const OPEN_BUDGET_MS = 100;
 export const KEYSTROKE_BUDGET_MS = 50;
 
+/**
+ * Opens the bench page on a phone-sized context, warms the dialog up unthrottled (so code loading
+ * and first compilation are not measured), then throttles the CPU 4x.
+ */
+export async function openThrottledPage(browser, url, kind) {
+  const context = await browser.newContext({
+    viewport: { width: 393, height: 851 },
+    deviceScaleFactor: 2.75,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  await page.waitForFunction(() => window.benchReady === true);
+  await page.evaluate(([k]) => window.benchSearchDialog(k, ['a']), [kind]);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page, cdp };
+}
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Builds the bench page, measures `runs` times per list kind, and gives medians and maxima. */
@@ -55,19 +75,7 @@ export async function measureSearchDialog(browser, runs = Number(process.env.BEN
       const keys = [];
       const works = [];
       for (let i = 0; i < runs; i++) {
-        const context = await browser.newContext({
-          viewport: { width: 393, height: 851 },
-          deviceScaleFactor: 2.75,
-          isMobile: true,
-          hasTouch: true,
-        });
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await page.goto(site.url);
-        await page.waitForFunction(() => window.benchReady === true);
-        // A warm-up opening, unthrottled, so code loading and first compilation are not measured.
-        await page.evaluate(([k, q]) => window.benchSearchDialog(k, q), [kind, ['a']]);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        const { context, page } = await openThrottledPage(browser, site.url, kind);
         const r = await page.evaluate(([k, q]) => window.benchSearchDialog(k, q), [kind, QUERIES]);
         opens.push(r.openMs);
         keys.push(...r.keystrokes.map((s) => s.ms));

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { openThrottledPage } from '../search-dialog.mjs';
 import { serveStatic } from '../static-server.mjs';
 
 /* global window -- the page functions run in the browser */
@@ -34,18 +35,7 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run'],
 });
 try {
-  const context = await browser.newContext({
-    viewport: { width: 393, height: 851 },
-    deviceScaleFactor: 2.75,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto(site.url);
-  await page.waitForFunction(() => window.benchReady === true);
-  await page.evaluate(([k]) => window.benchSearchDialog(k, ['a']), [kind]);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { page, cdp } = await openThrottledPage(browser, site.url, kind);
   const events = [];
   cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
   await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink.user_timing' });
