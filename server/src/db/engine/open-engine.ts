@@ -1,0 +1,80 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { migratePostgres, migrateSqlite, type Migration } from './migrations.js';
+import { openPool, type Pool } from './pg-pool.js';
+
+/** An open, migrated database: the SQLite file of one process, or a PostgreSQL pool. */
+export type Engine =
+  | { dialect: 'sqlite'; db: Database.Database; close(): Promise<void> }
+  | { dialect: 'postgres'; pool: Pool; close(): Promise<void> };
+
+export interface EngineOptions {
+  /** The folder of the SQLite file; used when `databaseUrl` is not given. */
+  dataDir: string;
+  /** `postgres://…` or `postgresql://…`: the shared PostgreSQL database. */
+  databaseUrl?: string | undefined;
+  migrations: readonly Migration[];
+  fileName?: string;
+  poolSize?: number;
+}
+
+export class DatabaseUrlError extends Error {}
+
+/**
+ * Checks the form of DATABASE_URL. The message never repeats the value: it may hold a password.
+ * Empty or unset means SQLite.
+ */
+export function checkDatabaseUrl(raw: string | undefined): string | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new DatabaseUrlError('DATABASE_URL is not a URL; expected postgres://user@host:port/db');
+  }
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
+    throw new DatabaseUrlError('DATABASE_URL must start with postgres:// or postgresql://');
+  }
+  if (url.pathname.length <= 1) throw new DatabaseUrlError('DATABASE_URL names no database');
+  return raw;
+}
+
+export async function openEngine(options: EngineOptions): Promise<Engine> {
+  const url = checkDatabaseUrl(options.databaseUrl);
+  if (url) {
+    const pool = openPool(url, options.poolSize);
+    try {
+      await migratePostgres(pool, options.migrations);
+    } catch (error) {
+      await pool.end();
+      throw error;
+    }
+    return { dialect: 'postgres', pool, close: () => pool.end() };
+  }
+  const db = openSqliteFile(options.dataDir, options.fileName);
+  try {
+    migrateSqlite(db, options.migrations);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return {
+    dialect: 'sqlite',
+    db,
+    close: async () => {
+      db.close();
+    },
+  };
+}
+
+function openSqliteFile(dataDir: string, fileName = 'zel.db'): Database.Database {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, fileName));
+  db.pragma('journal_mode = WAL');
+  // FULL syncs the log on every commit: an answered save survives a crash and a power cut.
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  return db;
+}

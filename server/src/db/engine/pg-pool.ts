@@ -1,0 +1,68 @@
+import pg from 'pg';
+import { numbered } from './dialect.js';
+
+// BIGINT (counts, sums, identity ids) arrives as text by default; numbers past 2^53 would lose
+// digits, so they are refused rather than rounded.
+const types = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === 20) {
+      return (text: string) => {
+        const n = Number(text);
+        if (!Number.isSafeInteger(n))
+          throw new RangeError(`A BIGINT value is out of range: ${text}`);
+        return n;
+      };
+    }
+    return pg.types.getTypeParser(oid, format);
+  },
+} as pg.CustomTypesConfig;
+
+export type Pool = pg.Pool;
+export type PoolClient = pg.PoolClient;
+
+export function openPool(connectionString: string, max = 10): Pool {
+  const pool = new pg.Pool({ connectionString, max, types });
+  // An idle connection that the server drops must not crash the process; the next query reconnects.
+  pool.on('error', () => {});
+  return pool;
+}
+
+/** A query written once with `?` marks, prepared once per connection under its name. */
+export function prepared(name: string, text: string) {
+  const pgText = numbered(text);
+  return (values: readonly unknown[] = []): pg.QueryConfig => ({
+    name,
+    text: pgText,
+    values: [...values],
+  });
+}
+
+/** Runs `fn` in one transaction on one connection: COMMIT when it resolves, ROLLBACK when it throws. */
+export async function inTransaction<T>(
+  pool: Pool,
+  fn: (client: PoolClient) => Promise<T>,
+): Promise<T> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    const result = await fn(client);
+    await client.query('COMMIT');
+    return result;
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => {});
+    throw error;
+  } finally {
+    client.release();
+  }
+}
+
+/** Keys of the transaction-scoped advisory locks that instances sharing a database agree on. */
+export const lockKeys = {
+  migrations: 0x5a454c01,
+  seed: 0x5a454c02,
+} as const;
+
+/** Waits until no other instance holds `key`; the lock ends with the transaction. */
+export async function advisoryLock(client: PoolClient, key: number): Promise<void> {
+  await client.query('SELECT pg_advisory_xact_lock($1)', [key]);
+}
