@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { ddlFor, numbered } from '../src/db/engine/dialect.js';
+import { isUniqueViolation } from '../src/db/engine/errors.js';
+import { SchemaTooNewError } from '../src/db/engine/migrations.js';
+import { checkDatabaseUrl, DatabaseUrlError } from '../src/db/engine/open-engine.js';
+import { describeEngines } from './engines.js';
+import { spikeMigrations, spikeStore, type Item } from './spike-store.js';
+
+describe('SQL written once', () => {
+  it.each([
+    ['SELECT ? , ?', 'SELECT $1 , $2'],
+    ["SELECT '?' , ?", "SELECT '?' , $1"],
+    ['SELECT "a?b" FROM t WHERE x = ? AND y = ?', 'SELECT "a?b" FROM t WHERE x = $1 AND y = $2'],
+  ])('numbers the marks of %s', (sql, pg) => expect(numbered(sql)).toBe(pg));
+
+  it('fills the dialect marks and refuses unknown ones', () => {
+    expect(ddlFor('id {{ROW_ID}}', 'sqlite')).toBe('id INTEGER PRIMARY KEY');
+    expect(ddlFor('id {{ROW_ID}}', 'postgres')).toMatch(/^id BIGINT GENERATED .* PRIMARY KEY$/);
+    expect(ddlFor('(a) {{WITHOUT_ROWID}};', 'postgres')).toBe('(a) ;');
+    expect(() => ddlFor('{{SERIAL}}', 'sqlite')).toThrow(/Unknown mark/);
+  });
+
+  it.each([
+    ['mysql://u:s3cret@h/db', /must start with postgres/],
+    ['postgres://u:s3cret@h', /names no database/],
+    ['s3cret not a url', /not a URL/],
+  ])('refuses DATABASE_URL %s without repeating it', (url, message) => {
+    expect(() => checkDatabaseUrl(url)).toThrow(message);
+    expect(() => checkDatabaseUrl(url)).toThrow(DatabaseUrlError);
+    expect(() => checkDatabaseUrl(url)).not.toThrow(/s3cret/);
+  });
+
+  it('takes empty as SQLite and a PostgreSQL URL as given', () => {
+    expect(checkDatabaseUrl('')).toBeUndefined();
+    expect(checkDatabaseUrl('postgresql://zel@127.0.0.1:5432/zel')).toContain('/zel');
+  });
+});
+
+const item = (key: string, minutes = 60, equip = 'EQ1'): Item => ({ key, equip, minutes });
+
+describeEngines('engine spike', (target) => {
+  const instances = async (n: number) => {
+    const place = await target.fresh();
+    const engines = [];
+    // Opened together: the migrations must still run once.
+    for (const e of await Promise.all(
+      Array.from({ length: n }, () => target.open(place, spikeMigrations)),
+    ))
+      engines.push(e);
+    return { place, engines, stores: engines.map(spikeStore) };
+  };
+
+  it('migrates once, reopens as a no-op and refuses a newer schema', async () => {
+    const { place, stores } = await instances(3);
+    await stores[0]!.save(item('k1'));
+    const again = spikeStore(await target.open(place, spikeMigrations));
+    expect(await again.count()).toBe(1);
+    await expect(target.open(place, spikeMigrations.slice(0, 1))).rejects.toThrow(
+      SchemaTooNewError,
+    );
+  });
+
+  it('stores a key once and keeps the meter in the same commit', async () => {
+    const [store] = (await instances(1)).stores;
+    expect(await store!.save(item('k1', 90))).toBe('stored');
+    expect(await store!.save(item('k2', 30))).toBe('stored');
+    expect(await store!.save(item('k1', 90))).toBe('replayed');
+    expect(await store!.count()).toBe(2);
+    expect(await store!.meter('EQ1')).toBe(120);
+  });
+
+  it.each([
+    ['a key twice in the batch', [item('b1'), item('b2'), item('b1')], isUniqueViolation],
+    ['a key already stored', [item('b1'), item('k0')], isUniqueViolation],
+    ['a refused value', [item('b1'), item('b2', -5)], () => true],
+  ])('rolls back the whole transaction on %s', async (_, batch, kind) => {
+    const [store] = (await instances(1)).stores;
+    await store!.save(item('k0', 10));
+    const error = await store!.saveAll(batch).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).not.toBeNull();
+    expect(kind(error)).toBe(true);
+    expect(await store!.count()).toBe(1);
+    expect(await store!.meter('EQ1')).toBe(10);
+  });
+
+  it('two instances given the same keys store each once', async () => {
+    const { stores } = await instances(2);
+    const keys = Array.from({ length: 40 }, (_, i) => item(`c${i}`, i + 1, `EQ${i % 3}`));
+    const answers = await Promise.all(keys.flatMap((k) => stores.map((s) => s.save(k))));
+    expect(answers.filter((a) => a === 'stored')).toHaveLength(keys.length);
+    expect(await stores[1]!.count()).toBe(keys.length);
+    const meters = await Promise.all(['EQ0', 'EQ1', 'EQ2'].map((e) => stores[0]!.meter(e)));
+    expect(meters.reduce((a, b) => a + b)).toBe((40 * 41) / 2);
+  });
+
+  it('instances seeding together seed once', async () => {
+    const { stores } = await instances(4);
+    const plants = [
+      { code: 'KB01', name: 'One' },
+      { code: 'KB02', name: 'Two' },
+    ];
+    const seeded = await Promise.all(stores.map((s) => s.seedOnce(plants)));
+    expect(seeded.filter(Boolean)).toHaveLength(1);
+    expect(await stores.at(-1)!.seedOnce(plants)).toBe(false);
+  });
+});

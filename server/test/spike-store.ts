@@ -1,0 +1,147 @@
+// The spike's store: one interface, a synchronous SQLite form and a PostgreSQL form, sharing SQL.
+import type { Statement } from 'better-sqlite3';
+import type Database from 'better-sqlite3';
+import type { Migration } from '../src/db/engine/migrations.js';
+import type { Engine } from '../src/db/engine/open-engine.js';
+import {
+  advisoryLock,
+  inTransaction,
+  lockKeys,
+  prepared,
+  type Pool,
+  type PoolClient,
+} from '../src/db/engine/pg-pool.js';
+
+export const spikeMigrations: readonly Migration[] = [
+  {
+    name: 'entries and meter',
+    sql: `CREATE TABLE spike_entries (
+        id {{ROW_ID}},
+        idem_key TEXT NOT NULL UNIQUE,
+        equip TEXT NOT NULL,
+        minutes INTEGER NOT NULL CHECK (minutes >= 0)
+      );
+      CREATE TABLE spike_meter (equip TEXT PRIMARY KEY, minutes INTEGER NOT NULL) {{WITHOUT_ROWID}};`,
+  },
+  { name: 'plants', sql: 'CREATE TABLE spike_plants (code TEXT PRIMARY KEY, name TEXT NOT NULL);' },
+];
+
+export interface Item {
+  key: string;
+  equip: string;
+  minutes: number;
+}
+
+export interface SpikeStore {
+  /** Stores a keyed entry and adds it to the meter in one commit; a known key stores nothing. */
+  save(item: Item): Promise<'stored' | 'replayed'>;
+  /** Stores all or, when any is refused, none. */
+  saveAll(items: readonly Item[]): Promise<void>;
+  meter(equip: string): Promise<number>;
+  count(): Promise<number>;
+  /** Seeds the plants when there are none; true when this call did. */
+  seedOnce(plants: readonly { code: string; name: string }[]): Promise<boolean>;
+}
+
+// Written once; `?` marks become `$n` on PostgreSQL.
+const sql = {
+  insertKeyed: `INSERT INTO spike_entries (idem_key, equip, minutes) VALUES (?, ?, ?)
+    ON CONFLICT (idem_key) DO NOTHING RETURNING id`,
+  insert: 'INSERT INTO spike_entries (idem_key, equip, minutes) VALUES (?, ?, ?)',
+  addToMeter: `INSERT INTO spike_meter (equip, minutes) VALUES (?, ?)
+    ON CONFLICT (equip) DO UPDATE SET minutes = spike_meter.minutes + excluded.minutes`,
+  meter: 'SELECT minutes FROM spike_meter WHERE equip = ?',
+  count: 'SELECT COUNT(*) AS n FROM spike_entries',
+  plantCount: 'SELECT COUNT(*) AS n FROM spike_plants',
+  insertPlant: 'INSERT INTO spike_plants (code, name) VALUES (?, ?)',
+} as const;
+
+type Name = keyof typeof sql;
+
+class SqliteSpikeStore implements SpikeStore {
+  private readonly s: Record<Name, Statement>;
+
+  constructor(private readonly db: Database.Database) {
+    this.s = Object.fromEntries(
+      Object.entries(sql).map(([name, text]) => [name, db.prepare(text)]),
+    ) as Record<Name, Statement>;
+  }
+
+  private addItem(i: Item, keyed: boolean): boolean {
+    if (keyed && this.s.insertKeyed.get(i.key, i.equip, i.minutes) === undefined) return false;
+    if (!keyed) this.s.insert.run(i.key, i.equip, i.minutes);
+    this.s.addToMeter.run(i.equip, i.minutes);
+    return true;
+  }
+
+  async save(item: Item) {
+    return this.db.transaction(() => this.addItem(item, true))() ? 'stored' : 'replayed';
+  }
+  async saveAll(items: readonly Item[]) {
+    this.db.transaction(() => items.forEach((i) => this.addItem(i, false)))();
+  }
+  async meter(equip: string) {
+    return (this.s.meter.get(equip) as { minutes: number } | undefined)?.minutes ?? 0;
+  }
+  async count() {
+    return (this.s.count.get() as { n: number }).n;
+  }
+  async seedOnce(plants: readonly { code: string; name: string }[]) {
+    // IMMEDIATE takes the write lock before the check, so two openers cannot both see "empty".
+    return this.db
+      .transaction(() => {
+        if ((this.s.plantCount.get() as { n: number }).n > 0) return false;
+        for (const p of plants) this.s.insertPlant.run(p.code, p.name);
+        return true;
+      })
+      .immediate();
+  }
+}
+
+class PgSpikeStore implements SpikeStore {
+  private readonly q = Object.fromEntries(
+    Object.entries(sql).map(([name, text]) => [name, prepared(`spike_${name}`, text)]),
+  ) as Record<Name, ReturnType<typeof prepared>>;
+
+  constructor(private readonly pool: Pool) {}
+
+  private async addItem(c: PoolClient, i: Item, keyed: boolean): Promise<boolean> {
+    const values = [i.key, i.equip, i.minutes];
+    if (keyed && (await c.query(this.q.insertKeyed(values))).rowCount === 0) return false;
+    if (!keyed) await c.query(this.q.insert(values));
+    await c.query(this.q.addToMeter([i.equip, i.minutes]));
+    return true;
+  }
+
+  async save(item: Item) {
+    const stored = await inTransaction(this.pool, (c) => this.addItem(c, item, true));
+    return stored ? 'stored' : 'replayed';
+  }
+  async saveAll(items: readonly Item[]) {
+    await inTransaction(this.pool, async (c) => {
+      for (const i of items) await this.addItem(c, i, false);
+    });
+  }
+  async meter(equip: string) {
+    const { rows } = await this.pool.query<{ minutes: number }>(this.q.meter([equip]));
+    return rows[0]?.minutes ?? 0;
+  }
+  async count() {
+    return (await this.pool.query<{ n: number }>(this.q.count())).rows[0]!.n;
+  }
+  async seedOnce(plants: readonly { code: string; name: string }[]) {
+    return inTransaction(this.pool, async (c) => {
+      // Instances starting together queue here; the later ones then find the seed done.
+      await advisoryLock(c, lockKeys.seed);
+      if ((await c.query<{ n: number }>(this.q.plantCount())).rows[0]!.n > 0) return false;
+      for (const p of plants) await c.query(this.q.insertPlant([p.code, p.name]));
+      return true;
+    });
+  }
+}
+
+export function spikeStore(engine: Engine): SpikeStore {
+  return engine.dialect === 'sqlite'
+    ? new SqliteSpikeStore(engine.db)
+    : new PgSpikeStore(engine.pool);
+}
