@@ -79,7 +79,8 @@ export async function startCluster(bin: string): Promise<Cluster> {
   const data = join(dir, 'data');
   const sockets = join(dir, 'sockets');
   mkdirSync(sockets);
-  if (user) (chownSync(dir, user.uid, user.gid), chownSync(sockets, user.uid, user.gid));
+  // The cluster's user must own its folder (and reach it: mkdtemp makes it 0700).
+  if (user) for (const d of [dir, sockets]) chownSync(d, user.uid, user.gid);
   const opts = { ...user, cwd: dir, env: { ...process.env, LC_ALL: 'C' } };
   let started = false;
   const stop = () => {
