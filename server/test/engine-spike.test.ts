@@ -3,7 +3,8 @@ import { ddlFor, numbered } from '../src/db/engine/dialect.js';
 import { isUniqueViolation } from '../src/db/engine/errors.js';
 import { SchemaTooNewError } from '../src/db/engine/migrations.js';
 import { checkDatabaseUrl, DatabaseUrlError } from '../src/db/engine/open-engine.js';
-import { describeEngines } from './engines.js';
+import { openPool } from '../src/db/engine/pg-pool.js';
+import { describeEngines, testPgUrl } from './engines.js';
 import { spikeMigrations, spikeStore, type Item } from './spike-store.js';
 
 describe('SQL written once', () => {
@@ -33,6 +34,20 @@ describe('SQL written once', () => {
   it('takes empty as SQLite and a PostgreSQL URL as given', () => {
     expect(checkDatabaseUrl('')).toBeUndefined();
     expect(checkDatabaseUrl('postgresql://zel@127.0.0.1:5432/zel')).toContain('/zel');
+  });
+});
+
+describe.skipIf(!testPgUrl())('PostgreSQL numbers', () => {
+  it('reads BIGINT as a number and refuses one that would lose digits', async () => {
+    const pool = openPool(testPgUrl(), 1);
+    try {
+      const { rows } = await pool.query('SELECT COUNT(*) AS n, 9007199254740991::bigint AS max');
+      expect(rows[0]).toEqual({ n: 1, max: 9007199254740991 });
+      await expect(pool.query('SELECT 9007199254740993::bigint AS n')).rejects.toThrow(RangeError);
+      expect((await pool.query('SELECT 1 AS still')).rows).toEqual([{ still: 1 }]);
+    } finally {
+      await pool.end();
+    }
   });
 });
 
