@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { entryCount, machine, post, serviceAuth, startTestServer, validSave } from './helper.js';
+import {
+  entryCount,
+  machineRunHours,
+  post,
+  serviceAuth,
+  startTestServer,
+  validSave,
+} from './helper.js';
 
 const { app, db } = await startTestServer({ bookingWindowDays: 7 });
 
@@ -17,15 +24,6 @@ function keyedSave(server: FastifyInstance, key: string, body: Record<string, st
 
 describe('SaveRunHours with an Idempotency-Key', () => {
   const keyed = (key: string, body: Record<string, string>) => keyedSave(app, key, body);
-  const meterNow = async () =>
-    (
-      await post(app, 'GetRunHours', {
-        plant_code: 'KB01',
-        shift_code: 'A',
-        EQUIP_CODE: machine.code,
-        CURRENTDATE: '05.03.2026',
-      })
-    ).json().running_Hours as string;
 
   it.each([
     ['not-a-uuid'],
@@ -50,7 +48,7 @@ describe('SaveRunHours with an Idempotency-Key', () => {
     const before = entryCount(db);
     const first = await keyed(key, body);
     expect(first.json()).toEqual({ status: '200', message: 'Run hours saved successfully' });
-    const meter = await meterNow();
+    const meter = await machineRunHours(app);
     // The same key in capitals is the same key.
     for (const k of [key, key.toUpperCase()]) {
       const again = await keyed(k, body);
@@ -64,7 +62,7 @@ describe('SaveRunHours with an Idempotency-Key', () => {
       message: 'This Idempotency-Key was already used for a different entry',
     });
     expect(entryCount(db)).toBe(before + 1);
-    expect(await meterNow()).toBe(meter);
+    expect(await machineRunHours(app)).toBe(meter);
     const row = db
       .prepare(
         'SELECT k.idem_key, r.running_hours FROM idempotency_keys k JOIN run_hour_entries r ON r.id = k.entry_id WHERE k.idem_key = ?',

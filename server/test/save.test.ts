@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { saveKeys } from '../src/schemas/bodies.js';
-import { entryCount, machine, post, startTestServer, validSave } from './helper.js';
+import {
+  entryCount,
+  machine,
+  machineRunHours,
+  post,
+  startTestServer,
+  validSave,
+} from './helper.js';
 
 const { app, db } = await startTestServer({ bookingWindowDays: 7 });
 const wrongSupervisor =
@@ -101,14 +108,7 @@ describe('SaveRunHours', () => {
   });
 
   it('stores an accepted entry, which the report and the run hours then show', async () => {
-    const hoursBefore = (
-      await post(app, 'GetRunHours', {
-        plant_code: 'KB01',
-        shift_code: 'A',
-        EQUIP_CODE: machine.code,
-        CURRENTDATE: '05.03.2026',
-      })
-    ).json().running_Hours as string;
+    const hoursBefore = await machineRunHours(app);
     for (const date of ['05.03.2026', '27.02.2026']) {
       const res = await post(
         app,
@@ -131,14 +131,7 @@ describe('SaveRunHours', () => {
       run_date_time: '05.03.2026',
       workcenter_Code: 4101,
     });
-    const hoursAfter = (
-      await post(app, 'GetRunHours', {
-        plant_code: 'KB01',
-        shift_code: 'A',
-        EQUIP_CODE: machine.code,
-        CURRENTDATE: '05.03.2026',
-      })
-    ).json().running_Hours as string;
+    const hoursAfter = await machineRunHours(app);
     const minutes = (t: string) => Number(t.split(':')[0]) * 60 + Number(t.split(':')[1]);
     expect(minutes(hoursAfter) - minutes(hoursBefore)).toBe(2 * (24 * 60 + 59));
   });
