@@ -1,10 +1,13 @@
 // npm run bench -w server: the back-end under load on 127.0.0.1, bounded (about a minute).
-import autocannon from 'autocannon';
+import autocannon, { type Options } from 'autocannon';
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { closeSync, fsyncSync, mkdirSync, openSync, rmSync, writeSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
+import type { RunHourEntry } from '../src/db/entry-store.js';
+import { fillHistory } from './history.js';
 
 const serverDir = join(import.meta.dirname, '..');
 const seconds = Number(process.env.BENCH_SECONDS ?? 5); // per case, after a 1 s warm-up
@@ -14,6 +17,9 @@ const json = { authorization: auth, 'content-type': 'application/json; charset=u
 // The data folder's own disk, not a memory file system: that is where commits are synced.
 const workDir = join(serverDir, 'data', `bench-${process.pid}`);
 const children: ChildProcess[] = [];
+// GetRunHours must not slow down with an equipment's history: two machines of the demo plant.
+const small = { equip: 'EQ10002', entries: 100 };
+const big = { equip: 'EQ10003', entries: 200_000 };
 
 function freePort(): Promise<number> {
   return new Promise((resolve) => {
@@ -67,24 +73,79 @@ interface Row {
   rps: number;
   p50: number;
   p99: number;
+  ok: number;
   bad: number;
 }
 
-async function measure(name: string, url: string, body: unknown): Promise<Row> {
+interface Case {
+  /** A header value made afresh for every request (for example a new Idempotency-Key). */
+  freshHeader?: [string, () => string];
+  /** Runs between the warm-up and the counted run. */
+  beforeCount?: () => void;
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 300));
+
+// An answer counts only when it is HTTP 2xx and says "status" "200": refusals come as HTTP 200.
+async function run(options: Options, duration: number, c: Case) {
+  let ok = 0;
+  let refused = 0;
+  const [header, make] = c.freshHeader ?? [];
+  const r = await autocannon({
+    ...options,
+    duration,
+    requests: [
+      {
+        ...(header && make
+          ? { setupRequest: (req) => ({ ...req, headers: { ...req.headers, [header]: make() } }) }
+          : {}),
+        onResponse: (status, body) => {
+          let answer: unknown;
+          try {
+            answer = JSON.parse(body);
+          } catch {
+            answer = undefined;
+          }
+          const good = status < 300 && (answer as { status?: unknown })?.status === '200';
+          if (good) ok++;
+          else refused++;
+        },
+      },
+    ],
+  });
+  return { r, ok, refused };
+}
+
+async function measure(name: string, url: string, body: unknown, c: Case = {}): Promise<Row> {
   const options = { url, connections, method: 'POST', headers: json, body: JSON.stringify(body) };
-  await autocannon({ ...options, duration: 1 }); // warm-up, not counted
-  const r = await autocannon({ ...options, duration: seconds });
+  await run(options, 1, c); // warm-up, not counted
+  await settle(); // answers of the warm-up still on their way
+  c.beforeCount?.();
+  const { r, ok, refused } = await run(options, seconds, c);
   const row = {
     name,
-    rps: r.requests.average,
+    rps: ok / seconds,
     p50: r.latency.p50,
     p99: r.latency.p99,
-    bad: r.non2xx + r.errors + r.timeouts,
+    ok,
+    bad: refused + r.errors + r.timeouts,
   };
   console.log(
-    `  ${name.padEnd(16)} ${row.rps.toFixed(0).padStart(7)} req/s   p50 ${String(row.p50).padStart(4)} ms   p99 ${String(row.p99).padStart(4)} ms${row.bad ? `   ${row.bad} failed` : ''}`,
+    `  ${name.padEnd(20)} ${row.rps.toFixed(0).padStart(7)} req/s   p50 ${String(row.p50).padStart(4)} ms   p99 ${String(row.p99).padStart(4)} ms${row.bad ? `   ${row.bad} failed` : ''}`,
   );
   return row;
+}
+
+/** Counts the entries a case stores, from the end of its warm-up to the end of its run. */
+function storedBy(entries: () => number) {
+  let before = 0;
+  return {
+    beforeCount: () => void (before = entries()),
+    stored: async () => {
+      await settle(); // saves still being committed when the run stopped
+      return entries() - before;
+    },
+  };
 }
 
 async function main(): Promise<void> {
@@ -126,24 +187,59 @@ async function main(): Promise<void> {
   ).json()) as { status: string; message: string };
   if (check.status !== '200') throw new Error(`the save is refused: ${check.message}`);
 
-  const db = new Database(join(workDir, 'zel.db'), { readonly: true });
+  const dbFile = join(workDir, 'zel.db');
+  const template = new Database(dbFile, { readonly: true })
+    .prepare('SELECT * FROM run_hour_entries ORDER BY id DESC LIMIT 1')
+    .get() as RunHourEntry & { id?: number };
+  delete template.id;
+  const filled = performance.now();
+  fillHistory(dbFile, template, small.equip, small.entries, date.entity);
+  fillHistory(dbFile, template, big.equip, big.entries, date.entity);
+  console.log(
+    `  history: ${big.entries} entries for ${big.equip}, ${small.entries} for ${small.equip}, written in ${((performance.now() - filled) / 1000).toFixed(1)} s`,
+  );
+
+  const db = new Database(dbFile, { readonly: true });
   const entries = () =>
     (db.prepare('SELECT COUNT(*) AS n FROM run_hour_entries').get() as { n: number }).n;
-
-  const bareFirst = await measure('bare 1 KB JSON', `${bare}/bare`, oneKb);
-  const runHours = await measure('GetRunHours', `${api}/GetRunHours`, {
+  const runHoursOf = (equip: string) => ({
     plant_code: 'KB01',
     shift_code: 'A',
-    EQUIP_CODE: 'EQ10001',
+    EQUIP_CODE: equip,
     CURRENTDATE: today,
   });
+
+  const bareFirst = await measure('bare 1 KB JSON', `${bare}/bare`, oneKb);
+  const fewRunHours = await measure(
+    `GetRunHours ${small.entries}`,
+    `${api}/GetRunHours`,
+    runHoursOf(small.equip),
+  );
+  const manyRunHours = await measure(
+    `GetRunHours ${big.entries / 1000}k`,
+    `${api}/GetRunHours`,
+    runHoursOf(big.equip),
+  );
   const wbs = await measure('GetWBS', `${api}/GetWBS`, {
     plant_code: 'KB01',
     project_code: 'P-24001',
   });
-  const before = entries();
-  const saves = await measure('SaveRunHours', `${api}/SaveRunHours`, save);
-  const stored = entries() - before;
+  const plainCount = storedBy(entries);
+  const saves = await measure('SaveRunHours', `${api}/SaveRunHours`, save, plainCount);
+  const stored = [await plainCount.stored()];
+  const keyedCount = storedBy(entries);
+  const keyed = await measure('SaveRunHours keyed', `${api}/SaveRunHours`, save, {
+    freshHeader: ['idempotency-key', randomUUID],
+    beforeCount: keyedCount.beforeCount,
+  });
+  stored.push(await keyedCount.stored());
+  const replayKey = randomUUID();
+  const replayCount = storedBy(entries);
+  const replays = await measure('SaveRunHours replay', `${api}/SaveRunHours`, save, {
+    freshHeader: ['idempotency-key', () => replayKey],
+    beforeCount: replayCount.beforeCount,
+  });
+  stored.push(await replayCount.stored());
   // Last: its hashing keeps the thread pool busy for a while after the run.
   const signIn = await measure('AuthenticateUser', `${api}/AuthenticateUser`, {
     mobileno: '9876543210',
@@ -155,11 +251,21 @@ async function main(): Promise<void> {
   const bareRps = (bareFirst.rps + bareLast.rps) / 2;
   const ratio = (r: Row) => (r.rps / bareRps).toFixed(2);
   console.log('\nRatios to the bare route (mean of its two runs):');
-  for (const r of [runHours, wbs, saves, signIn]) console.log(`  ${r.name.padEnd(16)} ${ratio(r)}`);
+  for (const r of [fewRunHours, manyRunHours, wbs, saves, keyed, replays, signIn]) {
+    console.log(`  ${r.name.padEnd(20)} ${ratio(r)}`);
+  }
+  console.log(
+    `GetRunHours history ratio (${big.entries} vs ${small.entries} entries, same run): ${(manyRunHours.rps / fewRunHours.rps).toFixed(2)} (at least 0.8 wanted)`,
+  );
   console.log(
     `SaveRunHours vs the fsync ceiling: ${(saves.rps / fsyncs).toFixed(2)} (${saves.rps.toFixed(0)} saves/s, ${fsyncs.toFixed(0)} fsyncs/s; saves share commits)`,
   );
-  console.log(`Saves stored during the run: ${stored}`);
+  console.log(
+    `Keyed saves vs plain saves: ${(keyed.rps / saves.rps).toFixed(2)} (${keyed.rps.toFixed(0)} vs ${saves.rps.toFixed(0)} saves/s)`,
+  );
+  console.log(
+    `Stored during the counted runs: plain ${stored[0]} (${saves.ok} answered "200"), keyed ${stored[1]} (${keyed.ok}), replays ${stored[2]} (${replays.ok})`,
+  );
 }
 
 try {

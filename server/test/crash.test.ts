@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { api, serviceAuth, tempDir, validSave } from './helper.js';
@@ -48,35 +49,59 @@ function exited(child: ChildProcess): Promise<void> {
     : new Promise((resolve) => child.once('exit', () => resolve()));
 }
 
+/** Save number i: a unique pair of operator code and run time, since names come from the plant. */
+function marked(i: number, today: string): Record<string, string> {
+  const minutes = Math.floor(i / 80);
+  return validSave({
+    RUN_DATE_TIME: today,
+    OPERATOR_CODE: `OP${String((i % 80) + 1).padStart(3, '0')}`,
+    RUNNING_HOURS: `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`,
+  });
+}
+const markerOf = (b: { OPERATOR_CODE?: string; RUNNING_HOURS?: string }) =>
+  `${b.OPERATOR_CODE}@${b.RUNNING_HOURS}`;
+
 describe('a crash', () => {
-  it('loses no entry that was answered "200"', async () => {
+  it('loses no entry answered "200", and a replay of every key stores each entry once', async () => {
     const dataDir = tempDir('zel-crash-');
     const first = await startServer(dataDir);
     const headers = { authorization: serviceAuth, 'content-type': 'application/json' };
     const date = await fetch(`${first.base}${api}/GetServerCurrentDate`, { headers });
     const today = ((await date.json()) as { entity: string }).entity.replaceAll('/', '.');
+    const peek = new Database(join(dataDir, 'zel.db'), { readonly: true });
+    const { baseline } = peek.prepare('SELECT MAX(id) AS baseline FROM run_hour_entries').get() as {
+      baseline: number;
+    };
+    peek.close();
 
     const acknowledged: string[] = [];
+    // Every keyed save sent, answered or not: the phone would send each again.
+    const keyed: { key: string; body: Record<string, string> }[] = [];
     let sent = 0;
     let killed = false;
-    const worker = async () => {
+    const post = async (base: string, body: Record<string, string>, key?: string) => {
+      const res = await fetch(`${base}${api}/SaveRunHours`, {
+        method: 'POST',
+        headers: key ? { ...headers, 'idempotency-key': key } : headers,
+        body: JSON.stringify(body),
+      });
+      return (await res.json()) as { status: string; message: string };
+    };
+    const worker = async (withKeys: boolean) => {
       while (!killed && sent < 5000) {
-        const marker = `crash-${sent++}`;
+        const body = marked(sent++, today);
+        const key = withKeys ? randomUUID() : undefined;
+        if (key) keyed.push({ key, body });
         try {
-          const res = await fetch(`${first.base}${api}/SaveRunHours`, {
-            method: 'POST',
-            headers,
-            body: JSON.stringify(validSave({ RUN_DATE_TIME: today, OPERATOR_NAME: marker })),
-          });
-          const body = (await res.json()) as { status: string; message: string };
-          if (body.status === '200') acknowledged.push(marker);
-          else throw new Error(`refused: ${body.message}`);
+          const answer = await post(first.base, body, key);
+          if (answer.status === '200') acknowledged.push(markerOf(body));
+          else throw new Error(`refused: ${answer.message}`);
         } catch (error) {
           if (!killed) throw error;
         }
       }
     };
-    const workers = Array.from({ length: 20 }, worker);
+    const workers = Array.from({ length: 20 }, (_, i) => worker(i % 2 === 0));
     await new Promise((resolve) => setTimeout(resolve, 700));
     killed = true;
     first.child.kill('SIGKILL');
@@ -85,26 +110,31 @@ describe('a crash', () => {
     expect(acknowledged.length).toBeGreaterThan(20);
 
     const second = await startServer(dataDir);
+    const replays = [...keyed];
+    const replay = async () => {
+      for (let next = replays.pop(); next; next = replays.pop()) {
+        expect((await post(second.base, next.body, next.key)).status).toBe('200');
+      }
+    };
+    await Promise.all(Array.from({ length: 20 }, replay));
+
     const db = new Database(join(dataDir, 'zel.db'), { readonly: true });
-    const stored = new Set(
-      (
-        db
-          .prepare("SELECT operator_name FROM run_hour_entries WHERE operator_name LIKE 'crash-%'")
-          .all() as {
-          operator_name: string;
-        }[]
-      ).map((r) => r.operator_name),
-    );
+    const rows = db
+      .prepare('SELECT operator_code, running_hours FROM run_hour_entries WHERE id > ?')
+      .all(baseline) as { operator_code: string; running_hours: string }[];
     db.close();
-    const lost = acknowledged.filter((m) => !stored.has(m));
-    expect(lost).toEqual([]);
+    const stored = new Map<string, number>();
+    for (const r of rows) {
+      const m = markerOf({ OPERATOR_CODE: r.operator_code, RUNNING_HOURS: r.running_hours });
+      stored.set(m, (stored.get(m) ?? 0) + 1);
+    }
+    expect(acknowledged.filter((m) => !stored.has(m))).toEqual([]);
+    const keyedCounts = keyed.map(({ body }) => stored.get(markerOf(body)) ?? 0);
+    expect(keyedCounts.filter((n) => n !== 1)).toEqual([]);
+    expect([...stored.values()].filter((n) => n !== 1)).toEqual([]);
     // Saves still work after the restart.
-    const again = await fetch(`${second.base}${api}/SaveRunHours`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify(validSave({ RUN_DATE_TIME: today })),
-    });
-    expect(((await again.json()) as { status: string }).status).toBe('200');
+    const again = await post(second.base, validSave({ RUN_DATE_TIME: today }));
+    expect(again.status).toBe('200');
     second.child.kill('SIGTERM');
     await exited(second.child);
     expect(second.child.exitCode).toBe(0);

@@ -115,3 +115,14 @@ export function validSave(overrides: Record<string, string> = {}): Record<string
     ...overrides,
   };
 }
+
+/** The run hours GetRunHours answers for the demo machine on the test clock's first day. */
+export async function machineRunHours(app: FastifyInstance): Promise<string> {
+  const res = await post(app, 'GetRunHours', {
+    plant_code: demo.plant,
+    shift_code: 'A',
+    EQUIP_CODE: machine.code,
+    CURRENTDATE: '05.03.2026',
+  });
+  return res.json().running_Hours as string;
+}

@@ -5,6 +5,7 @@ import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { verifyPassword } from '../src/auth/password-hash.js';
 import { openDatabase } from '../src/db/database.js';
+import { PlantQueries } from '../src/db/plant-queries.js';
 import type { PlantFile } from '../src/plant/plant-file.js';
 import { importPlant } from '../src/plant/plant-import.js';
 import { tempDir } from './helper.js';
@@ -80,6 +81,7 @@ function dump(dataDir: string): string {
     'activity_types',
     'equipment',
     'equipment_shifts',
+    'equipment_meters',
     'operators',
     'supervisors',
   ];
@@ -104,7 +106,23 @@ describe('plant import', () => {
     await importPlant(db, smallPlant(), 10);
     expect(dump(dataDir)).toBe(once);
 
+    // The meter reads the opening reading; a new one in the file moves it.
+    const reading = () => new PlantQueries(db).meter('TP01', 'G', 'CR1', '2026-03-05')?.total;
+    expect(reading()).toBe(100 * 60 + 30);
     const changed = smallPlant();
+    changed.work_centers[0]!.equipment[0]!.opening_run_hours = '200:00';
+    changed.work_centers[0]!.equipment.push({
+      equip_code: 'CR2',
+      equip_name: 'Crane 2',
+      shift_codes: ['G'],
+      opening_run_hours: '0:00',
+    });
+    await importPlant(db, changed, 10);
+    expect(reading()).toBe(200 * 60);
+    expect(db.prepare('SELECT * FROM equipment_meters ORDER BY equip_code').all()).toEqual([
+      { plant_code: 'TP01', equip_code: 'CR1', booked_minutes: 0 },
+      { plant_code: 'TP01', equip_code: 'CR2', booked_minutes: 0 },
+    ]);
     changed.work_centers[0]!.equipment[0]!.shift_codes = [];
     changed.operators.push({ operator_code: 'O2', operator_name: 'Operator Two' });
     changed.supervisors[0]!.password = 'second2';
@@ -114,7 +132,7 @@ describe('plant import', () => {
     };
     expect(await verifyPassword('second2', sup.password_hash)).toBe(true);
     expect(db.prepare('SELECT COUNT(*) AS n FROM operators').get()).toEqual({ n: 2 });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM equipment_shifts').get()).toEqual({ n: 0 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM equipment_shifts').get()).toEqual({ n: 1 });
     // Without a password an existing supervisor keeps the one it has.
     delete changed.supervisors[0]!.password;
     await importPlant(db, changed, 10);

@@ -1,8 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { saveKeys } from '../src/schemas/bodies.js';
-import { entryCount, machine, post, startTestServer, validSave } from './helper.js';
+import {
+  entryCount,
+  machine,
+  machineRunHours,
+  post,
+  startTestServer,
+  validSave,
+} from './helper.js';
 
 const { app, db } = await startTestServer({ bookingWindowDays: 7 });
+const wrongSupervisor =
+  'The supervisor code does not belong to this mobile number. Please sign in again.';
+
+// The eleven names of a save, as the body and the entries table both spell them.
+const nameKeys = saveKeys.filter((k) => /name$/i.test(k));
 
 describe('SaveRunHours', () => {
   it('refuses a missing credential with 401 and writes nothing', async () => {
@@ -35,11 +47,21 @@ describe('SaveRunHours', () => {
   });
 
   it.each([
-    [{ MOBILENO: '9000000000' }, '404', 'Unknown mobile number. Please sign in again.'],
+    // An unknown number and a known one with another's code get the same answer.
+    [{ MOBILENO: '9000000000' }, '409', wrongSupervisor],
+    [{ SUPERVISOR_CODE: 'SUP002' }, '409', wrongSupervisor],
+    [{ MOBILENO: '98765' }, '400', 'The mobile number must be 10 to 13 digits'],
+    [{ MOBILENO: '98765432x0' }, '400', 'The mobile number must be 10 to 13 digits'],
+    // Forms are checked before anything is looked up.
     [
-      { SUPERVISOR_CODE: 'SUP002' },
-      '409',
-      'The supervisor code does not belong to this mobile number',
+      { MOBILENO: '9000000000', RUNNING_HOURS: '25:00' },
+      '400',
+      'Run hours must be HH:MM, from 00:00 to 24:59',
+    ],
+    [
+      { MOBILENO: '9000000000', RUN_DATE_TIME: '1.1.2026' },
+      '400',
+      'The date must be written dd.mm.yyyy',
     ],
     [{ PLANT_CODE: 'XX01' }, '409', "The plant is not the supervisor's plant"],
     [{ PROJECT_CODE: "P-24001'; DROP TABLE run_hour_entries; --" }, '404', 'Unknown project'],
@@ -86,20 +108,12 @@ describe('SaveRunHours', () => {
   });
 
   it('stores an accepted entry, which the report and the run hours then show', async () => {
-    const hoursBefore = (
-      await post(app, 'GetRunHours', {
-        plant_code: 'KB01',
-        shift_code: 'A',
-        EQUIP_CODE: machine.code,
-        CURRENTDATE: '05.03.2026',
-      })
-    ).json().running_Hours as string;
-    const name = "Robert'); DROP TABLE operators; --";
+    const hoursBefore = await machineRunHours(app);
     for (const date of ['05.03.2026', '27.02.2026']) {
       const res = await post(
         app,
         'SaveRunHours',
-        validSave({ RUN_DATE_TIME: date, OPERATOR_NAME: name, RUNNING_HOURS: '24:59' }),
+        validSave({ RUN_DATE_TIME: date, RUNNING_HOURS: '24:59' }),
       );
       expect(res.json()).toEqual({ status: '200', message: 'Run hours saved successfully' });
     }
@@ -113,21 +127,46 @@ describe('SaveRunHours', () => {
     ).json();
     const last = report.data.res_data.at(-1);
     expect(last).toMatchObject({
-      operator_Name: name,
       running_Hours: '24:59',
       run_date_time: '05.03.2026',
       workcenter_Code: 4101,
     });
-    const hoursAfter = (
-      await post(app, 'GetRunHours', {
-        plant_code: 'KB01',
-        shift_code: 'A',
-        EQUIP_CODE: machine.code,
-        CURRENTDATE: '05.03.2026',
-      })
-    ).json().running_Hours as string;
+    const hoursAfter = await machineRunHours(app);
     const minutes = (t: string) => Number(t.split(':')[0]) * 60 + Number(t.split(':')[1]);
     expect(minutes(hoursAfter) - minutes(hoursBefore)).toBe(2 * (24 * 60 + 59));
+  });
+
+  it('stores the names the master data holds for the codes, not the names sent', async () => {
+    const sent = validSave(
+      Object.fromEntries(nameKeys.map((k) => [k, `Somebody Else'); DROP TABLE operators; --`])),
+    );
+    expect((await post(app, 'SaveRunHours', sent)).json().status).toBe('200');
+    const stored = db
+      .prepare(`SELECT ${nameKeys.join(', ')} FROM run_hour_entries ORDER BY id DESC LIMIT 1`)
+      .get();
+    const master = db
+      .prepare(
+        `SELECT s.supervisor_name, p.plant_name, pr.project_name, sh.shift_name,
+          wc.workcenter_name, o.operator_name, w.wbs_name, n.network_name, a.activity_name,
+          e.equip_name, an.activityno_name AS activitynoname
+        FROM supervisors s JOIN plants p ON p.plant_code = s.plant_code
+        JOIN projects pr ON pr.plant_code = p.plant_code AND pr.project_code = @PROJECT_CODE
+        JOIN shifts sh ON sh.plant_code = p.plant_code AND sh.shift_code = @SHIFT_CODE
+        JOIN work_centers wc ON wc.plant_code = p.plant_code
+          AND wc.workcenter_code = CAST(@WORKCENTER_CODE AS INTEGER)
+        JOIN operators o ON o.plant_code = p.plant_code AND o.operator_code = @OPERATOR_CODE
+        JOIN wbs_elements w ON w.plant_code = p.plant_code AND w.wbs_code = @WBS_CODE
+        JOIN networks n ON n.plant_code = p.plant_code AND n.network_code = @NETWORK_CODE
+        JOIN activity_types a ON a.plant_code = p.plant_code
+          AND a.workcenter_code = wc.workcenter_code AND a.activity_code = @ACTIVITY_CODE
+        JOIN equipment e ON e.plant_code = p.plant_code AND e.equip_code = @EQUIP_CODE
+        JOIN activity_numbers an ON an.plant_code = p.plant_code
+          AND an.network_code = n.network_code AND an.activityno_code = @activitynocode
+        WHERE s.mobileno = @MOBILENO`,
+      )
+      .get(sent) as Record<string, string>;
+    expect(Object.values(master)).not.toContain(undefined);
+    expect(Object.values(stored as object)).toEqual(Object.values(master));
     expect((db.prepare('SELECT COUNT(*) AS n FROM operators').get() as { n: number }).n).toBe(80);
   });
 

@@ -1,11 +1,9 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { schemaV1 } from './schema.js';
+import { migrations } from './schema.js';
 
 export type Db = Database.Database;
-
-const migrations = [schemaV1];
 
 /** Opens (and creates or upgrades) the database file in the data folder. */
 export function openDatabase(dataDir: string, fileName = 'zel.db'): Db {

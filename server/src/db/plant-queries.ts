@@ -25,6 +25,16 @@ export interface CodeName {
   code: string;
   name: string;
 }
+/** A record's name and the code of the record it belongs to. */
+export interface Parented {
+  parent: string;
+  name: string;
+}
+
+// The reading at the end of @day: opening, plus all booked, less what is booked after the day.
+const meterAtDay = `e.opening_minutes + COALESCE(m.booked_minutes, 0)
+  - COALESCE((SELECT SUM(d.booked_minutes) FROM equipment_day_minutes d
+    WHERE d.plant_code = e.plant_code AND d.equip_code = e.equip_code AND d.run_date > @day), 0)`;
 
 /** Read-only look-ups of a plant's master data, all through prepared statements. */
 export class PlantQueries {
@@ -50,17 +60,15 @@ export class PlantQueries {
       ),
       wbsOfProject: q(`SELECT wbs_code AS code, wbs_name AS name FROM wbs_elements
         WHERE plant_code = ? AND project_code = ? ORDER BY wbs_code`),
-      wbs: q(
-        'SELECT project_code AS parent FROM wbs_elements WHERE plant_code = ? AND wbs_code = ?',
-      ),
+      wbs: q(`SELECT project_code AS parent, wbs_name AS name FROM wbs_elements
+        WHERE plant_code = ? AND wbs_code = ?`),
       networksOfWbs: q(`SELECT network_code AS code, network_name AS name FROM networks
         WHERE plant_code = ? AND wbs_code = ? ORDER BY network_code`),
-      network: q(
-        'SELECT wbs_code AS parent FROM networks WHERE plant_code = ? AND network_code = ?',
-      ),
+      network: q(`SELECT wbs_code AS parent, network_name AS name FROM networks
+        WHERE plant_code = ? AND network_code = ?`),
       activityNumbers: q(`SELECT activityno_code AS code, activityno_name AS name
         FROM activity_numbers WHERE plant_code = ? AND network_code = ? ORDER BY activityno_code`),
-      activityNumber: q(`SELECT 1 AS found FROM activity_numbers
+      activityNumber: q(`SELECT activityno_name AS name FROM activity_numbers
         WHERE plant_code = ? AND network_code = ? AND activityno_code = ?`),
       workCenters: q(`SELECT workcenter_code AS code, workcenter_name AS name FROM work_centers
         WHERE plant_code = ? ORDER BY workcenter_code`),
@@ -68,33 +76,34 @@ export class PlantQueries {
         WHERE plant_code = ? AND workcenter_code = ?`),
       activityTypes: q(`SELECT activity_code AS code, activity_name AS name FROM activity_types
         WHERE plant_code = ? AND workcenter_code = ? ORDER BY activity_code`),
-      activityType: q(`SELECT 1 AS found FROM activity_types
+      activityType: q(`SELECT activity_name AS name FROM activity_types
         WHERE plant_code = ? AND workcenter_code = ? AND activity_code = ?`),
       operators: q(`SELECT operator_code AS code, operator_name AS name FROM operators
         WHERE plant_code = ? ORDER BY operator_code`),
-      operator: q('SELECT 1 AS found FROM operators WHERE plant_code = ? AND operator_code = ?'),
+      operator: q(
+        'SELECT operator_name AS name FROM operators WHERE plant_code = ? AND operator_code = ?',
+      ),
       equipment: q(`SELECT equip_code, equip_name, workcenter_code, opening_minutes FROM equipment
         WHERE plant_code = ? AND equip_code = ?`),
       runsInShift: q(`SELECT 1 AS found FROM equipment_shifts
         WHERE plant_code = ? AND equip_code = ? AND shift_code = ?`),
       equipmentOfWorkCenter: q(`SELECT e.equip_code, e.equip_name, e.workcenter_code,
-          e.opening_minutes + COALESCE((SELECT SUM(r.run_minutes) FROM run_hour_entries r
-            WHERE r.plant_code = e.plant_code AND r.equip_code = e.equip_code
-              AND r.run_date <= ?), 0) AS opening_minutes
+          ${meterAtDay} AS opening_minutes
         FROM equipment e JOIN equipment_shifts es
           ON es.plant_code = e.plant_code AND es.equip_code = e.equip_code
-        WHERE e.plant_code = ? AND e.workcenter_code = ? AND es.shift_code = ?
+        LEFT JOIN equipment_meters m ON m.plant_code = e.plant_code AND m.equip_code = e.equip_code
+        WHERE e.plant_code = @plant AND e.workcenter_code = @workCenter AND es.shift_code = @shift
         ORDER BY e.equip_code`),
       equipmentInShift: q(`SELECT e.equip_code AS code, e.equip_name AS name
         FROM equipment e JOIN equipment_shifts es
           ON es.plant_code = e.plant_code AND es.equip_code = e.equip_code
         WHERE e.plant_code = ? AND es.shift_code = ? ORDER BY e.equip_code`),
-      meter: q(`SELECT e.opening_minutes + COALESCE((SELECT SUM(r.run_minutes)
-            FROM run_hour_entries r WHERE r.plant_code = e.plant_code
-              AND r.equip_code = e.equip_code AND r.run_date <= @day), 0) AS total,
+      meter: q(`SELECT ${meterAtDay} AS total,
           EXISTS (SELECT 1 FROM shifts s WHERE s.plant_code = e.plant_code
             AND s.shift_code = @shift) AS shift_found
-        FROM equipment e WHERE e.plant_code = @plant AND e.equip_code = @equip`),
+        FROM equipment e
+        LEFT JOIN equipment_meters m ON m.plant_code = e.plant_code AND m.equip_code = e.equip_code
+        WHERE e.plant_code = @plant AND e.equip_code = @equip`),
     };
   }
 
@@ -128,27 +137,36 @@ export class PlantQueries {
     return this.all('projects', plant);
   }
   projectExists(plant: string, project: string): boolean {
-    return this.one('project', plant, project) !== undefined;
+    return this.projectName(plant, project) !== undefined;
+  }
+  projectName(plant: string, project: string): string | undefined {
+    return this.one<{ name: string }>('project', plant, project)?.name;
   }
   wbsOfProject(plant: string, project: string): CodeName[] {
     return this.all('wbsOfProject', plant, project);
   }
   /** The project a WBS element belongs to. */
   projectOfWbs(plant: string, wbs: string): string | undefined {
-    return this.one<{ parent: string }>('wbs', plant, wbs)?.parent;
+    return this.wbs(plant, wbs)?.parent;
+  }
+  wbs(plant: string, wbs: string): Parented | undefined {
+    return this.one('wbs', plant, wbs);
   }
   networksOfWbs(plant: string, wbs: string): CodeName[] {
     return this.all('networksOfWbs', plant, wbs);
   }
   /** The WBS element a network belongs to. */
   wbsOfNetwork(plant: string, network: string): string | undefined {
-    return this.one<{ parent: string }>('network', plant, network)?.parent;
+    return this.network(plant, network)?.parent;
+  }
+  network(plant: string, network: string): Parented | undefined {
+    return this.one('network', plant, network);
   }
   activityNumbers(plant: string, network: string): CodeName[] {
     return this.all('activityNumbers', plant, network);
   }
-  activityNumberExists(plant: string, network: string, code: string): boolean {
-    return this.one('activityNumber', plant, network, code) !== undefined;
+  activityNumberName(plant: string, network: string, code: string): string | undefined {
+    return this.one<{ name: string }>('activityNumber', plant, network, code)?.name;
   }
   workCenters(plant: string): { code: number; name: string }[] {
     return this.all('workCenters', plant);
@@ -159,14 +177,14 @@ export class PlantQueries {
   activityTypes(plant: string, workCenter: number): CodeName[] {
     return this.all('activityTypes', plant, workCenter);
   }
-  activityTypeExists(plant: string, workCenter: number, code: string): boolean {
-    return this.one('activityType', plant, workCenter, code) !== undefined;
+  activityTypeName(plant: string, workCenter: number, code: string): string | undefined {
+    return this.one<{ name: string }>('activityType', plant, workCenter, code)?.name;
   }
   operators(plant: string): CodeName[] {
     return this.all('operators', plant);
   }
-  operatorExists(plant: string, code: string): boolean {
-    return this.one('operator', plant, code) !== undefined;
+  operatorName(plant: string, code: string): string | undefined {
+    return this.one<{ name: string }>('operator', plant, code)?.name;
   }
   equipment(plant: string, code: string): EquipmentRow | undefined {
     return this.one('equipment', plant, code);
@@ -176,12 +194,17 @@ export class PlantQueries {
   }
   /** Equipment of a work center that runs in the shift, with its meter reading at the end of the day. */
   equipmentOfWorkCenter(plant: string, workCenter: number, shift: string, isoDay: string) {
-    return this.all<EquipmentRow>('equipmentOfWorkCenter', isoDay, plant, workCenter, shift);
+    return this.all<EquipmentRow>('equipmentOfWorkCenter', {
+      day: isoDay,
+      plant,
+      workCenter,
+      shift,
+    });
   }
   equipmentInShift(plant: string, shift: string): CodeName[] {
     return this.all('equipmentInShift', plant, shift);
   }
-  /** Meter reading in minutes at the end of isoDay (opening plus booked), in one statement. */
+  /** Meter reading in minutes at the end of isoDay, in one statement that reads no entries. */
   meter(plant: string, shift: string, equip: string, isoDay: string) {
     return this.one<{ total: number; shift_found: number }>('meter', {
       plant,

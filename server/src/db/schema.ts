@@ -135,3 +135,44 @@ CREATE TABLE run_hour_entries (
 CREATE INDEX entries_by_equipment ON run_hour_entries (plant_code, equip_code, run_date, run_minutes);
 CREATE INDEX entries_by_report ON run_hour_entries (plant_code, equip_code, shift_code, run_date, id);
 `;
+
+// The meter: booked minutes per equipment, and per equipment and run date, kept in the same
+// transaction as each stored entry, so that a reading never sums the whole history. A reading at
+// the end of a day is the total less the days after it, which are few (the booking window).
+// Idempotency keys: a save that carries one is stored with it, so a repeated save stores nothing.
+export const schemaV2 = `
+CREATE TABLE equipment_meters (
+  plant_code TEXT NOT NULL,
+  equip_code TEXT NOT NULL,
+  booked_minutes BIGINT NOT NULL DEFAULT 0,
+  PRIMARY KEY (plant_code, equip_code),
+  FOREIGN KEY (plant_code, equip_code) REFERENCES equipment (plant_code, equip_code)
+);
+CREATE TABLE equipment_day_minutes (
+  plant_code TEXT NOT NULL,
+  equip_code TEXT NOT NULL,
+  run_date TEXT NOT NULL,
+  booked_minutes BIGINT NOT NULL,
+  PRIMARY KEY (plant_code, equip_code, run_date),
+  FOREIGN KEY (plant_code, equip_code) REFERENCES equipment (plant_code, equip_code)
+);
+INSERT INTO equipment_meters (plant_code, equip_code, booked_minutes)
+  SELECT e.plant_code, e.equip_code, COALESCE(SUM(r.run_minutes), 0)
+  FROM equipment e LEFT JOIN run_hour_entries r
+    ON r.plant_code = e.plant_code AND r.equip_code = e.equip_code
+  GROUP BY e.plant_code, e.equip_code;
+INSERT INTO equipment_day_minutes (plant_code, equip_code, run_date, booked_minutes)
+  SELECT plant_code, equip_code, run_date, SUM(run_minutes) FROM run_hour_entries
+  GROUP BY plant_code, equip_code, run_date;
+-- Only the meter read it; every save paid for it.
+DROP INDEX entries_by_equipment;
+CREATE TABLE idempotency_keys (
+  idem_key TEXT PRIMARY KEY,
+  body_hash TEXT NOT NULL,
+  entry_id BIGINT NOT NULL REFERENCES run_hour_entries (id),
+  created_at TEXT NOT NULL
+);
+CREATE INDEX idempotency_keys_by_age ON idempotency_keys (created_at);
+`;
+
+export const migrations = [schemaV1, schemaV2];

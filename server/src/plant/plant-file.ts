@@ -91,9 +91,14 @@ const meter: Check = (v, path) => {
   if (parseMeterReading(v as string) === null) fail(path, 'must be a reading such as 1234:30');
 };
 
+/** A supervisor's mobile number: 10 to 13 characters, digits with an optional leading "+". */
+export function isMobileNumber(text: string): boolean {
+  return text.length >= 10 && text.length <= 13 && /^\+?\d+$/.test(text);
+}
+
 const mobile: Check = (v, path) => {
   text(13, 10)(v, path);
-  if (!/^\+?\d+$/.test(v as string)) fail(path, 'must be digits (an optional leading +)');
+  if (!isMobileNumber(v as string)) fail(path, 'must be digits (an optional leading +)');
 };
 
 const plantShape = record({

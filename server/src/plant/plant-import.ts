@@ -43,6 +43,9 @@ const upserts = {
     opening_minutes) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO UPDATE
     SET workcenter_code = excluded.workcenter_code, equip_name = excluded.equip_name,
     opening_minutes = excluded.opening_minutes`,
+  // Every equipment has its meter row; saves add to it.
+  meter: `INSERT INTO equipment_meters (plant_code, equip_code, booked_minutes) VALUES (?, ?, 0)
+    ON CONFLICT DO NOTHING`,
   clearShifts: 'DELETE FROM equipment_shifts WHERE plant_code = ? AND equip_code = ?',
   equipmentShift:
     'INSERT INTO equipment_shifts (plant_code, equip_code, shift_code) VALUES (?, ?, ?)',
@@ -125,6 +128,7 @@ export async function importPlant(
       for (const e of w.equipment) {
         const opening = parseMeterReading(e.opening_run_hours) ?? 0;
         st.equipment.run(pc, e.equip_code, w.workcenter_code, e.equip_name, opening);
+        st.meter.run(pc, e.equip_code);
         st.clearShifts.run(pc, e.equip_code);
         for (const s of e.shift_codes) st.equipmentShift.run(pc, e.equip_code, s);
         summary.equipment++;

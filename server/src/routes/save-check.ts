@@ -1,6 +1,8 @@
+import { createHash } from 'node:crypto';
 import type { RunHourEntry } from '../db/entry-store.js';
 import type { PlantQueries } from '../db/plant-queries.js';
-import type { SaveBody } from '../schemas/bodies.js';
+import { isMobileNumber } from '../plant/plant-file.js';
+import { saveKeys, type SaveBody } from '../schemas/bodies.js';
 import {
   bookableDates,
   isoText,
@@ -13,8 +15,9 @@ import { refusal, workCenterNumber } from './context.js';
 type Refusal = ReturnType<typeof refusal>;
 
 /**
- * Checks every value of a save before anything is written: the codes exist, the choices belong
- * together and to the supervisor's plant, the run time and the date are valid and bookable.
+ * Checks every value of a save before anything is written: first the forms of the values, then
+ * that the codes exist, belong together and to the supervisor's plant. The entry carries the names
+ * the master data holds for its codes; the names sent are only what the phone had stored.
  */
 export function checkSave(
   b: SaveBody,
@@ -23,28 +26,50 @@ export function checkSave(
   windowDays: number,
   storedAt: Date,
 ): RunHourEntry | Refusal {
+  // Forms first: whether a value is well-formed must not depend on what is stored.
+  if (!isMobileNumber(b.MOBILENO))
+    return refusal('400', 'The mobile number must be 10 to 13 digits');
+  const workCenter = workCenterNumber(b.WORKCENTER_CODE);
+  if (workCenter === null) return refusal('400', 'The work center code must be a whole number');
+  const minutes = parseRunTime(b.RUNNING_HOURS);
+  if (minutes === null) return refusal('400', 'Run hours must be HH:MM, from 00:00 to 24:59');
+  const day = parseDotted(b.RUN_DATE_TIME);
+  if (!day) return refusal('400', 'The date must be written dd.mm.yyyy');
+  const iso = isoText(day);
+  if (!bookableDates(today, windowDays).some((d) => isoText(d) === iso)) {
+    return refusal('422', `${b.RUN_DATE_TIME} can no longer be booked for this shift`);
+  }
+
   const supervisor = queries.supervisor(b.MOBILENO);
-  if (!supervisor) return refusal('404', 'Unknown mobile number. Please sign in again.');
-  if (b.SUPERVISOR_CODE !== supervisor.supervisor_code) {
-    return refusal('409', 'The supervisor code does not belong to this mobile number');
+  // One answer for an unknown number and a wrong code, so that it tells no one which numbers exist.
+  if (!supervisor || b.SUPERVISOR_CODE !== supervisor.supervisor_code) {
+    return refusal(
+      '409',
+      'The supervisor code does not belong to this mobile number. Please sign in again.',
+    );
   }
   const plant = supervisor.plant_code;
   if (b.PLANT_CODE !== plant) return refusal('409', "The plant is not the supervisor's plant");
-  if (!queries.projectExists(plant, b.PROJECT_CODE)) return refusal('404', 'Unknown project');
-  if (queries.projectOfWbs(plant, b.WBS_CODE) !== b.PROJECT_CODE) {
+  const projectName = queries.projectName(plant, b.PROJECT_CODE);
+  if (projectName === undefined) return refusal('404', 'Unknown project');
+  const wbs = queries.wbs(plant, b.WBS_CODE);
+  if (wbs?.parent !== b.PROJECT_CODE) {
     return refusal('409', 'The WBS element does not belong to the project');
   }
-  if (queries.wbsOfNetwork(plant, b.NETWORK_CODE) !== b.WBS_CODE) {
+  const network = queries.network(plant, b.NETWORK_CODE);
+  if (network?.parent !== b.WBS_CODE) {
     return refusal('409', 'The network does not belong to the WBS element');
   }
-  if (!queries.activityNumberExists(plant, b.NETWORK_CODE, b.activitynocode)) {
+  const activityNoName = queries.activityNumberName(plant, b.NETWORK_CODE, b.activitynocode);
+  if (activityNoName === undefined) {
     return refusal('409', 'The activity number does not belong to the network');
   }
-  if (!queries.shift(plant, b.SHIFT_CODE)) return refusal('404', 'Unknown shift');
-  const workCenter = workCenterNumber(b.WORKCENTER_CODE);
-  if (workCenter === null) return refusal('400', 'The work center code must be a whole number');
-  if (!queries.workCenterName(plant, workCenter)) return refusal('404', 'Unknown work center');
-  if (!queries.activityTypeExists(plant, workCenter, b.ACTIVITY_CODE)) {
+  const shift = queries.shift(plant, b.SHIFT_CODE);
+  if (!shift) return refusal('404', 'Unknown shift');
+  const workCenterName = queries.workCenterName(plant, workCenter);
+  if (workCenterName === undefined) return refusal('404', 'Unknown work center');
+  const activityName = queries.activityTypeName(plant, workCenter, b.ACTIVITY_CODE);
+  if (activityName === undefined) {
     return refusal('409', 'The activity type does not belong to the work center');
   }
   const equipment = queries.equipment(plant, b.EQUIP_CODE);
@@ -54,43 +79,43 @@ export function checkSave(
   if (!queries.runsInShift(plant, b.EQUIP_CODE, b.SHIFT_CODE)) {
     return refusal('409', 'The equipment does not run in this shift');
   }
-  if (!queries.operatorExists(plant, b.OPERATOR_CODE)) return refusal('404', 'Unknown operator');
-  const minutes = parseRunTime(b.RUNNING_HOURS);
-  if (minutes === null) return refusal('400', 'Run hours must be HH:MM, from 00:00 to 24:59');
-  const day = parseDotted(b.RUN_DATE_TIME);
-  if (!day) return refusal('400', 'The date must be written dd.mm.yyyy');
-  const iso = isoText(day);
-  if (!bookableDates(today, windowDays).some((d) => isoText(d) === iso)) {
-    return refusal('422', `${b.RUN_DATE_TIME} can no longer be booked for this shift`);
-  }
+  const operatorName = queries.operatorName(plant, b.OPERATOR_CODE);
+  if (operatorName === undefined) return refusal('404', 'Unknown operator');
   return {
     mobileno: b.MOBILENO,
     supervisor_code: b.SUPERVISOR_CODE,
-    supervisor_name: b.SUPERVISOR_NAME,
+    supervisor_name: supervisor.supervisor_name,
     plant_code: plant,
-    plant_name: b.PLANT_NAME,
+    plant_name: supervisor.plant_name,
     project_code: b.PROJECT_CODE,
-    project_name: b.PROJECT_NAME,
+    project_name: projectName,
     shift_code: b.SHIFT_CODE,
-    shift_name: b.SHIFT_NAME,
+    shift_name: shift.shift_name,
     workcenter_code: workCenter,
-    workcenter_name: b.WORKCENTER_NAME,
+    workcenter_name: workCenterName,
     operator_code: b.OPERATOR_CODE,
-    operator_name: b.OPERATOR_NAME,
+    operator_name: operatorName,
     wbs_code: b.WBS_CODE,
-    wbs_name: b.WBS_NAME,
+    wbs_name: wbs.name,
     network_code: b.NETWORK_CODE,
-    network_name: b.NETWORK_NAME,
+    network_name: network.name,
     activity_code: b.ACTIVITY_CODE,
-    activity_name: b.ACTIVITY_NAME,
+    activity_name: activityName,
     equip_code: b.EQUIP_CODE,
-    equip_name: b.EQUIP_NAME,
+    equip_name: equipment.equip_name,
     running_hours: b.RUNNING_HOURS,
     run_date_time: b.RUN_DATE_TIME,
     activitynocode: b.activitynocode,
-    activitynoname: b.activitynoname,
+    activitynoname: activityNoName,
     run_date: iso,
     run_minutes: minutes,
     stored_at: storedAt.toISOString(),
   };
+}
+
+/** A save's body as a hash of its 25 values in their fixed order: a repeat has the same one. */
+export function saveBodyHash(b: SaveBody): string {
+  return createHash('sha256')
+    .update(JSON.stringify(saveKeys.map((k) => b[k])))
+    .digest('hex');
 }
