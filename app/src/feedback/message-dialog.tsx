@@ -1,4 +1,4 @@
-import { appNavigator, type DialogHandle } from '../app/navigator';
+import { appNavigator, type DialogHandle } from '../navigation/navigator';
 import { AppTextStyle } from '../kit/app-text-style';
 import { DialogPanel } from '../kit/dialog-panel';
 import './feedback.css';

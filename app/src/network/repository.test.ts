@@ -9,7 +9,7 @@ import {
   TokenException,
 } from './app-exceptions';
 import { failureText } from './failure-text';
-import { JsonReadError } from './json-readers';
+import { JsonReadError } from '../utils/json-readers';
 import { callRepository } from './repository';
 import { Status } from './status';
 

@@ -1,6 +1,6 @@
 import { ApiResponse } from './api-response';
 import { failureText } from './failure-text';
-import type { JsonObject } from './json-readers';
+import type { JsonObject } from '../utils/json-readers';
 
 /** The repository pattern in one place: send, read, wrap; every failure becomes an error response. */
 export async function callRepository<T>(

@@ -3,7 +3,7 @@ import { OperatorList } from '../models/operator-list';
 import { ProjectList } from '../models/project-list';
 import { ShiftList } from '../models/shift-list';
 import { WorkcenterList } from '../models/workcenter-list';
-import { asObject, type JsonObject } from '../network/json-readers';
+import { asObject, type JsonObject } from '../utils/json-readers';
 import { MemoryCredentialStore, type CredentialStore } from './credential-store';
 import { EncryptedCredentialStore } from './encrypted-credential-store';
 import { IndexedDbBackend } from './indexed-db-backend';

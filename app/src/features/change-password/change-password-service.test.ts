@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { observable } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../app/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { AppSnackBar } from '../../feedback/app-snack-bar';
 import type { FormHandle } from '../../kit/form-handle';
 import { ApiBase } from '../../network/api-base';

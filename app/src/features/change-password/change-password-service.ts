@@ -1,5 +1,5 @@
 import { runInAction, type IObservableValue } from 'mobx';
-import { appNavigator } from '../../app/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { AppSnackBar, SnackBarEnum } from '../../feedback/app-snack-bar';
 import type { FormHandle } from '../../kit/form-handle';
 import { ChangePasswordPayload } from '../../models/change-password-payload';

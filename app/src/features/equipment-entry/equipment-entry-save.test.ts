@@ -9,7 +9,7 @@ import {
   vi,
   type MockInstance,
 } from 'vitest';
-import { appNavigator } from '../../app/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { AppSnackBar, SnackBarEnum } from '../../feedback/app-snack-bar';
 import { MessageDialog } from '../../feedback/message-dialog';
 import { ProjectList } from '../../models/project-list';

@@ -1,5 +1,5 @@
 import { runInAction, type IObservableArray, type IObservableValue } from 'mobx';
-import { appNavigator } from '../../app/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { AppSnackBar, SnackBarEnum } from '../../feedback/app-snack-bar';
 import { Loader } from '../../feedback/loader';
 import { MessageDialog } from '../../feedback/message-dialog';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useProvideController } from '../../app/controller-scope';
+import { useProvideController } from '../../navigation/controller-scope';
 import { AppBarWidget } from '../../kit/app-bar-widget';
 import { Form } from '../../kit/form';
 import { EquipmentEntryController } from './equipment-entry-controller';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useProvideController } from '../../app/controller-scope';
+import { useProvideController } from '../../navigation/controller-scope';
 import { brandColor } from '../../kit/app-color';
 import { AppTextStyle } from '../../kit/app-text-style';
 import { Form } from '../../kit/form';

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { observable } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../app/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { AppSnackBar, SnackBarEnum } from '../../feedback/app-snack-bar';
 import { FormHandle } from '../../kit/form-handle';
 import { ApiBase } from '../../network/api-base';
 import { readSettings } from '../../network/settings';
-import { startTestServer, type Recorded, type TestServer } from '../../network/test-http-server';
+import { startTestServer, type Recorded, type TestServer } from '../../testing/test-http-server';
 import { MemoryCredentialStore } from '../../session/credential-store';
 import { SessionManager } from '../../session/session-manager';
 import { SignInService } from './sign-in-service';

@@ -1,4 +1,4 @@
-import { appNavigator } from '../../app/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { AppSnackBar, SnackBarEnum } from '../../feedback/app-snack-bar';
 import type { FormHandle } from '../../kit/form-handle';
 import { LoginPayLoad } from '../../models/login-payload';

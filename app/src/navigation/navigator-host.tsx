@@ -10,7 +10,7 @@ import { ControllerScopeProvider } from './controller-scope';
 import { DialogFrame } from './dialog-frame';
 import { PageIsTopContext } from './page-state';
 import type { AppNavigator, PageEntry, RouteName, StackEntry } from './navigator';
-import './app.css';
+import './navigation.css';
 
 export type RouteTable = Readonly<Record<RouteName, ComponentType>>;
 
