@@ -1,5 +1,5 @@
 import { ApiResponse } from './api-response';
-import { failureText } from './failure-text';
+import { announceFailure, failureText } from './failure-text';
 import type { JsonObject } from '../utils/json-readers';
 
 /** The repository pattern in one place: send, read, wrap; every failure becomes an error response. */
@@ -13,6 +13,7 @@ export async function callRepository<T>(
     const { entity, message } = read(json);
     return ApiResponse.completed(entity, message);
   } catch (e) {
+    announceFailure(e);
     return ApiResponse.error<T>(failureText(e));
   }
 }

@@ -5,7 +5,7 @@ import { NavigatorHost, type RouteTable } from '../../navigation/navigator-host'
 import { snackBarQueue } from '../../feedback/snack-bar-queue';
 import { MemoryCredentialStore } from '../../session/credential-store';
 import { SessionManager } from '../../session/session-manager';
-import { DashboardService } from '../dashboard/dashboard-service';
+import { DashboardService } from './dashboard-service';
 
 const plain = (name: string) => () => <h1>{name}</h1>;
 const routes: RouteTable = {
