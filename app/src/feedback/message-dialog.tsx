@@ -22,7 +22,7 @@ function MessagePanel(p: { message: string; onOk: () => void }) {
 }
 
 export const MessageDialog = {
-  /** A message only "Ok" acts on; onOk must leave it (e.g. appNavigator.back()). */
+  /** A message only "Ok" acts on; onOk must leave it (close the returned handle). */
   showPopUp(message: string | null | undefined, onOk: () => void): DialogHandle<void> {
     return appNavigator.showDialog<void>(
       () => <MessagePanel message={message ?? ''} onOk={onOk} />,

@@ -63,7 +63,12 @@ export function NavigatorHost(p: { navigator: AppNavigator; routes: RouteTable }
     <>
       {entries.map((entry, i) => {
         const scoped = (child: ReactNode) => (
-          <ControllerScopeProvider key={entry.id} registry={entry.scope} below={below(entry)}>
+          <ControllerScopeProvider
+            key={entry.id}
+            registry={entry.scope}
+            page={navigator.pageOf(entry.id)}
+            below={below(entry)}
+          >
             {child}
           </ControllerScopeProvider>
         );

@@ -13,7 +13,7 @@ import { SubmitButton } from './widgets/submit-button';
 export const EquipmentEntry = observer(function EquipmentEntry() {
   const controller = useProvideController(
     EquipmentEntryController,
-    () => new EquipmentEntryController(),
+    (page) => new EquipmentEntryController(undefined, undefined, page),
   );
   return (
     <div
