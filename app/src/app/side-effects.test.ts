@@ -2,10 +2,9 @@
 import { observable } from 'mobx';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChangePasswordService } from '../features/change-password/change-password-service';
-import { ApiBase } from '../network/api-base';
 import type { SessionManager } from '../session/session-manager';
 import { clearSnackBars, snackBars } from '../testing/snack-bars';
-import { startTestServer, type TestServer } from '../testing/test-http-server';
+import { loopbackApi, startTestServer, type TestServer } from '../testing/test-http-server';
 import { wireSideEffects } from './side-effects';
 
 describe('start-up wiring of failures', () => {
@@ -16,18 +15,7 @@ describe('start-up wiring of failures', () => {
   afterAll(() => server.close());
 
   const change = () => {
-    const base = `${server.origin}/zelappapi`;
-    const api = new ApiBase({
-      settings: {
-        prodBaseUrl: base,
-        devBaseUrl: base,
-        developerMobile: '0',
-        serviceUser: 'u',
-        servicePassword: 'p',
-      },
-      mobile: () => '',
-      log: () => {},
-    });
+    const api = loopbackApi(server.origin);
     const session = { getMobile: () => '9876543216', setPassword: () => {} };
     return new ChangePasswordService(session as unknown as SessionManager, api).onChange(
       observable.box(false),

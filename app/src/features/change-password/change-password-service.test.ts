@@ -4,9 +4,9 @@ import { observable } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, type PageHandle } from '../../navigation/navigator';
 import type { FormHandle } from '../../kit/form-handle';
-import { ApiBase } from '../../network/api-base';
 import type { SessionManager } from '../../session/session-manager';
 import { clearSnackBars, snackBars } from '../../testing/snack-bars';
+import { loopbackApi } from '../../testing/test-http-server';
 import { ChangePasswordService } from './change-password-service';
 
 function fakeSession(password = 'Secret1') {
@@ -65,20 +65,7 @@ describe('onChange against a loopback back-end', () => {
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   });
   afterAll(() => new Promise<void>((r) => server.close(() => r())));
-  const loopbackApi = () => {
-    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/zelappapi`;
-    return new ApiBase({
-      settings: {
-        prodBaseUrl: base,
-        devBaseUrl: base,
-        developerMobile: '0',
-        serviceUser: 'u',
-        servicePassword: 'p',
-      },
-      mobile: () => '',
-      log: () => {},
-    });
-  };
+  const api = () => loopbackApi(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
 
   it.each([
     [{ status: '200', message: 'Password changed' }, 'success', 'Password changed', 'newpass1'],
@@ -87,10 +74,9 @@ describe('onChange against a loopback back-end', () => {
   ])('answer %j shows a %s snack bar %j; kept password %j', async (answer, kind, text, kept) => {
     reply = answer;
     bodies = [];
-    const api = loopbackApi();
     const session = fakeSession();
     const busy = observable.box(false);
-    const service = new ChangePasswordService(session as unknown as SessionManager, api);
+    const service = new ChangePasswordService(session as unknown as SessionManager, api());
 
     const done = service.onChange(busy, 'newpass1', page);
     expect(busy.get()).toBe(true);
@@ -107,9 +93,8 @@ describe('onChange against a loopback back-end', () => {
 
   it('refuses a numeric status as an unreadable answer', async () => {
     reply = { status: 200, message: 'ok' };
-    const api = loopbackApi();
     const session = fakeSession();
-    await new ChangePasswordService(session as unknown as SessionManager, api).onChange(
+    await new ChangePasswordService(session as unknown as SessionManager, api()).onChange(
       observable.box(false),
       'newpass1',
       page,
@@ -145,7 +130,7 @@ describe('onChange against a loopback back-end', () => {
   ])('%s: only the change-password screen goes, the dashboard stays', async (_what, run) => {
     reply = { status: '200', message: 'Password changed' };
     const session = fakeSession();
-    const service = new ChangePasswordService(session as unknown as SessionManager, loopbackApi());
+    const service = new ChangePasswordService(session as unknown as SessionManager, api());
     await run(() => service.onChange(observable.box(false), 'newpass1', page));
     expect(routesNow()).toEqual(['/dashboard_screen']);
     expect(session.password).toBe('newpass1');
