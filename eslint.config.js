@@ -2,8 +2,47 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import { readdirSync } from 'node:fs';
 
+const src = 'app/src';
 const sharedFolders = ['kit', 'feedback', 'network', 'session', 'models', 'utils'];
+// Shared folders and navigation, lowest first: each imports only folders before it.
+const layers = ['utils', 'models', 'session', 'network', 'navigation', 'kit', 'feedback'];
+const features = readdirSync(`${src}/features`, { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name);
+// The only reaches from one feature into another, each to one named file.
+const featureExceptions = {
+  'equipment-entry': ['./sign-in/sign-in-service.ts'],
+  dashboard: ['./logout/logout-pop-up.tsx'],
+};
+
+// Imports go one way: app/ uses everything; features use navigation and the shared folders;
+// navigation and the shared folders never reach back into a feature or the app root.
+const zones = [
+  {
+    target: sharedFolders.map((f) => `${src}/${f}`),
+    from: [`${src}/app`, `${src}/features`],
+    message: 'Shared code must not import the app root or a feature.',
+  },
+  {
+    target: `${src}/navigation`,
+    from: [`${src}/app`, `${src}/features`],
+    message: 'Navigation must not import the app root or a feature.',
+  },
+  ...layers.slice(0, -1).map((layer, i) => ({
+    target: `${src}/${layer}`,
+    from: layers.slice(i + 1).map((above) => `${src}/${above}`),
+    message: `${layer}/ must not import ${layers.slice(i + 1).join(', ')}.`,
+  })),
+  ...features.map((f) => ({
+    target: `${src}/features/${f}`,
+    from: `${src}/features`,
+    except: [`./${f}`, ...(featureExceptions[f] ?? [])],
+    message: 'A feature must not import another feature.',
+  })),
+];
 
 export default tseslint.config(
   {
@@ -36,18 +75,24 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
-  // Shared folders never reach into a feature.
   {
-    files: sharedFolders.map((f) => `app/src/${f}/**/*.{ts,tsx}`),
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/features/**'], message: 'Shared code must not import a feature.' },
-          ],
-        },
+    files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] }),
       ],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones }],
     },
   },
 );

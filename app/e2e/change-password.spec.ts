@@ -99,3 +99,47 @@ test('a refusal shows the answer and keeps the old password', async ({ page }) =
   await signOut(page);
   await signIn(page, '9876543217', DEMO_PASSWORD);
 });
+
+/** Holds every ChangePassword request until release() is called. */
+async function holdChanges(page: Page) {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  let held = 0;
+  await page.route('**/api/ZELApp/ChangePassword', async (route) => {
+    held++;
+    await released;
+    await route.continue();
+  });
+  return { release, held: () => held };
+}
+
+test('a second "Change" or the back arrow before the answer never closes the dashboard', async ({
+  page,
+}) => {
+  await signIn(page, '9876543219');
+  const dashboard = page.getByRole('heading', { name: 'Dashboard' });
+
+  // Two taps while busy: two requests, two successes, one screen closed.
+  await openChangePassword(page);
+  let hold = await holdChanges(page);
+  await fillAndChange(page, DEMO_PASSWORD, 'newpass55', 'newpass55');
+  await page.getByRole('button', { name: 'Change' }).click();
+  await expect.poll(hold.held).toBe(2);
+  hold.release();
+  await expectSnack(page, 'Success', 'Password changed successfully');
+  await expect(dashboard).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Change\s+Password$/ })).toBeVisible();
+
+  // Back before the answer: the screen is already gone; the answer closes nothing else.
+  await page.unroute('**/api/ZELApp/ChangePassword');
+  await openChangePassword(page);
+  hold = await holdChanges(page);
+  await fillAndChange(page, 'newpass55', 'newpass56', 'newpass56');
+  await expect.poll(hold.held).toBe(1);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(dashboard).toBeVisible();
+  hold.release();
+  await expectSnack(page, 'Success', 'Password changed successfully');
+  await expect(dashboard).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Equipment Run\s+Hours Entry$/ })).toBeEnabled();
+});

@@ -6,6 +6,7 @@ import '@fontsource/roboto/latin-600.css';
 import '@fontsource/roboto/latin-700.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my-app';
+import { wireSideEffects } from './app/side-effects';
 
 function lockPortrait(): void {
   // Not every browser can lock (or only when installed); a refusal changes nothing.
@@ -20,6 +21,7 @@ async function start(): Promise<void> {
   await storeReady;
   void navigator.storage?.persist?.().catch(() => false);
   lockPortrait();
+  wireSideEffects();
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

@@ -1,8 +1,8 @@
 // A page that opens the entry's search dialogs over big lists and times them in the page itself.
 import { observable } from 'mobx';
 import { createRoot } from 'react-dom/client';
-import { appNavigator, type RouteName } from '../../src/app/navigator';
-import { NavigatorHost, type RouteTable } from '../../src/app/navigator-host';
+import { appNavigator, type RouteName } from '../../src/navigation/navigator';
+import { NavigatorHost, type RouteTable } from '../../src/navigation/navigator-host';
 import { entryFields } from '../../src/features/equipment-entry/widgets/entry-fields';
 import { EquipList } from '../../src/features/equipment-entry/models/equip-list';
 import { ProjectList } from '../../src/models/project-list';

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 import { SnackBarHost } from '../feedback/snack-bar-host';
-import { appNavigator } from './navigator';
-import { NavigatorHost } from './navigator-host';
+import { appNavigator } from '../navigation/navigator';
+import { NavigatorHost } from '../navigation/navigator-host';
 import { getRoutes, preloadStartScreens } from './routes';
+import './app.css';
 import './theme.css';
 
 const TITLE = 'Velmar ZEL';

@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import { SplashScreen } from '../features/splash/splash-screen';
-import type { RouteTable } from './navigator-host';
+import type { RouteTable } from '../navigation/navigator-host';
 
 const loadSignIn = () => import('../features/sign-in/sign-in-screen');
 const loadDashboard = () => import('../features/dashboard/dashboard-screen');

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appNavigator } from '../app/navigator';
-import { NavigatorHost, type RouteTable } from '../app/navigator-host';
+import { appNavigator } from '../navigation/navigator';
+import { NavigatorHost, type RouteTable } from '../navigation/navigator-host';
 import { Loader } from './loader';
 import { MessageDialog } from './message-dialog';
 

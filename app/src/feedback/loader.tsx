@@ -1,4 +1,4 @@
-import { appNavigator } from '../app/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { AppTextStyle } from '../kit/app-text-style';
 import { brandColor } from '../kit/app-color';
 import { DialogPanel } from '../kit/dialog-panel';

@@ -1,4 +1,4 @@
-import { appNavigator, type DialogHandle } from '../app/navigator';
+import { appNavigator, type DialogHandle } from '../navigation/navigator';
 import { AppTextStyle } from '../kit/app-text-style';
 import { DialogPanel } from '../kit/dialog-panel';
 import './feedback.css';
@@ -22,7 +22,7 @@ function MessagePanel(p: { message: string; onOk: () => void }) {
 }
 
 export const MessageDialog = {
-  /** A message only "Ok" acts on; onOk must leave it (e.g. appNavigator.back()). */
+  /** A message only "Ok" acts on; onOk must leave it (close the returned handle). */
   showPopUp(message: string | null | undefined, onOk: () => void): DialogHandle<void> {
     return appNavigator.showDialog<void>(
       () => <MessagePanel message={message ?? ''} onOk={onOk} />,

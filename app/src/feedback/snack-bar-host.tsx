@@ -1,6 +1,6 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { appNavigator } from '../app/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { AppSnackBar } from './app-snack-bar';
 import { snackBarQueue, type SnackBarItem } from './snack-bar-queue';
 import './feedback.css';

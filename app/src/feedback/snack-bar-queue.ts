@@ -34,6 +34,11 @@ export class SnackBarQueue {
     return this.state.leaving;
   }
 
+  /** The shown notice first, then those waiting behind it. */
+  get queued(): readonly SnackBarItem[] {
+    return this.state.item ? [this.state.item, ...this.waiting] : [...this.waiting];
+  }
+
   /** The shown item and its phase (a new object after each change). */
   snapshot = (): SnackBarState => this.state;
 
@@ -50,6 +55,13 @@ export class SnackBarQueue {
   /** Removes the shown one early (an upward swipe). */
   dismiss(id: number): void {
     if (this.current?.id === id && !this.leaving) this.leave();
+  }
+
+  /** Drops the shown notice and every waiting one at once. */
+  clear(): void {
+    this.waiting = [];
+    clearTimeout(this.timer);
+    this.set({ item: null, leaving: false });
   }
 
   private showNext(): void {

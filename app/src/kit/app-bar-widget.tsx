@@ -1,4 +1,4 @@
-import { appNavigator } from '../app/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { AppTextStyle } from './app-text-style';
 import { brandColor } from './app-color';
 import './kit.css';

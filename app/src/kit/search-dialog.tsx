@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { appNavigator, type DialogHandle } from '../app/navigator';
+import { appNavigator, type DialogHandle } from '../navigation/navigator';
 import { AppColor } from './app-color';
 import { AppTextStyle } from './app-text-style';
 import { ContainerDecorations } from './container-decorations';

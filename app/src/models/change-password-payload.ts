@@ -1,4 +1,4 @@
-import type { JsonObject } from '../network/json-readers';
+import type { JsonObject } from '../utils/json-readers';
 
 /** Request of the change of password: the mobile number and the new password (never the old one). */
 export class ChangePasswordPayload {

@@ -1,4 +1,4 @@
-import { readString, type JsonObject } from '../network/json-readers';
+import { readString, type JsonObject } from '../utils/json-readers';
 
 /** Answer of the change of password; "status" "200" means accepted. */
 export class ChangePasswordResponse {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../network/json-readers';
+import type { JsonObject } from '../utils/json-readers';
 
 /** The sign-in request: the mobile number and password as typed. */
 export class LoginPayLoad {

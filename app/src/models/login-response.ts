@@ -1,10 +1,4 @@
-import {
-  asObject,
-  readList,
-  readObject,
-  readString,
-  type JsonObject,
-} from '../network/json-readers';
+import { asObject, readList, readObject, readString, type JsonObject } from '../utils/json-readers';
 import { OperatorList } from './operator-list';
 import { ProjectList } from './project-list';
 import { ShiftList } from './shift-list';

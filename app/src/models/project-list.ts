@@ -1,4 +1,4 @@
-import { readString, type JsonObject } from '../network/json-readers';
+import { readString, type JsonObject } from '../utils/json-readers';
 
 /** One project. */
 export class ProjectList {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { JsonReadError, type JsonObject } from '../network/json-readers';
+import { JsonReadError, type JsonObject } from '../utils/json-readers';
 import { LoginPayLoad } from './login-payload';
 import { Data, LoginResponse } from './login-response';
 import { OperatorList } from './operator-list';

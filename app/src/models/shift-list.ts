@@ -1,4 +1,4 @@
-import { readString, type JsonObject } from '../network/json-readers';
+import { readString, type JsonObject } from '../utils/json-readers';
 
 /** One shift of the plant; a null code marks the "Select Shift" placeholder. */
 export class ShiftList {

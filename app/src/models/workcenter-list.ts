@@ -1,4 +1,4 @@
-import { readInteger, readString, type JsonObject } from '../network/json-readers';
+import { readInteger, readString, type JsonObject } from '../utils/json-readers';
 
 /** One work center; its code is the only number among the master data. */
 export class WorkcenterList {

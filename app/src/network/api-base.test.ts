@@ -10,7 +10,7 @@ import {
   TokenException,
 } from './app-exceptions';
 import { readSettings } from './settings';
-import { startTestServer, type TestServer } from './test-http-server';
+import { startTestServer, type TestServer } from '../testing/test-http-server';
 
 let server: TestServer;
 let lines: string[];

@@ -10,7 +10,7 @@ import {
 } from './app-exceptions';
 import { debugLog, type LogLine } from './debug-log';
 import { Endpoints } from './endpoints';
-import { JsonReadError, type JsonObject } from './json-readers';
+import { JsonReadError, type JsonObject } from '../utils/json-readers';
 import { settings as buildSettings, type Settings } from './settings';
 import { decodeBody } from './text-decoding';
 

@@ -1,15 +1,28 @@
-import { AppSnackBar, SnackBarEnum } from '../feedback/app-snack-bar';
 import { AppExceptions } from './app-exceptions';
 
-/**
- * The one place a failure becomes text. The application's own failures are announced here, at
- * the moment they are caught, with a snack bar titled by their prefix.
- */
+/** The text of a failure; it shows nothing. */
 export function failureText(error: unknown): string {
-  if (error instanceof AppExceptions) {
-    AppSnackBar.showSnackBar(error.message, SnackBarEnum.error, error.prefix);
-    return `${error.prefix} ${error.message}`;
-  }
+  if (error instanceof AppExceptions) return `${error.prefix} ${error.message}`;
   if (error instanceof Error) return error.message || error.name;
   return String(error);
+}
+
+export type FailureAnnouncer = (failure: AppExceptions) => void;
+
+let announcer: FailureAnnouncer | null = null;
+
+/**
+ * Sets who tells the user about the application's own failures (start-up passes the failure's
+ * snack bar). Gives back a function that removes it again.
+ */
+export function setFailureAnnouncer(next: FailureAnnouncer | null): () => void {
+  announcer = next;
+  return () => {
+    if (announcer === next) announcer = null;
+  };
+}
+
+/** Announces a caught failure when it is one of the application's own; others stay silent. */
+export function announceFailure(error: unknown): void {
+  if (error instanceof AppExceptions) announcer?.(error);
 }

@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppSnackBar, SnackBarEnum } from '../feedback/app-snack-bar';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   BadRequestException,
   InternetException,
@@ -8,24 +7,35 @@ import {
   TimeoutException,
   TokenException,
 } from './app-exceptions';
-import { failureText } from './failure-text';
-import { JsonReadError } from './json-readers';
+import { failureText, setFailureAnnouncer, type FailureAnnouncer } from './failure-text';
+import { JsonReadError } from '../utils/json-readers';
 import { callRepository } from './repository';
 import { Status } from './status';
 
-afterEach(() => vi.restoreAllMocks());
+let announced: string[];
+let remove: () => void;
+beforeEach(() => {
+  announced = [];
+  const record: FailureAnnouncer = (f) => void announced.push(`${f.prefix}: ${f.message}`);
+  remove = setFailureAnnouncer(record);
+});
+afterEach(() => remove());
+
+const ownFailures = [
+  [new TokenException(), 'Token Not found', 'Token expired or Token not found'],
+  [new BadRequestException(), 'Bad Request', 'Bad request found'],
+  [new InternetException(), 'Internet Issue', 'Internet Connection Error'],
+  [new OtherException('<h1>502</h1>'), 'Something went wrong', '<h1>502</h1>'],
+] as const;
 
 describe('failureText', () => {
-  it.each([
-    [new TokenException(), 'Token Not found', 'Token expired or Token not found'],
-    [new BadRequestException(), 'Bad Request', 'Bad request found'],
-    [new InternetException(), 'Internet Issue', 'Internet Connection Error'],
-    [new OtherException('<h1>502</h1>'), 'Something went wrong', '<h1>502</h1>'],
-  ])('%o shows one snack bar titled with its prefix', (error, prefix, message) => {
-    const snack = vi.spyOn(AppSnackBar, 'showSnackBar').mockImplementation(() => {});
-    expect(failureText(error)).toBe(`${prefix} ${message}`);
-    expect(snack).toHaveBeenCalledExactlyOnceWith(message, SnackBarEnum.error, prefix);
-  });
+  it.each(ownFailures)(
+    '%o reads "prefix message" and announces nothing',
+    (error, prefix, message) => {
+      expect(failureText(error)).toBe(`${prefix} ${message}`);
+      expect(announced).toEqual([]);
+    },
+  );
 
   it.each([
     [new TimeoutException(), 'Request Time out'],
@@ -34,10 +44,8 @@ describe('failureText', () => {
       '"status" must be a string, got a number',
     ],
     ['plain', 'plain'],
-  ])('other failures give their text without a snack bar', (error, text) => {
-    const snack = vi.spyOn(AppSnackBar, 'showSnackBar').mockImplementation(() => {});
+  ])('other failures give their own text', (error, text) => {
     expect(failureText(error)).toBe(text);
-    expect(snack).not.toHaveBeenCalled();
   });
 });
 
@@ -50,8 +58,19 @@ describe('callRepository', () => {
     expect(r).toMatchObject({ status: Status.completed, entity: 1, message: 'ok' });
   });
 
+  it.each(ownFailures)(
+    'announces %o once, through the registered announcer',
+    async (error, prefix, message) => {
+      const r = await callRepository(
+        () => Promise.reject(error),
+        () => ({ entity: 1, message: '' }),
+      );
+      expect(announced).toEqual([`${prefix}: ${message}`]);
+      expect(r.message).toBe(`${prefix} ${message}`);
+    },
+  );
+
   it('a null answer, a throwing send and a throwing read all give an error response', async () => {
-    vi.spyOn(AppSnackBar, 'showSnackBar').mockImplementation(() => {});
     const read = () => ({ entity: 1, message: 'm' });
     const results = await Promise.all([
       callRepository(() => Promise.resolve(null), read),
@@ -70,5 +89,16 @@ describe('callRepository', () => {
     }
     expect(results[1]!.message).toBe('Token Not found Token expired or Token not found');
     expect(results[2]!.message).toBe('bad');
+    // Only the application's own failure is announced; the others are the caller's to tell.
+    expect(announced).toEqual(['Token Not found: Token expired or Token not found']);
+  });
+
+  it('announces nothing once the announcer is removed', async () => {
+    remove();
+    await callRepository(
+      () => Promise.reject(new InternetException()),
+      () => ({ entity: 1, message: '' }),
+    );
+    expect(announced).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { ApiResponse } from './api-response';
-import { failureText } from './failure-text';
-import type { JsonObject } from './json-readers';
+import { announceFailure, failureText } from './failure-text';
+import type { JsonObject } from '../utils/json-readers';
 
 /** The repository pattern in one place: send, read, wrap; every failure becomes an error response. */
 export async function callRepository<T>(
@@ -13,6 +13,7 @@ export async function callRepository<T>(
     const { entity, message } = read(json);
     return ApiResponse.completed(entity, message);
   } catch (e) {
+    announceFailure(e);
     return ApiResponse.error<T>(failureText(e));
   }
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Data } from '../models/login-response';
 import { OperatorList } from '../models/operator-list';
 import { ProjectList } from '../models/project-list';
@@ -176,5 +176,22 @@ describe('SessionManager', () => {
       },
     });
     expect(SessionManager.instance.getPassword()).toBe('');
+  });
+});
+
+describe('stored lists that cannot be read', () => {
+  it.each([
+    ['not JSON', '[{"shift_code":'],
+    ['not a list', '{"shift_code":"A"}'],
+    ['an item of another type', '["A"]'],
+    ['a value of another type', '[{"shift_code":7,"shift_name":"Morning"}]'],
+  ])('%s counts as empty; the other lists still read', (_what, text) => {
+    const s = SessionManager.instance;
+    s.setLoginData(first);
+    localStorage.setItem('shift_list', text);
+    const quiet = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(s.getShiftList()).toEqual([]);
+    quiet.mockRestore();
+    expect(s.getProjectList().map((p) => p.projectCode)).toEqual(['P1']);
   });
 });

@@ -3,7 +3,7 @@ import { OperatorList } from '../models/operator-list';
 import { ProjectList } from '../models/project-list';
 import { ShiftList } from '../models/shift-list';
 import { WorkcenterList } from '../models/workcenter-list';
-import { asObject, type JsonObject } from '../network/json-readers';
+import { asObject, type JsonObject } from '../utils/json-readers';
 import { MemoryCredentialStore, type CredentialStore } from './credential-store';
 import { EncryptedCredentialStore } from './encrypted-credential-store';
 import { IndexedDbBackend } from './indexed-db-backend';
@@ -177,11 +177,18 @@ export class SessionManager {
     this.store.setItem(key, JSON.stringify(list.map((r) => r.toJson())));
   }
 
+  // A list that cannot be read (edited by hand, left by an older version) counts as empty, so a
+  // screen that shows it still opens; the next sign-in writes it afresh.
   private readList<T>(key: string, fromJson: (o: JsonObject) => T): T[] {
     const text = this.store.getItem(key);
     if (text === null) return [];
-    const json: unknown = JSON.parse(text);
-    if (!Array.isArray(json)) throw new Error(`Stored "${key}" is not a list`);
-    return json.map((e, i) => fromJson(asObject(e, `Stored "${key}"[${i}]`)));
+    try {
+      const json: unknown = JSON.parse(text);
+      if (!Array.isArray(json)) throw new Error(`Stored "${key}" is not a list`);
+      return json.map((e, i) => fromJson(asObject(e, `Stored "${key}"[${i}]`)));
+    } catch (error) {
+      console.warn(`Stored "${key}" cannot be read; it counts as empty`, error);
+      return [];
+    }
   }
 }

@@ -1,5 +1,6 @@
 import { observable, type IObservableValue } from 'mobx';
 import { FormHandle } from '../../kit/form-handle';
+import type { PageHandle } from '../../navigation/navigator';
 import { TextInputHolder } from '../../kit/text-input-holder';
 import { ChangePasswordService } from './change-password-service';
 
@@ -18,7 +19,11 @@ export class ChangePasswordController {
   /** True while the request is under way. */
   readonly isLoading: IObservableValue<boolean> = observable.box(false);
 
-  constructor(service: ChangePasswordService = new ChangePasswordService()) {
+  /** page: the screen this controller belongs to, closed once the change is accepted. */
+  constructor(
+    service: ChangePasswordService = new ChangePasswordService(),
+    private readonly page?: PageHandle,
+  ) {
     this.service = service;
   }
 
@@ -30,6 +35,6 @@ export class ChangePasswordController {
       this.oldPasswordInput.text,
       this.reEnterPasswordInput.text,
     );
-    if (ok) void this.service.onChange(this.isLoading, this.newPasswordInput.text);
+    if (ok) void this.service.onChange(this.isLoading, this.newPasswordInput.text, this.page);
   }
 }

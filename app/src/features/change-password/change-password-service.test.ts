@@ -1,12 +1,12 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { observable } from 'mobx';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../app/navigator';
-import { AppSnackBar } from '../../feedback/app-snack-bar';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { appNavigator, type PageHandle } from '../../navigation/navigator';
 import type { FormHandle } from '../../kit/form-handle';
-import { ApiBase } from '../../network/api-base';
 import type { SessionManager } from '../../session/session-manager';
+import { clearSnackBars, snackBars } from '../../testing/snack-bars';
+import { loopbackApi } from '../../testing/test-http-server';
 import { ChangePasswordService } from './change-password-service';
 
 function fakeSession(password = 'Secret1') {
@@ -20,7 +20,14 @@ function fakeSession(password = 'Secret1') {
 }
 const form = (valid: boolean) => ({ validate: () => valid }) as FormHandle;
 
-afterEach(() => vi.restoreAllMocks());
+const DEFAULT_TEXT = 'Something went wrong. Please try again.';
+const routesNow = () => appNavigator.entries.map((e) => (e.kind === 'page' ? e.route : 'dialog'));
+let page: PageHandle;
+beforeEach(() => {
+  clearSnackBars();
+  appNavigator.clearAndPush('/dashboard_screen');
+  page = appNavigator.push('/change_password');
+});
 
 describe('checkValidation, in its order', () => {
   it.each([
@@ -34,11 +41,9 @@ describe('checkValidation, in its order', () => {
     [true, 'other1', 'Secret1', 'other1', true, null],
     [true, 'Secret1', 'Secret1', 'Secret1', true, null],
   ])('form %s, new %j, old %j, again %j → %s', (valid, next, old, again, expected, text) => {
-    const snack = vi.spyOn(AppSnackBar, 'showSnackBar').mockImplementation(() => {});
     const service = new ChangePasswordService(fakeSession() as unknown as SessionManager);
     expect(service.checkValidation(form(valid), next, old, again)).toBe(expected);
-    if (text === null) expect(snack).not.toHaveBeenCalled();
-    else expect(snack).toHaveBeenCalledExactlyOnceWith(text, 'error', 'Error');
+    expect(snackBars()).toEqual(text === null ? [] : [[text, 'error', 'Error']]);
   });
 });
 
@@ -60,58 +65,74 @@ describe('onChange against a loopback back-end', () => {
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   });
   afterAll(() => new Promise<void>((r) => server.close(() => r())));
-  const loopbackApi = () => {
-    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/zelappapi`;
-    return new ApiBase({
-      settings: {
-        prodBaseUrl: base,
-        devBaseUrl: base,
-        developerMobile: '0',
-        serviceUser: 'u',
-        servicePassword: 'p',
-      },
-      mobile: () => '',
-      log: () => {},
-    });
-  };
+  const api = () => loopbackApi(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
 
   it.each([
     [{ status: '200', message: 'Password changed' }, 'success', 'Password changed', 'newpass1'],
     [{ status: '400', message: 'Not allowed' }, 'error', 'Not allowed', 'Secret1'],
-    [{ status: '500' }, 'error', null, 'Secret1'],
+    [{ status: '500' }, 'error', DEFAULT_TEXT, 'Secret1'],
   ])('answer %j shows a %s snack bar %j; kept password %j', async (answer, kind, text, kept) => {
     reply = answer;
     bodies = [];
-    const snack = vi.spyOn(AppSnackBar, 'showSnackBar').mockImplementation(() => {});
-    const back = vi.spyOn(appNavigator, 'back').mockImplementation(() => {});
-    const api = loopbackApi();
     const session = fakeSession();
     const busy = observable.box(false);
-    const service = new ChangePasswordService(session as unknown as SessionManager, api);
+    const service = new ChangePasswordService(session as unknown as SessionManager, api());
 
-    const done = service.onChange(busy, 'newpass1');
+    const done = service.onChange(busy, 'newpass1', page);
     expect(busy.get()).toBe(true);
     await done;
 
     expect(bodies).toEqual([{ mobileno: '9876543216', password: 'newpass1' }]);
     expect(busy.get()).toBe(false);
     expect(session.password).toBe(kept);
-    expect(back).toHaveBeenCalledTimes(kind === 'success' ? 1 : 0);
-    expect(snack).toHaveBeenLastCalledWith(text, kind, kind === 'success' ? 'Success' : 'Error');
+    expect(routesNow()).toEqual(
+      kind === 'success' ? ['/dashboard_screen'] : ['/dashboard_screen', '/change_password'],
+    );
+    expect(snackBars()).toEqual([[text, kind, kind === 'success' ? 'Success' : 'Error']]);
   });
 
   it('refuses a numeric status as an unreadable answer', async () => {
     reply = { status: 200, message: 'ok' };
-    const snack = vi.spyOn(AppSnackBar, 'showSnackBar').mockImplementation(() => {});
-    const back = vi.spyOn(appNavigator, 'back').mockImplementation(() => {});
-    const api = loopbackApi();
     const session = fakeSession();
-    await new ChangePasswordService(session as unknown as SessionManager, api).onChange(
+    await new ChangePasswordService(session as unknown as SessionManager, api()).onChange(
       observable.box(false),
       'newpass1',
+      page,
     );
     expect(session.password).toBe('Secret1');
-    expect(back).not.toHaveBeenCalled();
-    expect(snack).toHaveBeenLastCalledWith(expect.stringContaining('status'), 'error', 'Error');
+    expect(routesNow()).toEqual(['/dashboard_screen', '/change_password']);
+    expect(snackBars()).toEqual([[expect.stringContaining('status'), 'error', 'Error']]);
+  });
+
+  it.each([
+    [
+      'two accepted changes in flight',
+      async (change: () => Promise<void>) => {
+        await Promise.all([change(), change()]);
+      },
+    ],
+    [
+      'the screen left before the answer',
+      async (change: () => Promise<void>) => {
+        const done = change();
+        page.close();
+        await done;
+      },
+    ],
+    [
+      'a dialog opened over the screen meanwhile',
+      async (change: () => Promise<void>) => {
+        const done = change();
+        appNavigator.showDialog(() => null, { label: 'Probe', dismissible: true });
+        await done;
+      },
+    ],
+  ])('%s: only the change-password screen goes, the dashboard stays', async (_what, run) => {
+    reply = { status: '200', message: 'Password changed' };
+    const session = fakeSession();
+    const service = new ChangePasswordService(session as unknown as SessionManager, api());
+    await run(() => service.onChange(observable.box(false), 'newpass1', page));
+    expect(routesNow()).toEqual(['/dashboard_screen']);
+    expect(session.password).toBe('newpass1');
   });
 });

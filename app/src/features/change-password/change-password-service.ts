@@ -1,8 +1,8 @@
 import { runInAction, type IObservableValue } from 'mobx';
-import { appNavigator } from '../../app/navigator';
 import { AppSnackBar, SnackBarEnum } from '../../feedback/app-snack-bar';
 import type { FormHandle } from '../../kit/form-handle';
 import { ChangePasswordPayload } from '../../models/change-password-payload';
+import type { PageHandle } from '../../navigation/navigator';
 import { ApiBase } from '../../network/api-base';
 import { SessionManager } from '../../session/session-manager';
 import { ChangePasswordRepository } from './change-password-repository';
@@ -36,8 +36,15 @@ export class ChangePasswordService extends ChangePasswordRepository {
     return true;
   }
 
-  /** Sends the new password; once accepted it is kept, the screen closes and a success notice shows. */
-  async onChange(busy: IObservableValue<boolean>, newPassword: string): Promise<void> {
+  /**
+   * Sends the new password; once accepted it is kept, `page` (the change-password screen) closes
+   * and a success notice shows. A page that is already gone stays gone; nothing else closes.
+   */
+  async onChange(
+    busy: IObservableValue<boolean>,
+    newPassword: string,
+    page?: PageHandle,
+  ): Promise<void> {
     runInAction(() => busy.set(true));
     const payload = new ChangePasswordPayload({
       mobileno: this.sessionManager.getMobile(),
@@ -47,7 +54,7 @@ export class ChangePasswordService extends ChangePasswordRepository {
     runInAction(() => busy.set(false));
     if (result.entity === '200') {
       this.sessionManager.setPassword(newPassword);
-      appNavigator.back();
+      page?.close();
       AppSnackBar.showSnackBar(
         result.message || 'Password changed.',
         SnackBarEnum.success,

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useProvideController } from '../../app/controller-scope';
+import { useProvideController } from '../../navigation/controller-scope';
 import { brandColor } from '../../kit/app-color';
 import { AppBarWidget } from '../../kit/app-bar-widget';
 import { AppTextStyle } from '../../kit/app-text-style';
@@ -13,7 +13,10 @@ const picture = `${import.meta.env.BASE_URL}assets/png_images/change_password_im
 
 /** The change of password: picture, heading, old, new and re-entered password, and "Change". */
 export const ChangePassword = observer(function ChangePassword() {
-  const c = useProvideController(ChangePasswordController, () => new ChangePasswordController());
+  const c = useProvideController(
+    ChangePasswordController,
+    (page) => new ChangePasswordController(undefined, page),
+  );
   return (
     <>
       {AppBarWidget.appBar('Change Password', true)}

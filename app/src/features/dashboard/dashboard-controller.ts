@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { EmblaCarouselType } from 'embla-carousel';
-import { appNavigator } from '../../app/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { DashboardService } from './dashboard-service';
 
 const DOT_CHANGE_MS = 200;

@@ -4,7 +4,7 @@ import {
   faLock,
   faRightFromBracket,
 } from '@fortawesome/free-solid-svg-icons';
-import { useProvideController } from '../../app/controller-scope';
+import { useProvideController } from '../../navigation/controller-scope';
 import { AppBarWidget } from '../../kit/app-bar-widget';
 import { DashboardController } from './dashboard-controller';
 import { MenuButton } from './widgets/menu-button';

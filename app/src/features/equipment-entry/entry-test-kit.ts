@@ -4,6 +4,7 @@ import { OperatorList } from '../../models/operator-list';
 import { ProjectList } from '../../models/project-list';
 import { ShiftList } from '../../models/shift-list';
 import { WorkcenterList } from '../../models/workcenter-list';
+import type { PageHandle } from '../../navigation/navigator';
 import { EquipmentEntryController } from './equipment-entry-controller';
 import { EquipmentEntryService } from './equipment-entry-service';
 import type { PlantAnswer, PlantRequest, TestPlant } from './test-plant';
@@ -77,7 +78,7 @@ export interface Entry {
   signIn: ReturnType<typeof vi.fn<(m: string, p: string) => Promise<boolean>>>;
 }
 
-export function makeEntry(plant: TestPlant): Entry {
+export function makeEntry(plant: TestPlant, page?: PageHandle): Entry {
   const signIn = vi.fn((_m: string, _p: string) => Promise.resolve(true));
   const service = new EquipmentEntryService(session, plant.api, signIn);
   const pending: Promise<unknown>[] = [];
@@ -89,7 +90,7 @@ export function makeEntry(plant: TestPlant): Entry {
       return p;
     };
   }
-  const c = new EquipmentEntryController(session, service);
+  const c = new EquipmentEntryController(session, service, page);
   c._getDate();
   // Waits for every look-up, including those started when another ended.
   const settle = async () => {
@@ -99,8 +100,8 @@ export function makeEntry(plant: TestPlant): Entry {
 }
 
 /** A form with every choice made and both inputs filled; the plant's request log emptied. */
-export async function completeForm(plant: TestPlant): Promise<Entry> {
-  const e = makeEntry(plant);
+export async function completeForm(plant: TestPlant, page?: PageHandle): Promise<Entry> {
+  const e = makeEntry(plant, page);
   const { c, settle } = e;
   c.onSelectShift(c.shifts[0]!);
   await settle();

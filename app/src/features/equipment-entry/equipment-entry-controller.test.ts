@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSnackBar } from '../../feedback/app-snack-bar';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OperatorList } from '../../models/operator-list';
 import { ProjectList } from '../../models/project-list';
 import { WorkcenterList } from '../../models/workcenter-list';
+import { clearSnackBars } from '../../testing/snack-bars';
 import type { EquipmentEntryController } from './equipment-entry-controller';
 import { completeForm, makeEntry, plantAnswer } from './entry-test-kit';
 import { ActivityListt } from './models/activity-listt';
@@ -21,9 +21,8 @@ afterAll(() => plant.close());
 beforeEach(() => {
   plant.requests.length = 0;
   plant.answer = plantAnswer;
-  vi.spyOn(AppSnackBar, 'showSnackBar').mockImplementation(() => {});
+  clearSnackBars();
 });
-afterEach(() => vi.restoreAllMocks());
 
 const choices = ['selectedShift', 'selectedDate', 'selectedProject', 'selectedWbs', 'selectedNetwork', 'selectedActivityNo', 'selectedWorkCenter', 'selectedActivity', 'selectedEquipment', 'selectedOperator'] as const; // prettier-ignore
 const lists = [

@@ -7,6 +7,7 @@ import {
 } from 'mobx';
 import { FormHandle } from '../../kit/form-handle';
 import { TextInputHolder } from '../../kit/text-input-holder';
+import type { PageHandle } from '../../navigation/navigator';
 import { OperatorList } from '../../models/operator-list';
 import { ProjectList } from '../../models/project-list';
 import { ShiftList } from '../../models/shift-list';
@@ -88,13 +89,15 @@ export class EquipmentEntryController {
   operatorError = false;
   private disposed = false;
 
+  /** page: the entry screen, closed by the saved entry's "Ok". */
   constructor(
     sessionManager: Session = SessionManager.instance,
     entryService?: EquipmentEntryService,
+    private readonly page?: PageHandle,
   ) {
     this.sessionManager = sessionManager;
     this.entryService = entryService ?? new EquipmentEntryService(sessionManager);
-    makeAutoObservable<this, 'disposed'>(this, {
+    makeAutoObservable<this, 'disposed' | 'page'>(this, {
       formKey: false,
       accumulatedRunHours: false,
       currentRunHours: false,
@@ -113,6 +116,7 @@ export class EquipmentEntryController {
       serverDate: false,
       entryDates: false,
       disposed: false,
+      page: false,
       selectedShift: observableRef,
       selectedProject: observableRef,
       selectedWbs: observableRef,
@@ -258,7 +262,7 @@ export class EquipmentEntryController {
   onSubmit(): void {
     if (this.isSaving.get()) return;
     if (!this._checkValidation()) return;
-    void this.entryService.onSubmit(this.isSaving, this._savePayload(), () => !this.disposed);
+    void this.entryService.onSubmit(this.isSaving, this._savePayload(), this.page);
   }
 
   /** True when every choice is made and both inputs are filled; otherwise marks what is missing. */

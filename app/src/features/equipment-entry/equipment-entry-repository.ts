@@ -1,7 +1,7 @@
 import { ApiBase } from '../../network/api-base';
 import type { ApiResponse } from '../../network/api-response';
 import { Endpoints } from '../../network/endpoints';
-import { readString } from '../../network/json-readers';
+import { readString } from '../../utils/json-readers';
 import { callRepository } from '../../network/repository';
 import type { ActivityCodePayload } from './models/activity-code-payload';
 import {

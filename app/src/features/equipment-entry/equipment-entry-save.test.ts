@@ -9,12 +9,16 @@ import {
   vi,
   type MockInstance,
 } from 'vitest';
-import { appNavigator } from '../../app/navigator';
-import { AppSnackBar, SnackBarEnum } from '../../feedback/app-snack-bar';
+import { appNavigator, type PageHandle } from '../../navigation/navigator';
+import { SnackBarEnum } from '../../feedback/app-snack-bar';
+import { showFailureSnackBar } from '../../feedback/failure-snack-bar';
+import { Loader } from '../../feedback/loader';
 import { MessageDialog } from '../../feedback/message-dialog';
 import { ProjectList } from '../../models/project-list';
 import { ShiftList } from '../../models/shift-list';
 import { WorkcenterList } from '../../models/workcenter-list';
+import { setFailureAnnouncer } from '../../network/failure-text';
+import { clearSnackBars, snackBars } from '../../testing/snack-bars';
 import type { EquipmentEntryController } from './equipment-entry-controller';
 import { completeForm, makeEntry, plantAnswer } from './entry-test-kit';
 import { EquipList } from './models/equip-list';
@@ -23,7 +27,6 @@ import { WbsList } from './models/wbs-list';
 import { startTestPlant, type PlantRequest, type TestPlant } from './test-plant';
 
 let plant: TestPlant;
-let snack: MockInstance<typeof AppSnackBar.showSnackBar>;
 let popUp: MockInstance<typeof MessageDialog.showPopUp>;
 const popUpClose = vi.fn();
 
@@ -31,16 +34,22 @@ beforeAll(async () => {
   plant = await startTestPlant(plantAnswer);
 });
 afterAll(() => plant.close());
+// As wired at start-up: a failure's own snack bar, then the caller's.
+let unwire: () => void;
+beforeAll(() => void (unwire = setFailureAnnouncer(showFailureSnackBar)));
+afterAll(() => unwire());
 beforeEach(() => {
   plant.requests.length = 0;
   plant.answer = plantAnswer;
   popUpClose.mockReset();
-  snack = vi.spyOn(AppSnackBar, 'showSnackBar').mockImplementation(() => {});
+  clearSnackBars();
   popUp = vi
     .spyOn(MessageDialog, 'showPopUp')
     .mockImplementation(() => ({ result: Promise.resolve(undefined), close: popUpClose }));
 });
 afterEach(() => vi.restoreAllMocks());
+
+const routesNow = () => appNavigator.entries.map((e) => (e.kind === 'page' ? e.route : 'dialog'));
 
 const answerWith = (path: string, body: unknown, delayMs = 0) =>
   (plant.answer = (r: PlantRequest) => (r.path === path ? { body, delayMs } : plantAnswer(r)));
@@ -126,7 +135,7 @@ describe('look-up guards', () => {
     await settle();
     expect(c.wbsElements.length).toBe(0);
     expect(c.selectedProject.projectCode).toBe('P1');
-    expect(snack.mock.calls).toEqual([
+    expect(snackBars()).toEqual([
       ['"down"', SnackBarEnum.error, 'Something went wrong'],
       ['Something went wrong "down"', SnackBarEnum.error, 'Error'],
     ]);
@@ -154,8 +163,8 @@ describe('validation and save', () => {
   });
 
   it('a complete form sends the 25 texts, then signs in again and shows the message; "Ok" goes back to the dashboard', async () => {
-    const { c, settle, signIn } = await completeForm(plant);
-    const back = vi.spyOn(appNavigator, 'back').mockImplementation(() => {});
+    appNavigator.clearAndPush('/dashboard_screen');
+    const { c, settle, signIn } = await completeForm(plant, appNavigator.push('/equipment_entry'));
     c.onSubmit();
     await settle();
     const sent = plant.requests[0]!;
@@ -176,7 +185,39 @@ describe('validation and save', () => {
     expect(c.isSaving.get()).toBe(false);
     popUp.mock.calls[0]![1]();
     expect(popUpClose).toHaveBeenCalledOnce();
-    expect(back).toHaveBeenCalledOnce();
+    expect(routesNow()).toEqual(['/dashboard_screen']);
+  });
+
+  it.each<[string, (page: PageHandle) => void, string[]]>([
+    [
+      'a search dialog opened while saving goes with the entry screen',
+      () => void appNavigator.showDialog(() => null, { label: 'Select Shift', dismissible: true }),
+      ['/dashboard_screen'],
+    ],
+    [
+      'the overlay of a look-up still running goes too',
+      () => void Loader.showLoader(),
+      ['/dashboard_screen'],
+    ],
+    [
+      'an entry screen already left closes nothing more',
+      (page) => page.close(),
+      ['/dashboard_screen'],
+    ],
+    [
+      'a page opened over the entry meanwhile stays',
+      () => void appNavigator.push('/change_password'),
+      ['/dashboard_screen', '/change_password'],
+    ],
+  ])('"Ok": %s', async (_what, meanwhile, expected) => {
+    appNavigator.clearAndPush('/dashboard_screen');
+    const page = appNavigator.push('/equipment_entry');
+    const { c, settle } = await completeForm(plant, page);
+    c.onSubmit();
+    meanwhile(page);
+    await settle();
+    popUp.mock.calls[0]![1]();
+    expect(routesNow()).toEqual(expected);
   });
 
   it('a second tap while saving does nothing: one save, the spinner stays', async () => {
@@ -212,7 +253,7 @@ describe('validation and save', () => {
     answerWith('SaveRunHours', body);
     c.onSubmit();
     await settle();
-    expect(snack).toHaveBeenCalledWith(text, SnackBarEnum.error, 'Error');
+    expect(snackBars()).toEqual([[text, SnackBarEnum.error, 'Error']]);
     expect(popUp).not.toHaveBeenCalled();
     expect(signIn).not.toHaveBeenCalled();
     expect(c.isSaving.get()).toBe(false);

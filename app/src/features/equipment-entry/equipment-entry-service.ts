@@ -1,9 +1,9 @@
 import { runInAction, type IObservableArray, type IObservableValue } from 'mobx';
-import { appNavigator } from '../../app/navigator';
 import { AppSnackBar, SnackBarEnum } from '../../feedback/app-snack-bar';
 import { Loader } from '../../feedback/loader';
 import { MessageDialog } from '../../feedback/message-dialog';
 import type { TextInputHolder } from '../../kit/text-input-holder';
+import type { PageHandle } from '../../navigation/navigator';
 import { ApiBase } from '../../network/api-base';
 import type { ApiResponse } from '../../network/api-response';
 import { Status } from '../../network/status';
@@ -212,12 +212,13 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
 
   /**
    * Saves one entry. Once stored, signs in again silently and always shows the back-end's
-   * message, whose "Ok" returns to the dashboard, so a stored entry is never booked twice.
+   * message, whose "Ok" closes `page` (the entry screen) back to the dashboard it was opened
+   * from, so a stored entry is never booked twice.
    */
   async onSubmit(
     isSaving: IObservableValue<boolean>,
     payload: SaveRunHoursPayload,
-    screenOpen: () => boolean = () => true,
+    page?: PageHandle,
   ): Promise<void> {
     if (isSaving.get()) return;
     runInAction(() => isSaving.set(true));
@@ -240,8 +241,9 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
     if (stored === null) return;
     const popUp = MessageDialog.showPopUp(stored.message, () => {
       popUp.close();
-      // Back to the dashboard the entry was opened from, not a second dashboard on top of it.
-      if (screenOpen()) appNavigator.back();
+      // Exactly the entry screen (with any dialog opened over it meanwhile), whatever is on top;
+      // when it is already gone, nothing else closes.
+      page?.close();
     });
   }
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useProvideController } from '../../app/controller-scope';
+import { useProvideController } from '../../navigation/controller-scope';
 import { AppBarWidget } from '../../kit/app-bar-widget';
 import { Form } from '../../kit/form';
 import { EquipmentEntryController } from './equipment-entry-controller';
@@ -13,7 +13,7 @@ import { SubmitButton } from './widgets/submit-button';
 export const EquipmentEntry = observer(function EquipmentEntry() {
   const controller = useProvideController(
     EquipmentEntryController,
-    () => new EquipmentEntryController(),
+    (page) => new EquipmentEntryController(undefined, undefined, page),
   );
   return (
     <div

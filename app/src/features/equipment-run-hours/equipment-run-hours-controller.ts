@@ -1,5 +1,5 @@
 import { makeAutoObservable, observable, observableRef } from 'mobx';
-import type { Controller } from '../../app/controller-scope';
+import type { Controller } from '../../navigation/controller-scope';
 import { ShiftList } from '../../models/shift-list';
 import { Status } from '../../network/status';
 import { SessionManager } from '../../session/session-manager';

@@ -1,11 +1,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { observable } from 'mobx';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppSnackBar } from '../../feedback/app-snack-bar';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiBase } from '../../network/api-base';
 import { Status } from '../../network/status';
 import type { SessionManager } from '../../session/session-manager';
+import { clearSnackBars, snackBars } from '../../testing/snack-bars';
 import { EquipmentRunHoursService } from './equipment-run-hours-service';
 import { LatestRequest } from '../../utils/latest-request';
 import type { EquipList } from './models/equip-list';
@@ -42,7 +42,6 @@ afterAll(() => new Promise<void>((r) => server.close(() => r())));
 afterEach(() => {
   held = [];
   waiting = [];
-  vi.restoreAllMocks();
 });
 
 function makeService(): EquipmentRunHoursService {
@@ -76,9 +75,11 @@ describe('_formatDate', () => {
   });
 });
 
+const DEFAULT_TEXT = 'Something went wrong. Please try again.';
+beforeEach(() => clearSnackBars());
+
 describe('overlapping look-ups of one kind', () => {
   it('keeps the answer of the newest equipment request when an older one arrives last', async () => {
-    const snack = vi.spyOn(AppSnackBar, 'showSnackBar').mockImplementation(() => {});
     const service = makeService();
     const list = observable.array<EquipList>([], { deep: false });
     const status = observable.box(Status.unActive);
@@ -108,11 +109,10 @@ describe('overlapping look-ups of one kind', () => {
     await first;
     expect(list.map((e) => e.equipName)).toEqual(['Pump B']);
     expect(status.get()).toBe(Status.completed);
-    expect(snack).not.toHaveBeenCalled();
+    expect(snackBars()).toEqual([]);
   });
 
   it('keeps the newest run-hours answer and ignores one cancelled by a new choice', async () => {
-    vi.spyOn(AppSnackBar, 'showSnackBar').mockImplementation(() => {});
     const service = makeService();
     const list = observable.array<ResDatum>([], { deep: false });
     const status = observable.box(Status.unActive);
@@ -144,23 +144,19 @@ describe('overlapping look-ups of one kind', () => {
 
 describe('answers without data', () => {
   it.each([
-    [{ status: '200' }, null],
-    [{ status: '200', message: '' }, null],
+    [{ status: '200' }, DEFAULT_TEXT],
+    [{ status: '200', message: '' }, DEFAULT_TEXT],
     [{ status: '200', message: 'No equipment' }, 'No equipment'],
-  ])(
-    'equipment answer %j shows the error snack bar with %j (null: the default text)',
-    async (json, text) => {
-      const snack = vi.spyOn(AppSnackBar, 'showSnackBar').mockImplementation(() => {});
-      const service = makeService();
-      const list = observable.array<EquipList>([], { deep: false });
-      const status = observable.box(Status.unActive);
-      const done = service.equipmentForShiftAndDay(new Date(), list, 'A', status);
-      await heldRequest(1);
-      answer(0, json);
-      await done;
-      expect(status.get()).toBe(Status.completed);
-      expect(list.length).toBe(0);
-      expect(snack).toHaveBeenCalledWith(text, 'error', 'Error');
-    },
-  );
+  ])('equipment answer %j shows the error snack bar with %j', async (json, text) => {
+    const service = makeService();
+    const list = observable.array<EquipList>([], { deep: false });
+    const status = observable.box(Status.unActive);
+    const done = service.equipmentForShiftAndDay(new Date(), list, 'A', status);
+    await heldRequest(1);
+    answer(0, json);
+    await done;
+    expect(status.get()).toBe(Status.completed);
+    expect(list.length).toBe(0);
+    expect(snackBars()).toEqual([[text, 'error', 'Error']]);
+  });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useProvideController } from '../../app/controller-scope';
+import { useProvideController } from '../../navigation/controller-scope';
 import { brandColor } from '../../kit/app-color';
 import { AppBarWidget } from '../../kit/app-bar-widget';
 import { PrimaryButton } from '../../kit/primary-button';

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { appNavigator } from '../../app/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { SessionManager } from '../../session/session-manager';
 
 const PAUSE_MS = 1500;

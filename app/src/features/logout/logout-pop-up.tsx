@@ -1,7 +1,7 @@
 import { faRightFromBracket } from '@fortawesome/free-solid-svg-icons';
 import { observer } from 'mobx-react-lite';
-import { useProvideController } from '../../app/controller-scope';
-import { appNavigator } from '../../app/navigator';
+import { useProvideController } from '../../navigation/controller-scope';
+import { appNavigator } from '../../navigation/navigator';
 import { AppColor, brandColor } from '../../kit/app-color';
 import { AppTextStyle } from '../../kit/app-text-style';
 import { FaIcon } from '../../kit/fa-icon';

@@ -1,6 +1,7 @@
 import { observable, type IObservableValue } from 'mobx';
 import { FormHandle } from '../../kit/form-handle';
 import { TextInputHolder } from '../../kit/text-input-holder';
+import type { PageHandle } from '../../navigation/navigator';
 import { SignInService } from './sign-in-service';
 
 /** State of one sign-in screen: the two field texts, the form handle and the busy flag. */
@@ -16,7 +17,11 @@ export class SignInController {
   /** True while the sign-in request is under way. */
   readonly isLoading: IObservableValue<boolean> = observable.box(false);
 
-  constructor(signInService: SignInService = new SignInService()) {
+  /** page: the sign-in screen, which the dashboard replaces after a sign-in. */
+  constructor(
+    signInService: SignInService = new SignInService(),
+    private readonly page?: PageHandle,
+  ) {
     this.signInService = signInService;
   }
 
@@ -27,6 +32,7 @@ export class SignInController {
       this.isLoading,
       this.mobileInput.text,
       this.passwordInput.text,
+      this.page,
     );
   }
 }

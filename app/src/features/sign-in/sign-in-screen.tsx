@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useProvideController } from '../../app/controller-scope';
+import { useProvideController } from '../../navigation/controller-scope';
 import { brandColor } from '../../kit/app-color';
 import { AppTextStyle } from '../../kit/app-text-style';
 import { Form } from '../../kit/form';
@@ -12,7 +12,7 @@ const assets = `${import.meta.env.BASE_URL}assets/png_images/`;
 
 /** The sign-in screen: picture with the logo, heading, the two fields and the button. */
 export const SignInScreen = observer(function SignInScreen() {
-  const c = useProvideController(SignInController, () => new SignInController());
+  const c = useProvideController(SignInController, (page) => new SignInController(undefined, page));
   return (
     <main style={{ background: '#FFFFFF', flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
       <div style={{ position: 'relative', width: '100%', height: '54vh' }}>

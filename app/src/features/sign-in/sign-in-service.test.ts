@@ -1,12 +1,15 @@
 // @vitest-environment node
 import { observable } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../app/navigator';
-import { AppSnackBar, SnackBarEnum } from '../../feedback/app-snack-bar';
+import { appNavigator, type PageHandle } from '../../navigation/navigator';
+import { SnackBarEnum } from '../../feedback/app-snack-bar';
+import { showFailureSnackBar } from '../../feedback/failure-snack-bar';
+import { setFailureAnnouncer } from '../../network/failure-text';
 import { FormHandle } from '../../kit/form-handle';
 import { ApiBase } from '../../network/api-base';
 import { readSettings } from '../../network/settings';
-import { startTestServer, type Recorded, type TestServer } from '../../network/test-http-server';
+import { clearSnackBars, snackBars } from '../../testing/snack-bars';
+import { startTestServer, type Recorded, type TestServer } from '../../testing/test-http-server';
 import { MemoryCredentialStore } from '../../session/credential-store';
 import { SessionManager } from '../../session/session-manager';
 import { SignInService } from './sign-in-service';
@@ -62,7 +65,7 @@ function authenticate(req: Recorded) {
 }
 
 let server: TestServer;
-let snacks: [string | null | undefined, SnackBarEnum, string][];
+let signInPage: PageHandle;
 
 class TestSignInService extends SignInService {
   protected override makeApi(): ApiBase {
@@ -87,16 +90,19 @@ beforeAll(async () => {
   server = await startTestServer(authenticate);
 });
 afterAll(() => server.close());
+// The start-up wiring: a failure's own snack bar comes before the caller's.
+let unwire: () => void;
+beforeAll(() => void (unwire = setFailureAnnouncer(showFailureSnackBar)));
+afterAll(() => unwire());
 beforeEach(async () => {
   server.requests.length = 0;
   server.answer = authenticate;
-  snacks = [];
-  vi.spyOn(AppSnackBar, 'showSnackBar').mockImplementation((...a) => void snacks.push(a));
+  clearSnackBars();
   await SessionManager.init({
     storage: new MemoryStorage(),
     credentials: new MemoryCredentialStore(),
   });
-  appNavigator.clearAndPush('/sign_in_screen');
+  signInPage = appNavigator.clearAndPush('/sign_in_screen');
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -120,6 +126,7 @@ describe('onSignIn', () => {
       { set: (v) => (seen.push(v), busy.set(v)) },
       '9876543211',
       'zel12345',
+      signInPage,
     );
     await done;
     expect(seen).toEqual([true, false]);
@@ -137,7 +144,7 @@ describe('onSignIn', () => {
       url: '/prod/zelappapi/api/ZELApp/AuthenticateUser',
       body: '{"mobileno":"9876543211","password":"zel12345"}',
     });
-    expect(snacks).toEqual([]);
+    expect(snackBars()).toEqual([]);
   });
 
   it('the developer number reaches the development address on its own sign-in', async () => {
@@ -153,8 +160,10 @@ describe('onSignIn', () => {
 
   it("a refusal shows the answer's message, keeps the screen and stores only the mobile number", async () => {
     const busy = observable.box(false);
-    await new TestSignInService().onSignIn(form(true), busy, '9876543211', 'wrong');
-    expect(snacks).toEqual([['Invalid mobile number or password', SnackBarEnum.error, 'Error']]);
+    await new TestSignInService().onSignIn(form(true), busy, '9876543211', 'wrong', signInPage);
+    expect(snackBars()).toEqual([
+      ['Invalid mobile number or password', SnackBarEnum.error, 'Error'],
+    ]);
     expect(busy.get()).toBe(false);
     expect(top()).toMatchObject({ route: '/sign_in_screen' });
     const s = SessionManager.instance;
@@ -179,12 +188,16 @@ describe('onSignIn', () => {
         ['Token Not found Token expired or Token not found', SnackBarEnum.error, 'Error'],
       ],
     ],
-    ['neither data nor message', { body: '{}' }, [[null, SnackBarEnum.error, 'Error']]],
+    [
+      'neither data nor message',
+      { body: '{}' },
+      [['Something went wrong. Please try again.', SnackBarEnum.error, 'Error']],
+    ],
   ])('%s is announced and nothing is stored but the mobile', async (_what, answer, expected) => {
     server.answer = () => answer;
     const busy = observable.box(false);
-    await new TestSignInService().onSignIn(form(true), busy, '9876543211', 'zel12345');
-    expect(snacks).toEqual(expected);
+    await new TestSignInService().onSignIn(form(true), busy, '9876543211', 'zel12345', signInPage);
+    expect(snackBars()).toEqual(expected);
     expect(busy.get()).toBe(false);
     expect(SessionManager.instance.hasAuthorizationStatus()).toBe(false);
     expect(SessionManager.instance.getPassword()).toBe('');
@@ -207,7 +220,9 @@ describe('onSignInByEntryPage', () => {
     } finally {
       accounts['9876543211']!.password = 'zel12345';
     }
-    expect(snacks).toEqual([['Invalid mobile number or password', SnackBarEnum.error, 'Error']]);
+    expect(snackBars()).toEqual([
+      ['Invalid mobile number or password', SnackBarEnum.error, 'Error'],
+    ]);
     const s = SessionManager.instance;
     expect([s.getPassword(), s.getPlantCode(), s.hasAuthorizationStatus()]).toEqual([
       'zel12345',

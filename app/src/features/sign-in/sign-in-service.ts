@@ -1,7 +1,7 @@
-import { appNavigator } from '../../app/navigator';
 import { AppSnackBar, SnackBarEnum } from '../../feedback/app-snack-bar';
 import type { FormHandle } from '../../kit/form-handle';
 import { LoginPayLoad } from '../../models/login-payload';
+import type { PageHandle } from '../../navigation/navigator';
 import type { LoginData } from '../../models/login-response';
 import type { ApiResponse } from '../../network/api-response';
 import { SessionManager } from '../../session/session-manager';
@@ -17,12 +17,16 @@ export class SignInService extends LoginRepository {
     this.sessionManager = sessionManager;
   }
 
-  /** Validates the form, signs in and, on success, stores the session and opens the dashboard. */
+  /**
+   * Validates the form, signs in and, on success, stores the session and puts the dashboard in
+   * place of `page` (the sign-in screen).
+   */
   async onSignIn(
     form: FormHandle,
     isLoading: { set(v: boolean): void },
     mobile: string,
     password: string,
+    page?: PageHandle,
   ): Promise<void> {
     if (!form.validate()) return;
     isLoading.set(true);
@@ -32,7 +36,7 @@ export class SignInService extends LoginRepository {
     } finally {
       isLoading.set(false);
     }
-    if (data) appNavigator.replace('/dashboard_screen');
+    if (data) page?.replaceWith('/dashboard_screen');
   }
 
   /** Signs in again without a screen; true when the session was refreshed. */

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../app/navigator';
-import { NavigatorHost, type RouteTable } from '../../app/navigator-host';
+import { appNavigator } from '../../navigation/navigator';
+import { NavigatorHost, type RouteTable } from '../../navigation/navigator-host';
 import { MemoryCredentialStore } from '../../session/credential-store';
 import { SessionManager } from '../../session/session-manager';
 import { GetAppVersion } from '../../utils/app-version';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../network/json-readers';
+import type { JsonObject } from '../../../utils/json-readers';
 
 /** Request of "GetActivities"; the work-center code as its decimal text. */
 export class ActivityCodePayload {

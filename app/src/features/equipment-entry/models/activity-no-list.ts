@@ -1,4 +1,4 @@
-import { readString, type JsonObject } from '../../../network/json-readers';
+import { readString, type JsonObject } from '../../../utils/json-readers';
 
 /** One activity number of a network; read with "" for a missing code or name. */
 export class ActivityNoList {

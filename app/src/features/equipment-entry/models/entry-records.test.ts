@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { JsonReadError, type JsonObject } from '../../../network/json-readers';
+import { JsonReadError, type JsonObject } from '../../../utils/json-readers';
 import { ActivityCodePayload } from './activity-code-payload';
 import { ActivityCodeResponse } from './activity-code-response';
 import { ActivityNoList } from './activity-no-list';

@@ -1,4 +1,4 @@
-import { readString, type JsonObject } from '../../../network/json-readers';
+import { readString, type JsonObject } from '../../../utils/json-readers';
 
 /** One equipment of a work center in a shift (the entry's own type, not the report's). */
 export class EquipList {

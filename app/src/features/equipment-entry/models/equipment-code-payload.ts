@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../network/json-readers';
+import type { JsonObject } from '../../../utils/json-readers';
 
 /** Request of "GetEquipmentForWorkCenter"; `currentDate` is the device's date, dd/mm/yyyy. */
 export class EquipmentCodePayload {

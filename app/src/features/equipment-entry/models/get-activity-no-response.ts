@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../network/json-readers';
+import type { JsonObject } from '../../../utils/json-readers';
 import { readListAnswer } from './list-answer';
 import { ActivityNoList } from './activity-no-list';
 

@@ -3,7 +3,7 @@ import {
   readString,
   readStringList,
   type JsonObject,
-} from '../../../network/json-readers';
+} from '../../../utils/json-readers';
 
 /** Answer of "GetDatesForRunHours": dd/mm/yyyy texts; its "status" is an integer, unlike the others. */
 export class GetDatesResponse {

@@ -1,4 +1,4 @@
-import { readString, type JsonObject } from '../../../network/json-readers';
+import { readString, type JsonObject } from '../../../utils/json-readers';
 
 /** Answer of "GetRunHours": the accumulated run hours, "" when none were sent. */
 export class GetRunHoursResponse {

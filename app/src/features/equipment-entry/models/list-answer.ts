@@ -1,4 +1,4 @@
-import { readList, readObject, readString, type JsonObject } from '../../../network/json-readers';
+import { readList, readObject, readString, type JsonObject } from '../../../utils/json-readers';
 
 /**
  * The shape shared by the entry's list answers: "status" (type-checked, not kept), "message",

@@ -1,4 +1,4 @@
-import { readString, type JsonObject } from '../../../network/json-readers';
+import { readString, type JsonObject } from '../../../utils/json-readers';
 
 /** One network of a WBS element; a null code marks the placeholder. */
 export class NetworkList {

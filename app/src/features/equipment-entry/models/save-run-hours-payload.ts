@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../network/json-readers';
+import type { JsonObject } from '../../../utils/json-readers';
 
 export type SaveRunHoursFields = {
   readonly [K in keyof SaveRunHoursPayload as K extends 'toJson' ? never : K]: string;

@@ -1,4 +1,4 @@
-import { JsonReadError, readString, type JsonObject } from '../../../network/json-readers';
+import { JsonReadError, readString, type JsonObject } from '../../../utils/json-readers';
 
 function required(json: JsonObject, key: string): string {
   const v = readString(json, key);

@@ -1,4 +1,4 @@
-import { readString, type JsonObject } from '../../../network/json-readers';
+import { readString, type JsonObject } from '../../../utils/json-readers';
 
 /** One WBS element of a project; a null code marks the "Select WBS" placeholder. */
 export class WbsList {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { useController } from '../../../app/controller-scope';
+import { useController } from '../../../navigation/controller-scope';
 import { AppTextStyle } from '../../../kit/app-text-style';
 import { Label } from '../../../kit/label';
 import { EquipmentEntryController } from '../equipment-entry-controller';

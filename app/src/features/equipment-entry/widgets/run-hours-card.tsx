@@ -1,6 +1,6 @@
 import { faClock } from '@fortawesome/free-regular-svg-icons';
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../app/controller-scope';
+import { useController } from '../../../navigation/controller-scope';
 import { brandColor } from '../../../kit/app-color';
 import { FaIcon } from '../../../kit/fa-icon';
 import { Label } from '../../../kit/label';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../app/controller-scope';
+import { useController } from '../../../navigation/controller-scope';
 import { showSearchDialog } from '../../../kit/search-dialog';
 import { textOf } from '../../../kit/search-list';
 import { SelectionBox } from '../../../kit/selection-box';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../app/controller-scope';
+import { useController } from '../../../navigation/controller-scope';
 import { brandColor } from '../../../kit/app-color';
 import { PrimaryButton } from '../../../kit/primary-button';
 import { EquipmentEntryController } from '../equipment-entry-controller';

@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { appNavigator } from '../../../app/navigator';
+import { appNavigator } from '../../../navigation/navigator';
 import { AppTextStyle } from '../../../kit/app-text-style';
 import { StringToTime, type HourMinute } from '../../../utils/time-text';
 import { NumberWheel } from './number-wheel';

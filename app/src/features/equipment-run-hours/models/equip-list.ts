@@ -1,4 +1,4 @@
-import { readString, type JsonObject } from '../../../network/json-readers';
+import { readString, type JsonObject } from '../../../utils/json-readers';
 
 /** One equipment of a shift and day (the report's own record, not the entry form's). */
 export class EquipList {

@@ -1,4 +1,4 @@
-import { readList, readObject, readString, type JsonObject } from '../../../network/json-readers';
+import { readList, readObject, readString, type JsonObject } from '../../../utils/json-readers';
 import { EquipList } from './equip-list';
 
 /** The "data" part of the equipment look-up's answer. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadError, type JsonObject } from '../../../network/json-readers';
+import { JsonReadError, type JsonObject } from '../../../utils/json-readers';
 import { GetEquipmentForShiftAndDayPayload } from './get-equipment-for-shift-and-day-payload';
 import { GetEquipmentForShiftAndDayResponse } from './get-equipment-for-shift-and-day-response';
 import { GetRunHoursForEquipmentPayload } from './get-run-hours-for-equipment-payload';

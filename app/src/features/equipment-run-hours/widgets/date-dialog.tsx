@@ -2,7 +2,7 @@ import { useId, useState } from 'react';
 import { AppColor, brandColor } from '../../../kit/app-color';
 import { AppTextStyle } from '../../../kit/app-text-style';
 import { ContainerDecorations } from '../../../kit/container-decorations';
-import { fromInputValue, toInputValue, type DayRange } from '../pick-date';
+import { fromInputValue, toInputValue, type DayRange } from '../day-range';
 
 /** The date choice where the platform's picker cannot be opened: a visible date input, "Cancel" and "Ok". */
 export function DateDialog(p: { initial: Date; range: DayRange; onDone: (day?: Date) => void }) {

@@ -1,6 +1,6 @@
 import { faCalendar } from '@fortawesome/free-regular-svg-icons';
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../app/controller-scope';
+import { useController } from '../../../navigation/controller-scope';
 import { brandColor } from '../../../kit/app-color';
 import { AppTextStyle } from '../../../kit/app-text-style';
 import { FaIcon } from '../../../kit/fa-icon';

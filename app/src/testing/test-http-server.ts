@@ -1,6 +1,7 @@
 // Test-only: a real HTTP server on 127.0.0.1 that records requests and answers as told.
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { ApiBase } from '../network/api-base';
 
 export interface Recorded {
   method: string;
@@ -56,4 +57,20 @@ export async function startTestServer(
       server.close(() => resolve());
     });
   return state;
+}
+
+/** An API client whose every address is `origin` + "/zelappapi", with no log. */
+export function loopbackApi(origin: string): ApiBase {
+  const base = `${origin}/zelappapi`;
+  return new ApiBase({
+    settings: {
+      prodBaseUrl: base,
+      devBaseUrl: base,
+      developerMobile: '0',
+      serviceUser: 'u',
+      servicePassword: 'p',
+    },
+    mobile: () => '',
+    log: () => {},
+  });
 }

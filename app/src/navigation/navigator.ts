@@ -25,6 +25,16 @@ export interface DialogHandle<T> {
   close(result?: T): void;
 }
 
+export interface PageHandle {
+  readonly route: RouteName;
+  /** True while this page is on the stack. */
+  readonly isOpen: boolean;
+  /** Removes exactly this page and the dialogs opened over it; no-op once it is gone. */
+  close(): void;
+  /** Puts `route` in exactly this page's place; null (and nothing changes) once it is gone. */
+  replaceWith(route: RouteName): PageHandle | null;
+}
+
 interface BaseEntry {
   readonly id: number;
   readonly scope: ControllerRegistry;
@@ -32,6 +42,7 @@ interface BaseEntry {
 export interface PageEntry extends BaseEntry {
   readonly kind: 'page';
   readonly route: RouteName;
+  readonly handle: PageHandle;
 }
 export interface DialogEntry extends BaseEntry {
   readonly kind: 'dialog';
@@ -88,21 +99,30 @@ export class AppNavigator {
     return () => this.listeners.delete(listener);
   };
 
-  push(route: RouteName): void {
-    this.setStack([...this.stack, this.page(route)]);
+  /** Opens `route` on top; the handle lets the opener (or the page itself) close exactly it. */
+  push(route: RouteName): PageHandle {
+    const entry = this.page(route);
+    this.setStack([...this.stack, entry]);
+    return entry.handle;
   }
 
-  replace(route: RouteName): void {
+  /** Puts `route` in place of the top page (and the dialogs over it). */
+  replace(route: RouteName): PageHandle {
     let top = this.stack.length;
     while (top > 0 && this.stack[top - 1]!.kind === 'dialog') top--;
     const keep = top > 0 ? this.stack.slice(0, top - 1) : [];
-    this.setStack([...keep, this.page(route)]);
+    const entry = this.page(route);
+    this.setStack([...keep, entry]);
+    return entry.handle;
   }
 
-  clearAndPush(route: RouteName): void {
-    this.setStack([this.page(route)]);
+  clearAndPush(route: RouteName): PageHandle {
+    const entry = this.page(route);
+    this.setStack([entry]);
+    return entry.handle;
   }
 
+  /** The user's one step back: closes whatever is on top. Flows close their own entry instead. */
   back(): void {
     if (this.stack.length === 0) return;
     this.setStack(this.stack.slice(0, -1));
@@ -174,8 +194,43 @@ export class AppNavigator {
     this.emit();
   }
 
+  /** The page an entry belongs to: itself, or for a dialog the nearest page below it. */
+  pageOf(id: number): PageHandle | null {
+    const index = this.stack.findIndex((e) => e.id === id);
+    for (let i = index; i >= 0; i--) {
+      const entry = this.stack[i]!;
+      if (entry.kind === 'page') return entry.handle;
+    }
+    return null;
+  }
+
   private page(route: RouteName): PageEntry {
-    return { kind: 'page', id: this.nextId++, route, scope: new ControllerRegistry() };
+    const id = this.nextId++;
+    const isOpen = () => this.stack.some((e) => e.id === id);
+    const handle: PageHandle = {
+      route,
+      get isOpen() {
+        return isOpen();
+      },
+      close: () => this.replacePage(id, null),
+      replaceWith: (next) => this.replacePage(id, next),
+    };
+    return { kind: 'page', id, route, scope: new ControllerRegistry(), handle };
+  }
+
+  // The page and the dialogs above it up to the next page go; `route`, if given, takes its place.
+  private replacePage(id: number, route: RouteName | null): PageHandle | null {
+    const start = this.stack.findIndex((e) => e.id === id);
+    if (start < 0) return null;
+    let end = start + 1;
+    while (end < this.stack.length && this.stack[end]!.kind === 'dialog') end++;
+    const entry = route === null ? null : this.page(route);
+    this.setStack([
+      ...this.stack.slice(0, start),
+      ...(entry ? [entry] : []),
+      ...this.stack.slice(end),
+    ]);
+    return entry?.handle ?? null;
   }
 
   private removeDialog(id: number, value: unknown): void {

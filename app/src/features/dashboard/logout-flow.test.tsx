@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../app/navigator';
-import { NavigatorHost, type RouteTable } from '../../app/navigator-host';
+import { appNavigator } from '../../navigation/navigator';
+import { NavigatorHost, type RouteTable } from '../../navigation/navigator-host';
 import { snackBarQueue } from '../../feedback/snack-bar-queue';
 import { MemoryCredentialStore } from '../../session/credential-store';
 import { SessionManager } from '../../session/session-manager';
-import { DashboardService } from '../dashboard/dashboard-service';
+import { DashboardService } from './dashboard-service';
 
 const plain = (name: string) => () => <h1>{name}</h1>;
 const routes: RouteTable = {

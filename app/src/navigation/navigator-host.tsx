@@ -8,13 +8,19 @@ import {
 } from 'react';
 import { ControllerScopeProvider } from './controller-scope';
 import { DialogFrame } from './dialog-frame';
+import { ErrorBoundary, type WayOn } from './error-boundary';
 import { PageIsTopContext } from './page-state';
-import type { AppNavigator, PageEntry, RouteName, StackEntry } from './navigator';
-import './app.css';
+import type { AppNavigator, DialogEntry, PageEntry, RouteName, StackEntry } from './navigator';
+import './navigation.css';
 
 export type RouteTable = Readonly<Record<RouteName, ComponentType>>;
 
-function PageFrame(p: { entry: PageEntry; isTop: boolean; children: ReactNode }) {
+function PageFrame(p: {
+  entry: PageEntry;
+  isTop: boolean;
+  wayOn: () => WayOn;
+  children: ReactNode;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const savedFocus = useRef<HTMLElement | null>(null);
   const { isTop } = p;
@@ -43,7 +49,9 @@ function PageFrame(p: { entry: PageEntry; isTop: boolean; children: ReactNode })
       data-route={p.entry.route}
     >
       <PageIsTopContext.Provider value={isTop}>
-        <Suspense fallback={null}>{p.children}</Suspense>
+        <ErrorBoundary wayOn={p.wayOn}>
+          <Suspense fallback={null}>{p.children}</Suspense>
+        </ErrorBoundary>
       </PageIsTopContext.Provider>
     </div>
   );
@@ -63,14 +71,23 @@ export function NavigatorHost(p: { navigator: AppNavigator; routes: RouteTable }
     <>
       {entries.map((entry, i) => {
         const scoped = (child: ReactNode) => (
-          <ControllerScopeProvider key={entry.id} registry={entry.scope} below={below(entry)}>
+          <ControllerScopeProvider
+            key={entry.id}
+            registry={entry.scope}
+            page={navigator.pageOf(entry.id)}
+            below={below(entry)}
+          >
             {child}
           </ControllerScopeProvider>
         );
         if (entry.kind === 'page') {
           const Screen = routes[entry.route];
           return scoped(
-            <PageFrame entry={entry} isTop={i === topPage}>
+            <PageFrame
+              entry={entry}
+              isTop={i === topPage}
+              wayOn={() => wayOnFrom(navigator, entry)}
+            >
               <Screen />
             </PageFrame>,
           );
@@ -85,6 +102,21 @@ export function NavigatorHost(p: { navigator: AppNavigator; routes: RouteTable }
   );
 }
 
-function DialogContent(p: { entry: Extract<StackEntry, { kind: 'dialog' }> }) {
-  return <Suspense fallback={null}>{p.entry.render(p.entry.close)}</Suspense>;
+function DialogContent(p: { entry: DialogEntry }) {
+  const { entry } = p;
+  return (
+    <ErrorBoundary wayOn={() => ({ label: 'Close', go: () => entry.close() })}>
+      <Suspense fallback={null}>{entry.render(entry.close)}</Suspense>
+    </ErrorBoundary>
+  );
+}
+
+// A failed page is left by going back to the page below it; a failed first page, by signing in
+// again (which also writes the stored lists afresh).
+function wayOnFrom(navigator: AppNavigator, entry: PageEntry): WayOn {
+  const index = navigator.entries.findIndex((e) => e.id === entry.id);
+  const pageBelow = navigator.entries.slice(0, Math.max(index, 0)).some((e) => e.kind === 'page');
+  return pageBelow
+    ? { label: 'Back', go: () => entry.handle.close() }
+    : { label: 'Sign In Again', go: () => void navigator.clearAndPush('/sign_in_screen') };
 }

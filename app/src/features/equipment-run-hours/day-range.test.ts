@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fromInputValue, toInputValue } from './pick-date';
+import { fromInputValue, toInputValue } from './day-range';
 
 const range = { min: new Date(2023, 0, 1), max: new Date(2024, 2, 5, 18, 30) };
 

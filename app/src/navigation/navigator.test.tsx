@@ -128,7 +128,10 @@ describe('controller scope', () => {
     nav.showDialog(() => <FindsPageController />, { label: 'Probe', dismissible: false });
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const routesWithout = { ...routes, '/dashboard_screen': () => <p>no controller</p> };
-    expect(() => render(<NavigatorHost navigator={nav} routes={routesWithout} />)).toThrow(
+    render(<NavigatorHost navigator={nav} routes={routesWithout} />);
+    // The dialog's boundary keeps the fault inside it, and the log names what is missing.
+    expect(screen.getByRole('alert').textContent).toContain('This screen could not be shown.');
+    expect(quiet.mock.calls.flat().map(String).join(' ')).toMatch(
       /No PageController is registered/,
     );
     quiet.mockRestore();

@@ -1,0 +1,39 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+
+export interface WayOn {
+  readonly label: string;
+  readonly go: () => void;
+}
+
+/**
+ * Keeps a throw while rendering one stack entry inside that entry: instead of a blank app, a
+ * short message and one way on (back, close, or sign in again).
+ */
+export class ErrorBoundary extends Component<
+  { wayOn: () => WayOn; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error('A screen failed to render', error, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const way = this.props.wayOn();
+    return (
+      <div role="alert" className="zel-failed">
+        <h2 className="zel-failed-title">Something went wrong</h2>
+        <p className="zel-failed-text">This screen could not be shown.</p>
+        <button type="button" className="zel-failed-button" onClick={way.go}>
+          {way.label}
+        </button>
+      </div>
+    );
+  }
+}
