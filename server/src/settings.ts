@@ -33,6 +33,9 @@ export const defaultServicePassword = 'Zel@2026svc';
 
 export class SettingsError extends Error {}
 
+/** A condition of the data folder or the database that stops the server at start-up. */
+export class StartupError extends Error {}
+
 type Env = Record<string, string | undefined>;
 
 function integer(env: Env, key: string, fallback: number, min: number, max: number): number {
