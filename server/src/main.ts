@@ -3,12 +3,7 @@ import { lockDataDir } from './db/data-dir-lock.js';
 import { isEmpty, openDatabase } from './db/database.js';
 import { demoPassword } from './seed/demo-plant.js';
 import { demoPasswordMobiles, seedIfEmpty } from './seed/seed-database.js';
-import {
-  defaultServicePassword,
-  readSettings,
-  SettingsError,
-  StartupError,
-} from './settings.js';
+import { defaultServicePassword, readSettings, SettingsError, StartupError } from './settings.js';
 
 async function main(): Promise<void> {
   const settings = readSettings();

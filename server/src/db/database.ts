@@ -15,11 +15,12 @@ export function openDatabase(dataDir: string, fileName = 'zel.db'): Db {
   let db: Db | undefined;
   try {
     db = new Database(file);
-    db.pragma('journal_mode = WAL');
+    // First, so that a second process opening the file meanwhile waits instead of failing.
+    db.pragma('busy_timeout = 5000');
+    toWal(db);
     // FULL syncs the log on every commit: an answered save survives a crash and a power cut.
     db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
     checkDatabase(db, file);
     migrate(db);
     return db;
@@ -30,13 +31,30 @@ export function openDatabase(dataDir: string, fileName = 'zel.db'): Db {
   }
 }
 
+// Switching a new file to WAL needs a moment alone with it, and SQLite does not wait for that
+// on its own: a second process opening the file at the same time retries for a few seconds.
+function toWal(db: Db): void {
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  for (let waited = 0; ; waited += 20) {
+    try {
+      db.pragma('journal_mode = WAL');
+      return;
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'SQLITE_BUSY' || waited >= 5000) throw error;
+      Atomics.wait(pause, 0, 0, 20);
+    }
+  }
+}
+
 /**
  * Refuses a damaged or read-only database at start-up, rather than answering 500s later. Cheap:
  * quick_check reads every page once but skips the index cross-checks of integrity_check.
  */
 export function checkDatabase(db: Db, file: string): void {
-  const problems = db.pragma('quick_check', { simple: false }) as { quick_check: string }[];
-  const found = problems.map((row) => row.quick_check).filter((text) => text !== 'ok');
+  const rows = db.pragma('quick_check(3)', { simple: false }) as Record<string, string>[];
+  const found = rows
+    .flatMap((row) => String(Object.values(row)[0]).split('\n'))
+    .filter((text) => text !== 'ok' && !text.startsWith('***'));
   if (found.length > 0) {
     throw new StartupError(
       `the database ${file} is damaged (${found.slice(0, 3).join('; ')}); restore it from a backup`,
