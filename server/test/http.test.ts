@@ -4,6 +4,7 @@ import { connect } from 'node:net';
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { redactedPaths } from '../src/app.js';
+import { readSettings } from '../src/settings.js';
 import { api, demo, post, serviceAuth, startTestServer, tempDir } from './helper.js';
 
 function builtClient(): string {
@@ -269,3 +270,30 @@ describe('the built client', () => {
     expect(res.json().message).toContain('not built');
   });
 });
+
+describe('TRUST_PROXY', () => {
+  it.each([
+    ['', false],
+    ['0', false],
+    ['1', 1],
+    ['10.0.0.5, 10.0.1.0/24,loopback', ['10.0.0.5', '10.0.1.0/24', 'loopback']],
+    ['true', /TRUST_PROXY=true would trust an X-Forwarded-For header from anyone/],
+    ['proxy.local', /TRUST_PROXY must be a hop count or comma-separated proxy addresses/],
+    ['10.0.0.0/33', /TRUST_PROXY must be a hop count/],
+  ])('reads %j', (raw, expected) => {
+    if (expected instanceof RegExp) expect(() => readSettings({ TRUST_PROXY: raw })).toThrow(expected);
+    else expect(readSettings({ TRUST_PROXY: raw }).trustProxy).toEqual(expected);
+  });
+
+  it('takes the address the trusted hop saw, not what the client wrote in front of it', async () => {
+    const proxied = await startTestServer({ trustProxy: 1, changePasswordMaxPerAddress: 1 });
+    const change = (forwardedFor: string) =>
+      post(proxied.app, 'ChangePassword', { mobileno: '1111111111', password: 'fresh1' }, {
+        remoteAddress: '127.0.0.1',
+        headers: { authorization: serviceAuth, 'content-type': 'application/json', 'x-forwarded-for': forwardedFor },
+      });
+    expect((await change('198.51.100.1, 10.9.9.9')).json().status).toBe('401');
+    expect((await change('198.51.100.2, 10.9.9.9')).json().status).toBe('429');
+    expect((await change('10.9.9.8')).json().status).toBe('401');
+  });
+}); // prettier-ignore
