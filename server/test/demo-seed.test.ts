@@ -104,7 +104,7 @@ async function startServer(dataDir: string, env: Record<string, string> = {}) {
 
 describe('start-up', () => {
   it('lets one server own a DATA_DIR, takes over the lock of a killed one, seeds only when asked', async () => {
-    const dataDir = tempDir('zel-start-');
+    const dataDir = join(tempDir('zel-start-'), 'new folder');
     const first = await startServer(dataDir, { DEMO_PLANT: 'off' });
     const signIn = await fetch(`${first.base}${api}/AuthenticateUser`, {
       method: 'POST',

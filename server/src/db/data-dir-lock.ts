@@ -1,4 +1,4 @@
-import { closeSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import { StartupError } from '../settings.js';
 
@@ -18,6 +18,7 @@ function isRunning(pid: number): boolean {
  * Gives the function that releases the lock.
  */
 export function lockDataDir(dataDir: string): () => void {
+  mkdirSync(dataDir, { recursive: true });
   const path = join(dataDir, 'zel.lock');
   for (let attempt = 0; attempt < 3; attempt++) {
     try {
