@@ -1,8 +1,9 @@
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { lockDataDir } from '../src/db/data-dir-lock.js';
 import { checkDatabase, openDatabase } from '../src/db/database.js';
 import { buildDemoPlant, demoMobiles } from '../src/seed/demo-plant.js';
 import { demoPasswordMobiles, demoPlantFilePath, seedIfEmpty } from '../src/seed/seed-database.js';
@@ -127,6 +128,34 @@ describe('start-up', () => {
     third.child.kill('SIGTERM');
     expect(await third.exit).toBe(0);
     expect(existsSync(join(dataDir, 'zel.lock'))).toBe(false);
+  });
+
+  it('takes over a lock whose process is gone, or that names this process, and only then', () => {
+    const dataDir = tempDir('zel-lock-');
+    const lock = join(dataDir, 'zel.lock');
+    const deadPid = spawnSync(process.execPath, ['-e', '']).pid;
+    for (const stale of [String(deadPid), String(process.pid), 'not a pid', '']) {
+      writeFileSync(lock, stale);
+      const release = lockDataDir(dataDir);
+      expect(readFileSync(lock, 'utf8')).toBe(`${process.pid}\n`);
+      release();
+      expect(existsSync(lock)).toBe(false);
+    }
+    writeFileSync(lock, String(process.ppid));
+    expect(() => lockDataDir(dataDir)).toThrow(`DATA_DIR ${dataDir} is in use by another server (pid ${process.ppid})`);
+  });
+
+  it('gives a stale lock to exactly one of several processes taking it over at once', async () => {
+    const dataDir = tempDir('zel-race-');
+    writeFileSync(join(dataDir, 'zel.lock'), String(spawnSync(process.execPath, ['-e', '']).pid));
+    const startAt = Date.now() + 1500;
+    const code = `import { lockDataDir } from '${serverDir}/src/db/data-dir-lock.ts';
+      while (Date.now() < ${startAt}) {}
+      try { lockDataDir('${dataDir}'); console.log('owner'); setTimeout(() => {}, 1000); }
+      catch (error) { console.log(/in use by another server/.test(error.message) ? 'refused' : error.message); }`;
+    const runs = [0, 1, 2, 3].map(() => run(['--input-type=module', '-e', code]));
+    await Promise.all(runs.map((r) => r.exit));
+    expect(runs.map((r) => r.out().trim()).sort()).toEqual(['owner', 'refused', 'refused', 'refused']);
   });
 
   it('seeds once when two processes start on one empty database at the same moment', async () => {
