@@ -1,13 +1,19 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { hashPassword } from './auth/password-hash.js';
+import { AttemptLimiter } from './auth/attempt-limiter.js';
 import { ServiceCredential } from './auth/service-credential.js';
-import { SignInLimiter } from './auth/sign-in-limiter.js';
 import type { Db } from './db/database.js';
 import { EntryStore } from './db/entry-store.js';
 import { PlantQueries } from './db/plant-queries.js';
-import { apiBase, isApiPath } from './http/api-path.js';
-import { jsonErrors } from './http/error-handling.js';
-import { securityHeaders } from './http/security-headers.js';
+import { apiBase, targetRefusal } from './http/api-path.js';
+import {
+  clientErrors,
+  envelope,
+  frameworkErrors,
+  jsonErrors,
+  notFound,
+} from './http/error-handling.js';
+import { securityHeaderList, securityHeaders } from './http/security-headers.js';
 import { staticClient } from './http/static-client.js';
 import { accountRoutes } from './routes/account-routes.js';
 import { chainLookupRoutes } from './routes/chain-lookup-routes.js';
@@ -39,52 +45,77 @@ export const redactedPaths = [
   'err.body.password',
 ];
 
+// A hop count trusts that many proxies nearest to the server (what Fastify does for a number).
+function trustProxyOption(trust: Settings['trustProxy']) {
+  return typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust;
+}
+
 /** Builds the back-end without listening; main.ts listens, tests use inject. */
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { settings, db } = deps;
   const now = deps.now ?? (() => new Date());
+  const headers = await securityHeaderList(settings.connectSrc);
   const app = Fastify({
     logger: deps.logger ?? {
       level: settings.logLevel,
       redact: { paths: redactedPaths, censor: '[redacted]' },
     },
     bodyLimit,
-    trustProxy: settings.trustProxy,
+    trustProxy: trustProxyOption(settings.trustProxy),
     ajv: {
       // A number sent where a text belongs is an error, not something to convert.
       customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false },
     },
+    clientErrorHandler: clientErrors(headers),
+    frameworkErrors: frameworkErrors(headers),
   });
+  // JSON only: a text/plain body is an unsupported type (415), not a string to validate.
+  app.removeContentTypeParser('text/plain');
 
-  await securityHeaders(app, settings.connectSrc);
-
-  const credential = new ServiceCredential(settings.serviceUser, settings.servicePassword);
+  securityHeaders(app, headers);
   app.addHook('onRequest', (request, reply, done) => {
-    if (isApiPath(request.url) && !credential.accepts(request.headers.authorization)) {
-      // No WWW-Authenticate header: it would make browsers pop up their own sign-in prompt.
-      reply.code(401).send({ status: '401', message: 'Missing or wrong service credential' });
+    const refused = targetRefusal(request.url);
+    if (refused) {
+      reply.code(400).send(envelope(400, refused));
       return;
     }
     done();
   });
 
+  // No WWW-Authenticate header: it would make browsers pop up their own sign-in prompt.
+  const credential = new ServiceCredential(settings.serviceUser, settings.servicePassword);
+  const unauthorized = envelope(401, 'Missing or wrong service credential');
   const serveClient = await staticClient(app, settings.staticDir);
-  jsonErrors(app, serveClient);
+  jsonErrors(app, serveClient, (request, reply) =>
+    credential.accepts(request.headers.authorization)
+      ? notFound(request, reply)
+      : reply.code(401).send(unauthorized),
+  );
 
+  const clock = () => now().getTime();
+  const windowMs = settings.signInLockMinutes * 60_000;
   const ctx: RouteContext = {
     queries: new PlantQueries(db),
     entries: new EntryStore(db),
-    limiter: new SignInLimiter(
-      settings.signInMaxFailures,
-      settings.signInLockMinutes * 60_000,
-      () => now().getTime(),
-    ),
+    limiter: new AttemptLimiter(settings.signInMaxFailures, windowMs, clock),
+    passwordChanges: {
+      perNumber: new AttemptLimiter(settings.changePasswordMaxPerNumber, windowMs, clock),
+      perAddress: new AttemptLimiter(settings.changePasswordMaxPerAddress, windowMs, clock),
+    },
     settings,
     now,
     dummyHash: await hashPassword('not a password', settings.scryptLogN),
   };
+  // The credential is checked on what the router matched: every route of the API is in here.
   await app.register(
     async (api) => {
+      api.addHook('onRequest', (request, reply, done) => {
+        if (!credential.accepts(request.headers.authorization)) {
+          reply.code(401).send(unauthorized);
+          return;
+        }
+        done();
+      });
       accountRoutes(api, ctx);
       entryLookupRoutes(api, ctx);
       chainLookupRoutes(api, ctx);

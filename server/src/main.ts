@@ -1,17 +1,20 @@
 import { buildApp } from './app.js';
-import { verifyPassword } from './auth/password-hash.js';
-import { openDatabase } from './db/database.js';
-import { PlantQueries } from './db/plant-queries.js';
-import { demoMobiles, demoPassword } from './seed/demo-plant.js';
-import { seedIfEmpty } from './seed/seed-database.js';
-import { defaultServicePassword, readSettings, SettingsError } from './settings.js';
+import { lockDataDir } from './db/data-dir-lock.js';
+import { isEmpty, openDatabase } from './db/database.js';
+import { demoPassword } from './seed/demo-plant.js';
+import { demoPasswordMobiles, seedIfEmpty } from './seed/seed-database.js';
+import { defaultServicePassword, readSettings, SettingsError, StartupError } from './settings.js';
 
 async function main(): Promise<void> {
   const settings = readSettings();
+  const unlock = lockDataDir(settings.dataDir);
   const db = openDatabase(settings.dataDir);
-  const seeded = await seedIfEmpty(db, settings.scryptLogN, new Date());
+  const seeded = settings.demoPlant && (await seedIfEmpty(db, settings.scryptLogN, new Date()));
   const app = await buildApp({ db, settings });
   if (seeded) app.log.info('first start: loaded the demo plant');
+  if (isEmpty(db)) {
+    app.log.warn('no plant yet: import one with "npm run plant -- import <file>"');
+  }
   if (settings.servicePassword === defaultServicePassword) {
     app.log.warn('SERVICE_PASSWORD is the demo default; set your own outside a demo');
   }
@@ -23,6 +26,7 @@ async function main(): Promise<void> {
     app.log.info({ signal }, 'stopping');
     await app.close();
     db.close();
+    unlock();
     process.exit(0);
   };
   process.on('SIGINT', () => void stop('SIGINT'));
@@ -32,14 +36,21 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   console.log(`Velmar ZEL is running at http://${settings.host}:${port}/`);
-  // Offer the demo sign-in only while it still works (it may have been changed or imported over).
-  const demo = new PlantQueries(db).supervisor(demoMobiles[0] ?? '');
-  if (demo && (await verifyPassword(demoPassword, demo.password_hash))) {
-    console.log(`Demo sign-in: mobile ${demo.mobileno}, password ${demoPassword}`);
+  // Offer the demo sign-in only while it still works; warn, since that password is public.
+  const demoMobiles = await demoPasswordMobiles(db);
+  if (demoMobiles.length > 0) {
+    console.log(`Demo sign-in: mobile ${demoMobiles[0]}, password ${demoPassword}`);
+    app.log.warn(
+      { mobiles: demoMobiles },
+      `${demoMobiles.length} supervisor(s) still have the public demo password; outside a demo, ` +
+        'start on an empty DATA_DIR with DEMO_PLANT=off and import your plant',
+    );
   }
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof SettingsError ? `Setting error: ${error.message}` : error);
+  if (error instanceof SettingsError) console.error(`Setting error: ${error.message}`);
+  else if (error instanceof StartupError) console.error(`Cannot start: ${error.message}`);
+  else console.error(error);
   process.exit(1);
 });

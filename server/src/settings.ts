@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -14,7 +15,12 @@ export interface Settings {
   scryptLogN: number;
   signInMaxFailures: number;
   signInLockMinutes: number;
-  trustProxy: boolean;
+  changePasswordMaxPerNumber: number;
+  changePasswordMaxPerAddress: number;
+  /** Hops to trust in X-Forwarded-For, or the proxies' addresses; false trusts none. */
+  trustProxy: false | number | string[];
+  /** Whether a first start on an empty database loads the demo plant. */
+  demoPlant: boolean;
   connectSrc: string[];
 }
 
@@ -26,6 +32,9 @@ export const defaultServiceUser = 'zeluser';
 export const defaultServicePassword = 'Zel@2026svc';
 
 export class SettingsError extends Error {}
+
+/** A condition of the data folder or the database that stops the server at start-up. */
+export class StartupError extends Error {}
 
 type Env = Record<string, string | undefined>;
 
@@ -45,6 +54,44 @@ function folder(env: Env, key: string, fallback: string): string {
   return isAbsolute(raw) ? raw : resolve(env.INIT_CWD ?? process.cwd(), raw);
 }
 
+// proxy-addr's names for address ranges, accepted beside addresses and CIDR ranges.
+const proxyRangeNames = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function trustProxy(env: Env): false | number | string[] {
+  const raw = (env.TRUST_PROXY ?? '').trim();
+  if (raw === '' || raw === 'false') return false;
+  if (raw === 'true') {
+    throw new SettingsError(
+      'TRUST_PROXY=true would trust an X-Forwarded-For header from anyone; give the number of ' +
+        'proxies in front of the server (for example 1) or their addresses (for example 127.0.0.1)',
+    );
+  }
+  if (/^\d+$/.test(raw)) {
+    const hops = integer(env, 'TRUST_PROXY', 0, 0, 10);
+    return hops === 0 ? false : hops;
+  }
+  const entries = raw.split(',').map((s) => s.trim());
+  for (const entry of entries) {
+    const [address = '', bits, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const okBits =
+      bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32));
+    if (!(proxyRangeNames.has(entry) || (family !== 0 && okBits && rest.length === 0))) {
+      throw new SettingsError(
+        `TRUST_PROXY must be a hop count or comma-separated proxy addresses, not "${entry}"`,
+      );
+    }
+  }
+  return entries;
+}
+
+function onOff(env: Env, key: string, fallback: boolean): boolean {
+  const raw = env[key];
+  if (raw === undefined || raw === '') return fallback;
+  if (raw === 'on' || raw === 'off') return raw === 'on';
+  throw new SettingsError(`${key} must be "on" or "off", not "${raw}"`);
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const serviceUser = env.SERVICE_USER || defaultServiceUser;
   const servicePassword = env.SERVICE_PASSWORD || defaultServicePassword;
@@ -61,7 +108,10 @@ export function readSettings(env: Env = process.env): Settings {
     scryptLogN: integer(env, 'SCRYPT_LOG_N', 15, 4, 20),
     signInMaxFailures: integer(env, 'SIGNIN_MAX_FAILURES', 5, 1, 1000),
     signInLockMinutes: integer(env, 'SIGNIN_LOCK_MINUTES', 15, 1, 24 * 60),
-    trustProxy: env.TRUST_PROXY === 'true' || env.TRUST_PROXY === '1',
+    changePasswordMaxPerNumber: integer(env, 'CHANGE_PASSWORD_MAX_PER_NUMBER', 3, 1, 1000),
+    changePasswordMaxPerAddress: integer(env, 'CHANGE_PASSWORD_MAX_PER_ADDRESS', 10, 1, 100_000),
+    trustProxy: trustProxy(env),
+    demoPlant: onOff(env, 'DEMO_PLANT', true),
     connectSrc: (env.CONNECT_SRC ?? '').split(/\s+/).filter((s) => s !== ''),
   };
 }

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { AttemptLimiter } from '../src/auth/attempt-limiter.js';
+import { hashPassword, verifyPassword } from '../src/auth/password-hash.js';
 import { demo, post, startTestServer } from './helper.js';
 
-const server = await startTestServer({ signInMaxFailures: 3, signInLockMinutes: 10 });
+const server = await startTestServer({
+  signInMaxFailures: 3,
+  signInLockMinutes: 10,
+  changePasswordMaxPerNumber: 2,
+  changePasswordMaxPerAddress: 4,
+});
 const { app, clock } = server;
 
 describe('AuthenticateUser', () => {
@@ -87,9 +94,14 @@ describe('AuthenticateUser', () => {
       mobileno: mobile,
       password: demo.password,
     });
-    expect(locked.statusCode).toBe(429);
+    // In the protocol's form: HTTP 200, a "status" text, no "data", so the client shows it.
+    expect(locked.statusCode).toBe(200);
     expect(locked.headers['retry-after']).toBe('600');
-    expect(locked.json().message).toMatch(/Too many failed sign-ins.*10 minutes/);
+    expect(locked.json()).toEqual({
+      status: '429',
+      message: 'Too many failed sign-ins. Try again in 10 minutes.',
+      data: null,
+    });
     // Other numbers are not affected.
     const other = await post(app, 'AuthenticateUser', {
       mobileno: demo.mobile,
@@ -132,7 +144,18 @@ describe('ChangePassword', () => {
     [
       { mobileno: '1111111111', password: 'newpass1' },
       200,
-      { status: '404', message: 'No supervisor is registered with this mobile number' },
+      { status: '401', message: 'The password could not be changed' },
+    ],
+    // The form is checked first, so these answers are the same for a registered number.
+    [
+      { mobileno: '1111111111', password: 'abcd' },
+      200,
+      { status: '400', message: 'The new password must be 5 to 10 characters long' },
+    ],
+    [
+      { mobileno: '98765-4321', password: 'newpass1' },
+      200,
+      { status: '400', message: 'The mobile number must be 10 to 13 digits' },
     ],
     [
       { mobileno: demo.mobile, password: 'abcd' },
@@ -165,5 +188,119 @@ describe('ChangePassword', () => {
     };
     expect(stored.password_hash).toMatch(/^scrypt\$10\$8\$1\$/);
     expect(stored.password_hash).not.toContain('n3w pass');
+  });
+});
+
+describe('limits on ChangePassword', () => {
+  it('allows a few changes per mobile number in the window, then answers "429" in the protocol form', async () => {
+    const mobile = '9876543216';
+    const change = () =>
+      post(app, 'ChangePassword', { mobileno: mobile, password: 'fresh1' }, { remoteAddress: '10.0.0.1' });
+    expect((await change()).json().status).toBe('200');
+    expect((await change()).json().status).toBe('200');
+    const refused = await change();
+    expect(refused.statusCode).toBe(200);
+    expect(refused.headers['retry-after']).toBe('600');
+    expect(refused.json()).toEqual({
+      status: '429',
+      message: 'Too many password changes. Try again in 10 minutes.',
+    });
+    clock.advanceMinutes(11);
+    expect((await change()).json().status).toBe('200');
+  });
+
+  it('limits one address whatever the numbers, registered or not', async () => {
+    const from = (remoteAddress: string, mobileno: string) =>
+      post(app, 'ChangePassword', { mobileno, password: 'fresh2' }, { remoteAddress });
+    const answers = [];
+    for (const mobile of ['1111111101', '9876543215', '1111111102', '1111111103', '9876543214']) {
+      answers.push((await from('10.0.0.2', mobile)).json().status);
+    }
+    expect(answers).toEqual(['401', '200', '401', '401', '429']);
+    expect((await from('10.0.0.3', '9876543214')).json().status).toBe('200');
+  });
+}); // prettier-ignore
+
+describe('password hashes', () => {
+  it('derives the known scrypt answer (N = 1024, r = 8, p = 16)', async () => {
+    const key =
+      'fdbabe1c9d3472007856e7190d01e9fe7c6ad7cbc8237830e77376634b3731622eaf30d92e22a3886ff109279d9830dac727afb94a83ee6d8360cbdfa2cc0640';
+    const stored = ['scrypt', 10, 8, 16, Buffer.from('NaCl').toString('base64'), Buffer.from(key, 'hex').toString('base64')].join('$');
+    expect(await verifyPassword('password', stored)).toBe(true);
+    expect(await verifyPassword('passwore', stored)).toBe(false);
+  }); // prettier-ignore
+
+  it('hashes and verifies at the production cost of 2^15', async () => {
+    const stored = await hashPassword('zel12345', 15);
+    expect(stored).toMatch(/^scrypt\$15\$8\$1\$[A-Za-z0-9+/]{22}==\$[A-Za-z0-9+/]{43}=$/);
+    expect(await verifyPassword('zel12345', stored)).toBe(true);
+    expect(await verifyPassword('zel12346', stored)).toBe(false);
+  });
+
+  it('refuses malformed stored hashes without throwing', async () => {
+    const good = await hashPassword('zel12345', 10);
+    const [, , , , salt, key] = good.split('$');
+    const malformed = [
+      '',
+      'zel12345',
+      good.replace('scrypt$', 'bcrypt$'),
+      `${good}$`,
+      good.split('$').slice(0, 5).join('$'),
+      `scrypt$$8$1$${salt}$${key}`,
+      `scrypt$10.5$8$1$${salt}$${key}`,
+      `scrypt$-10$8$1$${salt}$${key}`,
+      `scrypt$1e1$8$1$${salt}$${key}`,
+      `scrypt$23$8$1$${salt}$${key}`,
+      `scrypt$20$8$64$${salt}$${key}`,
+      `scrypt$10$0$1$${salt}$${key}`,
+      `scrypt$10$8$1$${salt}$`,
+      `scrypt$10$8$1$${salt}$AAAA`,
+      `scrypt$10$8$1$$${key}`,
+      `scrypt$10$8$1$${salt}$${key}!`,
+    ];
+    for (const stored of malformed) {
+      expect({ stored, ok: await verifyPassword('zel12345', stored) }).toEqual({
+        stored,
+        ok: false,
+      });
+    }
+    expect(await verifyPassword('zel12345', good)).toBe(true);
+  });
+});
+
+describe('the attempt limiter', () => {
+  const limiter = (max: number, tracked = 50_000) => {
+    const clock = { t: 0 };
+    return { clock, limiter: new AttemptLimiter(max, 60_000, () => clock.t, tracked) };
+  };
+
+  it("counts attempts only within the window, and locks for the window's length", () => {
+    const { clock, limiter: l } = limiter(3);
+    l.record('a');
+    l.record('a');
+    clock.t = 60_001; // the first two have aged out
+    l.record('a');
+    l.record('a');
+    expect(l.retryAfterMs('a')).toBe(0);
+    l.record('a');
+    expect(l.retryAfterMs('a')).toBe(60_000);
+    clock.t += 59_999;
+    expect(l.retryAfterMs('a')).toBe(1);
+    clock.t += 1;
+    expect(l.retryAfterMs('a')).toBe(0);
+  });
+
+  it('stays within its size and never lifts an active lock to make room', () => {
+    const { clock, limiter: l } = limiter(2, 3);
+    l.record('locked');
+    l.record('locked');
+    for (let i = 0; i < 100; i++) l.record(`guess-${i}`);
+    expect(l.size).toBe(3);
+    expect(l.retryAfterMs('locked')).toBe(60_000);
+    // Full of locks, it refuses what it cannot count instead of letting it through.
+    for (const key of ['b', 'b', 'c', 'c']) l.record(key);
+    expect(l.retryAfterMs('never-seen')).toBe(60_000);
+    clock.t = 60_000;
+    expect(l.retryAfterMs('never-seen')).toBe(0);
   });
 });

@@ -1,8 +1,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { connect } from 'node:net';
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { redactedPaths } from '../src/app.js';
+import { readSettings } from '../src/settings.js';
 import { api, demo, post, serviceAuth, startTestServer, tempDir } from './helper.js';
 
 function builtClient(): string {
@@ -35,6 +37,94 @@ const { app } = await startTestServer(
 );
 const bare = await startTestServer();
 
+/** Sends one raw request over a real socket and gives the status code, headers and JSON body. */
+function rawRequest(port: number, text: string) {
+  return new Promise<{ code: number; head: string; body: string }>((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    let answer = '';
+    socket.setTimeout(5000, () => socket.destroy(new Error(`no answer to ${text.slice(0, 60)}`)));
+    socket.on('data', (chunk) => (answer += String(chunk)));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const split = answer.indexOf('\r\n\r\n');
+      const head = answer.slice(0, split);
+      resolve({ code: Number(head.split(' ')[1]), head, body: answer.slice(split + 4) });
+    });
+    socket.end(text);
+  });
+}
+
+describe('the service credential, through a real socket', async () => {
+  await bare.app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = bare.app.server.address() as { port: number };
+  const hashOf = () =>
+    bare.db.prepare('SELECT password_hash FROM supervisors WHERE mobileno = ?').get(demo.mobile);
+  const before = hashOf();
+  const body = JSON.stringify({ mobileno: demo.mobile, password: 'taken0ver' });
+  const change = `${api}/ChangePassword`;
+  const wrong = `Basic ${Buffer.from('zeluser:wrong').toString('base64')}`;
+  const request = (target: string, headers: string[] = []) =>
+    [
+      `POST ${target} HTTP/1.1`,
+      'Host: 127.0.0.1',
+      'Content-Type: application/json',
+      `Content-Length: ${body.length}`,
+      'Connection: close',
+      ...headers,
+      '',
+      body,
+    ].join('\r\n');
+
+  it.each([
+    ['an escaped letter', request('/%7aelappapi/api/ZELApp/ChangePassword')],
+    ['another escaped letter', request('/zel%61ppapi/api/ZELApp/ChangePassword')],
+    ['an escaped slash', request('/zelappapi%2fapi%2FZELApp/ChangePassword')],
+    ['a double escape', request('/%257aelappapi/api/ZELApp/ChangePassword')],
+    ['a leading double slash', request(`/${change}`)],
+    ['an inner double slash', request(change.replace('/api/', '//api/'))],
+    ['the absolute form', request(`http://127.0.0.1${change}`)],
+    ['the absolute form in capitals', request(`HTTP://127.0.0.1:${port}${change}`)],
+    ['a dot segment', request(`/./${change}`)],
+    ['a dot-dot segment', request(`/x/..${change}`)],
+    ['escaped dots', request(`/%2e%2e${change}`)],
+    ['a backslash', request(`/\\${change.slice(1)}`)],
+    ['the prefix in capitals', request(change.replace('zelappapi', 'ZELAPPAPI'))],
+    ['the path in another case', request(change.toLowerCase())],
+    ['a wrong credential', request(change, [`Authorization: ${wrong}`])],
+    ['a wrong first of two credentials', request(change, [`Authorization: ${wrong}`, `Authorization: ${serviceAuth}`])],
+    ['a folded credential', request(change, [`Authorization: ${wrong}`, ` ${serviceAuth.slice(6)}`])],
+    ['the credential as a proxy credential', request(change, [`Proxy-Authorization: ${serviceAuth}`])],
+    ['a credential in the query', request(`${change}?authorization=${encodeURIComponent(serviceAuth)}`)],
+  ])('never answers with data for %s', async (_name, text) => {
+    const res = await rawRequest(port, text);
+    expect(res.code).toBeGreaterThanOrEqual(400);
+    expect(res.code).toBeLessThan(500);
+    expect(JSON.parse(res.body)).toEqual({ status: String(res.code), message: expect.any(String) });
+    expect(res.head).toMatch(/\r\nx-content-type-options: nosniff\r\n/i);
+    expect(hashOf()).toEqual(before);
+  }); // prettier-ignore
+
+  it('answers with data for the plain spelling and the right credential', async () => {
+    const res = await rawRequest(
+      port,
+      `GET ${api}/GetServerCurrentDate HTTP/1.1\r\nHost: x\r\nAuthorization: ${serviceAuth}\r\nConnection: close\r\n\r\n`,
+    );
+    expect(res.code).toBe(200);
+    expect(JSON.parse(res.body).returnMessage).toBe('Success');
+  });
+
+  it.each([
+    ['a URL that does not decode', `GET ${api}/Get%zz HTTP/1.1\r\nHost: x\r\n\r\n`, 400],
+    ['huge headers', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+    ['a request line that is not HTTP', 'HELLO THERE\r\n\r\n', 400],
+  ])('answers %s in the envelope, with the security headers', async (_name, text, code) => {
+    const res = await rawRequest(port, text);
+    expect(res.code).toBe(code);
+    expect(JSON.parse(res.body)).toEqual({ status: String(code), message: expect.any(String) });
+    expect(res.head).toMatch(/\r\ncontent-security-policy: default-src 'self'/i);
+  });
+});
+
 describe('the HTTP envelope', () => {
   it('answers bad envelopes with JSON 4xx', async () => {
     const cases: [string, string | undefined, number, string][] = [
@@ -52,7 +142,7 @@ describe('the HTTP envelope', () => {
       ],
       ['<shift>A</shift>', 'application/xml', 415, 'Unsupported Media Type'],
       ['shift_code=A', 'application/x-www-form-urlencoded', 415, 'Unsupported Media Type'],
-      ['{"shift_code":"A"}', 'text/plain', 400, 'Invalid request: body must be object'],
+      ['{"shift_code":"A"}', 'text/plain', 415, 'Unsupported Media Type'],
       ['null', 'application/json', 400, 'Invalid request: body must be object'],
       [
         '{"__proto__":{"x":1},"shift_code":"A"}',
@@ -180,3 +270,30 @@ describe('the built client', () => {
     expect(res.json().message).toContain('not built');
   });
 });
+
+describe('TRUST_PROXY', () => {
+  it.each([
+    ['', false],
+    ['0', false],
+    ['1', 1],
+    ['10.0.0.5, 10.0.1.0/24,loopback', ['10.0.0.5', '10.0.1.0/24', 'loopback']],
+    ['true', /TRUST_PROXY=true would trust an X-Forwarded-For header from anyone/],
+    ['proxy.local', /TRUST_PROXY must be a hop count or comma-separated proxy addresses/],
+    ['10.0.0.0/33', /TRUST_PROXY must be a hop count/],
+  ])('reads %j', (raw, expected) => {
+    if (expected instanceof RegExp) expect(() => readSettings({ TRUST_PROXY: raw })).toThrow(expected);
+    else expect(readSettings({ TRUST_PROXY: raw }).trustProxy).toEqual(expected);
+  });
+
+  it('takes the address the trusted hop saw, not what the client wrote in front of it', async () => {
+    const proxied = await startTestServer({ trustProxy: 1, changePasswordMaxPerAddress: 1 });
+    const change = (forwardedFor: string) =>
+      post(proxied.app, 'ChangePassword', { mobileno: '1111111111', password: 'fresh1' }, {
+        remoteAddress: '127.0.0.1',
+        headers: { authorization: serviceAuth, 'content-type': 'application/json', 'x-forwarded-for': forwardedFor },
+      });
+    expect((await change('198.51.100.1, 10.9.9.9')).json().status).toBe('401');
+    expect((await change('198.51.100.2, 10.9.9.9')).json().status).toBe('429');
+    expect((await change('10.9.9.8')).json().status).toBe('401');
+  });
+}); // prettier-ignore

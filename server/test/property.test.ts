@@ -85,8 +85,6 @@ function malformed(keys: readonly string[]) {
 }
 
 describe('any body to any endpoint', () => {
-  const before = snapshot(db);
-
   it.each(Object.entries(endpoints))(
     '%s answers a malformed body with JSON 400',
     async (endpoint, keys) => {
@@ -150,7 +148,24 @@ describe('any body to any endpoint', () => {
     );
   });
 
-  it('leaves the database as it was', () => {
+  // Sends its own requests, so that it also holds when run alone.
+  it('leaves the database as it was', async () => {
+    const before = snapshot(db);
+    const writers = ['SaveRunHours', 'ChangePassword', 'AuthenticateUser'].flatMap((endpoint) =>
+      [validShape(endpoints[endpoint]!), malformed(endpoints[endpoint]!)].map((bodies) =>
+        bodies.map((body) => [endpoint, body] as const),
+      ),
+    );
+    let sent = 0;
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(...writers), async ([endpoint, body]) => {
+        const res = await post(app, endpoint, JSON.stringify(body));
+        sent++;
+        expect(res.json().status).not.toBe('200');
+      }),
+      { numRuns: 120 },
+    );
+    expect(sent).toBe(120);
     expect(snapshot(db)).toBe(before);
   });
 });

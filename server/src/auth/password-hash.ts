@@ -2,9 +2,14 @@ import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:c
 
 const keyLength = 32;
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+function derive(
+  password: string,
+  salt: Buffer,
+  options: ScryptOptions,
+  length = keyLength,
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, keyLength, options, (err, key) =>
+    scrypt(password.normalize('NFC'), salt, length, options, (err, key) =>
       err ? reject(err) : resolve(key),
     );
   });
@@ -23,20 +28,32 @@ export async function hashPassword(password: string, logN: number): Promise<stri
   return ['scrypt', logN, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
+// Stored hashes come from this server, but a damaged or hand-edited row must not crash a sign-in
+// or make scrypt allocate gigabytes: costs outside these bounds are refused like a wrong password.
+const limits = { logN: 22, r: 32, p: 16 };
+
 /** True when the password matches the stored hash; false for a wrong password or a malformed hash. */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [, logN, r, p, salt, key] = parts.map((s, i) => (i >= 1 && i <= 3 ? Number(s) : s)) as [
-    string,
-    number,
-    number,
-    number,
-    string,
-    string,
-  ];
-  if (![logN, r, p].every((n) => Number.isInteger(n) && n > 0) || logN > 22) return false;
+  const [, logText = '', rText = '', pText = '', salt = '', key = ''] = parts;
+  if (![logText, rText, pText].every((t) => /^[1-9]\d{0,2}$/.test(t))) return false;
+  const [logN, r, p] = [Number(logText), Number(rText), Number(pText)];
+  if (logN > limits.logN || r > limits.r || p > limits.p) return false;
+  const base64 = /^[A-Za-z0-9+/]+={0,2}$/;
+  if (!base64.test(salt) || !base64.test(key)) return false;
   const expected = Buffer.from(key, 'base64');
-  const actual = await derive(password, Buffer.from(salt, 'base64'), optionsFor(logN, r, p));
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
+  if (expected.length < 16) return false;
+  let actual: Buffer;
+  try {
+    actual = await derive(
+      password,
+      Buffer.from(salt, 'base64'),
+      optionsFor(logN, r, p),
+      expected.length,
+    );
+  } catch {
+    return false;
+  }
+  return timingSafeEqual(actual, expected);
 }

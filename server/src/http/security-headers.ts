@@ -28,7 +28,7 @@ function helmetOptions(extraConnectSrc: string[]): FastifyHelmetOptions {
 
 // The plugin rebuilds helmet's middleware on every request, which halves the throughput of a small
 // route. The headers never vary here, so they are taken from one answer of a throwaway instance.
-async function helmetHeaders(options: FastifyHelmetOptions): Promise<[string, string][]> {
+async function helmetHeaders(options: FastifyHelmetOptions): Promise<HeaderList> {
   const probe = Fastify();
   await probe.register(helmet, options);
   probe.get('/', async () => '');
@@ -40,12 +40,15 @@ async function helmetHeaders(options: FastifyHelmetOptions): Promise<[string, st
     .map(([name, value]) => [name, String(value)]);
 }
 
-/** Security headers on every answer, with a content security policy that fits the built client. */
-export async function securityHeaders(
-  app: FastifyInstance,
-  extraConnectSrc: string[],
-): Promise<void> {
-  const headers = await helmetHeaders(helmetOptions(extraConnectSrc));
+export type HeaderList = [string, string][];
+
+/** The security headers, with a content security policy that fits the built client. */
+export function securityHeaderList(extraConnectSrc: string[]): Promise<HeaderList> {
+  return helmetHeaders(helmetOptions(extraConnectSrc));
+}
+
+/** Sends the security headers on every answer that passes through the request hooks. */
+export function securityHeaders(app: FastifyInstance, headers: HeaderList): void {
   app.addHook('onRequest', (_request, reply, done) => {
     // On the raw response, so that error and not-found answers carry them too.
     for (const [name, value] of headers) reply.raw.setHeader(name, value);

@@ -1,35 +1,46 @@
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, verifyPassword } from '../auth/password-hash.js';
 import { changePasswordBody, signInBody } from '../schemas/bodies.js';
-import { refusal, type RouteContext } from './context.js';
+import { isMobileNumber, refusal, type RouteContext } from './context.js';
 
 interface Credentials {
   mobileno: string;
   password: string;
 }
 
+function minutesText(ms: number): string {
+  const minutes = Math.ceil(ms / 60_000);
+  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+}
+
+// Refusals that depend only on the form of the request come first, so that no answer to a
+// malformed request tells whether a mobile number is registered.
+const badMobile = refusal('400', 'The mobile number must be 10 to 13 digits');
+
 /** Sign-in and change of password. */
 export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
-  const { queries, limiter } = ctx;
+  const { queries, limiter, passwordChanges } = ctx;
 
   app.post<{ Body: Credentials }>(
     '/api/ZELApp/AuthenticateUser',
     { schema: { body: signInBody } },
     async (request, reply) => {
       const { mobileno, password } = request.body;
+      if (!isMobileNumber(mobileno)) return badMobile;
       const waitMs = limiter.retryAfterMs(mobileno);
       if (waitMs > 0) {
-        const minutes = Math.ceil(waitMs / 60_000);
         reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
-        return reply.code(429).send({
+        // HTTP 200 like every refusal, so the client shows the message; no "data": not signed in.
+        return {
           status: '429',
-          message: `Too many failed sign-ins for this mobile number. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-        });
+          message: `Too many failed sign-ins. Try again in ${minutesText(waitMs)}.`,
+          data: null,
+        };
       }
       const supervisor = queries.supervisor(mobileno);
       const matches = await verifyPassword(password, supervisor?.password_hash ?? ctx.dummyHash);
       if (!supervisor || !matches) {
-        limiter.fail(mobileno);
+        limiter.record(mobileno);
         request.log.warn({ mobileno }, 'sign-in refused');
         return { status: '401', message: 'Invalid mobile number or password' };
       }
@@ -63,17 +74,28 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
   app.post<{ Body: Credentials }>(
     '/api/ZELApp/ChangePassword',
     { schema: { body: changePasswordBody } },
-    async (request) => {
+    async (request, reply) => {
       const { mobileno, password } = request.body;
-      if (!queries.supervisor(mobileno)) {
-        return refusal('404', 'No supervisor is registered with this mobile number');
-      }
+      if (!isMobileNumber(mobileno)) return badMobile;
       if (password.length < 5 || password.length > 10) {
         return refusal('400', 'The new password must be 5 to 10 characters long');
       }
+      const waitMs = Math.max(
+        passwordChanges.perAddress.retryAfterMs(request.ip),
+        passwordChanges.perNumber.retryAfterMs(mobileno),
+      );
+      if (waitMs > 0) {
+        reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
+        request.log.warn({ mobileno }, 'password change refused: too many');
+        return refusal('429', `Too many password changes. Try again in ${minutesText(waitMs)}.`);
+      }
+      // Counted whether or not the number is registered, and hashed either way: same answer time.
+      passwordChanges.perAddress.record(request.ip);
+      passwordChanges.perNumber.record(mobileno);
       const hash = await hashPassword(password, ctx.settings.scryptLogN);
       if (!queries.setPasswordHash(mobileno, hash)) {
-        return refusal('404', 'No supervisor is registered with this mobile number');
+        request.log.warn({ mobileno }, 'password change refused: unknown number');
+        return refusal('401', 'The password could not be changed');
       }
       limiter.reset(mobileno);
       request.log.info({ mobileno }, 'password changed');

@@ -1,4 +1,4 @@
-import type { SignInLimiter } from '../auth/sign-in-limiter.js';
+import type { AttemptLimiter } from '../auth/attempt-limiter.js';
 import type { EntryStore } from '../db/entry-store.js';
 import type { PlantQueries } from '../db/plant-queries.js';
 import type { Settings } from '../settings.js';
@@ -7,7 +7,10 @@ import type { Settings } from '../settings.js';
 export interface RouteContext {
   queries: PlantQueries;
   entries: EntryStore;
-  limiter: SignInLimiter;
+  /** Refused sign-ins per mobile number. */
+  limiter: AttemptLimiter;
+  /** Changes of password per mobile number and per client address. */
+  passwordChanges: { perNumber: AttemptLimiter; perAddress: AttemptLimiter };
   settings: Settings;
   now: () => Date;
   /** A hash to check against when the mobile number is unknown, so both take the same time. */
@@ -15,11 +18,16 @@ export interface RouteContext {
 }
 
 /** A well-formed request whose values are refused: HTTP 200, so the client shows the message. */
-export function refusal(status: '400' | '404' | '409' | '422', message: string) {
+export function refusal(status: '400' | '401' | '404' | '409' | '422' | '429', message: string) {
   return { status, message };
 }
 
 /** A work-center code as the client sends it: the decimal text of an integer. */
 export function workCenterNumber(text: string): number | null {
   return /^\d{1,9}$/.test(text) ? Number(text) : null;
+}
+
+/** A supervisor's mobile number as the plant file allows it: 10 to 13 digits, an optional "+". */
+export function isMobileNumber(text: string): boolean {
+  return /^\+?\d+$/.test(text) && text.length >= 10 && text.length <= 13;
 }

@@ -1,0 +1,97 @@
+import {
+  closeSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  statSync,
+  unlinkSync,
+  writeSync,
+} from 'node:fs';
+import { join } from 'node:path';
+import { StartupError } from '../settings.js';
+
+function isRunning(pid: number): boolean {
+  // After a container restart the server often gets its old pid back: that lock is stale.
+  if (pid === process.pid) return false;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: it exists but belongs to someone else.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+function readText(path: string): string | null {
+  try {
+    return readFileSync(path, 'utf8').trim();
+  } catch {
+    return null;
+  }
+}
+
+function tryCreate(path: string): boolean {
+  try {
+    const fd = openSync(path, 'wx', 0o644);
+    writeSync(fd, `${process.pid}\n`);
+    closeSync(fd);
+    return true;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
+    throw error;
+  }
+}
+
+// Only the holder of the guard file removes a stale lock, and only if it still holds the text that
+// was found stale: two processes taking over at once never remove each other's fresh lock.
+function removeStale(path: string, staleText: string): void {
+  const guard = `${path}.takeover`;
+  if (!tryCreate(guard)) {
+    try {
+      // A guard is held for microseconds; an old one was left by a process that died holding it.
+      if (Date.now() - statSync(guard).mtimeMs > 10_000) unlinkSync(guard);
+    } catch {
+      // Gone meanwhile.
+    }
+    return;
+  }
+  try {
+    if (readText(path) === staleText) unlinkSync(path);
+  } finally {
+    unlinkSync(guard);
+  }
+}
+
+/**
+ * Makes this process the only server on a data folder: lock-out counters live in memory and the
+ * first-start seed must run once. A lock left by a process that no longer runs is taken over.
+ * Gives the function that releases the lock.
+ */
+export function lockDataDir(dataDir: string): () => void {
+  mkdirSync(dataDir, { recursive: true });
+  const path = join(dataDir, 'zel.lock');
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  for (let attempt = 0; attempt < 50; attempt++) {
+    if (tryCreate(path)) {
+      let held = true;
+      const release = () => {
+        if (held && readText(path) === String(process.pid)) unlinkSync(path);
+        held = false;
+      };
+      process.once('exit', release);
+      return release;
+    }
+    const text = readText(path);
+    if (text === null) continue; // released meanwhile
+    const pid = /^\d+$/.test(text) ? Number(text) : 0;
+    if (pid > 0 && isRunning(pid)) {
+      throw new StartupError(
+        `DATA_DIR ${dataDir} is in use by another server (pid ${pid}). Stop that one first or ` +
+          `give this one its own DATA_DIR (remove ${path} only if no such server runs).`,
+      );
+    }
+    removeStale(path, text);
+    Atomics.wait(pause, 0, 0, 10);
+  }
+  throw new StartupError(`DATA_DIR ${dataDir}: could not take ${path}; try again`);
+}
