@@ -4,13 +4,13 @@ import { OperatorList } from '../../models/operator-list';
 import { ProjectList } from '../../models/project-list';
 import { WorkcenterList } from '../../models/workcenter-list';
 import type { EquipmentEntryController } from './equipment-entry-controller';
-import { completeForm, makeEntry, plantAnswer } from './entry-test-kit';
+import { completeForm, makeEntry, plantAnswer } from '../../testing/entry-test-kit';
 import { ActivityListt } from './models/activity-listt';
 import { ActivityNoList } from './models/activity-no-list';
 import { EquipList } from './models/equip-list';
 import { NetworkList } from './models/network-list';
 import { WbsList } from './models/wbs-list';
-import { startTestPlant, type TestPlant } from './test-plant';
+import { startTestPlant, type TestPlant } from '../../testing/test-plant';
 
 let plant: TestPlant;
 

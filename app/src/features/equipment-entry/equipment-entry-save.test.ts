@@ -16,11 +16,11 @@ import { ProjectList } from '../../models/project-list';
 import { ShiftList } from '../../models/shift-list';
 import { WorkcenterList } from '../../models/workcenter-list';
 import type { EquipmentEntryController } from './equipment-entry-controller';
-import { completeForm, makeEntry, plantAnswer } from './entry-test-kit';
+import { completeForm, makeEntry, plantAnswer } from '../../testing/entry-test-kit';
 import { EquipList } from './models/equip-list';
 import { NetworkList } from './models/network-list';
 import { WbsList } from './models/wbs-list';
-import { startTestPlant, type PlantRequest, type TestPlant } from './test-plant';
+import { startTestPlant, type PlantRequest, type TestPlant } from '../../testing/test-plant';
 
 let plant: TestPlant;
 let snack: MockInstance<typeof AppSnackBar.showSnackBar>;

@@ -1,8 +1,8 @@
 // Test-only: a small plant back-end on 127.0.0.1 whose answers can be delayed per request.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { ApiBase } from '../../network/api-base';
-import { readSettings } from '../../network/settings';
+import { ApiBase } from '../network/api-base';
+import { readSettings } from '../network/settings';
 
 export interface PlantRequest {
   path: string;

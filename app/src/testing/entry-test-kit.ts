@@ -1,11 +1,11 @@
 // Test-only: the entry controller wired to a test plant, with a way to wait for its look-ups.
 import { vi } from 'vitest';
-import { OperatorList } from '../../models/operator-list';
-import { ProjectList } from '../../models/project-list';
-import { ShiftList } from '../../models/shift-list';
-import { WorkcenterList } from '../../models/workcenter-list';
-import { EquipmentEntryController } from './equipment-entry-controller';
-import { EquipmentEntryService } from './equipment-entry-service';
+import { OperatorList } from '../models/operator-list';
+import { ProjectList } from '../models/project-list';
+import { ShiftList } from '../models/shift-list';
+import { WorkcenterList } from '../models/workcenter-list';
+import { EquipmentEntryController } from '../features/equipment-entry/equipment-entry-controller';
+import { EquipmentEntryService } from '../features/equipment-entry/equipment-entry-service';
 import type { PlantAnswer, PlantRequest, TestPlant } from './test-plant';
 
 export const session = {
