@@ -69,8 +69,6 @@ export function plantAnswer(r: PlantRequest): PlantAnswer {
   }
 }
 
-const lookUps = ['getServerDate', 'getDateForEntry', 'getEquipmentCode', 'getRunHour', 'getWbsCode', 'getNetworkCode', 'getActivityNoList', 'getActivityCode', 'onSubmit'] as const; // prettier-ignore
-
 export interface Entry {
   c: EquipmentEntryController;
   settle(): Promise<void>;
@@ -80,21 +78,9 @@ export interface Entry {
 export function makeEntry(plant: TestPlant): Entry {
   const signIn = vi.fn((_m: string, _p: string) => Promise.resolve(true));
   const service = new EquipmentEntryService(session, plant.api, signIn);
-  const pending: Promise<unknown>[] = [];
-  for (const name of lookUps) {
-    const original = service[name].bind(service) as (...a: unknown[]) => Promise<unknown>;
-    (service as unknown as Record<string, unknown>)[name] = (...a: unknown[]) => {
-      const p = original(...a);
-      pending.push(p);
-      return p;
-    };
-  }
   const c = new EquipmentEntryController(session, service);
   c._getDate();
-  // Waits for every look-up, including those started when another ended.
-  const settle = async () => {
-    while (pending.length > 0) await Promise.all(pending.splice(0));
-  };
+  const settle = () => service.idle();
   return { c, settle, signIn };
 }
 
