@@ -93,6 +93,17 @@ export function dottedDate(date: string): string | null {
   return parts.slice(0, 3).join('.');
 }
 
+/**
+ * A sort key that puts day-first dates newest first (by calendar, not by text); a text that is
+ * not dd/mm/yyyy follows them, by its text.
+ */
+export function newestDateFirst(date: string): string {
+  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(date);
+  if (!m) return `1${date}`;
+  const day = Number(m[3]) * 10000 + Number(m[2]) * 100 + Number(m[1]);
+  return `0${String(99_999_999 - day).padStart(8, '0')}`;
+}
+
 const shift = row<ShiftList>()({
   key: 'shift',
   selected: 'selectedShift',
@@ -293,7 +304,7 @@ export const entryChoices = [
 ] as const;
 
 export type AnyChoice = ChoiceRow<unknown>;
-type Rows = (typeof entryChoices)[number];
+export type Rows = (typeof entryChoices)[number];
 export type ChoiceKey = Rows['key'];
 export type ValueOf<R> = R extends ChoiceRow<infer T, string> ? T : never;
 

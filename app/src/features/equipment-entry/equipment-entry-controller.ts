@@ -132,6 +132,11 @@ export class EquipmentEntryController {
     return c.code(this.valueOf(c)) !== null;
   }
 
+  /** Chooses an item of a choice's list, as its own onSelect… operation does. */
+  select(c: AnyChoice, item: unknown): void {
+    (this._members()[c.onSelect] as (item: unknown) => void)(item);
+  }
+
   /** "Choose a project first" while a list is empty because what it needs is not chosen. */
   chooseFirstText(c: AnyChoice): string | null {
     const source = c.source;
