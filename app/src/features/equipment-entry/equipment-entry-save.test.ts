@@ -134,10 +134,13 @@ describe('look-up guards', () => {
 });
 
 describe('validation and save', () => {
-  it('an untouched form marks all ten choices and sends nothing', () => {
-    const { c } = makeEntry(plant);
+  it('an untouched form marks all ten choices and sends nothing', async () => {
+    const { c, settle } = makeEntry(plant);
+    await settle();
     plant.requests.length = 0;
     c.onSubmit();
+    await settle();
+    expect(plant.paths()).toEqual([]);
     expect([
       c.shiftError,
       c.dateError,
