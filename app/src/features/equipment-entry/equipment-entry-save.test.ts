@@ -133,6 +133,40 @@ describe('look-up guards', () => {
   });
 });
 
+describe('refusals of the dates and run-hours look-ups', () => {
+  it.each([
+    ['GetDatesForRunHours', { status: 404, returnMessage: 'Unknown shift code', entity: [] }, 'Unknown shift code'],
+    ['GetDatesForRunHours', { status: 404 }, 'The request was refused (status 404)'],
+    ['GetRunHours', { status: '404', message: 'Unknown equipment' }, 'Unknown equipment'],
+  ])('a refused %s shows the back-end’s message, not an empty result', async (path, body, text) => {
+    const { c, settle } = makeEntry(plant);
+    answerWith(path, body);
+    c.onSelectShift(c.shifts[0]!);
+    await settle();
+    c.onSelectDate('05/03/2024');
+    c.onSelectEquipmentCode(new EquipList({ equipCode: 'E1', equipName: 'Pump' }));
+    await settle();
+    expect(snack.mock.calls).toEqual([[text, SnackBarEnum.error, 'Error']]);
+    expect(c.entryDates.length === 0).toBe(path === 'GetDatesForRunHours');
+    expect(c.accumulatedRunHours.text).toBe(path === 'GetRunHours' ? '' : '100:00 E1 05.03.2024');
+  }); // prettier-ignore
+
+  it.each([
+    ['GetDatesForRunHours', { status: 1, entity: [] }],
+    ['GetRunHours', { status: '200', message: 'ok' }],
+    ['GetRunHours', { status: '404', message: 'stale status', running_Hours: '12:00' }],
+  ])('%s without a refusal is read as it comes: %j', async (path, body) => {
+    const { c, settle } = makeEntry(plant);
+    answerWith(path, body);
+    c.onSelectShift(c.shifts[0]!);
+    await settle();
+    c.onSelectDate('05/03/2024');
+    c.onSelectEquipmentCode(new EquipList({ equipCode: 'E1', equipName: 'Pump' }));
+    await settle();
+    expect(snack).not.toHaveBeenCalled();
+  });
+});
+
 describe('validation and save', () => {
   it('an untouched form marks all ten choices and sends nothing', async () => {
     const { c, settle } = makeEntry(plant);
