@@ -134,6 +134,10 @@ test('the whole entry: from the dashboard to the pop-up and back', async ({ page
 
   const popUp = page.getByRole('dialog', { name: 'Message' });
   await expect(popUp).toContainText('Run hours saved successfully');
+  // Under the message, what was booked.
+  await expect(popUp).toContainText(`Equipment: ${equipment}`);
+  await expect(popUp).toContainText('Shift: Morning Shift');
+  await expect(popUp).toContainText('Run hours: 03:15');
   await popUp.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Equipment Run Hours Entry' })).toHaveCount(0);

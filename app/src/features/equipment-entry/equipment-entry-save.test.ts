@@ -42,6 +42,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+const SAVED_TEXT =
+  'Run hours saved\n\nEquipment: Pump\nDate: 05/03/2024\nShift: Morning\nRun hours: 02:00';
+
 const answerWith = (path: string, body: unknown, delayMs = 0) =>
   (plant.answer = (r: PlantRequest) => (r.path === path ? { body, delayMs } : plantAnswer(r)));
 
@@ -209,7 +212,7 @@ describe('validation and save', () => {
       activitynocode: 'P1-W-N-A',
     });
     expect(signIn).toHaveBeenCalledWith('9876543213', 'zel12345');
-    expect(popUp).toHaveBeenCalledWith('Run hours saved', expect.any(Function));
+    expect(popUp).toHaveBeenCalledWith(SAVED_TEXT, expect.any(Function));
     expect(c.isSaving.get()).toBe(false);
     popUp.mock.calls[0]![1]();
     expect(popUpClose).toHaveBeenCalledOnce();
@@ -232,7 +235,7 @@ describe('validation and save', () => {
     signIn.mockResolvedValue(false);
     c.onSubmit();
     await settle();
-    expect(popUp).toHaveBeenCalledWith('Run hours saved', expect.any(Function));
+    expect(popUp).toHaveBeenCalledWith(SAVED_TEXT, expect.any(Function));
     expect(c.isSaving.get()).toBe(false);
   });
 

@@ -278,12 +278,23 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
       runInAction(() => isSaving.set(false));
     }
     if (stored === null) return;
-    const popUp = MessageDialog.showPopUp(stored.message, () => {
+    const popUp = MessageDialog.showPopUp(savedText(stored.message, payload), () => {
       popUp.close();
       // Back to the dashboard the entry was opened from, not a second dashboard on top of it.
       if (screenOpen()) appNavigator.back();
     });
   }
+}
+
+// The back-end's message, then what was booked, so the supervisor can check it at a glance.
+function savedText(message: string | null | undefined, p: SaveRunHoursPayload): string {
+  const booked = [
+    `Equipment: ${p.equipName}`,
+    `Date: ${p.runDateTime.replaceAll('.', '/')}`,
+    `Shift: ${p.shiftName}`,
+    `Run hours: ${p.runningHours}`,
+  ].join('\n');
+  return message ? `${message}\n\n${booked}` : booked;
 }
 
 function hasEntity<T>(r: ApiResponse<T>): boolean {
