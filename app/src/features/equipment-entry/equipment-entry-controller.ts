@@ -211,8 +211,8 @@ export class EquipmentEntryController {
   private _load(c: AnyChoice): void {
     const source = c.source as Extract<ListSource<unknown>, { needs: unknown }>;
     const requests = this._requests.get(c.key)!;
-    const codes = source.needs.map((n) => choiceOf(n).code(this.valueOf(choiceOf(n))));
-    if (codes.some((code) => code === null)) {
+    const code = (key: string) => choiceOf(key).code(this.valueOf(choiceOf(key)));
+    if (source.needs.some((key) => code(key) === null)) {
       // Not askable with the new choice: the list must not keep another choice's items, and
       // whatever was chained on it goes too.
       requests.cancel();
@@ -220,11 +220,12 @@ export class EquipmentEntryController {
       for (const next of loadsAfter(c.key)) this._load(next);
       return;
     }
-    const code = (key: string) => choiceOf(key).code(this.valueOf(choiceOf(key)))!;
-    void source.load(this.entryService, this.listOf(c), requests, code).then((latest) => {
-      if (!latest || this.disposed) return;
-      for (const next of loadsAfter(c.key)) this._load(next);
-    });
+    void source
+      .load(this.entryService, this.listOf(c), requests, (key) => code(key)!)
+      .then((latest) => {
+        if (!latest || this.disposed) return;
+        for (const next of loadsAfter(c.key)) this._load(next);
+      });
   }
 
   private _empty(name: Emptied): void {
