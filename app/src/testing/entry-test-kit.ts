@@ -1,12 +1,12 @@
 // Test-only: the entry controller wired to a test plant, with a way to wait for its look-ups.
-import { vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { OperatorList } from '../models/operator-list';
 import { ProjectList } from '../models/project-list';
 import { ShiftList } from '../models/shift-list';
 import { WorkcenterList } from '../models/workcenter-list';
 import { EquipmentEntryController } from '../features/equipment-entry/equipment-entry-controller';
 import { EquipmentEntryService } from '../features/equipment-entry/equipment-entry-service';
-import type { PlantAnswer, PlantRequest, TestPlant } from './test-plant';
+import { startTestPlant, type PlantAnswer, type PlantRequest, type TestPlant } from './test-plant';
 
 export const session = {
   getPlantCode: () => 'PL1',
@@ -67,6 +67,18 @@ export function plantAnswer(r: PlantRequest): PlantAnswer {
     default:
       return { status: 404, body: null };
   }
+}
+
+/** One test plant for the file, with its request log emptied and its answers reset per test. */
+export function plantForThisFile(): TestPlant {
+  const plant = {} as TestPlant;
+  beforeAll(() => startTestPlant(plantAnswer, plant));
+  afterAll(() => plant.close());
+  beforeEach(() => {
+    plant.requests.length = 0;
+    plant.answer = plantAnswer;
+  });
+  return plant;
 }
 
 export interface Entry {

@@ -1,21 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSnackBar } from '../../feedback/app-snack-bar';
 import { SearchIndex } from '../../kit/search-list';
-import { completeForm, makeEntry, plantAnswer } from '../../testing/entry-test-kit';
-import { startTestPlant, type TestPlant } from '../../testing/test-plant';
+import {
+  completeForm,
+  makeEntry,
+  plantAnswer,
+  plantForThisFile,
+} from '../../testing/entry-test-kit';
 import { choiceOf, choiceRows, newestDateFirst, type AnyChoice } from './entry-choices';
 import type { EquipmentEntryController } from './equipment-entry-controller';
 import { entryFields } from './widgets/entry-fields';
 
-let plant: TestPlant;
+const plant = plantForThisFile();
 
-beforeAll(async () => {
-  plant = await startTestPlant(plantAnswer);
-});
-afterAll(() => plant.close());
 beforeEach(() => {
-  plant.requests.length = 0;
-  plant.answer = plantAnswer;
   vi.spyOn(AppSnackBar, 'showSnackBar').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSnackBar } from '../../feedback/app-snack-bar';
 import { OperatorList } from '../../models/operator-list';
 import { ProjectList } from '../../models/project-list';
@@ -6,24 +6,23 @@ import { WorkcenterList } from '../../models/workcenter-list';
 import { choiceOf, choiceRows, type AnyChoice, type ChoiceKey } from './entry-choices';
 import { EquipmentEntryController } from './equipment-entry-controller';
 import { EquipmentEntryService } from './equipment-entry-service';
-import { completeForm, makeEntry, plantAnswer, session } from '../../testing/entry-test-kit';
+import {
+  completeForm,
+  makeEntry,
+  plantAnswer,
+  session,
+  plantForThisFile,
+} from '../../testing/entry-test-kit';
 import { ActivityListt } from './models/activity-listt';
 import { ActivityNoList } from './models/activity-no-list';
 import { EquipList } from './models/equip-list';
 import { NetworkList } from './models/network-list';
 import { WbsList } from './models/wbs-list';
 import { TimePickerWidget } from './widgets/time-picker-widget';
-import { startTestPlant, type TestPlant } from '../../testing/test-plant';
 
-let plant: TestPlant;
+const plant = plantForThisFile();
 
-beforeAll(async () => {
-  plant = await startTestPlant(plantAnswer);
-});
-afterAll(() => plant.close());
 beforeEach(() => {
-  plant.requests.length = 0;
-  plant.answer = plantAnswer;
   vi.spyOn(AppSnackBar, 'showSnackBar').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());

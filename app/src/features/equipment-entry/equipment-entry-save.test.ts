@@ -1,14 +1,4 @@
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { appNavigator } from '../../app/navigator';
 import { AppSnackBar, SnackBarEnum } from '../../feedback/app-snack-bar';
 import { MessageDialog } from '../../feedback/message-dialog';
@@ -16,24 +6,23 @@ import { ProjectList } from '../../models/project-list';
 import { ShiftList } from '../../models/shift-list';
 import { WorkcenterList } from '../../models/workcenter-list';
 import type { EquipmentEntryController } from './equipment-entry-controller';
-import { completeForm, makeEntry, plantAnswer } from '../../testing/entry-test-kit';
+import {
+  completeForm,
+  makeEntry,
+  plantAnswer,
+  plantForThisFile,
+} from '../../testing/entry-test-kit';
 import { EquipList } from './models/equip-list';
 import { NetworkList } from './models/network-list';
 import { WbsList } from './models/wbs-list';
-import { startTestPlant, type PlantRequest, type TestPlant } from '../../testing/test-plant';
+import type { PlantRequest } from '../../testing/test-plant';
 
-let plant: TestPlant;
+const plant = plantForThisFile();
 let snack: MockInstance<typeof AppSnackBar.showSnackBar>;
 let popUp: MockInstance<typeof MessageDialog.showPopUp>;
 const popUpClose = vi.fn();
 
-beforeAll(async () => {
-  plant = await startTestPlant(plantAnswer);
-});
-afterAll(() => plant.close());
 beforeEach(() => {
-  plant.requests.length = 0;
-  plant.answer = plantAnswer;
   popUpClose.mockReset();
   snack = vi.spyOn(AppSnackBar, 'showSnackBar').mockImplementation(() => {});
   popUp = vi
@@ -137,11 +126,8 @@ describe('look-up guards', () => {
 });
 
 describe('refusals of the dates and run-hours look-ups', () => {
-  it.each([
-    ['GetDatesForRunHours', { status: 404, returnMessage: 'Unknown shift code', entity: [] }, 'Unknown shift code'],
-    ['GetDatesForRunHours', { status: 404 }, 'The request was refused (status 404)'],
-    ['GetRunHours', { status: '404', message: 'Unknown equipment' }, 'Unknown equipment'],
-  ])('a refused %s shows the back-end’s message, not an empty result', async (path, body, text) => {
+  // Asks for the dates, then the run hours, with `path` answered by `body`.
+  async function shiftDateAndEquipment(path: string, body: unknown) {
     const { c, settle } = makeEntry(plant);
     answerWith(path, body);
     c.onSelectShift(c.shifts[0]!);
@@ -149,6 +135,15 @@ describe('refusals of the dates and run-hours look-ups', () => {
     c.onSelectDate('05/03/2024');
     c.onSelectEquipmentCode(new EquipList({ equipCode: 'E1', equipName: 'Pump' }));
     await settle();
+    return c;
+  }
+
+  it.each([
+    ['GetDatesForRunHours', { status: 404, returnMessage: 'Unknown shift code', entity: [] }, 'Unknown shift code'],
+    ['GetDatesForRunHours', { status: 404 }, 'The request was refused (status 404)'],
+    ['GetRunHours', { status: '404', message: 'Unknown equipment' }, 'Unknown equipment'],
+  ])('a refused %s shows the back-end’s message, not an empty result', async (path, body, text) => {
+    const c = await shiftDateAndEquipment(path, body);
     expect(snack.mock.calls).toEqual([[text, SnackBarEnum.error, 'Error']]);
     expect(c.entryDates.length === 0).toBe(path === 'GetDatesForRunHours');
     expect(c.accumulatedRunHours.text).toBe(path === 'GetRunHours' ? '' : '100:00 E1 05.03.2024');
@@ -159,13 +154,7 @@ describe('refusals of the dates and run-hours look-ups', () => {
     ['GetRunHours', { status: '200', message: 'ok' }],
     ['GetRunHours', { status: '404', message: 'stale status', running_Hours: '12:00' }],
   ])('%s without a refusal is read as it comes: %j', async (path, body) => {
-    const { c, settle } = makeEntry(plant);
-    answerWith(path, body);
-    c.onSelectShift(c.shifts[0]!);
-    await settle();
-    c.onSelectDate('05/03/2024');
-    c.onSelectEquipmentCode(new EquipList({ equipCode: 'E1', equipName: 'Pump' }));
-    await settle();
+    await shiftDateAndEquipment(path, body);
     expect(snack).not.toHaveBeenCalled();
   });
 });

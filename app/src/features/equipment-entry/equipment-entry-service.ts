@@ -82,29 +82,18 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
     write: (entity: T) => void,
     emptyFirst?: () => void,
   ): Promise<boolean> {
-    return this._track(this._lookUp(requests, call, succeeded, write, emptyFirst));
-  }
-
-  private async _lookUp<T>(
-    requests: LatestRequest,
-    call: () => Promise<ApiResponse<T>>,
-    succeeded: (r: ApiResponse<T>) => boolean,
-    write: (entity: T) => void,
-    emptyFirst?: () => void,
-  ): Promise<boolean> {
     const isLatest = requests.begin();
     const loader = Loader.showLoader();
     if (emptyFirst) runInAction(emptyFirst);
-    let result: ApiResponse<T>;
-    try {
-      result = await call();
-    } finally {
-      loader.close();
-    }
-    if (!isLatest()) return false;
-    if (succeeded(result)) runInAction(() => write(result.entity as T));
-    else AppSnackBar.showSnackBar(result.message, SnackBarEnum.error, 'Error');
-    return true;
+    const answered = call().finally(() => loader.close());
+    return this._track(
+      answered.then((result) => {
+        if (!isLatest()) return false;
+        if (succeeded(result)) runInAction(() => write(result.entity as T));
+        else AppSnackBar.showSnackBar(result.message, SnackBarEnum.error, 'Error');
+        return true;
+      }),
+    );
   }
 
   /** Fills the header's server date. */
