@@ -12,6 +12,9 @@ import { WbsList } from './models/wbs-list';
 
 export * from './entry-choice-row';
 
+// The entry form's ten choices, one row each. Adding a choice: a row here (and its key in the
+// resets of the choices above it), and its caption and dialog in widgets/entry-fields.tsx.
+
 const shift = row<ShiftList>()({
   key: 'shift',
   selected: 'selectedShift',

@@ -29,8 +29,6 @@ import { EquipmentEntryService } from './equipment-entry-service';
 import { SaveRunHoursPayload, type SaveRunHoursFields } from './models/save-run-hours-payload';
 import { TimePickerWidget } from './widgets/time-picker-widget';
 
-export { SELECT_DATE } from './entry-choices';
-
 type Session = MasterData & EquipmentEntryService['sessionManager'];
 
 // The ten choices' members (selectedShift, shifts, shiftError, onSelectShift, …) are declared by
