@@ -134,6 +134,10 @@ test('the whole entry: from the dashboard to the pop-up and back', async ({ page
 
   const popUp = page.getByRole('dialog', { name: 'Message' });
   await expect(popUp).toContainText('Run hours saved successfully');
+  // Under the message, what was booked.
+  await expect(popUp).toContainText(`Equipment: ${equipment}`);
+  await expect(popUp).toContainText('Shift: Morning Shift');
+  await expect(popUp).toContainText('Run hours: 03:15');
   await popUp.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Equipment Run Hours Entry' })).toHaveCount(0);
@@ -225,4 +229,42 @@ test('a second tap on Submit while saving books nothing more', async ({ page }) 
   );
   expect(saves).toBe(1);
   await expect(page.getByRole('dialog', { name: 'Message' })).toHaveCount(1);
+});
+
+test('dates newest first, what to choose first, and refusals shown by their message', async ({
+  page,
+}) => {
+  await openEntry(page, '9876543214');
+  // A list that waits for the field above says so; the title still counts 0.
+  await page.getByRole('button', { name: 'WBS Name: Select WBS' }).click();
+  const wbsDialog = page.getByRole('dialog', { name: 'WBS (0)' });
+  await expect(wbsDialog).toContainText('Choose a project first');
+  await wbsDialog.getByRole('button', { name: 'Cancel' }).click();
+
+  await choose(page, 'Operator Shift', 'Shift', 'Morning Shift');
+  const header = page.getByRole('region', { name: 'Entry details' });
+  const today = /\d\d\/\d\d\/\d{4}/.exec((await header.textContent()) ?? '')![0];
+  await page.getByRole('button', { name: 'Select Date: Select Date' }).click();
+  const dates = page.getByRole('dialog', { name: /^Date \(\d+\)$/ });
+  await expect(dates.getByRole('button').first()).toHaveText(today);
+  await dates.getByRole('button').first().click();
+  await choose(page, 'Work Center', 'Work Center', workCenter.workcenter_name);
+
+  const snack = page.getByRole('status');
+  await page.route('**/api/ZELApp/GetRunHours', (route) =>
+    route.fulfill({ json: { status: '404', message: 'Unknown equipment' } }),
+  );
+  await choose(page, 'Equipment Name', 'Equipment', equipment);
+  await expect(snack).toContainText('Unknown equipment');
+
+  // An envelope under any HTTP status reads as its message, never as JSON.
+  await page.route('**/api/ZELApp/GetWBS', (route) =>
+    route.fulfill({
+      status: 429,
+      json: { status: '429', message: 'Too many requests, wait a minute' },
+    }),
+  );
+  await choose(page, 'Project Name', 'Project', project.project_name);
+  await expect(snack).toContainText('Too many requests, wait a minute');
+  await expect(snack).not.toContainText('{');
 });

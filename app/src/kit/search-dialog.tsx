@@ -19,6 +19,10 @@ export interface SearchDialogConfig<T> {
   /** Also searched when given. */
   code?: (item: T) => string | null | undefined;
   secondLine?: (item: T) => ReactNode;
+  /** Orders the rows instead of the name (still by code units). */
+  sortKey?: (item: T) => string;
+  /** Shown in place of rows while the list is empty. */
+  emptyText?: string;
   /** Call onSelect before closing (default: close first). */
   selectFirst?: boolean;
 }
@@ -39,7 +43,7 @@ export function showSearchDialog<T>(
   onSelect: (item: T) => void,
 ): DialogHandle<void> {
   addStyleSheet();
-  const index = new SearchIndex(list, config.name, config.code);
+  const index = new SearchIndex(list, config.name, config.code, config.sortKey);
   const title = `${config.title}${list.length})`;
   return appNavigator.showDialog<void>(
     (close) => (
@@ -188,7 +192,8 @@ function SearchDialogView<T>({
         onChange={(e) => {
           // The source may have been filled since the dialog opened (a look-up answering late):
           // each search starts again from what it holds now.
-          if (!index.isOver(source)) setIndex(new SearchIndex(source, config.name, config.code));
+          if (!index.isOver(source))
+            setIndex(new SearchIndex(source, config.name, config.code, config.sortKey));
           setQuery(e.target.value);
           // A new search shows its first rows at once, not after the list's scroll event.
           setView((v) => (v.top === 0 ? v : { ...v, top: 0 }));
@@ -198,6 +203,9 @@ function SearchDialogView<T>({
       />
       <div style={{ height: 16, flex: 'none' }} />
       <div ref={scrollRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {index.size === 0 && config.emptyText && (
+          <p style={{ ...AppTextStyle.blackNormal14, margin: '0 12px' }}>{config.emptyText}</p>
+        )}
         <div style={{ height: count === 0 ? 0 : at(count - 1) + step, position: 'relative' }}>
           {shown}
         </div>

@@ -20,7 +20,9 @@ export function textOf(value: string | null | undefined): string {
  */
 export class SearchIndex<T> {
   private readonly items: readonly T[];
+  // Sort keys; the names unless a separate sort key is given.
   private readonly keys: string[];
+  private readonly names: string[];
   private order: number[] | null = null;
   private text: SearchText | null = null;
 
@@ -28,9 +30,11 @@ export class SearchIndex<T> {
     list: readonly T[],
     name: Field<T>,
     private readonly code?: Field<T>,
+    sortKey?: (item: T) => string,
   ) {
     this.items = list.slice();
-    this.keys = this.items.map((t) => textOf(name(t)));
+    this.names = this.items.map((t) => textOf(name(t)));
+    this.keys = sortKey ? this.items.map(sortKey) : this.names;
   }
 
   /** True while `list` still holds exactly the items this index was made from. */
@@ -72,7 +76,7 @@ export class SearchIndex<T> {
     return best.map((i) => this.items[i]!);
   }
 
-  /** Every item, ascending by the name's UTF-16 code units ("Z" < "a", "Line 10" < "Line 9"). */
+  /** Every item, ascending by the name's (or sort key's) UTF-16 code units ("Z" < "a", "Line 10" < "Line 9"). */
   sorted(): T[] {
     return this.sortOrder().map((i) => this.items[i]!);
   }
@@ -93,10 +97,10 @@ export class SearchIndex<T> {
     const out: T[] = [];
     if (needle.includes(SEPARATOR)) {
       // Never typed into a one-line input; kept exact by testing each item on its own.
-      const { keys, code } = this;
+      const { names, code } = this;
       for (const i of order) {
         if (
-          keys[i]!.toLowerCase().includes(needle) ||
+          names[i]!.toLowerCase().includes(needle) ||
           (code !== undefined && textOf(code(items[i]!)).toLowerCase().includes(needle))
         )
           out.push(items[i]!);
@@ -117,14 +121,14 @@ export class SearchIndex<T> {
   // Every item's lower-case name (and code) in sort order, joined by a character a one-line
   // query cannot hold, so no match runs across two texts; ends[k] is where item k's part ends.
   private searchText(): SearchText {
-    const { keys, items, code } = this;
+    const { names, items, code } = this;
     const order = this.sortOrder();
     const parts: string[] = [];
     const ends = new Array<number>(order.length);
     let length = 0;
     for (let k = 0; k < order.length; k++) {
       const i = order[k]!;
-      let part = keys[i]!.toLowerCase();
+      let part = names[i]!.toLowerCase();
       if (code) part += SEPARATOR + textOf(code(items[i]!)).toLowerCase();
       parts.push(part);
       length += part.length;

@@ -60,6 +60,22 @@ describe('status mapping', () => {
     expect(lines.at(-1)).toBe(`Response code~~~ ${status}\nResponse~~~ body of ${status}`);
   });
 
+  it.each([
+    [429, '{"status":"429","message":"Too many failed sign-ins. Try again in 15 minutes."}', OtherException, 'Too many failed sign-ins. Try again in 15 minutes.'],
+    [503, '{"status":503,"message":"Down for maintenance"}', OtherException, 'Down for maintenance'],
+    [500, '{"status":"500"}', OtherException, '{"status":"500"}'],
+    [502, '{"message":"no status, so not the envelope"}', OtherException, '{"message":"no status, so not the envelope"}'],
+    [403, '["status","message"]', OtherException, '["status","message"]'],
+    [400, '{"status":"400","message":"Invalid request"}', BadRequestException, 'Bad request found'],
+  ])('%i with body %s: the envelope shows its message, never its JSON', async (status, body, type, message) => {
+    server.answer = () => ({ status, body });
+    const failure = await api()
+      .postApi({}, '/x')
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(type);
+    expect((failure as Error).message).toBe(message);
+  }); // prettier-ignore
+
   it('200 gives the object, or null for a JSON null', async () => {
     server.answer = () => ({ body: '{"a":1,"b":[true]}' });
     await expect(api().postApi({}, '/x')).resolves.toEqual({ a: 1, b: [true] });

@@ -44,6 +44,20 @@ function masked(value: unknown): unknown {
   );
 }
 
+/** The "message" of a body that is the protocol's envelope, or null for any other body. */
+export function envelopeMessage(body: string): string | null {
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
+  const { status, message } = json as Record<string, unknown>;
+  const hasStatus = typeof status === 'string' || typeof status === 'number';
+  return hasStatus && typeof message === 'string' && message.trim() !== '' ? message : null;
+}
+
 /** The one HTTP client: base address per request, headers, logging, decoding, failure mapping. */
 export class ApiBase {
   private readonly settings: Settings;
@@ -135,7 +149,8 @@ export class ApiBase {
       case 404:
         throw new InvalidUrlException();
       default:
-        throw new OtherException(body);
+        // The protocol's envelope ({"status", "message"}) is shown by its message, never as JSON.
+        throw new OtherException(envelopeMessage(body) ?? body);
     }
   }
 }

@@ -33,6 +33,25 @@ describe('readSettings', () => {
     });
   });
 
+  it('blank values mean the default; a password is taken as given, spaces and all', () => {
+    const blank = readSettings(
+      {
+        VITE_PROD_BASE_URL: '',
+        VITE_DEV_BASE_URL: '   ',
+        VITE_DEVELOPER_MOBILE: ' ',
+        VITE_SERVICE_USER: '',
+        VITE_SERVICE_PASSWORD: '',
+      },
+      'https://plant.example',
+    );
+    expect(blank).toEqual(readSettings({}, 'https://plant.example'));
+    expect(readSettings({ VITE_SERVICE_PASSWORD: '   ' }, 'http://x').servicePassword).toBe('   ');
+    // Surrounding spaces of an address are not part of it.
+    expect(
+      readSettings({ VITE_PROD_BASE_URL: ' https://p.example/zelappapi ' }, 'http://x').prodBaseUrl,
+    ).toBe('https://p.example/zelappapi');
+  });
+
   it.each([
     [
       { VITE_PROD_BASE_URL: 'prod.example/zelappapi' },
@@ -47,6 +66,12 @@ describe('readSettings', () => {
     [{ VITE_DEVELOPER_MOBILE: '900000000' }, /VITE_DEVELOPER_MOBILE must be 10 digits/],
     [{ VITE_DEVELOPER_MOBILE: '90000000a1' }, /VITE_DEVELOPER_MOBILE must be 10 digits/],
     [{ VITE_SERVICE_USER: 'a:b' }, /VITE_SERVICE_USER/],
+    [{ VITE_PROD_BASE_URL: 'https://p.example/zelappapi?plant=1' }, /must end in/],
+    // An empty query or fragment still swallows the request path.
+    [{ VITE_PROD_BASE_URL: 'https://p.example/zelappapi?' }, /must end in/],
+    [{ VITE_DEV_BASE_URL: 'https://d.example/zelappapi#' }, /must end in/],
+    [{ VITE_DEV_BASE_URL: 'https://d.example/zelappapi#top' }, /must end in/],
+    [{ VITE_PROD_BASE_URL: 'https://svc:secret@p.example/zelappapi' }, /user name or password/],
   ])('%o is refused with a clear error', (env, message) => {
     expect(() => readSettings(env, 'http://x')).toThrow(SettingsError);
     expect(() => readSettings(env, 'http://x')).toThrow(message);

@@ -36,10 +36,16 @@ function baseUrl(env: SettingsEnv, name: string, fallback: string): string {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     throw new SettingsError(`${name} must be an http or https address, got "${value}"`);
   }
-  if (!url.pathname.endsWith(BASE_PATH) || url.search !== '' || url.hash !== '') {
+  // A bare "?" or "#" parses as an empty query or fragment, yet would swallow every request path.
+  if (!url.pathname.endsWith(BASE_PATH) || /[?#]/.test(value)) {
     throw new SettingsError(
-      `${name} must end in "${BASE_PATH}" (no trailing slash), got "${value}"`,
+      `${name} must end in "${BASE_PATH}" (no trailing slash, query or fragment), got "${value}"`,
     );
+  }
+  // Credentials in the address would be logged with every request; the service credential has
+  // its own settings.
+  if (url.username !== '' || url.password !== '') {
+    throw new SettingsError(`${name} must not hold a user name or password`);
   }
   return value;
 }

@@ -31,22 +31,24 @@ export class TextDecodeError extends Error {
   }
 }
 
+// One parameter: a name, "=", then a token or a quoted string (which may hold ";" and \").
+const PARAMETER = /;\s*([^=;\s]+)\s*=\s*("(?:[^"\\]|\\.)*"|[^;]*)/g;
+
+function parameters(contentType: string): [string, string][] {
+  return [...contentType.matchAll(PARAMETER)].map(([, name, raw]) => [
+    name!.toLowerCase(),
+    /^".*"$/s.test(raw!) ? raw!.slice(1, -1).replace(/\\(.)/g, '$1') : raw!.trim(),
+  ]);
+}
+
 /** The charset parameter of a Content-Type value, lower-cased, or null. */
 export function charsetOf(contentType: string | null): string | null {
   if (!contentType) return null;
-  for (const part of contentType.split(';').slice(1)) {
-    const eq = part.indexOf('=');
-    if (eq < 0) continue;
-    if (part.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
-    const value = part
-      .slice(eq + 1)
-      .trim()
-      .replace(/^"(.*)"$/, '$1')
-      .trim()
-      .toLowerCase();
-    return value === '' ? null : value;
-  }
-  return null;
+  const value = parameters(contentType)
+    .find(([name]) => name === 'charset')?.[1]
+    .trim()
+    .toLowerCase();
+  return value ? value : null;
 }
 
 // TextDecoder treats "iso-8859-1" as windows-1252, which differs in 0x80–0x9F: decode by hand.

@@ -54,7 +54,11 @@ function expectSignedOut(s: SessionManager) {
 
 describe('SessionManager', () => {
   it('is one instance however it is reached', () => {
-    expect(new SessionManager()).toBe(SessionManager.instance);
+    const before = SessionManager.instance;
+    const made = new SessionManager();
+    expect(made).toBe(before);
+    made.setMobile('9876543210');
+    expect(before.getMobile()).toBe('9876543210');
   });
 
   it('first start: nothing stored', () => {
@@ -168,6 +172,9 @@ describe('SessionManager', () => {
   });
 
   it('a password store that fails to open leaves the session usable with no password', async () => {
+    SessionManager.instance.setPassword('zel12345');
+    await SessionManager.instance.persisted();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await SessionManager.init({
       credentials: {
         load: () => Promise.reject(new Error('blocked')),
@@ -175,7 +182,14 @@ describe('SessionManager', () => {
         erase: () => Promise.resolve(),
       },
     });
-    expect(SessionManager.instance.getPassword()).toBe('');
+    const s = SessionManager.instance;
+    // The password of before is not kept in memory past a start that could not read it.
+    expect(s.getPassword()).toBe('');
+    expect(warn).toHaveBeenCalledOnce();
+    s.setMobile('9876543210');
+    s.setPassword('new-pw');
+    expect([s.getMobile(), s.getPassword()]).toEqual(['9876543210', 'new-pw']);
+    warn.mockRestore();
   });
 });
 

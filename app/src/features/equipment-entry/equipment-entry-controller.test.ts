@@ -1,30 +1,32 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OperatorList } from '../../models/operator-list';
 import { ProjectList } from '../../models/project-list';
 import { WorkcenterList } from '../../models/workcenter-list';
 import { clearSnackBars } from '../../testing/snack-bars';
-import type { EquipmentEntryController } from './equipment-entry-controller';
-import { completeForm, makeEntry, plantAnswer } from './entry-test-kit';
+import { choiceOf, choiceRows, type AnyChoice, type ChoiceKey } from './entry-choices';
+import { EquipmentEntryController } from './equipment-entry-controller';
+import { EquipmentEntryService } from './equipment-entry-service';
+import {
+  completeForm,
+  makeEntry,
+  plantAnswer,
+  session,
+  plantForThisFile,
+} from '../../testing/entry-test-kit';
 import { ActivityListt } from './models/activity-listt';
 import { ActivityNoList } from './models/activity-no-list';
 import { EquipList } from './models/equip-list';
 import { NetworkList } from './models/network-list';
 import { WbsList } from './models/wbs-list';
-import { startTestPlant, type TestPlant } from './test-plant';
+import { TimePickerWidget } from './widgets/time-picker-widget';
 
-let plant: TestPlant;
+const plant = plantForThisFile();
 
-beforeAll(async () => {
-  plant = await startTestPlant(plantAnswer);
-});
-afterAll(() => plant.close());
 beforeEach(() => {
-  plant.requests.length = 0;
-  plant.answer = plantAnswer;
   clearSnackBars();
 });
 
-const choices = ['selectedShift', 'selectedDate', 'selectedProject', 'selectedWbs', 'selectedNetwork', 'selectedActivityNo', 'selectedWorkCenter', 'selectedActivity', 'selectedEquipment', 'selectedOperator'] as const; // prettier-ignore
+const choices = choiceRows;
 const lists = [
   'wbsElements',
   'networks',
@@ -33,7 +35,6 @@ const lists = [
   'equipments',
   'entryDates',
 ] as const;
-type Choice = (typeof choices)[number];
 type ListName = (typeof lists)[number] | 'accumulatedRunHours' | 'currentRunHours';
 
 function isEmpty(c: EquipmentEntryController, name: ListName): boolean {
@@ -42,112 +43,107 @@ function isEmpty(c: EquipmentEntryController, name: ListName): boolean {
     : c[name].length === 0;
 }
 
+const isPlaceholder = (c: EquipmentEntryController, row: AnyChoice) =>
+  JSON.stringify(c.valueOf(row)) === JSON.stringify(row.placeholder());
+
 describe('the selection chain on a complete form', () => {
-  it.each<[string, (c: EquipmentEntryController) => void, Choice[], ListName[], string[]]>([
-    // choose X → reset, emptied at once, requested (everything else is kept)
+  it.each<[ChoiceKey, (c: EquipmentEntryController) => unknown, ChoiceKey[], ListName[], string[]]>(
     [
-      'shift',
-      (c) => c.onSelectShift(c.shifts[1]!),
+      // choose X (the item chosen) → reset, emptied at once, requested (everything else is kept)
       [
-        'selectedDate',
-        'selectedProject',
-        'selectedWbs',
-        'selectedNetwork',
-        'selectedActivityNo',
-        'selectedWorkCenter',
-        'selectedActivity',
-        'selectedEquipment',
-        'selectedOperator',
+        'shift',
+        (c) => c.shifts[1]!,
+        [
+          'date',
+          'project',
+          'wbs',
+          'network',
+          'activityNo',
+          'workCenter',
+          'activity',
+          'equipment',
+          'operator',
+        ],
+        ['accumulatedRunHours', 'currentRunHours', 'entryDates'],
+        ['GetDatesForRunHours'],
       ],
-      ['accumulatedRunHours', 'currentRunHours', 'entryDates'],
-      ['GetDatesForRunHours'],
+      ['date', () => '04/03/2024', [], [], []],
+      [
+        'project',
+        () => new ProjectList({ projectCode: 'P2', projectName: 'Canal' }),
+        ['wbs'],
+        ['wbsElements'],
+        ['GetWBS'],
+      ],
+      [
+        'wbs',
+        () => new WbsList({ wbsCode: 'W2', wbsName: 'Civil' }),
+        ['network'],
+        ['networks'],
+        ['GetNetwork'],
+      ],
+      [
+        'network',
+        () => new NetworkList({ networkCode: 'N2', networkName: 'Net 2' }),
+        ['activityNo'],
+        [],
+        ['GetActivityNo'],
+      ],
+      [
+        'activityNo',
+        () => new ActivityNoList({ activitynocode: 'A2', activitynoname: 'x' }),
+        [],
+        [],
+        [],
+      ],
+      [
+        'workCenter',
+        () => new WorkcenterList({ workcenterCode: 7, workcenterName: 'Kiln' }),
+        ['activity', 'equipment'],
+        ['activityTypes'],
+        ['GetActivities', 'GetEquipmentForWorkCenter'],
+      ],
+      [
+        'activity',
+        () => new ActivityListt({ activityCode: 'T2', activityName: 'Cut' }),
+        [],
+        [],
+        [],
+      ],
+      [
+        'equipment',
+        () => new EquipList({ equipCode: 'E9', equipName: 'Fan' }),
+        [],
+        ['accumulatedRunHours', 'currentRunHours'],
+        ['GetRunHours'],
+      ],
+      [
+        'operator',
+        () => new OperatorList({ operatorCode: 'OP2', operatorName: 'Ravi' }),
+        [],
+        [],
+        [],
+      ],
     ],
-    ['date', (c) => c.onSelectDate('04/03/2024'), [], [], []],
-    [
-      'project',
-      (c) => c.onSelectProjectCode(new ProjectList({ projectCode: 'P2', projectName: 'Canal' })),
-      ['selectedWbs'],
-      ['wbsElements'],
-      ['GetWBS'],
-    ],
-    [
-      'WBS',
-      (c) => c.onSelectWBSCodeCode(new WbsList({ wbsCode: 'W2', wbsName: 'Civil' })),
-      ['selectedNetwork'],
-      ['networks'],
-      ['GetNetwork'],
-    ],
-    [
-      'network',
-      (c) => c.onSelectNetworkCode(new NetworkList({ networkCode: 'N2', networkName: 'Net 2' })),
-      ['selectedActivityNo'],
-      [],
-      ['GetActivityNo'],
-    ],
-    [
-      'activity number',
-      (c) =>
-        c.onSelectActivityNo(new ActivityNoList({ activitynocode: 'A2', activitynoname: 'x' })),
-      [],
-      [],
-      [],
-    ],
-    [
-      'work center',
-      (c) =>
-        c.onSelectWorkCenter(new WorkcenterList({ workcenterCode: 7, workcenterName: 'Kiln' })),
-      ['selectedActivity', 'selectedEquipment'],
-      ['activityTypes'],
-      ['GetActivities', 'GetEquipmentForWorkCenter'],
-    ],
-    [
-      'activity type',
-      (c) => c.onSelectActivityCode(new ActivityListt({ activityCode: 'T2', activityName: 'Cut' })),
-      [],
-      [],
-      [],
-    ],
-    [
-      'equipment',
-      (c) => c.onSelectEquipmentCode(new EquipList({ equipCode: 'E9', equipName: 'Fan' })),
-      [],
-      ['accumulatedRunHours', 'currentRunHours'],
-      ['GetRunHours'],
-    ],
-    [
-      'operator',
-      (c) =>
-        c.onSelectOperatorCode(new OperatorList({ operatorCode: 'OP2', operatorName: 'Ravi' })),
-      [],
-      [],
-      [],
-    ],
-  ])('choose %s', async (_x, choose, reset, emptied, requested) => {
+  )('choose %s', async (key, item, reset, emptied, requested) => {
     const { c, settle } = await completeForm(plant);
-    c.shiftError = c.wbsError = c.operatorError = true;
-    const before = Object.fromEntries(choices.map((k) => [k, c[k]]));
+    for (const row of choices) (c as unknown as Record<string, boolean>)[row.error] = true;
+    const before = new Map(choices.map((row) => [row.key, c.valueOf(row)]));
     const lengths = Object.fromEntries(lists.map((k) => [k, c[k].length]));
-    choose(c);
-    for (const k of choices) {
-      const v = c[k];
-      if (reset.includes(k))
-        expect(k === 'selectedDate' ? v : Object.values(v as object)[0], k).toBe(
-          k === 'selectedDate' ? 'Select Date' : null,
-        );
+    const chosen = item(c);
+    c.select(choiceOf(key), chosen);
+    expect(c.valueOf(choiceOf(key))).toBe(chosen);
+    for (const row of choices) {
+      if (row.key === key) continue;
+      if (reset.includes(row.key as ChoiceKey))
+        expect(isPlaceholder(c, row), `${row.key} reset`).toBe(true);
+      else expect(c.valueOf(row), `${row.key} kept`).toBe(before.get(row.key));
     }
-    const chosenKey = choices.find((k) => !reset.includes(k) && c[k] !== before[k]);
-    for (const k of choices)
-      if (!reset.includes(k) && k !== chosenKey) expect(c[k], `${k} kept`).toBe(before[k]);
     for (const k of emptied) expect(isEmpty(c, k), `${k} emptied`).toBe(true);
     for (const k of lists)
       if (!emptied.includes(k)) expect(c[k].length, `${k} kept`).toBe(lengths[k]);
-    expect(c.showCurrentRunHours).toBe(true);
-    // Only a field's own choice clears its error flag.
-    expect([c.shiftError, c.wbsError, c.operatorError]).toEqual([
-      _x !== 'shift',
-      _x !== 'WBS',
-      _x !== 'operator',
-    ]);
+    // Only a choice's own mark goes; every other stays.
+    expect(choices.filter((row) => !c.hasError(row)).map((row) => row.key)).toEqual([key]);
     await settle();
     expect(plant.paths()).toEqual(requested);
   });
@@ -181,5 +177,56 @@ describe('the selection chain on a complete form', () => {
     c.onSelectWorkCenter(c.workCenters[0]!);
     await settle();
     expect(plant.paths()).toEqual(['GetServerCurrentDate', 'GetActivities']);
+  });
+});
+
+describe('start, end and the run-hours picker', () => {
+  const fresh = () => {
+    const service = new EquipmentEntryService(session, plant.api);
+    return { c: new EquipmentEntryController(session, service), service };
+  };
+  const nextTurn = () => new Promise((r) => setTimeout(r, 0));
+
+  it('onInit fills the master data and the server date after the first frame, unless disposed', async () => {
+    const { c, service } = fresh();
+    c.onInit();
+    expect(c.shifts).toHaveLength(0);
+    await nextTurn();
+    await service.idle();
+    expect(c.shifts).toHaveLength(2);
+    expect(c.serverDate.get()).toBe('05/03/2024');
+
+    const gone = fresh();
+    gone.c.onInit();
+    gone.c.dispose();
+    await nextTurn();
+    expect(gone.c.shifts).toHaveLength(0);
+    expect(plant.paths()).toEqual(['GetServerCurrentDate']);
+  });
+
+  it('after dispose a late answer fills nothing and starts no chained look-up', async () => {
+    const { c, settle } = makeEntry(plant);
+    c.onSelectShift(c.shifts[0]!);
+    await settle();
+    plant.requests.length = 0;
+    plant.answer = (r) => ({ ...plantAnswer(r), delayMs: 50 });
+    c.onSelectWorkCenter(c.workCenters[0]!);
+    c.dispose();
+    await settle();
+    expect(c.activityTypes).toHaveLength(0);
+    expect(plant.paths()).toEqual(['GetActivities']);
+  });
+
+  it('the picked time is written as HH:MM, but not into a form that is gone', async () => {
+    const picker = vi.spyOn(TimePickerWidget, 'showNumberPickerDialog');
+    const { c } = makeEntry(plant);
+    picker.mockResolvedValueOnce({ hour: 3, minute: 5 });
+    await c.onTapRunHour();
+    expect(c.currentRunHours.text).toBe('03:05');
+    picker.mockResolvedValueOnce({ hour: 7, minute: 0 });
+    const tapped = c.onTapRunHour();
+    c.dispose();
+    await tapped;
+    expect(c.currentRunHours.text).toBe('03:05');
   });
 });

@@ -1,53 +1,44 @@
 import {
+  action,
   makeAutoObservable,
   observable,
   observableRef,
+  type AnnotationsMap,
   type IObservableArray,
   type IObservableValue,
 } from 'mobx';
 import { FormHandle } from '../../kit/form-handle';
 import { TextInputHolder } from '../../kit/text-input-holder';
 import type { PageHandle } from '../../navigation/navigator';
-import { OperatorList } from '../../models/operator-list';
-import { ProjectList } from '../../models/project-list';
-import { ShiftList } from '../../models/shift-list';
-import { WorkcenterList } from '../../models/workcenter-list';
 import { SessionManager } from '../../session/session-manager';
+import { LatestRequest } from '../../utils/latest-request';
 import { TimeExtension } from '../../utils/time-text';
+import {
+  choiceOf,
+  dottedDate,
+  choiceRows,
+  loadsAfter,
+  loadsStartedBy,
+  type AnyChoice,
+  type ChoiceEffects,
+  type ChoiceMembers,
+  type Emptied,
+  type ListSource,
+  type MasterData,
+} from './entry-choices';
 import { EquipmentEntryService } from './equipment-entry-service';
-import { ActivityListt } from './models/activity-listt';
-import { ActivityNoList } from './models/activity-no-list';
-import { EquipList } from './models/equip-list';
-import { NetworkList } from './models/network-list';
-import { SaveRunHoursPayload } from './models/save-run-hours-payload';
-import { WbsList } from './models/wbs-list';
+import { SaveRunHoursPayload, type SaveRunHoursFields } from './models/save-run-hours-payload';
 import { TimePickerWidget } from './widgets/time-picker-widget';
 
-export const SELECT_DATE = 'Select Date';
-
-type MasterData = Pick<
-  SessionManager,
-  'getShiftList' | 'getProjectList' | 'getWorkCenterList' | 'getOperatorList'
->;
 type Session = MasterData & EquipmentEntryService['sessionManager'];
 
-const placeholder = {
-  shift: () => new ShiftList({ shiftName: 'Select Shift' }),
-  project: () => new ProjectList({ projectName: 'Select Project' }),
-  wbs: () => new WbsList({ wbsName: 'Select WBS' }),
-  network: () => new NetworkList({ networkName: 'Select Network' }),
-  workCenter: () => new WorkcenterList({ workcenterName: 'Select Work Center' }),
-  activity: () => new ActivityListt({ activityName: 'Select Activity' }),
-  equipment: () => new EquipList({ equipName: 'Select Equipment' }),
-  operator: () => new OperatorList({ operatorName: 'Select Operator' }),
-  activityNo: () => new ActivityNoList({ activitynoname: 'Select Activity' }),
-};
-
-function list<T>(): IObservableArray<T> {
-  return observable.array<T>([], { deep: false });
-}
+// The ten choices' members (selectedShift, shifts, shiftError, onSelectShift, …) are declared by
+// the choice table and installed by the constructor, so a choice is written down once.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface EquipmentEntryController extends ChoiceMembers {}
 
 /** The whole state of the run-hours entry form and its chain of dependent choices. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class EquipmentEntryController {
   readonly formKey = new FormHandle();
   readonly accumulatedRunHours = new TextInputHolder();
@@ -55,39 +46,16 @@ export class EquipmentEntryController {
   readonly entryService: EquipmentEntryService;
   readonly sessionManager: Session;
   readonly isSaving: IObservableValue<boolean> = observable.box(false);
-  selectedShift = placeholder.shift();
-  readonly shifts = list<ShiftList>();
-  selectedProject = placeholder.project();
-  readonly projects = list<ProjectList>();
-  selectedWbs = placeholder.wbs();
-  readonly wbsElements = list<WbsList>();
-  selectedNetwork = placeholder.network();
-  readonly networks = list<NetworkList>();
-  selectedWorkCenter = placeholder.workCenter();
-  readonly workCenters = list<WorkcenterList>();
-  selectedActivity = placeholder.activity();
-  readonly activityTypes = list<ActivityListt>();
-  selectedEquipment = placeholder.equipment();
-  readonly equipments = list<EquipList>();
-  selectedOperator = placeholder.operator();
-  readonly operators = list<OperatorList>();
-  selectedActivityNo = placeholder.activityNo();
-  readonly activityNumbers = list<ActivityNoList>();
   readonly serverDate: IObservableValue<string> = observable.box('');
-  selectedDate = SELECT_DATE;
-  readonly entryDates = list<string>();
   showCurrentRunHours = false;
-  dateError = false;
-  shiftError = false;
-  projectError = false;
-  wbsError = false;
-  networkError = false;
-  workCenterError = false;
-  activityNoError = false;
-  activityError = false;
-  equipmentError = false;
-  operatorError = false;
   private disposed = false;
+  // The newest request for each list (and for the run hours) owns it; older answers are dropped.
+  private readonly _requests = new Map<string, LatestRequest>();
+  private readonly _runHoursRequests = new LatestRequest();
+  private readonly _effects: ChoiceEffects = {
+    showCurrentRunHours: () => (this.showCurrentRunHours = true),
+    loadRunHours: (options) => this._loadRunHours(options?.onlyWhenMissing ?? false),
+  };
 
   /** page: the entry screen, closed by the saved entry's "Ok". */
   constructor(
@@ -97,36 +65,32 @@ export class EquipmentEntryController {
   ) {
     this.sessionManager = sessionManager;
     this.entryService = entryService ?? new EquipmentEntryService(sessionManager);
-    makeAutoObservable<this, 'disposed' | 'page'>(this, {
+    const self = this._members();
+    const overrides: AnnotationsMap<this, never> & Record<string, unknown> = {
       formKey: false,
       accumulatedRunHours: false,
       currentRunHours: false,
       entryService: false,
       sessionManager: false,
       isSaving: false,
-      shifts: false,
-      projects: false,
-      wbsElements: false,
-      networks: false,
-      workCenters: false,
-      activityTypes: false,
-      equipments: false,
-      operators: false,
-      activityNumbers: false,
       serverDate: false,
-      entryDates: false,
+    };
+    for (const c of choiceRows) {
+      self[c.selected] = c.placeholder();
+      self[c.list] = observable.array([], { deep: false });
+      self[c.error] = false;
+      self[c.onSelect] = (item: unknown) => this._choose(c, item);
+      this._requests.set(c.key, new LatestRequest());
+      Object.assign(overrides, { [c.selected]: observableRef, [c.list]: false, [c.onSelect]: action }); // prettier-ignore
+    }
+    makeAutoObservable(this, {
+      ...overrides,
       disposed: false,
       page: false,
-      selectedShift: observableRef,
-      selectedProject: observableRef,
-      selectedWbs: observableRef,
-      selectedNetwork: observableRef,
-      selectedWorkCenter: observableRef,
-      selectedActivity: observableRef,
-      selectedEquipment: observableRef,
-      selectedOperator: observableRef,
-      selectedActivityNo: observableRef,
-    });
+      _requests: false,
+      _runHoursRequests: false,
+      _effects: false,
+    } as AnnotationsMap<this, never>);
   }
 
   /** Fills the master-data lists and asks for the server date, after the first frame. */
@@ -139,115 +103,50 @@ export class EquipmentEntryController {
   /** Stops late answers from changing a form that is gone. */
   dispose(): void {
     this.disposed = true;
+    for (const r of this._requests.values()) r.cancel();
+    this._runHoursRequests.cancel();
   }
 
   _getDate(): void {
-    this.shifts.replace(this.sessionManager.getShiftList());
-    this.projects.replace(this.sessionManager.getProjectList());
-    this.workCenters.replace(this.sessionManager.getWorkCenterList());
-    this.operators.replace(this.sessionManager.getOperatorList());
+    for (const c of choiceRows) {
+      if ('session' in c.source) this.listOf(c).replace(c.source.session(this.sessionManager));
+    }
     void this.entryService.getServerDate(this.serverDate);
   }
 
-  /** A new shift resets every choice after it and loads its entry dates. */
-  onSelectShift(s: ShiftList): void {
-    this.selectedShift = s;
-    this.selectedProject = placeholder.project();
-    this.selectedWbs = placeholder.wbs();
-    this.selectedNetwork = placeholder.network();
-    this.selectedWorkCenter = placeholder.workCenter();
-    this.selectedActivity = placeholder.activity();
-    this.selectedEquipment = placeholder.equipment();
-    this.selectedOperator = placeholder.operator();
-    this.selectedActivityNo = placeholder.activityNo();
-    this.accumulatedRunHours.clear();
-    this.currentRunHours.clear();
-    this.shiftError = false;
-    this.selectedDate = SELECT_DATE;
-    this.entryDates.clear();
-    if (s.shiftCode === null) this.entryService.abandon(this.entryDates);
-    else void this.entryService.getDateForEntry(this.entryDates, s.shiftCode);
+  /** The chosen value of a choice (a record, or the date text). */
+  valueOf(c: AnyChoice): unknown {
+    return this._members()[c.selected];
   }
 
-  /** Records the entry date; loads the run hours still missing for a chosen equipment. */
-  onSelectDate(d: string): void {
-    this.selectedDate = d;
-    this.dateError = false;
-    if (this.selectedEquipment.equipCode !== null && this.accumulatedRunHours.text === '')
-      this._loadRunHours();
+  /** The items a choice offers. */
+  listOf(c: AnyChoice): IObservableArray<unknown> {
+    return this._members()[c.list] as IObservableArray<unknown>;
   }
 
-  /** A new project resets the WBS choice and loads the project's WBS elements. */
-  onSelectProjectCode(p: ProjectList): void {
-    this.selectedProject = p;
-    this.selectedWbs = placeholder.wbs();
-    this.projectError = false;
-    if (p.projectCode === null) this._drop(this.wbsElements);
-    else void this.entryService.getWbsCode(p.projectCode, this.wbsElements);
+  /** True while the choice's error mark shows. */
+  hasError(c: AnyChoice): boolean {
+    return this._members()[c.error] === true;
   }
 
-  /** A new WBS element resets the network choice and loads its networks. */
-  onSelectWBSCodeCode(w: WbsList): void {
-    this.selectedWbs = w;
-    this.selectedNetwork = placeholder.network();
-    this.wbsError = false;
-    if (w.wbsCode === null) this._drop(this.networks);
-    else void this.entryService.getNetworkCode(this.networks, w.wbsCode);
+  /** True when something other than the placeholder is chosen. */
+  isChosen(c: AnyChoice): boolean {
+    return c.code(this.valueOf(c)) !== null;
   }
 
-  /** A new network resets the activity number and loads the network's activity numbers. */
-  onSelectNetworkCode(n: NetworkList): void {
-    this.selectedNetwork = n;
-    this.networkError = false;
-    this.selectedActivityNo = placeholder.activityNo();
-    if (n.networkCode === null) this._drop(this.activityNumbers);
-    else void this.entryService.getActivityNoList(this.activityNumbers, n.networkCode);
+  /** Chooses an item of a choice's list, as its own onSelect… operation does. */
+  select(c: AnyChoice, item: unknown): void {
+    (this._members()[c.onSelect] as (item: unknown) => void)(item);
   }
 
-  /** Records the activity number. */
-  onSelectActivityNo(a: ActivityNoList): void {
-    this.selectedActivityNo = a;
-    this.activityNoError = false;
-  }
-
-  /** A new work center resets activity type and equipment, loads its activity types, then its equipment. */
-  onSelectWorkCenter(c: WorkcenterList): void {
-    this.selectedWorkCenter = c;
-    this.selectedActivity = placeholder.activity();
-    this.selectedEquipment = placeholder.equipment();
-    this.workCenterError = false;
-    if (c.workcenterCode === null) {
-      this._drop(this.activityTypes);
-      this._drop(this.equipments);
-      return;
-    }
-    void this.entryService
-      .getActivityCode(this.activityTypes, String(c.workcenterCode))
-      .then((latest) => {
-        if (latest && !this.disposed) this._loadEquipment();
-      });
-  }
-
-  /** Records the activity type. */
-  onSelectActivityCode(t: ActivityListt): void {
-    this.selectedActivity = t;
-    this.activityError = false;
-  }
-
-  /** Records the equipment, shows the current run-hours input and loads its accumulated run hours. */
-  onSelectEquipmentCode(e: EquipList): void {
-    this.selectedEquipment = e;
-    this.showCurrentRunHours = true;
-    this.accumulatedRunHours.clear();
-    this.currentRunHours.clear();
-    this.equipmentError = false;
-    this._loadRunHours();
-  }
-
-  /** Records the operator. */
-  onSelectOperatorCode(o: OperatorList): void {
-    this.selectedOperator = o;
-    this.operatorError = false;
+  /** "Choose a project first" while a list is empty because what it needs is not chosen. */
+  chooseFirstText(c: AnyChoice): string | null {
+    const source = c.source;
+    if (!('needs' in source) || this.listOf(c).length > 0) return null;
+    const missing = source.needs.map(choiceOf).filter((n) => !this.isChosen(n));
+    return missing.length === 0
+      ? null
+      : `Choose ${missing.map((n) => n.called).join(' and ')} first`;
   }
 
   /** Opens the hours-and-minutes picker and writes its value as HH:MM. */
@@ -268,98 +167,101 @@ export class EquipmentEntryController {
   /** True when every choice is made and both inputs are filled; otherwise marks what is missing. */
   _checkValidation(): boolean {
     const formValid = this.formKey.validate();
-    this.dateError = this.selectedDate === SELECT_DATE;
-    this.shiftError = this.selectedShift.shiftCode === null;
-    this.projectError = this.selectedProject.projectCode === null;
-    this.wbsError = this.selectedWbs.wbsCode === null;
-    this.networkError = this.selectedNetwork.networkCode === null;
-    this.workCenterError = this.selectedWorkCenter.workcenterCode === null;
-    this.activityError = this.selectedActivity.activityCode === null;
-    this.activityNoError = this.selectedActivityNo.activitynocode === null;
-    this.equipmentError = this.selectedEquipment.equipCode === null;
-    this.operatorError = this.selectedOperator.operatorCode === null;
-    const anyError =
-      this.dateError ||
-      this.shiftError ||
-      this.projectError ||
-      this.wbsError ||
-      this.networkError ||
-      this.workCenterError ||
-      this.activityError ||
-      this.activityNoError ||
-      this.equipmentError ||
-      this.operatorError;
+    let anyError = false;
+    for (const c of choiceRows) {
+      const missing = !this.isChosen(c);
+      this._members()[c.error] = missing;
+      anyError ||= missing;
+    }
     return formValid && !anyError;
   }
 
   /** The 25-text save record of the current form (missing names as ""). */
   _savePayload(): SaveRunHoursPayload {
     const s = this.sessionManager;
-    return new SaveRunHoursPayload({
+    const fields: Partial<SaveRunHoursFields> = {
       mobileno: s.getMobile(),
       supervisorCode: s.getSupervisorCode(),
       supervisorName: s.getSupervisorName(),
       plantCode: s.getPlantCode(),
       plantName: s.getPlantName(),
-      projectCode: text(this.selectedProject.projectCode),
-      projectName: text(this.selectedProject.projectName),
-      shiftCode: text(this.selectedShift.shiftCode),
-      shiftName: text(this.selectedShift.shiftName),
-      workcenterCode: text(this.selectedWorkCenter.workcenterCode),
-      workcenterName: text(this.selectedWorkCenter.workcenterName),
-      operatorCode: text(this.selectedOperator.operatorCode),
-      operatorName: text(this.selectedOperator.operatorName),
-      wbsCode: text(this.selectedWbs.wbsCode),
-      wbsName: text(this.selectedWbs.wbsName),
-      networkCode: text(this.selectedNetwork.networkCode),
-      networkName: text(this.selectedNetwork.networkName),
-      activityCode: text(this.selectedActivity.activityCode),
-      activityName: text(this.selectedActivity.activityName),
-      equipCode: text(this.selectedEquipment.equipCode),
-      equipName: text(this.selectedEquipment.equipName),
       runningHours: this.currentRunHours.text,
-      runDateTime: this._formatDateTime(this.selectedDate) ?? '',
-      activitynocode: text(this.selectedActivityNo.activitynocode),
-      activitynoname: text(this.selectedActivityNo.activitynoname),
-    });
+    };
+    for (const c of choiceRows) Object.assign(fields, c.save(this.valueOf(c))); // prettier-ignore
+    return new SaveRunHoursPayload(fields as SaveRunHoursFields);
   }
 
   /** dd/mm/yyyy → dd.mm.yyyy; null when the text has not three "/" parts. */
   _formatDateTime(date: string): string | null {
-    const parts = date.split('/');
-    if (parts.length < 3 || parts.slice(0, 3).some((p) => p === '')) return null;
-    return parts.slice(0, 3).join('.');
+    return dottedDate(date);
   }
 
-  private _loadEquipment(): void {
-    const shiftCode = this.selectedShift.shiftCode;
-    const workcenterCode = this.selectedWorkCenter.workcenterCode;
-    // Without a shift the list cannot be asked for; what it holds belongs to another work center.
-    if (shiftCode === null || workcenterCode === null) this._drop(this.equipments);
-    else
-      void this.entryService.getEquipmentCode(this.equipments, shiftCode, String(workcenterCode));
+  // Records the choice, resets what depends on it, clears its own mark and starts its look-ups.
+  private _choose(c: AnyChoice, item: unknown): void {
+    const self = this._members();
+    self[c.selected] = item;
+    for (const key of c.resets) {
+      const reset = choiceOf(key);
+      self[reset.selected] = reset.placeholder();
+    }
+    for (const name of c.empties ?? []) this._empty(name);
+    self[c.error] = false;
+    for (const dependent of loadsStartedBy(c.key)) this._load(dependent);
+    c.then?.(this._effects);
   }
 
-  private _loadRunHours(): void {
+  private _load(c: AnyChoice): void {
+    const source = c.source as Extract<ListSource<unknown>, { needs: unknown }>;
+    const requests = this._requests.get(c.key)!;
+    const code = (key: string) => choiceOf(key).code(this.valueOf(choiceOf(key)));
+    if (source.needs.some((key) => code(key) === null)) {
+      // Not askable with the new choice: the list must not keep another choice's items, and
+      // whatever was chained on it goes too.
+      requests.cancel();
+      this.listOf(c).clear();
+      for (const next of loadsAfter(c.key)) this._load(next);
+      return;
+    }
+    void source
+      .load(this.entryService, this.listOf(c), requests, (key) => code(key)!)
+      .then((latest) => {
+        if (!latest || this.disposed) return;
+        for (const next of loadsAfter(c.key)) this._load(next);
+      });
+  }
+
+  private _empty(name: Emptied): void {
+    const owner = choiceRows.find((c) => c.list === name);
+    if (owner) {
+      this._requests.get(owner.key)!.cancel();
+      this.listOf(owner).clear();
+      return;
+    }
+    if (name === 'accumulatedRunHours') this._runHoursRequests.cancel();
+    this[name as 'accumulatedRunHours' | 'currentRunHours'].clear();
+  }
+
+  private _loadRunHours(onlyWhenMissing: boolean): void {
     const equipCode = this.selectedEquipment.equipCode;
+    if (onlyWhenMissing && (equipCode === null || this.accumulatedRunHours.text !== '')) return;
     const shiftCode = this.selectedShift.shiftCode;
-    const date = this._formatDateTime(this.selectedDate);
-    this.entryService.abandon(this.accumulatedRunHours);
+    const date = dottedDate(this.selectedDate);
+    this._runHoursRequests.cancel();
     if (equipCode === null || shiftCode === null) return;
     if (date === null) {
       this.dateError = true;
       return;
     }
-    void this.entryService.getRunHour(date, equipCode, this.accumulatedRunHours, shiftCode);
+    void this.entryService.getRunHour(
+      date,
+      equipCode,
+      this.accumulatedRunHours,
+      shiftCode,
+      this._runHoursRequests,
+    );
   }
 
-  // A list that cannot be asked for with the new choice must not keep another choice's items.
-  private _drop<T>(target: IObservableArray<T>): void {
-    this.entryService.abandon(target);
-    target.clear();
+  private _members(): Record<string, unknown> {
+    return this as unknown as Record<string, unknown>;
   }
-}
-
-function text(v: string | number | null): string {
-  return v === null ? '' : String(v);
 }

@@ -1,7 +1,7 @@
 import { ApiBase } from '../../network/api-base';
 import type { ApiResponse } from '../../network/api-response';
 import { Endpoints } from '../../network/endpoints';
-import { readString } from '../../utils/json-readers';
+import { readInteger, readString, type JsonObject } from '../../utils/json-readers';
 import { callRepository } from '../../network/repository';
 import type { ActivityCodePayload } from './models/activity-code-payload';
 import {
@@ -25,6 +25,18 @@ import type { SaveRunHoursPayload } from './models/save-run-hours-payload';
 import { SaveRunHoursResponse } from './models/save-run-hours-response';
 import type { WbsPayload } from './models/wbs-payload';
 
+/**
+ * An answer that carries no result and whose "status" is an error code (400 and up, as text or
+ * number) is the back-end refusing the request: its message is the failure, not an empty result.
+ */
+function throwIfRefused(status: string | number | null, message: string | null): void {
+  const code = typeof status === 'number' ? status : Number(status ?? NaN);
+  if (!Number.isInteger(code) || code < 400 || code > 599) return;
+  throw new Error(message ?? `The request was refused (status ${code})`);
+}
+
+const absent = (json: JsonObject, key: string) => json[key] === undefined || json[key] === null;
+
 /** The entry's nine back-end messages; never throws, every failure is an error response. */
 export class EquipmentEntryRepository {
   constructor(readonly apiBase: ApiBase = new ApiBase()) {}
@@ -46,6 +58,7 @@ export class EquipmentEntryRepository {
       () => this.apiBase.postApi({ shift_code: shiftCode }, Endpoints.getDatesForRunHours),
       (json) => {
         const r = GetDatesResponse.fromJson(json);
+        if (r.entity.length === 0) throwIfRefused(readInteger(json, 'status'), r.returnMessage);
         return { entity: r.entity, message: r.returnMessage };
       },
     );
@@ -70,6 +83,7 @@ export class EquipmentEntryRepository {
       () => this.apiBase.postApi(payload.toJson(), Endpoints.getRunHours),
       (json) => {
         const r = GetRunHoursResponse.fromJson(json);
+        if (absent(json, 'running_Hours')) throwIfRefused(readString(json, 'status'), r.message);
         return { entity: r.runningHours, message: r.message };
       },
     );

@@ -20,27 +20,26 @@ import { WorkcenterList } from '../../models/workcenter-list';
 import { setFailureAnnouncer } from '../../network/failure-text';
 import { clearSnackBars, snackBars } from '../../testing/snack-bars';
 import type { EquipmentEntryController } from './equipment-entry-controller';
-import { completeForm, makeEntry, plantAnswer } from './entry-test-kit';
+import {
+  completeForm,
+  makeEntry,
+  plantAnswer,
+  plantForThisFile,
+} from '../../testing/entry-test-kit';
 import { EquipList } from './models/equip-list';
 import { NetworkList } from './models/network-list';
 import { WbsList } from './models/wbs-list';
-import { startTestPlant, type PlantRequest, type TestPlant } from './test-plant';
+import type { PlantRequest } from '../../testing/test-plant';
 
-let plant: TestPlant;
+const plant = plantForThisFile();
 let popUp: MockInstance<typeof MessageDialog.showPopUp>;
 const popUpClose = vi.fn();
 
-beforeAll(async () => {
-  plant = await startTestPlant(plantAnswer);
-});
-afterAll(() => plant.close());
 // As wired at start-up: a failure's own snack bar, then the caller's.
 let unwire: () => void;
 beforeAll(() => void (unwire = setFailureAnnouncer(showFailureSnackBar)));
 afterAll(() => unwire());
 beforeEach(() => {
-  plant.requests.length = 0;
-  plant.answer = plantAnswer;
   popUpClose.mockReset();
   clearSnackBars();
   popUp = vi
@@ -50,6 +49,8 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 const routesNow = () => appNavigator.entries.map((e) => (e.kind === 'page' ? e.route : 'dialog'));
+const SAVED_TEXT =
+  'Run hours saved\n\nEquipment: Pump\nDate: 05/03/2024\nShift: Morning\nRun hours: 02:00';
 
 const answerWith = (path: string, body: unknown, delayMs = 0) =>
   (plant.answer = (r: PlantRequest) => (r.path === path ? { body, delayMs } : plantAnswer(r)));
@@ -142,11 +143,48 @@ describe('look-up guards', () => {
   });
 });
 
+describe('refusals of the dates and run-hours look-ups', () => {
+  // Asks for the dates, then the run hours, with `path` answered by `body`.
+  async function shiftDateAndEquipment(path: string, body: unknown) {
+    const { c, settle } = makeEntry(plant);
+    answerWith(path, body);
+    c.onSelectShift(c.shifts[0]!);
+    await settle();
+    c.onSelectDate('05/03/2024');
+    c.onSelectEquipmentCode(new EquipList({ equipCode: 'E1', equipName: 'Pump' }));
+    await settle();
+    return c;
+  }
+
+  it.each([
+    ['GetDatesForRunHours', { status: 404, returnMessage: 'Unknown shift code', entity: [] }, 'Unknown shift code'],
+    ['GetDatesForRunHours', { status: 404 }, 'The request was refused (status 404)'],
+    ['GetRunHours', { status: '404', message: 'Unknown equipment' }, 'Unknown equipment'],
+  ])('a refused %s shows the back-end’s message, not an empty result', async (path, body, text) => {
+    const c = await shiftDateAndEquipment(path, body);
+    expect(snackBars()).toEqual([[text, SnackBarEnum.error, 'Error']]);
+    expect(c.entryDates.length === 0).toBe(path === 'GetDatesForRunHours');
+    expect(c.accumulatedRunHours.text).toBe(path === 'GetRunHours' ? '' : '100:00 E1 05.03.2024');
+  }); // prettier-ignore
+
+  it.each([
+    ['GetDatesForRunHours', { status: 1, entity: [] }],
+    ['GetRunHours', { status: '200', message: 'ok' }],
+    ['GetRunHours', { status: '404', message: 'stale status', running_Hours: '12:00' }],
+  ])('%s without a refusal is read as it comes: %j', async (path, body) => {
+    await shiftDateAndEquipment(path, body);
+    expect(snackBars()).toEqual([]);
+  });
+});
+
 describe('validation and save', () => {
-  it('an untouched form marks all ten choices and sends nothing', () => {
-    const { c } = makeEntry(plant);
+  it('an untouched form marks all ten choices and sends nothing', async () => {
+    const { c, settle } = makeEntry(plant);
+    await settle();
     plant.requests.length = 0;
     c.onSubmit();
+    await settle();
+    expect(plant.paths()).toEqual([]);
     expect([
       c.shiftError,
       c.dateError,
@@ -181,7 +219,7 @@ describe('validation and save', () => {
       activitynocode: 'P1-W-N-A',
     });
     expect(signIn).toHaveBeenCalledWith('9876543213', 'zel12345');
-    expect(popUp).toHaveBeenCalledWith('Run hours saved', expect.any(Function));
+    expect(popUp).toHaveBeenCalledWith(SAVED_TEXT, expect.any(Function));
     expect(c.isSaving.get()).toBe(false);
     popUp.mock.calls[0]![1]();
     expect(popUpClose).toHaveBeenCalledOnce();
@@ -236,7 +274,7 @@ describe('validation and save', () => {
     signIn.mockResolvedValue(false);
     c.onSubmit();
     await settle();
-    expect(popUp).toHaveBeenCalledWith('Run hours saved', expect.any(Function));
+    expect(popUp).toHaveBeenCalledWith(SAVED_TEXT, expect.any(Function));
     expect(c.isSaving.get()).toBe(false);
   });
 

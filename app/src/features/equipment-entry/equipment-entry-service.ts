@@ -36,19 +36,11 @@ export type EntrySession = Pick<
 
 export type SilentSignIn = (mobile: string, password: string) => Promise<boolean>;
 
-// The newest request for a target owns it: an older answer that arrives later is dropped, so a
-// list never shows the items of a choice that has since been replaced.
-const requests = new WeakMap<object, LatestRequest>();
-function requestsFor(target: object): LatestRequest {
-  let r = requests.get(target);
-  if (!r) requests.set(target, (r = new LatestRequest()));
-  return r;
-}
-
 /** The entry's rules over its repository: overlay around each look-up, answers into the targets. */
 export class EquipmentEntryService extends EquipmentEntryRepository {
   readonly sessionManager: EntrySession;
   private readonly silentSignIn: SilentSignIn;
+  private readonly _running = new Set<Promise<unknown>>();
 
   constructor(
     sessionManager: EntrySession = SessionManager.instance,
@@ -63,41 +55,54 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
         new SignInService(SessionManager.instance).onSignInByEntryPage(mobile, password));
   }
 
-  /** Drops whatever request is still running for `target`, so its answer fills nothing. */
-  abandon(target: object): void {
-    requestsFor(target).cancel();
+  /** How many look-ups and saves are still running. */
+  get pendingRequests(): number {
+    return this._running.size;
+  }
+
+  /** Settles once nothing runs any more, including look-ups started when an earlier one ended. */
+  async idle(): Promise<void> {
+    while (this._running.size > 0) await Promise.allSettled([...this._running]);
+  }
+
+  private _track<T>(work: Promise<T>): Promise<T> {
+    this._running.add(work);
+    void work.finally(() => this._running.delete(work)).catch(() => {});
+    return work;
   }
 
   /**
-   * Runs one look-up under the overlay. Gives true when this was still the newest request for its
-   * target when the answer came (whether it succeeded or not).
+   * Runs one look-up under the overlay. Gives true when this was still the newest request of
+   * `requests` when the answer came (whether it succeeded or not); an older answer fills nothing.
    */
-  private async lookUp<T>(
-    target: object,
+  private lookUp<T>(
+    requests: LatestRequest,
     call: () => Promise<ApiResponse<T>>,
     succeeded: (r: ApiResponse<T>) => boolean,
     write: (entity: T) => void,
     emptyFirst?: () => void,
   ): Promise<boolean> {
-    const isLatest = requestsFor(target).begin();
+    const isLatest = requests.begin();
     const loader = Loader.showLoader();
     if (emptyFirst) runInAction(emptyFirst);
-    let result: ApiResponse<T>;
-    try {
-      result = await call();
-    } finally {
-      loader.close();
-    }
-    if (!isLatest()) return false;
-    if (succeeded(result)) runInAction(() => write(result.entity as T));
-    else AppSnackBar.showSnackBar(result.message, SnackBarEnum.error, 'Error');
-    return true;
+    const answered = call().finally(() => loader.close());
+    return this._track(
+      answered.then((result) => {
+        if (!isLatest()) return false;
+        if (succeeded(result)) runInAction(() => write(result.entity as T));
+        else AppSnackBar.showSnackBar(result.message, SnackBarEnum.error, 'Error');
+        return true;
+      }),
+    );
   }
 
   /** Fills the header's server date. */
-  getServerDate(serverDate: IObservableValue<string>): Promise<boolean> {
+  getServerDate(
+    serverDate: IObservableValue<string>,
+    requests: LatestRequest = new LatestRequest(),
+  ): Promise<boolean> {
     return this.lookUp(
-      serverDate,
+      requests,
       () => this.callServerDateApi(),
       hasEntity,
       (d) => serverDate.set(d),
@@ -105,9 +110,13 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
   }
 
   /** Fills the shift's entry dates. */
-  getDateForEntry(entryDates: IObservableArray<string>, shiftCode: string): Promise<boolean> {
+  getDateForEntry(
+    entryDates: IObservableArray<string>,
+    shiftCode: string,
+    requests: LatestRequest = new LatestRequest(),
+  ): Promise<boolean> {
     return this.lookUp(
-      entryDates,
+      requests,
       () => this.getDates(shiftCode),
       isCompleted,
       (d) => entryDates.replace(d),
@@ -119,6 +128,7 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
     equipments: IObservableArray<EquipList>,
     shiftCode: string,
     workcenterCode: string,
+    requests: LatestRequest = new LatestRequest(),
   ): Promise<boolean> {
     const payload = new EquipmentCodePayload(
       this.sessionManager.getPlantCode(),
@@ -127,7 +137,7 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
       DateTimeExtension.getDDMMYYYYDate(new Date()),
     );
     return this.lookUp(
-      equipments,
+      requests,
       () => this.callEquipmentCodeResponse(payload),
       hasEntity,
       (d) => equipments.replace(d.equipList),
@@ -141,6 +151,7 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
     equipCode: string,
     accumulatedRunHours: TextInputHolder,
     shiftCode: string,
+    requests: LatestRequest = new LatestRequest(),
   ): Promise<boolean> {
     const payload = new GetRunHoursPayload(
       this.sessionManager.getPlantCode(),
@@ -149,7 +160,7 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
       date,
     );
     return this.lookUp(
-      accumulatedRunHours,
+      requests,
       () => this.callRunHourResponse(payload),
       hasEntity,
       (h) => accumulatedRunHours.setText(h),
@@ -158,10 +169,14 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
   }
 
   /** Fills the WBS elements of a project. */
-  getWbsCode(projectCode: string, wbsElements: IObservableArray<WbsList>): Promise<boolean> {
+  getWbsCode(
+    projectCode: string,
+    wbsElements: IObservableArray<WbsList>,
+    requests: LatestRequest = new LatestRequest(),
+  ): Promise<boolean> {
     const payload = new WbsPayload(this.sessionManager.getPlantCode(), projectCode);
     return this.lookUp(
-      wbsElements,
+      requests,
       () => this.callGetWBS(payload),
       hasEntity,
       (d) => wbsElements.replace(d.wbsList),
@@ -170,10 +185,14 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
   }
 
   /** Fills the networks of a WBS element. */
-  getNetworkCode(networks: IObservableArray<NetworkList>, wbsCode: string): Promise<boolean> {
+  getNetworkCode(
+    networks: IObservableArray<NetworkList>,
+    wbsCode: string,
+    requests: LatestRequest = new LatestRequest(),
+  ): Promise<boolean> {
     const payload = new NetworkCodePayload(this.sessionManager.getPlantCode(), wbsCode);
     return this.lookUp(
-      networks,
+      requests,
       () => this.callNetworkCode(payload),
       hasEntity,
       (d) => networks.replace(d.networkList),
@@ -185,10 +204,11 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
   getActivityNoList(
     activityNumbers: IObservableArray<ActivityNoList>,
     networkCode: string,
+    requests: LatestRequest = new LatestRequest(),
   ): Promise<boolean> {
     const plantCode = this.sessionManager.getPlantCode();
     return this.lookUp(
-      activityNumbers,
+      requests,
       () => this.getActivityNo(plantCode, networkCode),
       isCompleted,
       (d) => activityNumbers.replace(d),
@@ -199,10 +219,11 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
   getActivityCode(
     activityTypes: IObservableArray<ActivityListt>,
     workcenterCode: string,
+    requests: LatestRequest = new LatestRequest(),
   ): Promise<boolean> {
     const payload = new ActivityCodePayload(this.sessionManager.getPlantCode(), workcenterCode);
     return this.lookUp(
-      activityTypes,
+      requests,
       () => this.callActivityCode(payload),
       hasEntity,
       (d) => activityTypes.replace(d.activityListt),
@@ -215,7 +236,15 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
    * message, whose "Ok" closes `page` (the entry screen) back to the dashboard it was opened
    * from, so a stored entry is never booked twice.
    */
-  async onSubmit(
+  onSubmit(
+    isSaving: IObservableValue<boolean>,
+    payload: SaveRunHoursPayload,
+    page?: PageHandle,
+  ): Promise<void> {
+    return this._track(this._save(isSaving, payload, page));
+  }
+
+  private async _save(
     isSaving: IObservableValue<boolean>,
     payload: SaveRunHoursPayload,
     page?: PageHandle,
@@ -239,13 +268,24 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
       runInAction(() => isSaving.set(false));
     }
     if (stored === null) return;
-    const popUp = MessageDialog.showPopUp(stored.message, () => {
+    const popUp = MessageDialog.showPopUp(savedText(stored.message, payload), () => {
       popUp.close();
       // Exactly the entry screen (with any dialog opened over it meanwhile), whatever is on top;
       // when it is already gone, nothing else closes.
       page?.close();
     });
   }
+}
+
+// The back-end's message, then what was booked, so the supervisor can check it at a glance.
+function savedText(message: string | null | undefined, p: SaveRunHoursPayload): string {
+  const booked = [
+    `Equipment: ${p.equipName}`,
+    `Date: ${p.runDateTime.replaceAll('.', '/')}`,
+    `Shift: ${p.shiftName}`,
+    `Run hours: ${p.runningHours}`,
+  ].join('\n');
+  return message ? `${message}\n\n${booked}` : booked;
 }
 
 function hasEntity<T>(r: ApiResponse<T>): boolean {

@@ -2,27 +2,23 @@ import type { ReactNode } from 'react';
 import { AppTextStyle } from '../../../kit/app-text-style';
 import type { SearchDialogConfig } from '../../../kit/search-dialog';
 import { textOf } from '../../../kit/search-list';
-import type { OperatorList } from '../../../models/operator-list';
-import type { ProjectList } from '../../../models/project-list';
-import type { ShiftList } from '../../../models/shift-list';
-import type { WorkcenterList } from '../../../models/workcenter-list';
-import { SELECT_DATE, type EquipmentEntryController as C } from '../equipment-entry-controller';
-import type { ActivityListt } from '../models/activity-listt';
-import type { ActivityNoList } from '../models/activity-no-list';
-import type { EquipList } from '../models/equip-list';
-import type { NetworkList } from '../models/network-list';
-import type { WbsList } from '../models/wbs-list';
+import {
+  choiceRows,
+  newestDateFirst,
+  type AnyChoice,
+  type ChoiceKey,
+  type Rows,
+  type ValueOf,
+} from '../entry-choices';
 
-/** What makes one of the ten search-selection fields different from the others. */
-export interface EntryField<T> {
+/** What the screen adds to a choice: its caption and its dialog's settings. */
+export interface FieldLook<T> {
   caption: string;
-  errorText: string;
-  items: (c: C) => readonly T[];
-  boxText: (c: C) => string | null;
-  chosen: (c: C) => boolean;
-  error: (c: C) => boolean;
-  select: (c: C, item: T) => void;
-  dialog: Omit<SearchDialogConfig<T>, 'selectFirst'>;
+  dialog: Omit<SearchDialogConfig<T>, 'selectFirst' | 'emptyText'>;
+}
+
+export interface EntryField extends FieldLook<unknown> {
+  choice: AnyChoice;
 }
 
 const codeLine = (code: string | number | null | undefined): ReactNode => (
@@ -31,19 +27,9 @@ const codeLine = (code: string | number | null | undefined): ReactNode => (
   </span>
 );
 
-// Element types differ per field; each entry is type-checked here and used through the shared shape.
-const field = <T,>(f: EntryField<T>) => f as unknown as EntryField<unknown>;
-
-/** The ten fields in the order of the form. */
-export const entryFields: readonly EntryField<unknown>[] = [
-  field<ShiftList>({
+const looks: { [R in Rows as R['key']]: FieldLook<ValueOf<R>> } = {
+  shift: {
     caption: 'Operator Shift',
-    errorText: 'Please Select Shift',
-    items: (c) => c.shifts,
-    boxText: (c) => c.selectedShift.shiftName,
-    chosen: (c) => c.selectedShift.shiftCode !== null,
-    error: (c) => c.shiftError,
-    select: (c, s) => c.onSelectShift(s),
     dialog: {
       title: 'Shift (',
       hint: 'Search Shift',
@@ -56,31 +42,20 @@ export const entryFields: readonly EntryField<unknown>[] = [
         </span>
       ),
     },
-  }),
-  field<string>({
+  },
+  date: {
     caption: 'Select Date',
-    errorText: 'Please Select Date',
-    items: (c) => c.entryDates,
-    boxText: (c) => c.selectedDate,
-    chosen: (c) => c.selectedDate !== SELECT_DATE,
-    error: (c) => c.dateError,
-    select: (c, d) => c.onSelectDate(d),
     dialog: {
       heightPercent: 50,
       rowGap: 20,
       title: 'Date (',
       hint: 'Search Activity',
       name: (d) => d,
+      sortKey: newestDateFirst,
     },
-  }),
-  field<ProjectList>({
+  },
+  project: {
     caption: 'Project Name',
-    errorText: 'Please Select Project',
-    items: (c) => c.projects,
-    boxText: (c) => c.selectedProject.projectName,
-    chosen: (c) => c.selectedProject.projectCode !== null,
-    error: (c) => c.projectError,
-    select: (c, p) => c.onSelectProjectCode(p),
     dialog: {
       rowGap: 20,
       title: 'Project (',
@@ -90,15 +65,9 @@ export const entryFields: readonly EntryField<unknown>[] = [
       code: (p) => p.projectCode,
       secondLine: (p) => codeLine(p.projectCode),
     },
-  }),
-  field<WbsList>({
+  },
+  wbs: {
     caption: 'WBS Name',
-    errorText: 'Please Select WBS',
-    items: (c) => c.wbsElements,
-    boxText: (c) => c.selectedWbs.wbsName,
-    chosen: (c) => c.selectedWbs.wbsCode !== null,
-    error: (c) => c.wbsError,
-    select: (c, w) => c.onSelectWBSCodeCode(w),
     dialog: {
       heightPercent: 50,
       rowGap: 20,
@@ -108,15 +77,9 @@ export const entryFields: readonly EntryField<unknown>[] = [
       code: (w) => w.wbsCode,
       secondLine: (w) => codeLine(w.wbsCode),
     },
-  }),
-  field<NetworkList>({
+  },
+  network: {
     caption: 'Network Name',
-    errorText: 'Please Select Network',
-    items: (c) => c.networks,
-    boxText: (c) => c.selectedNetwork.networkName,
-    chosen: (c) => c.selectedNetwork.networkCode !== null,
-    error: (c) => c.networkError,
-    select: (c, n) => c.onSelectNetworkCode(n),
     dialog: {
       heightPercent: 50,
       rowGap: 20,
@@ -126,15 +89,9 @@ export const entryFields: readonly EntryField<unknown>[] = [
       code: (n) => n.networkCode,
       secondLine: (n) => codeLine(n.networkCode),
     },
-  }),
-  field<ActivityNoList>({
+  },
+  activityNo: {
     caption: 'Activity',
-    errorText: 'Please Select Activity',
-    items: (c) => c.activityNumbers,
-    boxText: (c) => c.selectedActivityNo.activitynoname,
-    chosen: (c) => c.selectedActivityNo.activitynocode !== null,
-    error: (c) => c.activityNoError,
-    select: (c, a) => c.onSelectActivityNo(a),
     dialog: {
       heightPercent: 50,
       rowGap: 20,
@@ -144,15 +101,9 @@ export const entryFields: readonly EntryField<unknown>[] = [
       code: (a) => a.activitynocode,
       secondLine: (a) => codeLine(a.activitynocode),
     },
-  }),
-  field<WorkcenterList>({
+  },
+  workCenter: {
     caption: 'Work Center',
-    errorText: 'Please Select Work Center',
-    items: (c) => c.workCenters,
-    boxText: (c) => c.selectedWorkCenter.workcenterName,
-    chosen: (c) => c.selectedWorkCenter.workcenterCode !== null,
-    error: (c) => c.workCenterError,
-    select: (c, w) => c.onSelectWorkCenter(w),
     dialog: {
       heightPercent: 50,
       rowGap: 20,
@@ -162,15 +113,9 @@ export const entryFields: readonly EntryField<unknown>[] = [
       code: (w) => (w.workcenterCode === null ? null : String(w.workcenterCode)),
       secondLine: (w) => codeLine(w.workcenterCode),
     },
-  }),
-  field<ActivityListt>({
+  },
+  activity: {
     caption: 'Activity Type',
-    errorText: 'Please Select Activity Type',
-    items: (c) => c.activityTypes,
-    boxText: (c) => c.selectedActivity.activityName,
-    chosen: (c) => c.selectedActivity.activityCode !== null,
-    error: (c) => c.activityError,
-    select: (c, t) => c.onSelectActivityCode(t),
     dialog: {
       heightPercent: 50,
       rowGap: 20,
@@ -180,15 +125,9 @@ export const entryFields: readonly EntryField<unknown>[] = [
       code: (t) => t.activityCode,
       secondLine: (t) => codeLine(t.activityCode),
     },
-  }),
-  field<EquipList>({
+  },
+  equipment: {
     caption: 'Equipment Name',
-    errorText: 'Please Select Equipment',
-    items: (c) => c.equipments,
-    boxText: (c) => c.selectedEquipment.equipName,
-    chosen: (c) => c.selectedEquipment.equipCode !== null,
-    error: (c) => c.equipmentError,
-    select: (c, e) => c.onSelectEquipmentCode(e),
     dialog: {
       heightPercent: 50,
       rowGap: 20,
@@ -196,15 +135,9 @@ export const entryFields: readonly EntryField<unknown>[] = [
       hint: 'Search Equipment',
       name: (e) => e.equipName,
     },
-  }),
-  field<OperatorList>({
+  },
+  operator: {
     caption: 'Operator Name',
-    errorText: 'Please Select Operator',
-    items: (c) => c.operators,
-    boxText: (c) => c.selectedOperator.operatorName,
-    chosen: (c) => c.selectedOperator.operatorCode !== null,
-    error: (c) => c.operatorError,
-    select: (c, o) => c.onSelectOperatorCode(o),
     dialog: {
       heightPercent: 50,
       rowGap: 20,
@@ -212,5 +145,11 @@ export const entryFields: readonly EntryField<unknown>[] = [
       hint: 'Search Operator',
       name: (o) => o.operatorName,
     },
-  }),
-];
+  },
+};
+
+/** The ten fields in the order of the form. */
+export const entryFields: readonly EntryField[] = choiceRows.map((choice) => ({
+  choice,
+  ...(looks[choice.key as ChoiceKey] as FieldLook<unknown>),
+}));

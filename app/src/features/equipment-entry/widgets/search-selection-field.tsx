@@ -6,21 +6,23 @@ import { SelectionBox } from '../../../kit/selection-box';
 import { EquipmentEntryController } from '../equipment-entry-controller';
 import type { EntryField } from './entry-fields';
 
-/** One search-selection field of the entry form, configured by its table entry. */
+/** One search-selection field of the entry form: its choice's state, its caption and dialog. */
 export const SearchSelectionField = observer(function SearchSelectionField(p: {
-  field: EntryField<unknown>;
+  field: EntryField;
 }) {
-  const { field } = p;
+  const { choice, caption, dialog } = p.field;
   const controller = useController(EquipmentEntryController);
   return (
     <SelectionBox
-      caption={field.caption}
-      text={textOf(field.boxText(controller))}
-      chosen={field.chosen(controller)}
-      errorText={field.error(controller) ? field.errorText : null}
+      caption={caption}
+      text={textOf(dialog.name(controller.valueOf(choice)))}
+      chosen={controller.isChosen(choice)}
+      errorText={controller.hasError(choice) ? choice.errorText : null}
       onTap={() =>
-        showSearchDialog(field.items(controller), field.dialog, (item) =>
-          field.select(controller, item),
+        showSearchDialog(
+          controller.listOf(choice),
+          { ...dialog, emptyText: controller.chooseFirstText(choice) ?? undefined },
+          (item) => controller.select(choice, item),
         )
       }
     />

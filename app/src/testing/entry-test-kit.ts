@@ -1,13 +1,13 @@
 // Test-only: the entry controller wired to a test plant, with a way to wait for its look-ups.
-import { vi } from 'vitest';
-import { OperatorList } from '../../models/operator-list';
-import { ProjectList } from '../../models/project-list';
-import { ShiftList } from '../../models/shift-list';
-import { WorkcenterList } from '../../models/workcenter-list';
-import type { PageHandle } from '../../navigation/navigator';
-import { EquipmentEntryController } from './equipment-entry-controller';
-import { EquipmentEntryService } from './equipment-entry-service';
-import type { PlantAnswer, PlantRequest, TestPlant } from './test-plant';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { OperatorList } from '../models/operator-list';
+import { ProjectList } from '../models/project-list';
+import { ShiftList } from '../models/shift-list';
+import { WorkcenterList } from '../models/workcenter-list';
+import type { PageHandle } from '../navigation/navigator';
+import { EquipmentEntryController } from '../features/equipment-entry/equipment-entry-controller';
+import { EquipmentEntryService } from '../features/equipment-entry/equipment-entry-service';
+import { startTestPlant, type PlantAnswer, type PlantRequest, type TestPlant } from './test-plant';
 
 export const session = {
   getPlantCode: () => 'PL1',
@@ -70,7 +70,17 @@ export function plantAnswer(r: PlantRequest): PlantAnswer {
   }
 }
 
-const lookUps = ['getServerDate', 'getDateForEntry', 'getEquipmentCode', 'getRunHour', 'getWbsCode', 'getNetworkCode', 'getActivityNoList', 'getActivityCode', 'onSubmit'] as const; // prettier-ignore
+/** One test plant for the file, with its request log emptied and its answers reset per test. */
+export function plantForThisFile(): TestPlant {
+  const plant = {} as TestPlant;
+  beforeAll(() => startTestPlant(plantAnswer, plant));
+  afterAll(() => plant.close());
+  beforeEach(() => {
+    plant.requests.length = 0;
+    plant.answer = plantAnswer;
+  });
+  return plant;
+}
 
 export interface Entry {
   c: EquipmentEntryController;
@@ -81,21 +91,9 @@ export interface Entry {
 export function makeEntry(plant: TestPlant, page?: PageHandle): Entry {
   const signIn = vi.fn((_m: string, _p: string) => Promise.resolve(true));
   const service = new EquipmentEntryService(session, plant.api, signIn);
-  const pending: Promise<unknown>[] = [];
-  for (const name of lookUps) {
-    const original = service[name].bind(service) as (...a: unknown[]) => Promise<unknown>;
-    (service as unknown as Record<string, unknown>)[name] = (...a: unknown[]) => {
-      const p = original(...a);
-      pending.push(p);
-      return p;
-    };
-  }
   const c = new EquipmentEntryController(session, service, page);
   c._getDate();
-  // Waits for every look-up, including those started when another ended.
-  const settle = async () => {
-    while (pending.length > 0) await Promise.all(pending.splice(0));
-  };
+  const settle = () => service.idle();
   return { c, settle, signIn };
 }
 

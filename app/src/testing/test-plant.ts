@@ -1,8 +1,8 @@
 // Test-only: a small plant back-end on 127.0.0.1 whose answers can be delayed per request.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { ApiBase } from '../../network/api-base';
-import { readSettings } from '../../network/settings';
+import { ApiBase } from '../network/api-base';
+import { readSettings } from '../network/settings';
 
 export interface PlantRequest {
   path: string;
@@ -22,10 +22,12 @@ export interface TestPlant {
   close(): Promise<void>;
 }
 
+/** Starts the plant; given `into`, fills that object, so it can be handed out before it starts. */
 export async function startTestPlant(
   answer: (req: PlantRequest) => PlantAnswer,
+  into: Partial<TestPlant> = {},
 ): Promise<TestPlant> {
-  const plant = { requests: [], answer } as unknown as TestPlant;
+  const plant = Object.assign(into, { requests: [], answer }) as TestPlant;
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));

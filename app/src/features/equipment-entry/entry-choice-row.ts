@@ -1,0 +1,96 @@
+import type { IObservableArray } from 'mobx';
+import type { SessionManager } from '../../session/session-manager';
+import type { LatestRequest } from '../../utils/latest-request';
+import type { EquipmentEntryService } from './equipment-entry-service';
+import type { SaveRunHoursFields } from './models/save-run-hours-payload';
+
+export const SELECT_DATE = 'Select Date';
+
+export type MasterData = Pick<
+  SessionManager,
+  'getShiftList' | 'getProjectList' | 'getWorkCenterList' | 'getOperatorList'
+>;
+
+/** What a choice may empty at once besides the choices it resets. */
+export type Emptied = 'entryDates' | 'accumulatedRunHours' | 'currentRunHours';
+
+/** What a choice may do to the form beyond its own row (the run hours are not a choice). */
+export interface ChoiceEffects {
+  showCurrentRunHours(): void;
+  /** Asks for the accumulated run hours of the chosen equipment (only when none are shown yet). */
+  loadRunHours(options?: { onlyWhenMissing: boolean }): void;
+}
+
+/** Where a choice's list comes from. */
+export type ListSource<T> =
+  | { readonly session: (s: MasterData) => T[] }
+  | {
+      /** The choices whose codes the request carries: what to choose first. */
+      readonly needs: readonly string[];
+      /** Started by choosing the last of `needs`, or else once `after`'s list has loaded. */
+      readonly after?: string;
+      readonly load: (
+        service: EquipmentEntryService,
+        list: IObservableArray<T>,
+        requests: LatestRequest,
+        code: (choice: string) => string,
+      ) => Promise<boolean>;
+    };
+
+/** One choice of the entry form, declared once; the controller, the screen and the tests read it. */
+export interface ChoiceRow<
+  T,
+  K extends string = string,
+  S extends string = string,
+  L extends string = string,
+  E extends string = string,
+  O extends string = string,
+> {
+  readonly key: K;
+  /** Names of its members on the controller: chosen value, list, error flag, choose action. */
+  readonly selected: S;
+  readonly list: L;
+  readonly error: E;
+  readonly onSelect: O;
+  readonly placeholder: () => T;
+  /** The code a request carries; null while nothing is chosen (the one test for "chosen"). */
+  readonly code: (value: T) => string | null;
+  readonly errorText: string;
+  /** How "Choose … first" names it. */
+  readonly called: string;
+  /** Choices given their placeholder again when this one changes. */
+  readonly resets: readonly string[];
+  readonly empties?: readonly Emptied[];
+  readonly source: ListSource<T>;
+  /** Its part of the save record. */
+  readonly save: (value: T) => Partial<SaveRunHoursFields>;
+  readonly then?: (effects: ChoiceEffects) => void;
+  // Later columns go here: what a kept draft holds of this choice, what "book next" keeps.
+}
+
+export const row =
+  <T>() =>
+  <K extends string, S extends string, L extends string, E extends string, O extends string>(
+    r: ChoiceRow<T, K, S, L, E, O>,
+  ) =>
+    r;
+
+export const text = (v: string | number | null): string => (v === null ? '' : String(v));
+
+/** dd/mm/yyyy → dd.mm.yyyy; null when the text has not three "/" parts. */
+export function dottedDate(date: string): string | null {
+  const parts = date.split('/');
+  if (parts.length < 3 || parts.slice(0, 3).some((p) => p === '')) return null;
+  return parts.slice(0, 3).join('.');
+}
+
+/**
+ * A sort key that puts day-first dates newest first (by calendar, not by text); a text that is
+ * not dd/mm/yyyy follows them, by its text.
+ */
+export function newestDateFirst(date: string): string {
+  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(date);
+  if (!m) return `1${date}`;
+  const day = Number(m[3]) * 10000 + Number(m[2]) * 100 + Number(m[1]);
+  return `0${String(99_999_999 - day).padStart(8, '0')}`;
+}

@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppSnackBar } from '../../feedback/app-snack-bar';
+import { SearchIndex } from '../../kit/search-list';
+import {
+  completeForm,
+  makeEntry,
+  plantAnswer,
+  plantForThisFile,
+} from '../../testing/entry-test-kit';
+import { choiceOf, choiceRows, newestDateFirst, type AnyChoice } from './entry-choices';
+import type { EquipmentEntryController } from './equipment-entry-controller';
+import { entryFields } from './widgets/entry-fields';
+
+const plant = plantForThisFile();
+
+beforeEach(() => {
+  vi.spyOn(AppSnackBar, 'showSnackBar').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+const marked = (c: EquipmentEntryController) =>
+  choiceRows.filter((row) => c.hasError(row)).map((row) => row.key);
+const set = (c: EquipmentEntryController, row: AnyChoice, value: unknown) =>
+  ((c as unknown as Record<string, unknown>)[row.selected] = value);
+
+describe('a fresh form', () => {
+  it('offers the master data, shows every placeholder and no mark', () => {
+    const { c } = makeEntry(plant);
+    expect(c.shifts.map((s) => s.shiftCode)).toEqual(['A', 'B']);
+    expect([c.projects.length, c.workCenters.length, c.operators.length]).toEqual([1, 1, 1]);
+    for (const list of [
+      c.entryDates,
+      c.wbsElements,
+      c.networks,
+      c.activityNumbers,
+      c.activityTypes,
+      c.equipments,
+    ])
+      // prettier-ignore
+      expect(list).toHaveLength(0);
+    for (const row of choiceRows) {
+      expect(c.isChosen(row), row.key).toBe(false);
+      expect(JSON.stringify(c.valueOf(row)), row.key).toBe(JSON.stringify(row.placeholder()));
+    }
+    expect(c.selectedDate).toBe('Select Date');
+    expect(marked(c)).toEqual([]);
+    expect([c.showCurrentRunHours, c.isSaving.get()]).toEqual([false, false]);
+  });
+});
+
+describe('validation over the table', () => {
+  it.each(choiceRows.map((row) => [row.key, row] as const))(
+    '%s missing alone marks exactly its own error and sends nothing',
+    async (key, row) => {
+      const { c, settle } = await completeForm(plant);
+      set(c, row, row.placeholder());
+      expect(c._checkValidation()).toBe(false);
+      expect(marked(c)).toEqual([key]);
+      c.onSubmit();
+      await settle();
+      expect(plant.paths()).toEqual([]);
+      expect(c.isSaving.get()).toBe(false);
+    },
+  );
+
+  it('a complete form passes with no mark and saves once', async () => {
+    const { c, settle } = await completeForm(plant);
+    for (const row of choiceRows) (c as unknown as Record<string, boolean>)[row.error] = true;
+    expect(c._checkValidation()).toBe(true);
+    expect(marked(c)).toEqual([]);
+    c.onSubmit();
+    await settle();
+    expect(plant.paths()).toEqual(['SaveRunHours']);
+  });
+
+  it.each(choiceRows.map((row) => [row.key, row] as const))(
+    'choosing %s clears its own mark and no other',
+    async (key, row) => {
+      const filled = await completeForm(plant);
+      const { c } = makeEntry(plant);
+      c._checkValidation();
+      c.select(row, filled.c.valueOf(row));
+      expect(c.hasError(row)).toBe(false);
+      expect(marked(c)).toEqual(choiceRows.map((r) => r.key).filter((k) => k !== key));
+    },
+  );
+});
+
+describe('a dependent list that cannot be asked for yet', () => {
+  it.each([
+    ['shift', null],
+    ['date', 'Choose a shift first'],
+    ['wbs', 'Choose a project first'],
+    ['network', 'Choose a WBS element first'],
+    ['activityNo', 'Choose a network first'],
+    ['activity', 'Choose a work center first'],
+    ['equipment', 'Choose a shift and a work center first'],
+    ['operator', null],
+  ])('%s says %j on a fresh form', (key, text) => {
+    const { c } = makeEntry(plant);
+    expect(c.chooseFirstText(choiceOf(key))).toBe(text);
+  });
+
+  it('says only what is still missing, and nothing once its list is filled', async () => {
+    const { c, settle } = makeEntry(plant);
+    c.onSelectShift(c.shifts[0]!);
+    await settle();
+    expect(c.chooseFirstText(choiceOf('equipment'))).toBe('Choose a work center first');
+    expect(c.chooseFirstText(choiceOf('date'))).toBeNull();
+    // Chosen but answered empty: nothing to choose first, so no text.
+    plant.answer = (r) =>
+      r.path === 'GetWBS' ? { body: { status: '200', data: { wbs_list: [] } } } : plantAnswer(r);
+    c.onSelectProjectCode(c.projects[0]!);
+    await settle();
+    expect(c.chooseFirstText(choiceOf('wbs'))).toBeNull();
+  });
+});
+
+describe('the date dialog', () => {
+  const dialog = entryFields.find((f) => f.choice.key === 'date')!.dialog;
+  const index = (dates: string[]) =>
+    new SearchIndex(dates, dialog.name, dialog.code, dialog.sortKey);
+
+  it('lists dates newest first by calendar, across months and years', () => {
+    const dates = ['26/11/2026', '20/12/2026', '01/12/2026', '31/12/2025', '5/1/2027', 'later'];
+    expect(index(dates).search('')).toEqual([
+      '5/1/2027',
+      '20/12/2026',
+      '01/12/2026',
+      '26/11/2026',
+      '31/12/2025',
+      'later',
+    ]);
+    expect(newestDateFirst('20/12/2026') < newestDateFirst('26/11/2026')).toBe(true);
+  });
+
+  it('still searches the text as shown', () => {
+    expect(index(['26/11/2026', '20/12/2026', '01/12/2026']).search('/12')).toEqual([
+      '20/12/2026',
+      '01/12/2026',
+    ]);
+  });
+});

@@ -1,0 +1,77 @@
+// @vitest-environment node
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EncryptedCredentialStore } from './encrypted-credential-store';
+import { IndexedDbBackend } from './indexed-db-backend';
+import { SessionManager } from './session-manager';
+
+const global = globalThis as { indexedDB?: IDBFactory };
+
+beforeEach(() => {
+  global.indexedDB = new IDBFactory();
+});
+afterEach(() => {
+  delete global.indexedDB;
+});
+
+describe('IndexedDbBackend', () => {
+  it('keeps values across connections, by copy, until deleted', async () => {
+    const value = { iv: new Uint8Array([1, 2, 3]), data: new ArrayBuffer(4) };
+    await new IndexedDbBackend().put('password', value);
+    const read = (await new IndexedDbBackend().get('password')) as typeof value;
+    expect(read).not.toBe(value);
+    expect([...read.iv]).toEqual([1, 2, 3]);
+    expect(read.data.byteLength).toBe(4);
+    await new IndexedDbBackend().delete('password');
+    expect(await new IndexedDbBackend().get('password')).toBeUndefined();
+  });
+
+  it('a non-extractable key survives, so the password reads back after a restart', async () => {
+    await new EncryptedCredentialStore(new IndexedDbBackend()).save('zel12345');
+    const key = await new IndexedDbBackend().get('key');
+    expect(key).toBeInstanceOf(CryptoKey);
+    expect((key as CryptoKey).extractable).toBe(false);
+    expect(await new EncryptedCredentialStore(new IndexedDbBackend()).load()).toBe('zel12345');
+    await new EncryptedCredentialStore(new IndexedDbBackend()).erase();
+    expect(await new EncryptedCredentialStore(new IndexedDbBackend()).load()).toBeNull();
+  });
+
+  it('a write that cannot be stored is a failure, not a silent loss', async () => {
+    // A function cannot be cloned into IndexedDB.
+    await expect(new IndexedDbBackend().put('password', () => {})).rejects.toThrow();
+  });
+});
+
+// Node has no localStorage; the key-value store is not what these tests are about.
+class MemoryStorage implements Storage {
+  private readonly items = new Map<string, string>();
+  get length() {
+    return this.items.size;
+  }
+  clear = () => this.items.clear();
+  getItem = (k: string) => this.items.get(k) ?? null;
+  key = (i: number) => [...this.items.keys()][i] ?? null;
+  removeItem = (k: string) => void this.items.delete(k);
+  setItem = (k: string, v: string) => void this.items.set(k, v);
+}
+
+describe('where the session keeps the password', () => {
+  const storage = new MemoryStorage();
+
+  async function afterRestart(password: string): Promise<string> {
+    await SessionManager.init({ storage });
+    SessionManager.instance.setPassword(password);
+    await SessionManager.instance.persisted();
+    await SessionManager.init({ storage });
+    return SessionManager.instance.getPassword();
+  }
+
+  it('with IndexedDB: encrypted there, and back after a restart', async () => {
+    expect(await afterRestart('zel12345')).toBe('zel12345');
+  });
+
+  it('without IndexedDB: in memory only, so a restart asks for it again', async () => {
+    delete global.indexedDB;
+    expect(await afterRestart('zel12345')).toBe('');
+  });
+});
