@@ -70,6 +70,17 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
     },
   },
   {
+    name: 'run-hours report date dialog (no platform date picker)',
+    open: async (page) => {
+      await page.addInitScript(() => {
+        delete (HTMLInputElement.prototype as Partial<HTMLInputElement>).showPicker;
+      });
+      await openRunHoursReport(page);
+      await page.getByRole('button', { name: /^Select Date: / }).click();
+      await expect(page.getByRole('dialog', { name: 'Select Date' })).toBeVisible();
+    },
+  },
+  {
     name: 'change password with error texts',
     open: async (page) => {
       await signIn(page, MOBILE);
