@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { openToSignIn, signIn } from './helpers';
+import { openTimePicker } from './open-time-picker';
 
 const MOBILE = '9876543218';
 
@@ -69,6 +70,17 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
     },
   },
   {
+    name: 'run-hours report date dialog (no platform date picker)',
+    open: async (page) => {
+      await page.addInitScript(() => {
+        delete (HTMLInputElement.prototype as Partial<HTMLInputElement>).showPicker;
+      });
+      await openRunHoursReport(page);
+      await page.getByRole('button', { name: /^Select Date: / }).click();
+      await expect(page.getByRole('dialog', { name: 'Select Date' })).toBeVisible();
+    },
+  },
+  {
     name: 'change password with error texts',
     open: async (page) => {
       await signIn(page, MOBILE);
@@ -104,24 +116,7 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
   {
     name: 'equipment entry time picker',
     open: async (page) => {
-      await signIn(page, MOBILE);
-      await page.getByRole('button', { name: /^Equipment Run\s+Hours Entry$/ }).click();
-      for (const [box, title, row] of [
-        ['Operator Shift: Select Shift', 'Shift (3)', 'Morning Shift'],
-        ['Work Center: Select Work Center', /^Work Center \(\d+\)$/, 'Earthmoving Fleet'],
-        ['Equipment Name: Select Equipment', /^Equipment \(\d+\)$/, ''],
-      ] as const) {
-        await page.getByRole('button', { name: box }).click();
-        const dialog = page.getByRole('dialog', { name: title });
-        await dialog
-          .getByRole('button', { name: new RegExp(`^${row}`) })
-          .first()
-          .click();
-        await expect(dialog).toBeHidden();
-        await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
-      }
-      await page.getByRole('textbox', { name: 'Current Equipment Run Hours' }).click();
-      await expect(page.getByRole('spinbutton', { name: 'Hours' })).toBeVisible();
+      await openTimePicker(page, MOBILE);
     },
   },
 ];
@@ -144,12 +139,65 @@ async function chooseReportShift(page: Page): Promise<void> {
 }
 
 for (const { name, open } of screens) {
-  test(`${name}: no serious or critical accessibility violation`, async ({ page }) => {
+  test(`${name}: no serious or critical accessibility violation, 48 px hit areas`, async ({
+    page,
+  }) => {
     await open(page);
     const { violations } = await new AxeBuilder({ page }).analyze();
     const bad = violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
     expect(bad).toEqual([]);
+    // Gloved fingers: every tappable thing answers a touch over at least 48x48 CSS px.
+    expect(await smallHitAreas(page)).toEqual([]);
+  });
+}
+
+/**
+ * Measures, by hit testing, how far from its centre each tappable thing of the top layer still
+ * receives a touch (so padding and invisible extensions count, covered parts do not), and lists
+ * those under 48 px either way.
+ */
+function smallHitAreas(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const MIN = 48;
+    const dialogs = document.querySelectorAll('dialog[open]');
+    const root = dialogs[dialogs.length - 1] ?? document.body;
+    const interactive =
+      'button, a[href], input, select, textarea, [role=button], [role=spinbutton], [role=link]';
+    const pointer = (el: Element | null) => !!el && getComputedStyle(el).cursor === 'pointer';
+    const candidates = [...root.querySelectorAll('*')].filter(
+      (el) =>
+        (el.matches(interactive) || (pointer(el) && !pointer(el.parentElement))) &&
+        !el.closest('[inert]') &&
+        getComputedStyle(el).visibility !== 'hidden' &&
+        el.getClientRects().length > 0,
+    );
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`;
+    const small: string[] = [];
+    for (const el of candidates) {
+      if (!el.isConnected) continue;
+      el.scrollIntoView({ block: 'center', inline: 'center' });
+      const r = el.getBoundingClientRect();
+      const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
+      const hits = (x: number, y: number) => {
+        const at = document.elementFromPoint(x, y);
+        return !!at && (at === el || el.contains(at));
+      };
+      if (!hits(cx, cy)) {
+        small.push(`${name(el)}: covered at its centre`);
+        continue;
+      }
+      const reach = (dx: number, dy: number) => {
+        let d = 0;
+        while (d < 200 && hits(cx + (d + 1) * dx, cy + (d + 1) * dy)) d++;
+        return d;
+      };
+      const w = reach(-1, 0) + reach(1, 0) + 1;
+      const h = reach(0, -1) + reach(0, 1) + 1;
+      if (w < MIN || h < MIN) small.push(`${name(el)}: ${w}x${h}`);
+    }
+    return small;
   });
 }

@@ -114,3 +114,57 @@ test('after a restart the kept password is read back for the old-password check'
   await expect(page.getByRole('status')).toContainText('Password did not match');
   await expect(page.getByRole('status')).not.toContainText('You entered wrong old Password');
 });
+
+test('phone-friendly fields: digits only, the password manager welcome, Enter signs in', async ({
+  page,
+}) => {
+  await openToSignIn(page);
+  const mobile = page.getByRole('textbox', { name: 'Mobile' });
+  const password = page.getByLabel('Enter Password');
+  await expect(mobile).toHaveAttribute('inputmode', 'numeric');
+  await expect(mobile).toHaveAttribute('autocomplete', 'username');
+  await expect(password).toHaveAttribute('autocomplete', 'current-password');
+  await mobile.pressSequentially('abcd98765x');
+  await expect(mobile).toHaveValue('98765');
+  await mobile.fill(`x${MOBILE}`);
+  await expect(mobile).toHaveValue(MOBILE);
+  await password.fill(DEMO_PASSWORD);
+  await password.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible({ timeout: 15_000 });
+
+  // The new password takes no more than its re-entry can, and both are offered as new.
+  await page.getByRole('button', { name: /Change\s*Password/ }).click();
+  await expect(page.getByLabel('Enter Old Password')).toHaveAttribute(
+    'autocomplete',
+    'current-password',
+  );
+  for (const hint of ['Enter New Password', 'Re-Enter Password']) {
+    const field = page.getByLabel(hint);
+    await field.fill('abcdefghijkl');
+    await expect(field).toHaveValue('abcdefghij');
+    await expect(field).toHaveAttribute('autocomplete', 'new-password');
+  }
+});
+
+test('with the keyboard up, the Sign In button is brought above it', async ({ page }) => {
+  // Headless Chromium has no on-screen keyboard: a focused input shrinks the visual viewport by
+  // 300 px, as a phone's keyboard does.
+  await page.addInitScript(() => {
+    const vv = window.visualViewport!;
+    const height = Object.getOwnPropertyDescriptor(VisualViewport.prototype, 'height')!.get!;
+    let keyboard = 0;
+    Object.defineProperty(vv, 'height', { get: () => height.call(vv) - keyboard });
+    window.addEventListener('focusin', (e) => {
+      keyboard = (e.target as Element).matches('input') ? 300 : 0;
+      vv.dispatchEvent(new Event('resize'));
+    });
+  });
+  await openToSignIn(page);
+  await page.getByLabel('Enter Password').click();
+  const visibleBottom = await page.evaluate(() => window.innerHeight - 300);
+  const button = page.getByRole('button', { name: 'Sign In' });
+  await expect
+    .poll(async () => (await button.boundingBox())!.y + (await button.boundingBox())!.height)
+    .toBeLessThanOrEqual(visibleBottom);
+  await expect(page.getByLabel('Enter Password')).toBeFocused();
+});

@@ -43,6 +43,29 @@ describe('TextFieldWidget', () => {
     expect(container.textContent).not.toMatch(/\d+\s*\/\s*5/);
   });
 
+  it('a telephone field drops letters, typed or pasted; Enter runs onSubmitted', async () => {
+    const holder = new TextInputHolder();
+    const onSubmitted = vi.fn();
+    render(
+      <TextFieldWidget
+        controller={holder}
+        hint="Mobile"
+        keyboardType="phone"
+        maxLength={13}
+        onSubmitted={onSubmitted}
+      />,
+    );
+    const input = screen.getByRole('textbox', { name: 'Mobile' });
+    expect(input.getAttribute('inputmode')).toBe('numeric');
+    await userEvent.type(input, 'abcd98765x');
+    expect(holder.text).toBe('98765');
+    fireEvent.change(input, { target: { value: '+91 98765-43210 12' } });
+    expect(holder.text).toBe('9198765432101');
+    expect(onSubmitted).not.toHaveBeenCalled();
+    await userEvent.keyboard('{Enter}');
+    expect(onSubmitted).toHaveBeenCalledTimes(1);
+  });
+
   it('starts hidden and flips with the eye button', async () => {
     render(
       <TextFieldWidget

@@ -17,7 +17,7 @@ export function PrimaryButton(p: {
   return (
     <button
       type="button"
-      className="zel-primary-button"
+      className="zel-primary-button zel-hit-area"
       aria-label={p.isLoading ? p.title : undefined}
       aria-busy={p.isLoading || undefined}
       onClick={() => p.onTap()}

@@ -31,6 +31,8 @@ export interface SearchDialogConfig<T> {
 // arithmetic: no row is measured, and the list renders only the rows in view.
 const lineHeight = 22;
 const secondLineHeight = 18;
+// Rows are tap targets: at least 48 px high (gloved fingers), their lines centred in them.
+const minRowHeight = 48;
 // Rows shown before the whole list is sorted: more than fit, with room for a first scroll.
 const HEAD_ROWS = 60;
 // Rows rendered beyond each edge of the view, so a scroll shows no gap before the next render.
@@ -110,7 +112,7 @@ function SearchDialogView<T>({
   );
   const count = query === '' ? index.size : rows.length;
   const gap = config.rowGap;
-  const rowHeight = lineHeight + (config.secondLine ? secondLineHeight : 0);
+  const rowHeight = Math.max(minRowHeight, lineHeight + (config.secondLine ? secondLineHeight : 0));
   const step = rowHeight + gap; // every row after the first has a divider of `gap` above it
   const scrollRef = useRef<HTMLDivElement>(null);
   // Until the list's box is laid out, the dialog's share of the screen bounds the rows in view.
@@ -233,7 +235,7 @@ function addStyleSheet(): void {
 .zel-sd-row{position:absolute;left:0;width:100%}
 .zel-sd-gap{display:flex;align-items:center;padding-left:12px}
 .zel-sd-gap>div{height:1px;flex:1;background:#E0E0E0}
-.zel-sd-choice{display:block;width:100%;box-sizing:border-box;padding:0 12px;margin:0;border:none;background:none;text-align:left;cursor:pointer;font:inherit}
+.zel-sd-choice{display:flex;flex-direction:column;justify-content:center;min-height:${minRowHeight}px;width:100%;box-sizing:border-box;padding:0 12px;margin:0;border:none;background:none;text-align:left;cursor:pointer;font:inherit}
 .zel-sd-choice>span{display:block;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .zel-sd-name{${text(AppTextStyle.blackNormal16)};color:${AppTextStyle.blackNormal16.color};line-height:${lineHeight}px}
 .zel-sd-second{line-height:${secondLineHeight}px}`;
@@ -257,7 +259,7 @@ const input: React.CSSProperties = {
   ...AppTextStyle.blackNormal16,
   boxSizing: 'border-box',
   flex: 'none',
-  height: 40,
+  height: 48,
   width: '100%',
   padding: '2px 12px 0 12px',
   background: '#FFFFFF',
@@ -269,6 +271,8 @@ const cancelButton: React.CSSProperties = {
   color: AppColor.red900,
   background: 'none',
   border: 'none',
-  padding: '12px 8px',
+  padding: '0 8px',
+  minHeight: 48,
+  minWidth: 64,
   cursor: 'pointer',
 };

@@ -31,6 +31,10 @@ export interface TextFieldWidgetProps {
   prefixIcon?: ReactNode;
   /** Accessible name when the hint is empty. */
   ariaLabel?: string;
+  /** What the browser's password manager may fill here ("username", "current-password"...). */
+  autoComplete?: string;
+  /** Enter (a phone keyboard's "Go") in the field. */
+  onSubmitted?: () => void;
 }
 
 /** A single-line input taking part in the nearest form's validation. */
@@ -60,6 +64,10 @@ export const TextFieldWidget = observer(function TextFieldWidget(p: TextFieldWid
   const { controller } = p;
   const readOnly = p.onTap !== undefined;
   const tap = p.onTap;
+  const submit = p.onSubmitted;
+  // A telephone field takes digits only: letters typed or pasted are dropped.
+  const accept = (text: string) =>
+    (p.keyboardType === 'phone' ? text.replace(/\D/g, '') : text).slice(0, p.maxLength);
   return (
     <div className="zel-text-field">
       <div className={`zel-text-field-box${error ? ' zel-error' : ''}`}>
@@ -79,13 +87,14 @@ export const TextFieldWidget = observer(function TextFieldWidget(p: TextFieldWid
                 ? 'tel'
                 : 'text'
           }
-          inputMode={readOnly ? 'none' : p.keyboardType === 'phone' ? 'tel' : 'text'}
-          autoComplete="off"
+          inputMode={readOnly ? 'none' : p.keyboardType === 'phone' ? 'numeric' : 'text'}
+          enterKeyHint={submit ? 'go' : undefined}
+          autoComplete={p.autoComplete ?? 'off'}
           maxLength={p.maxLength}
           readOnly={readOnly}
           onChange={(e) => {
             // maxLength on the element does not hold for every way text gets in.
-            if (!readOnly) controller.setText(e.target.value.slice(0, p.maxLength));
+            if (!readOnly) controller.setText(accept(e.target.value));
           }}
           onClick={tap ? () => tap() : undefined}
           onKeyDown={
@@ -96,7 +105,14 @@ export const TextFieldWidget = observer(function TextFieldWidget(p: TextFieldWid
                     tap();
                   }
                 }
-              : undefined
+              : submit
+                ? (e) => {
+                    if (e.key === 'Enter') {
+                      e.preventDefault();
+                      submit();
+                    }
+                  }
+                : undefined
           }
         />
         {p.obscure !== undefined && (

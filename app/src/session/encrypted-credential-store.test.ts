@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { EncryptedCredentialStore } from './encrypted-credential-store';
+import { EncryptedCredentialStore, pad, unpad } from './encrypted-credential-store';
 import { MemorySecretBackend } from './secret-backend';
 
 function bytesOf(v: unknown): string {
@@ -48,5 +48,42 @@ describe('EncryptedCredentialStore', () => {
     new Uint8Array(sealed.data)[0]! ^= 1;
     expect(await store.load()).toBeNull();
     expect(backend.entries.size).toBe(0);
+  });
+
+  it('pads every password to one size, and reads it back exactly', async () => {
+    const backend = new MemorySecretBackend();
+    const store = new EncryptedCredentialStore(backend);
+    const sizes = new Set<number>();
+    for (const password of ['', 'zel12', 'zel12345ab', 'pässwörd€', 'x'.repeat(62)]) {
+      await store.save(password);
+      sizes.add((backend.entries.get('password') as { data: ArrayBuffer }).data.byteLength);
+      expect(await store.load()).toBe(password);
+    }
+    expect(sizes).toEqual(new Set([64 + 16])); // one block and the GCM tag
+    await store.save('y'.repeat(63));
+    expect(await store.load()).toBe('y'.repeat(63));
+    expect(unpad(pad('abc'))).toBe('abc');
+    expect(unpad(new Uint8Array([0, 9, 97]))).toBeNull(); // a length beyond what is there
+  });
+
+  it('still reads a password stored unpadded, and seals it again padded', async () => {
+    const backend = new MemorySecretBackend();
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      key,
+      new TextEncoder().encode('zel12345'),
+    );
+    backend.entries.set('key', key);
+    backend.entries.set('password', { iv, data });
+    expect(await new EncryptedCredentialStore(backend).load()).toBe('zel12345');
+    const now = backend.entries.get('password') as { data: ArrayBuffer; padded?: boolean };
+    expect(now.padded).toBe(true);
+    expect(now.data.byteLength).toBe(64 + 16);
+    expect(await new EncryptedCredentialStore(backend).load()).toBe('zel12345');
   });
 });

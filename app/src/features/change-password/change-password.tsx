@@ -36,14 +36,16 @@ export const ChangePassword = observer(function ChangePassword() {
                 keyboardType="text"
                 maxLength={250}
                 obscure
+                autoComplete="current-password"
                 validator={Validations.passwordValidation}
               />
               <TextFieldWidget
                 controller={c.newPasswordInput}
                 hint="Enter New Password"
                 keyboardType="text"
-                maxLength={250}
+                maxLength={10}
                 obscure
+                autoComplete="new-password"
                 validator={Validations.passwordValidation}
               />
               <TextFieldWidget
@@ -52,6 +54,7 @@ export const ChangePassword = observer(function ChangePassword() {
                 keyboardType="text"
                 maxLength={10}
                 obscure
+                autoComplete="new-password"
                 validator={Validations.passwordValidation}
               />
             </div>

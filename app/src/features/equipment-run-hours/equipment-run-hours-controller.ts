@@ -72,7 +72,7 @@ export class EquipmentRunHoursController implements Controller {
     // Results of an earlier Submit belong to the old shift, also when they are still on their way.
     this._runHoursRequests.cancel();
     this.runHoursList.clear();
-    if (this.runHoursStatus.get() === Status.loading) this.runHoursStatus.set(Status.unActive);
+    this.runHoursStatus.set(Status.unActive); // no answer for this shift yet, not "none found"
     this.equipList.clear();
     this.selectedEquip = equipPlaceholder();
     if (shift.shiftCode !== null) {

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef } from 'react';
 import { useProvideController } from '../../navigation/controller-scope';
 import { brandColor } from '../../kit/app-color';
 import { AppTextStyle } from '../../kit/app-text-style';
 import { Form } from '../../kit/form';
+import { revealAboveKeyboard, useKeyboardInset } from '../../kit/keyboard-inset';
 import { PrimaryButton } from '../../kit/primary-button';
 import { TextFieldWidget } from '../../kit/text-field-widget';
 import { Validations } from '../../utils/validations';
@@ -13,8 +15,28 @@ const assets = `${import.meta.env.BASE_URL}assets/png_images/`;
 /** The sign-in screen: picture with the logo, heading, the two fields and the button. */
 export const SignInScreen = observer(function SignInScreen() {
   const c = useProvideController(SignInController, (page) => new SignInController(undefined, page));
+  const mainRef = useRef<HTMLElement>(null);
+  const buttonRef = useRef<HTMLDivElement>(null);
+  const keyboard = useKeyboardInset();
+  // With the keyboard up while typing, the button is brought up above it: signing in needs no
+  // closing of the keyboard first, and the extra room at the bottom lets the page scroll there.
+  useLayoutEffect(() => {
+    const main = mainRef.current!;
+    if (keyboard > 0 && main.contains(document.activeElement))
+      revealAboveKeyboard(main, buttonRef.current!, keyboard);
+  }, [keyboard]);
+  const signIn = () => void c.onTapSignIn();
   return (
-    <main style={{ background: '#FFFFFF', flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+    <main
+      ref={mainRef}
+      style={{
+        background: '#FFFFFF',
+        flex: '1 1 auto',
+        minHeight: 0,
+        overflowY: 'auto',
+        paddingBottom: keyboard,
+      }}
+    >
       <div style={{ position: 'relative', width: '100%', height: '54vh' }}>
         <img
           src={`${assets}sign_in.jpg`}
@@ -44,6 +66,7 @@ export const SignInScreen = observer(function SignInScreen() {
               hint="Mobile"
               keyboardType="phone"
               maxLength={13}
+              autoComplete="username"
               validator={Validations.mobileValidation}
             />
             <TextFieldWidget
@@ -52,17 +75,19 @@ export const SignInScreen = observer(function SignInScreen() {
               keyboardType="text"
               maxLength={10}
               obscure
+              autoComplete="current-password"
+              onSubmitted={signIn}
               validator={Validations.passwordValidation}
             />
           </div>
-          <div style={{ display: 'flex', justifyContent: 'center', marginTop: 28 }}>
+          <div ref={buttonRef} style={{ display: 'flex', justifyContent: 'center', marginTop: 28 }}>
             <PrimaryButton
               title="Sign In"
               color={brandColor}
               width={90}
               height={45}
               isLoading={c.isLoading.get()}
-              onTap={() => void c.onTapSignIn()}
+              onTap={signIn}
             />
           </div>
         </Form>

@@ -2,7 +2,8 @@ import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { brandColor } from '../../../kit/app-color';
 import { AppTextStyle } from '../../../kit/app-text-style';
 
-const ITEM = 40;
+// A number is a tap target: 48 px high, the least a gloved finger hits reliably.
+const ITEM = 48;
 
 /**
  * A vertical wheel of whole numbers showing three at a time, the chosen one in the middle.
@@ -20,11 +21,22 @@ export function NumberWheel(p: {
   const ref = useRef<HTMLDivElement>(null);
   const values = Array.from({ length: max - min + 1 }, (_, i) => min + i);
 
+  const target = useRef(value - min);
+
   // Follow the value (keys, taps, first show) without fighting a scroll the user is making.
+  // A box not laid out yet (its dialog opens after this component's effects) ignores scrollTop,
+  // so the wheel scrolls again when it first gets a size: before that frame is painted.
   useLayoutEffect(() => {
+    target.current = value - min;
     const el = ref.current;
-    if (el && Math.round(el.scrollTop / ITEM) !== value - min) el.scrollTop = (value - min) * ITEM;
+    if (el) scrollToTarget(el, target.current);
   }, [value, min]);
+  useLayoutEffect(() => {
+    const el = ref.current!;
+    const resize = new ResizeObserver(() => scrollToTarget(el, target.current));
+    resize.observe(el);
+    return () => resize.disconnect();
+  }, []);
 
   const clamp = (v: number) => Math.min(max, Math.max(min, v));
 
@@ -90,6 +102,10 @@ export function NumberWheel(p: {
 .zel-number-wheel:focus-visible{outline:2px solid ${brandColor};outline-offset:2px}`}</style>
     </div>
   );
+}
+
+function scrollToTarget(el: HTMLElement, index: number): void {
+  if (el.clientHeight > 0 && Math.round(el.scrollTop / ITEM) !== index) el.scrollTop = index * ITEM;
 }
 
 const wheel: React.CSSProperties = {

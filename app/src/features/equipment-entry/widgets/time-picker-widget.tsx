@@ -28,7 +28,7 @@ const TimePickerView = observer(function TimePickerView(p: { shown: Shown; onOk:
           min={0}
           max={24}
           value={shown.hour}
-          onChange={(v) => runInAction(() => (shown.hour = v))}
+          onChange={(v) => setHour(shown, v)}
         />
         <span style={AppTextStyle.blackBold18} aria-hidden="true">
           :
@@ -36,7 +36,7 @@ const TimePickerView = observer(function TimePickerView(p: { shown: Shown; onOk:
         <NumberWheel
           label="Minutes"
           min={0}
-          max={59}
+          max={maxMinute(shown.hour)}
           value={shown.minute}
           onChange={(v) => runInAction(() => (shown.minute = v))}
         />
@@ -50,12 +50,24 @@ const TimePickerView = observer(function TimePickerView(p: { shown: Shown; onOk:
   );
 });
 
+// A run within one day ends at 24:00 at most: at 24 hours the minutes wheel holds only 0.
+const maxMinute = (hour: number) => (hour === 24 ? 0 : 59);
+
+function setHour(shown: Shown, hour: number): void {
+  runInAction(() => {
+    shown.hour = hour;
+    shown.minute = Math.min(shown.minute, maxMinute(hour));
+  });
+}
+
 const okButton: React.CSSProperties = {
   ...AppTextStyle.blackBold14,
   color: '#1565C0',
   background: 'none',
   border: 'none',
-  padding: '12px 16px',
+  padding: '0 16px',
+  minWidth: 64,
+  minHeight: 48,
   cursor: 'pointer',
 };
 

@@ -30,7 +30,7 @@ export function DateDialog(p: { initial: Date; range: DayRange; onDone: (day?: D
         style={{
           ...AppTextStyle.blackNormal16,
           ...ContainerDecorations.outlineGray(),
-          height: 40,
+          height: 48,
           padding: '0 12px',
         }}
       />
@@ -69,6 +69,8 @@ const textButton: React.CSSProperties = {
   ...AppTextStyle.blackNormal16,
   background: 'none',
   border: 'none',
-  padding: '12px 8px',
+  padding: '0 8px',
+  minWidth: 64,
+  minHeight: 48,
   cursor: 'pointer',
 };

@@ -35,6 +35,7 @@ const box: React.CSSProperties = {
   width: '100%',
   boxSizing: 'border-box',
   padding: '6px 16px',
+  minHeight: 48,
   border: `1px solid ${brandColor}`,
   borderRadius: 9,
   background: '#FFFFFF',

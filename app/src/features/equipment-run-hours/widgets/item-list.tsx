@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useController } from '../../../navigation/controller-scope';
 import { AppTextStyle } from '../../../kit/app-text-style';
 import { Status } from '../../../network/status';
@@ -40,14 +40,39 @@ function rowsOf(d: ResDatum): ReactNode[] {
   ];
 }
 
-/** The recorded entries as alternating cards, or the placeholder while they load. */
+export const NO_ENTRIES = 'No run hours booked for this equipment, shift and day.';
+
+/** Scrolls the results' start into view when it lies below what the screen shows. */
+function revealStart(el: HTMLElement): void {
+  const box = el.closest('main');
+  if (!box || el.getBoundingClientRect().top < box.getBoundingClientRect().bottom - 48) return;
+  const still = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  el.scrollIntoView({ block: 'start', behavior: still ? 'auto' : 'smooth' });
+}
+
+/**
+ * The recorded entries as alternating cards, the placeholder while they load, or a line saying
+ * that an answered look-up found none.
+ */
 const ItemListView = observer(function ItemList() {
   const controller = useController(EquipmentRunHoursController);
-  if (controller.runHoursStatus.get() === Status.loading) return <EquipLoader />;
-  if (controller.runHoursList.length === 0) return null;
+  const status = controller.runHoursStatus.get();
+  const ref = useRef<HTMLDivElement>(null);
+  // In a short (landscape) window the results come below the fold: Submit brings them up.
+  useEffect(() => {
+    if (status === Status.loading || status === Status.completed) revealStart(ref.current!);
+  }, [status]);
+  return <div ref={ref}>{content(status, controller.runHoursList)}</div>;
+});
+
+function content(status: Status, entries: readonly ResDatum[]): ReactNode {
+  if (status === Status.loading) return <EquipLoader />;
+  if (entries.length === 0) {
+    return status === Status.completed ? <p style={empty}>{NO_ENTRIES}</p> : null;
+  }
   return (
     <ul aria-label="Run hours" style={list}>
-      {controller.runHoursList.map((d, i) => (
+      {entries.map((d, i) => (
         <li key={i} style={{ ...card, background: cardColors[i % 2] }}>
           <dl style={{ display: 'flex', flexDirection: 'column', gap: 4, margin: 0 }}>
             {rowsOf(d)}
@@ -56,7 +81,7 @@ const ItemListView = observer(function ItemList() {
       ))}
     </ul>
   );
-});
+}
 
 export const ItemList = Object.assign(ItemListView, { buildRow });
 
@@ -70,6 +95,13 @@ const list: React.CSSProperties = {
 };
 
 const card: React.CSSProperties = { padding: 8, borderRadius: 6 };
+
+const empty: React.CSSProperties = {
+  ...AppTextStyle.blackNormal15,
+  margin: 0,
+  padding: '20px 0',
+  textAlign: 'center',
+};
 
 const valueBox: React.CSSProperties = {
   ...AppTextStyle.blackNormal15,
