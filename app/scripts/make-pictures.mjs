@@ -18,9 +18,12 @@ const pictures = [
   ['assets/png_images/Splash-bg.jpg', 540, 960, 'splashBackground', 'jpeg', 0.72],
   ['assets/png_images/QX-Group-Logo-300.png', 320, 160, 'groupLogo', 'png'],
   ['assets/png_images/Zel-Laucher_Icon.png', 560, 560, 'appIcon', 'png'],
-  // The splash's largest paint: a WebP beside the PNG (the PNG stays at its path for older browsers).
-  ['assets/png_images/Zel-Laucher_Icon.webp', 560, 560, 'appIcon', 'webp', 0.85],
   ['assets/png_images/ZEL_Text.png', 360, 96, 'wordMark', 'png'],
+  // The splash's pictures also as WebP, which it prefers; the originals stay at their paths.
+  ['assets/png_images/Splash-bg.webp', 540, 960, 'splashBackground', 'webp', 0.72],
+  ['assets/png_images/QX-Group-Logo-300.webp', 320, 160, 'groupLogo', 'webp', 0.85],
+  ['assets/png_images/Zel-Laucher_Icon.webp', 560, 560, 'appIcon', 'webp', 0.85],
+  ['assets/png_images/ZEL_Text.webp', 360, 96, 'wordMark', 'webp', 0.85],
   ['assets/png_images/sign_in.jpg', 720, 840, 'signInScene', 'jpeg', 0.7],
   ['assets/png_images/change_password_image.png', 480, 360, 'padlock', 'png'],
   ['assets/png_images/1.jpg', 800, 400, 'slideTurbines', 'jpeg', 0.7],

@@ -15,9 +15,14 @@ function whenIdle(task: () => unknown): () => void {
   return () => clearTimeout(id);
 }
 
-/** Fetches the one screen the splash leads to while it is shown, so it does not wait then. */
+/**
+ * Fetches the one screen the splash leads to while it is shown, so it does not wait then; only
+ * once the splash's own pictures and fonts are in, which would share a slow line with it.
+ */
 export function preloadStartScreens(): void {
-  void (SessionManager.instance.hasAuthorizationStatus() ? loadDashboard() : loadSignIn());
+  const next = SessionManager.instance.hasAuthorizationStatus() ? loadDashboard : loadSignIn;
+  if (document.readyState === 'complete') whenIdle(next);
+  else window.addEventListener('load', () => whenIdle(next), { once: true });
 }
 
 // The dashboard follows a sign-in: fetched once the sign-in screen is up, so it is there in time

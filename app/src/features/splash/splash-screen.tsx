@@ -4,7 +4,14 @@ import { appNavigator } from '../../app/navigator';
 import { AppTextStyle } from '../../kit/app-text-style';
 import { SessionManager } from '../../session/session-manager';
 import { GetAppVersion } from '../../utils/app-version';
-import { adoptStaticSplash, removeStaticSplash, SPLASH_ICON } from './static-splash';
+import {
+  adoptStaticSplash,
+  findStaticSplash,
+  removeStaticSplash,
+  showVersion,
+  SPLASH_PICTURES,
+  webpOf,
+} from './static-splash';
 import './splash-screen.css';
 
 const WAIT_MS = 3000;
@@ -16,6 +23,29 @@ function markForPaintTiming(el: HTMLElement | null): void {
   el?.setAttribute('elementtiming', 'zel-version');
 }
 
+const [background, ...top] = SPLASH_PICTURES;
+
+function SplashPicture(p: {
+  name: string;
+  className?: string;
+  width?: number;
+  height?: number;
+  alt: string;
+}) {
+  return (
+    <picture>
+      <source type="image/webp" srcSet={IMAGES + webpOf(p.name)} />
+      <img
+        className={p.className}
+        src={IMAGES + p.name}
+        width={p.width}
+        height={p.height}
+        alt={p.alt}
+      />
+    </picture>
+  );
+}
+
 function navigate(): void {
   appNavigator.replace(
     SessionManager.instance.hasAuthorizationStatus() ? '/dashboard_screen' : '/sign_in_screen',
@@ -25,17 +55,16 @@ function navigate(): void {
 /** The first screen: the version for a moment, then the dashboard or the sign-in. */
 export function SplashScreen() {
   const [version, setVersion] = useState('');
-  const own = useRef<HTMLElement>(null);
+  // The splash index.html painted is taken over as it is; without one, the same markup is made.
+  const [painted] = useState(findStaticSplash);
+  const host = useRef<HTMLDivElement>(null);
 
   // Started while the first frame is committed, and the answer applied at once, so a version
   // known right away is in the first paint.
   useLayoutEffect(() => {
+    if (painted) adoptStaticSplash(painted, host.current!);
     let timer: ReturnType<typeof setTimeout> | undefined;
     let done = false;
-    // The HTML splash stays on top until this one shows the same version and pictures.
-    const takeOver = () => {
-      if (!done) adoptStaticSplash(own.current!);
-    };
     const startTimer = () => {
       clearTimeout(timer);
       timer = setTimeout(() => {
@@ -48,32 +77,27 @@ export function SplashScreen() {
     GetAppVersion.getVersionInfo().then(
       (text) => {
         if (done) return;
-        flushSync(() => setVersion(text));
+        if (painted) showVersion(painted, text);
+        else flushSync(() => setVersion(text));
         startTimer();
-        takeOver();
       },
-      (error: unknown) => {
-        console.error('Version unavailable', error);
-        takeOver();
-      },
+      (error: unknown) => console.error('Version unavailable', error),
     );
     return () => {
       done = true;
       clearTimeout(timer);
       removeStaticSplash();
     };
-  }, []);
+  }, [painted]);
 
+  if (painted) return <div ref={host} className="zel-splash-host" />;
   return (
-    <main ref={own} className="zel-splash" aria-label="Velmar ZEL">
-      <img className="zel-splash-bg" src={`${IMAGES}Splash-bg.jpg`} alt="" />
+    <main className="zel-splash" aria-label="Velmar ZEL">
+      <SplashPicture {...background} />
       <div className="zel-splash-top">
-        <img src={`${IMAGES}QX-Group-Logo-300.png`} width={160} height={80} alt="Group logo" />
-        <picture>
-          <source type="image/webp" srcSet={`${IMAGES}${SPLASH_ICON}.webp`} />
-          <img src={`${IMAGES}${SPLASH_ICON}.png`} width={280} height={280} alt="Velmar ZEL" />
-        </picture>
-        <img src={`${IMAGES}ZEL_Text.png`} width={180} height={48} alt="ZEL" />
+        {top.map((p) => (
+          <SplashPicture key={p.name} {...p} />
+        ))}
       </div>
       <div className="zel-splash-bottom">
         <p style={{ ...AppTextStyle.blackNormal14, fontWeight: 100 }}>

@@ -41,17 +41,21 @@ function shape(el: Element): unknown {
   return [el.tagName, attrs, children];
 }
 
+async function openSplash(): Promise<void> {
+  appNavigator.clearAndPush('/splash_screen');
+  const root =
+    document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
+  render(<NavigatorHost navigator={appNavigator} routes={routes} />, { container: root });
+  await act(async () => undefined);
+}
+
 describe('the splash written into index.html', () => {
-  let decoded: () => void;
   beforeEach(async () => {
     localStorage.clear();
     await SessionManager.init({ storage: localStorage, credentials: new MemoryCredentialStore() });
-    const decoding = new Promise<void>((resolve) => (decoded = resolve));
-    HTMLImageElement.prototype.decode = () => decoding;
   });
   afterEach(() => {
     vi.useRealTimers();
-    vi.restoreAllMocks();
     vi.unstubAllEnvs();
     document.body.innerHTML = '';
   });
@@ -65,37 +69,25 @@ describe('the splash written into index.html', () => {
     );
   });
 
-  it('is the React splash to the attribute, and leaves once the React pictures are decoded', async () => {
-    document.body.innerHTML = await builtBody();
-    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => {
-      f(0);
-      return 0;
-    });
-    appNavigator.clearAndPush('/splash_screen');
-    render(<NavigatorHost navigator={appNavigator} routes={routes} />, {
-      container: document.getElementById('root')!,
-    });
-    await act(async () => undefined);
-    const own = document.querySelector('#root main')!;
-    const html = document.querySelector(`#${STATIC_SPLASH_ID} main`)!;
-    expect(shape(own)).toEqual(shape(html));
-
-    expect(frame).not.toHaveBeenCalled(); // pictures not decoded yet: the HTML splash stays
-    expect(document.getElementById(STATIC_SPLASH_ID)).not.toBeNull();
-    await act(async () => decoded());
-    expect(document.getElementById(STATIC_SPLASH_ID)).toBeNull();
-  });
-
-  it('goes with the React splash when it leaves before the pictures are decoded', async () => {
+  it('is taken over as the same nodes, one splash at any time, gone with the route', async () => {
     vi.useFakeTimers();
     document.body.innerHTML = await builtBody();
-    appNavigator.clearAndPush('/splash_screen');
-    render(<NavigatorHost navigator={appNavigator} routes={routes} />, {
-      container: document.getElementById('root')!,
-    });
-    await act(async () => undefined);
-    act(() => vi.advanceTimersByTime(3000));
+    const painted = document.querySelector(`#${STATIC_SPLASH_ID} main`);
+    await openSplash();
+    expect(document.querySelectorAll('main')).toHaveLength(1);
+    expect(document.querySelector('#root main')).toBe(painted); // nothing drawn anew
     expect(document.getElementById(STATIC_SPLASH_ID)).toBeNull();
+    expect(painted!.textContent).toContain(`Version ${await GetAppVersion.getVersionInfo()}`);
+    act(() => vi.advanceTimersByTime(3000));
+    expect(painted!.isConnected).toBe(false);
     expect(document.querySelector('#root main')?.textContent).toBe('page');
+  });
+
+  it('is the markup the app makes when there is none to take over', async () => {
+    const html = new DOMParser().parseFromString(await builtBody(), 'text/html');
+    await openSplash();
+    expect(shape(document.querySelector('main')!)).toEqual(
+      shape(html.querySelector(`#${STATIC_SPLASH_ID} main`)!),
+    );
   });
 });

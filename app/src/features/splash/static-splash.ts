@@ -1,5 +1,5 @@
 // The splash as plain HTML, written into index.html at build time so it paints before any script
-// has loaded; the React splash renders the same markup under it and then takes its place.
+// has loaded; the React splash takes those very nodes over, or renders the same markup without them.
 
 export const STATIC_SPLASH_ID = 'zel-static-splash';
 export const SPLASH_ICON = 'Zel-Laucher_Icon';
@@ -7,18 +7,31 @@ export const SPLASH_ICON = 'Zel-Laucher_Icon';
 const escape = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 
+/** The splash's pictures: each also as WebP, which the browser takes when it can. */
+export const SPLASH_PICTURES = [
+  { name: 'Splash-bg.jpg', className: 'zel-splash-bg', alt: '' },
+  { name: 'QX-Group-Logo-300.png', width: 160, height: 80, alt: 'Group logo' },
+  { name: `${SPLASH_ICON}.png`, width: 280, height: 280, alt: 'Velmar ZEL' },
+  { name: 'ZEL_Text.png', width: 180, height: 48, alt: 'ZEL' },
+] as const;
+
+export const webpOf = (name: string) => name.replace(/\.\w+$/, '.webp');
+
 /** The splash's markup, identical to what the React splash renders once its version is known. */
 export function splashMarkup(images: string, version: string): string {
-  const src = (name: string) => escape(images + name);
+  const picture = (p: (typeof SPLASH_PICTURES)[number]) => {
+    const size = 'width' in p ? ` width="${p.width}" height="${p.height}"` : '';
+    const cls = 'className' in p ? ` class="${p.className}"` : '';
+    return (
+      `<picture><source type="image/webp" srcset="${escape(images + webpOf(p.name))}">` +
+      `<img${cls} src="${escape(images + p.name)}"${size} alt="${escape(p.alt)}"></picture>`
+    );
+  };
+  const [background, ...top] = SPLASH_PICTURES;
   return [
     '<main class="zel-splash" aria-label="Velmar ZEL">',
-    `<img class="zel-splash-bg" src="${src('Splash-bg.jpg')}" alt="">`,
-    '<div class="zel-splash-top">',
-    `<img src="${src('QX-Group-Logo-300.png')}" width="160" height="80" alt="Group logo">`,
-    `<picture><source type="image/webp" srcset="${src(`${SPLASH_ICON}.webp`)}">`,
-    `<img src="${src(`${SPLASH_ICON}.png`)}" width="280" height="280" alt="Velmar ZEL"></picture>`,
-    `<img src="${src('ZEL_Text.png')}" width="180" height="48" alt="ZEL">`,
-    '</div>',
+    picture(background),
+    `<div class="zel-splash-top">${top.map(picture).join('')}</div>`,
     '<div class="zel-splash-bottom">',
     '<p style="font-family: Roboto, sans-serif; font-size: 14px; font-weight: 100; color: rgb(0, 0, 0);">',
     `Version <span elementtiming="zel-version" style="display: inline-block;">${escape(version)}</span></p>`,
@@ -31,13 +44,26 @@ export function splashMarkup(images: string, version: string): string {
   ].join('');
 }
 
-export function removeStaticSplash(): void {
-  document.getElementById(STATIC_SPLASH_ID)?.remove();
+/** The splash index.html painted, while it is still there. */
+export function findStaticSplash(): HTMLElement | null {
+  return document.getElementById(STATIC_SPLASH_ID)?.querySelector<HTMLElement>('main') ?? null;
 }
 
-/** Removes the HTML splash once the React splash under it has its pictures decoded, so the swap is invisible. */
-export function adoptStaticSplash(own: HTMLElement): void {
-  if (!document.getElementById(STATIC_SPLASH_ID)) return;
-  const decoded = [...own.querySelectorAll('img')].map((img) => img.decode?.());
-  void Promise.allSettled(decoded).then(() => requestAnimationFrame(removeStaticSplash));
+/**
+ * Moves the painted splash into the app's page as it is: the same nodes, pictures decoded, so
+ * nothing is drawn anew; done while React commits, before the next paint.
+ */
+export function adoptStaticSplash(main: HTMLElement, host: HTMLElement): void {
+  host.append(main);
+  removeStaticSplash();
+}
+
+/** Keeps the taken-over version line to the version the app reads (the build wrote the same). */
+export function showVersion(main: HTMLElement, version: string): void {
+  const line = main.querySelector('[elementtiming="zel-version"]');
+  if (line && line.textContent !== version) line.textContent = version;
+}
+
+export function removeStaticSplash(): void {
+  document.getElementById(STATIC_SPLASH_ID)?.remove();
 }
