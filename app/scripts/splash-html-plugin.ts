@@ -26,18 +26,17 @@ export function buildVersionText(mode: string): string {
   return `${pkg.version} (${build === '' ? '1' : build})`;
 }
 
-// The two Roboto weights the splash's text uses, at the names the bundle gave them.
-function fontFaces(bundle: Record<string, unknown> | undefined, base: string): string {
-  return [100, 700]
-    .map((weight) => {
-      const file = Object.keys(bundle ?? {}).find((f) =>
-        new RegExp(`roboto-latin-${weight}-normal-[^/]*\\.woff2$`).test(f),
-      );
-      return file
-        ? `@font-face{font-family:'Roboto';font-style:normal;font-display:swap;font-weight:${weight};src:url(${base}${file}) format('woff2')}`
-        : '';
-    })
-    .join('');
+// The CSS's own fonts (url(./fonts/x.woff2)) at the names the bundle gave them; in dev, where
+// they are served from the source.
+function fontUrls(css: string, bundle: Record<string, unknown> | undefined, base: string): string {
+  return css.replace(/url\(\.\/fonts\/([\w-]+)\.woff2\)/g, (_all, name: string) => {
+    if (!bundle) return `url(${base}src/features/splash/fonts/${name}.woff2)`;
+    const file = Object.keys(bundle).find((f) =>
+      new RegExp(`(^|/)${name}-[\\w-]+\\.woff2$`).test(f),
+    );
+    if (!file) throw new Error(`The splash font ${name}.woff2 is not in the bundle as a file`);
+    return `url(${base}${file})`;
+  });
 }
 
 /**
@@ -74,7 +73,7 @@ export function splashHtml(): Plugin {
           },
           {
             tag: 'style',
-            children: fontFaces(ctx.bundle, base) + css,
+            children: fontUrls(css, ctx.bundle, base),
             injectTo: 'head',
           },
         ];

@@ -9,6 +9,7 @@ import {
   findStaticSplash,
   removeStaticSplash,
   showVersion,
+  SPLASH_FONT,
   SPLASH_PICTURES,
   webpOf,
 } from './static-splash';
@@ -100,7 +101,7 @@ export function SplashScreen() {
         ))}
       </div>
       <div className="zel-splash-bottom">
-        <p style={{ ...AppTextStyle.blackNormal14, fontWeight: 100 }}>
+        <p style={{ ...AppTextStyle.blackNormal14, fontWeight: 100, fontFamily: SPLASH_FONT }}>
           {'Version '}
           {version && (
             <span ref={markForPaintTiming} style={{ display: 'inline-block' }}>
@@ -108,10 +109,12 @@ export function SplashScreen() {
             </span>
           )}
         </p>
-        <p style={{ ...AppTextStyle.blackBold13, fontStyle: 'italic' }}>
+        <p style={{ ...AppTextStyle.blackBold13, fontStyle: 'italic', fontFamily: SPLASH_FONT }}>
           Designed &amp; Developed by
         </p>
-        <p style={AppTextStyle.blackBold16}>Orvik Information Technology Limited</p>
+        <p style={{ ...AppTextStyle.blackBold16, fontFamily: SPLASH_FONT }}>
+          Orvik Information Technology Limited
+        </p>
       </div>
     </main>
   );

@@ -3,6 +3,8 @@
 
 export const STATIC_SPLASH_ID = 'zel-static-splash';
 export const SPLASH_ICON = 'Zel-Laucher_Icon';
+/** Roboto cut to the splash's characters first, the full faces for anything else. */
+export const SPLASH_FONT = 'RobotoSplash, Roboto, sans-serif';
 
 const escape = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
@@ -33,11 +35,11 @@ export function splashMarkup(images: string, version: string): string {
     picture(background),
     `<div class="zel-splash-top">${top.map(picture).join('')}</div>`,
     '<div class="zel-splash-bottom">',
-    '<p style="font-family: Roboto, sans-serif; font-size: 14px; font-weight: 100; color: rgb(0, 0, 0);">',
+    '<p style="font-family: RobotoSplash, Roboto, sans-serif; font-size: 14px; font-weight: 100; color: rgb(0, 0, 0);">',
     `Version <span elementtiming="zel-version" style="display: inline-block;">${escape(version)}</span></p>`,
-    '<p style="font-family: Roboto, sans-serif; font-size: 13px; font-weight: 700; color: rgb(0, 0, 0); font-style: italic;">',
+    '<p style="font-family: RobotoSplash, Roboto, sans-serif; font-size: 13px; font-weight: 700; color: rgb(0, 0, 0); font-style: italic;">',
     'Designed &amp; Developed by</p>',
-    '<p style="font-family: Roboto, sans-serif; font-size: 16px; font-weight: 700; color: rgb(0, 0, 0);">',
+    '<p style="font-family: RobotoSplash, Roboto, sans-serif; font-size: 16px; font-weight: 700; color: rgb(0, 0, 0);">',
     'Orvik Information Technology Limited</p>',
     '</div>',
     '</main>',
