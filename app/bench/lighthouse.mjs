@@ -44,8 +44,8 @@ async function audit(url, chromePath) {
       logLevel: 'error',
       onlyCategories: CATEGORIES,
     });
-    const { categories, audits } = result.lhr;
     if (result.lhr.runtimeError) throw new Error(result.lhr.runtimeError.message);
+    const { categories, audits } = result.lhr;
     return {
       performance: Math.round(categories.performance.score * 100),
       accessibility: Math.round(categories.accessibility.score * 100),
@@ -53,12 +53,12 @@ async function audit(url, chromePath) {
       fcpMs: audits['first-contentful-paint'].numericValue,
       lcpMs: audits['largest-contentful-paint'].numericValue,
       totalBytes: audits['total-byte-weight'].numericValue,
-      lcpElement:
-        audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet,
+      // What was fetched: path, bytes, start and end (ms), priority.
       requests: audits['network-requests'].details.items.map((r) => [
         new URL(r.url).pathname,
         r.transferSize,
         Math.round(r.networkRequestTime ?? r.startTime),
+        Math.round(r.networkEndTime ?? r.endTime),
         r.priority,
       ]),
       failing: Object.values(audits)

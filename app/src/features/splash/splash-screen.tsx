@@ -24,25 +24,11 @@ function markForPaintTiming(el: HTMLElement | null): void {
   el?.setAttribute('elementtiming', 'zel-version');
 }
 
-const [background, ...top] = SPLASH_PICTURES;
-
-function SplashPicture(p: {
-  name: string;
-  className?: string;
-  width?: number;
-  height?: number;
-  alt: string;
-}) {
+function SplashPicture(p: { name: string; width: number; height: number; alt: string }) {
   return (
     <picture>
       <source type="image/webp" srcSet={IMAGES + webpOf(p.name)} />
-      <img
-        className={p.className}
-        src={IMAGES + p.name}
-        width={p.width}
-        height={p.height}
-        alt={p.alt}
-      />
+      <img src={IMAGES + p.name} width={p.width} height={p.height} alt={p.alt} />
     </picture>
   );
 }
@@ -94,9 +80,8 @@ export function SplashScreen() {
   if (painted) return <div ref={host} className="zel-splash-host" />;
   return (
     <main className="zel-splash" aria-label="Velmar ZEL">
-      <SplashPicture {...background} />
       <div className="zel-splash-top">
-        {top.map((p) => (
+        {SPLASH_PICTURES.map((p) => (
           <SplashPicture key={p.name} {...p} />
         ))}
       </div>

@@ -9,9 +9,9 @@ export const SPLASH_FONT = 'RobotoSplash, Roboto, sans-serif';
 const escape = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 
-/** The splash's pictures: each also as WebP, which the browser takes when it can. */
+/** The splash's pictures: each also as WebP, which the browser takes when it can (the background
+ * picture is the page's, in splash-screen.css). */
 export const SPLASH_PICTURES = [
-  { name: 'Splash-bg.jpg', className: 'zel-splash-bg', alt: '' },
   { name: 'QX-Group-Logo-300.png', width: 160, height: 80, alt: 'Group logo' },
   { name: `${SPLASH_ICON}.png`, width: 280, height: 280, alt: 'Velmar ZEL' },
   { name: 'ZEL_Text.png', width: 180, height: 48, alt: 'ZEL' },
@@ -21,19 +21,12 @@ export const webpOf = (name: string) => name.replace(/\.\w+$/, '.webp');
 
 /** The splash's markup, identical to what the React splash renders once its version is known. */
 export function splashMarkup(images: string, version: string): string {
-  const picture = (p: (typeof SPLASH_PICTURES)[number]) => {
-    const size = 'width' in p ? ` width="${p.width}" height="${p.height}"` : '';
-    const cls = 'className' in p ? ` class="${p.className}"` : '';
-    return (
-      `<picture><source type="image/webp" srcset="${escape(images + webpOf(p.name))}">` +
-      `<img${cls} src="${escape(images + p.name)}"${size} alt="${escape(p.alt)}"></picture>`
-    );
-  };
-  const [background, ...top] = SPLASH_PICTURES;
+  const picture = (p: (typeof SPLASH_PICTURES)[number]) =>
+    `<picture><source type="image/webp" srcset="${escape(images + webpOf(p.name))}">` +
+    `<img src="${escape(images + p.name)}" width="${p.width}" height="${p.height}" alt="${escape(p.alt)}"></picture>`;
   return [
     '<main class="zel-splash" aria-label="Velmar ZEL">',
-    picture(background),
-    `<div class="zel-splash-top">${top.map(picture).join('')}</div>`,
+    `<div class="zel-splash-top">${SPLASH_PICTURES.map(picture).join('')}</div>`,
     '<div class="zel-splash-bottom">',
     '<p style="font-family: RobotoSplash, Roboto, sans-serif; font-size: 14px; font-weight: 100; color: rgb(0, 0, 0);">',
     `Version <span elementtiming="zel-version" style="display: inline-block;">${escape(version)}</span></p>`,
