@@ -95,6 +95,22 @@ export async function measureLighthouse(appRoot, appDir, blankDir, chromePath, r
   }
 }
 
+// Where the app's bytes go: the page with its splash, the app's script, the screen after the
+// splash (fetched while the splash shows), the installable app's manifest and icons.
+function parts(requests) {
+  const part = ([path]) =>
+    /^\/(manifest\.webmanifest|icons\/)/.test(path)
+      ? 'manifest and icons'
+      : /^\/assets\/main-/.test(path)
+        ? 'app script'
+        : /^\/assets\/[^/]+\.(js|css)$/.test(path) && !/^\/assets\/index-/.test(path)
+          ? 'next screen'
+          : 'page and splash';
+  const sums = new Map();
+  for (const r of requests) sums.set(part(r), (sums.get(part(r)) ?? 0) + r[1]);
+  return [...sums].map(([name, bytes]) => `${name} ${(bytes / 1024).toFixed(1)} KiB`).join(', ');
+}
+
 /** The pair as a table, with the aims. */
 export function formatLighthouse({ runs, app, blank }) {
   const ms = (v) => `${(v / 1000).toFixed(2)} s`;
@@ -138,6 +154,7 @@ export function formatLighthouse({ runs, app, blank }) {
       kib(blank.totalBytes),
       `ratio ${bytes.toFixed(2)} ${aim(bytes <= 2.2, '<= 2.2')}`,
     ),
+    `  app bytes by part:   ${parts(app.requests)}`,
     `  app audits below 1: ${app.failing.join(', ') || 'none'}`,
   ].join('\n');
 }
