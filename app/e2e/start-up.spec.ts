@@ -32,9 +32,9 @@ test('the splash paints from the page itself, version and pictures, with no scri
 test('the app takes the splash over without a visible change, then fetches only what follows', async ({
   page,
 }) => {
-  const scripts: string[] = [];
+  let dashboardAt = 0;
   page.on('request', (r) => {
-    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    if (/\/dashboard-screen-[^/]+\.js$/.test(r.url())) dashboardAt ||= Date.now();
   });
   // The same frame twice: painted by the page alone, then by the app after the swap.
   await page.route('**/*.js', (route) => route.abort());
@@ -43,17 +43,17 @@ test('the app takes the splash over without a visible change, then fetches only 
   const before = await page.screenshot();
 
   await page.unroute('**/*.js');
+  const started = Date.now();
   await page.goto('/');
   await expect(staticSplash(page)).toHaveCount(0);
   await expect(page.locator('main.zel-splash')).toHaveCount(1);
   await splashDrawn(page);
   expect((await page.screenshot()).equals(before)).toBe(true);
 
-  const dashboard = () => scripts.filter((s) => /\/dashboard-screen-[^/]+\.js$/.test(s)).length;
-  expect(dashboard()).toBe(0);
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible({ timeout: 15_000 });
-  // Fetched while the supervisor types, so the dashboard is there at once after the sign-in.
-  await expect.poll(dashboard).toBe(1);
+  // Not during the 3 s splash, but while the supervisor types, so it is there after the sign-in.
+  await expect.poll(() => dashboardAt).toBeGreaterThan(0);
+  expect(dashboardAt - started).toBeGreaterThan(2500);
 });
 
 test('the reference server sends the build precompressed, hashed bundles cached for good', async ({
