@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './scripts/precompress-plugin.ts';
+import { splashHtml } from './scripts/splash-html-plugin.ts';
 
 // The reference server serves the built client; in dev, Vite proxies the back-end to it.
 const backend = process.env.ZEL_BACKEND ?? 'http://127.0.0.1:8080';
@@ -8,6 +10,7 @@ const backend = process.env.ZEL_BACKEND ?? 'http://127.0.0.1:8080';
 export default defineConfig({
   plugins: [
     react(),
+    splashHtml(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -41,6 +44,7 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
+    precompress(),
   ],
   // Builds often go to a folder outside the app (one per e2e run); stale chunks there would end up
   // in the service worker's precache list.

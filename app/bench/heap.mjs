@@ -12,10 +12,13 @@ const SCREENS = [
   ['Change Password', 'Change Password'],
 ];
 
-/** Starts the reference server on a free loopback port, serving the built client. */
-export async function startServer(appRoot, staticDir) {
+/** Starts the reference server on a loopback port (a random one unless given), serving a build. */
+export async function startServer(
+  appRoot,
+  staticDir,
+  port = 19000 + Math.floor(Math.random() * 900),
+) {
   const dataDir = mkdtempSync(join(tmpdir(), 'zel-bench-'));
-  const port = 19000 + Math.floor(Math.random() * 900);
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', join(appRoot, '..', 'server', 'src', 'main.ts')],
@@ -45,6 +48,7 @@ export async function startServer(appRoot, staticDir) {
   }
   return {
     url,
+    port,
     stop: async () => {
       child.kill('SIGTERM');
       await new Promise((r) => (child.exitCode !== null ? r() : child.once('exit', r)));

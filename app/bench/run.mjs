@@ -1,7 +1,9 @@
 // Client benchmark: bundle sizes, start-up paint against a blank React + Vite app on a throttled
 // phone, and the heap after opening and leaving the menu screens many times.
-// Also the search dialog over 10,000 items (search-dialog.mjs).
-// Run: npm run bench -w app   (BENCH_RUNS, BENCH_ROUNDS, BENCH_SKIP_HEAP=1, CHROMIUM_PATH)
+// Also the search dialog over 10,000 items (search-dialog.mjs), and Lighthouse on the reference
+// server for the app and the blank app (lighthouse.mjs).
+// Run: npm run bench -w app   (BENCH_RUNS, BENCH_ROUNDS, BENCH_LH_RUNS, BENCH_PORT, BENCH_SKIP_HEAP=1,
+//      BENCH_SKIP_LIGHTHOUSE=1, CHROMIUM_PATH)
 import { execSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,7 +13,9 @@ import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { format } from 'prettier';
 import { build } from 'vite';
+import { compressBuild } from '../scripts/precompress-plugin.ts';
 import { measureHeap, startServer } from './heap.mjs';
+import { formatLighthouse, measureLighthouse } from './lighthouse.mjs';
 import { formatSearchDialog, measureSearchDialog } from './search-dialog.mjs';
 import { buildSizes } from './sizes.mjs';
 import { measureStartup } from './startup.mjs';
@@ -21,6 +25,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const appRoot = join(here, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 9);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 50);
+const lighthouseRuns = Number(process.env.BENCH_LH_RUNS ?? 3);
 const executablePath =
   process.env.CHROMIUM_PATH ??
   execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
@@ -46,6 +51,8 @@ await build({
   plugins: [react()],
   build: { outDir: blankDir, emptyOutDir: true },
 });
+// Served the same way as the app: with the .br and .gz copies its build writes.
+compressBuild(blankDir);
 
 const appSizes = buildSizes(appDir);
 const blankSizes = buildSizes(blankDir);
@@ -64,6 +71,15 @@ try {
     await blank.close();
   }
   results.searchDialog = await measureSearchDialog(browser);
+  if (process.env.BENCH_SKIP_LIGHTHOUSE !== '1') {
+    results.lighthouse = await measureLighthouse(
+      appRoot,
+      appDir,
+      blankDir,
+      executablePath,
+      lighthouseRuns,
+    );
+  }
   if (process.env.BENCH_SKIP_HEAP !== '1') {
     const server = await startServer(appRoot, appDir);
     try {
@@ -88,8 +104,9 @@ Sizes (gzip)           app                blank
   service worker       ${kb(appSizes.serviceWorker)}
 Start-up (median of ${s.runs}, 4x CPU, 40 ms, 1.6 Mbit/s, 393x851)
   JS before paint      ${kb(s.appJsBeforePaint).padEnd(18)} ${kb(s.blankJsBeforePaint)}   ratio ${firstJs} (aim <= 1.6: ${verdict(firstJs <= 1.6)})
-  version line painted ${`${s.appVersionPaintMs.toFixed(0)} ms`.padEnd(18)} ${s.blankFirstPaintMs.toFixed(0)} ms (blank FCP)   ratio ${paint} (aim <= 1.3: ${verdict(paint <= 1.3)})
+  version line painted ${`${s.appVersionPaintMs.toFixed(0)} ms`.padEnd(18)} ${s.blankFirstPaintMs.toFixed(0)} ms (blank FCP)   ratio ${paint} (aim <= 0.6: ${verdict(paint <= 0.6)})
   app FCP              ${s.appFirstPaintMs.toFixed(0)} ms`);
+if (results.lighthouse) console.log(formatLighthouse(results.lighthouse));
 if (results.heap) {
   const h = results.heap;
   const growth = h.after.usedSize - h.before.usedSize;

@@ -1,6 +1,6 @@
 // Draws the app's pictures on a canvas in headless Chromium and writes them under public/.
 /* global document, window */
-// Run: node scripts/make-pictures.mjs   (uses the Chromium on PATH or CHROMIUM_PATH)
+// Run: node scripts/make-pictures.mjs [name filter]   (uses the Chromium on PATH or CHROMIUM_PATH)
 import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -19,6 +19,11 @@ const pictures = [
   ['assets/png_images/QX-Group-Logo-300.png', 320, 160, 'groupLogo', 'png'],
   ['assets/png_images/Zel-Laucher_Icon.png', 560, 560, 'appIcon', 'png'],
   ['assets/png_images/ZEL_Text.png', 360, 96, 'wordMark', 'png'],
+  // The splash's pictures also as WebP, which it prefers; the originals stay at their paths.
+  ['assets/png_images/Splash-bg.webp', 540, 960, 'splashBackground', 'webp', 0.72],
+  ['assets/png_images/QX-Group-Logo-300.webp', 320, 160, 'groupLogo', 'webp', 0.85],
+  ['assets/png_images/Zel-Laucher_Icon.webp', 560, 560, 'appIcon', 'webp', 0.85],
+  ['assets/png_images/ZEL_Text.webp', 360, 96, 'wordMark', 'webp', 0.85],
   ['assets/png_images/sign_in.jpg', 720, 840, 'signInScene', 'jpeg', 0.7],
   ['assets/png_images/change_password_image.png', 480, 360, 'padlock', 'png'],
   ['assets/png_images/1.jpg', 800, 400, 'slideTurbines', 'jpeg', 0.7],
@@ -37,7 +42,9 @@ try {
   const page = await browser.newPage();
   await page.setContent('<!doctype html><body></body>');
   await page.addScriptTag({ content: drawingCode });
+  const only = process.argv[2];
   for (const [name, width, height, drawing, format, quality] of pictures) {
+    if (only && !name.includes(only)) continue;
     const dataUrl = await page.evaluate(
       ([w, h, fn, fmt, q]) => {
         const canvas = document.createElement('canvas');

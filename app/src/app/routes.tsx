@@ -1,15 +1,40 @@
-import { lazy } from 'react';
+import { lazy, useEffect } from 'react';
 import { SplashScreen } from '../features/splash/splash-screen';
 import type { RouteTable } from '../navigation/navigator-host';
+import { SessionManager } from '../session/session-manager';
 
 const loadSignIn = () => import('../features/sign-in/sign-in-screen');
 const loadDashboard = () => import('../features/dashboard/dashboard-screen');
 
-/** Fetches the two screens the splash leads to while it is shown, so neither waits then. */
-export function preloadStartScreens(): void {
-  void loadSignIn();
-  void loadDashboard();
+function whenIdle(task: () => unknown): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => void task(), { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(() => void task(), 200);
+  return () => clearTimeout(id);
 }
+
+/**
+ * Fetches the one screen the splash leads to while it is shown, so it does not wait then; only
+ * once the splash's own pictures and fonts are in, which would share a slow line with it.
+ */
+export function preloadStartScreens(): void {
+  const next = SessionManager.instance.hasAuthorizationStatus() ? loadDashboard : loadSignIn;
+  if (document.readyState === 'complete') whenIdle(next);
+  else window.addEventListener('load', () => whenIdle(next), { once: true });
+}
+
+// The dashboard follows a sign-in: fetched once the sign-in screen is up, so it is there in time
+// and the start (and a supervisor who never signs in) does not pay for it.
+const signInRoute = lazy(() =>
+  loadSignIn().then(({ SignInScreen }) => ({
+    default: function SignInThenDashboard() {
+      useEffect(() => whenIdle(loadDashboard), []);
+      return <SignInScreen />;
+    },
+  })),
+);
 
 let table: RouteTable | undefined;
 
@@ -17,7 +42,7 @@ let table: RouteTable | undefined;
 export function getRoutes(): RouteTable {
   table ??= Object.freeze({
     '/splash_screen': SplashScreen,
-    '/sign_in_screen': lazy(() => loadSignIn().then((m) => ({ default: m.SignInScreen }))),
+    '/sign_in_screen': signInRoute,
     '/dashboard_screen': lazy(() => loadDashboard().then((m) => ({ default: m.DashboardScreen }))),
     '/equipment_entry': lazy(() =>
       import('../features/equipment-entry/equipment-entry').then((m) => ({

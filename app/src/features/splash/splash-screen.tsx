@@ -1,9 +1,18 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { appNavigator } from '../../navigation/navigator';
 import { AppTextStyle } from '../../kit/app-text-style';
 import { SessionManager } from '../../session/session-manager';
 import { GetAppVersion } from '../../utils/app-version';
+import {
+  adoptStaticSplash,
+  findStaticSplash,
+  removeStaticSplash,
+  showVersion,
+  SPLASH_FONT,
+  SPLASH_PICTURES,
+  webpOf,
+} from './static-splash';
 import './splash-screen.css';
 
 const WAIT_MS = 3000;
@@ -15,6 +24,15 @@ function markForPaintTiming(el: HTMLElement | null): void {
   el?.setAttribute('elementtiming', 'zel-version');
 }
 
+function SplashPicture(p: { name: string; width: number; height: number; alt: string }) {
+  return (
+    <picture>
+      <source type="image/webp" srcSet={IMAGES + webpOf(p.name)} />
+      <img src={IMAGES + p.name} width={p.width} height={p.height} alt={p.alt} />
+    </picture>
+  );
+}
+
 function navigate(): void {
   appNavigator.replace(
     SessionManager.instance.hasAuthorizationStatus() ? '/dashboard_screen' : '/sign_in_screen',
@@ -24,10 +42,14 @@ function navigate(): void {
 /** The first screen: the version for a moment, then the dashboard or the sign-in. */
 export function SplashScreen() {
   const [version, setVersion] = useState('');
+  // The splash index.html painted is taken over as it is; without one, the same markup is made.
+  const [painted] = useState(findStaticSplash);
+  const host = useRef<HTMLDivElement>(null);
 
   // Started while the first frame is committed, and the answer applied at once, so a version
   // known right away is in the first paint.
   useLayoutEffect(() => {
+    if (painted) adoptStaticSplash(painted, host.current!);
     let timer: ReturnType<typeof setTimeout> | undefined;
     let done = false;
     const startTimer = () => {
@@ -42,7 +64,8 @@ export function SplashScreen() {
     GetAppVersion.getVersionInfo().then(
       (text) => {
         if (done) return;
-        flushSync(() => setVersion(text));
+        if (painted) showVersion(painted, text);
+        else flushSync(() => setVersion(text));
         startTimer();
       },
       (error: unknown) => console.error('Version unavailable', error),
@@ -50,19 +73,20 @@ export function SplashScreen() {
     return () => {
       done = true;
       clearTimeout(timer);
+      removeStaticSplash();
     };
-  }, []);
+  }, [painted]);
 
+  if (painted) return <div ref={host} className="zel-splash-host" />;
   return (
     <main className="zel-splash" aria-label="Velmar ZEL">
-      <img className="zel-splash-bg" src={`${IMAGES}Splash-bg.jpg`} alt="" />
       <div className="zel-splash-top">
-        <img src={`${IMAGES}QX-Group-Logo-300.png`} width={160} height={80} alt="Group logo" />
-        <img src={`${IMAGES}Zel-Laucher_Icon.png`} width={280} height={280} alt="Velmar ZEL" />
-        <img src={`${IMAGES}ZEL_Text.png`} width={180} height={48} alt="ZEL" />
+        {SPLASH_PICTURES.map((p) => (
+          <SplashPicture key={p.name} {...p} />
+        ))}
       </div>
       <div className="zel-splash-bottom">
-        <p style={{ ...AppTextStyle.blackNormal14, fontWeight: 100 }}>
+        <p style={{ ...AppTextStyle.blackNormal14, fontWeight: 100, fontFamily: SPLASH_FONT }}>
           {'Version '}
           {version && (
             <span ref={markForPaintTiming} style={{ display: 'inline-block' }}>
@@ -70,10 +94,12 @@ export function SplashScreen() {
             </span>
           )}
         </p>
-        <p style={{ ...AppTextStyle.blackBold13, fontStyle: 'italic' }}>
+        <p style={{ ...AppTextStyle.blackBold13, fontStyle: 'italic', fontFamily: SPLASH_FONT }}>
           Designed &amp; Developed by
         </p>
-        <p style={AppTextStyle.blackBold16}>Orvik Information Technology Limited</p>
+        <p style={{ ...AppTextStyle.blackBold16, fontFamily: SPLASH_FONT }}>
+          Orvik Information Technology Limited
+        </p>
       </div>
     </main>
   );

@@ -1,0 +1,64 @@
+// The splash as plain HTML, written into index.html at build time so it paints before any script
+// has loaded; the React splash takes those very nodes over, or renders the same markup without them.
+
+export const STATIC_SPLASH_ID = 'zel-static-splash';
+export const SPLASH_ICON = 'Zel-Laucher_Icon';
+/** Roboto cut to the splash's characters first, the full faces for anything else. */
+export const SPLASH_FONT = 'RobotoSplash, Roboto, sans-serif';
+
+const escape = (text: string) =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
+
+/** The splash's pictures: each also as WebP, which the browser takes when it can (the background
+ * picture is the page's, in splash-screen.css). */
+export const SPLASH_PICTURES = [
+  { name: 'QX-Group-Logo-300.png', width: 160, height: 80, alt: 'Group logo' },
+  { name: `${SPLASH_ICON}.png`, width: 280, height: 280, alt: 'Velmar ZEL' },
+  { name: 'ZEL_Text.png', width: 180, height: 48, alt: 'ZEL' },
+] as const;
+
+export const webpOf = (name: string) => name.replace(/\.\w+$/, '.webp');
+
+/** The splash's markup, identical to what the React splash renders once its version is known. */
+export function splashMarkup(images: string, version: string): string {
+  const picture = (p: (typeof SPLASH_PICTURES)[number]) =>
+    `<picture><source type="image/webp" srcset="${escape(images + webpOf(p.name))}">` +
+    `<img src="${escape(images + p.name)}" width="${p.width}" height="${p.height}" alt="${escape(p.alt)}"></picture>`;
+  return [
+    '<main class="zel-splash" aria-label="Velmar ZEL">',
+    `<div class="zel-splash-top">${SPLASH_PICTURES.map(picture).join('')}</div>`,
+    '<div class="zel-splash-bottom">',
+    '<p style="font-family: RobotoSplash, Roboto, sans-serif; font-size: 14px; font-weight: 100; color: rgb(0, 0, 0);">',
+    `Version <span elementtiming="zel-version" style="display: inline-block;">${escape(version)}</span></p>`,
+    '<p style="font-family: RobotoSplash, Roboto, sans-serif; font-size: 13px; font-weight: 700; color: rgb(0, 0, 0); font-style: italic;">',
+    'Designed &amp; Developed by</p>',
+    '<p style="font-family: RobotoSplash, Roboto, sans-serif; font-size: 16px; font-weight: 700; color: rgb(0, 0, 0);">',
+    'Orvik Information Technology Limited</p>',
+    '</div>',
+    '</main>',
+  ].join('');
+}
+
+/** The splash index.html painted, while it is still there. */
+export function findStaticSplash(): HTMLElement | null {
+  return document.getElementById(STATIC_SPLASH_ID)?.querySelector<HTMLElement>('main') ?? null;
+}
+
+/**
+ * Moves the painted splash into the app's page as it is: the same nodes, pictures decoded, so
+ * nothing is drawn anew; done while React commits, before the next paint.
+ */
+export function adoptStaticSplash(main: HTMLElement, host: HTMLElement): void {
+  host.append(main);
+  removeStaticSplash();
+}
+
+/** Keeps the taken-over version line to the version the app reads (the build wrote the same). */
+export function showVersion(main: HTMLElement, version: string): void {
+  const line = main.querySelector('[elementtiming="zel-version"]');
+  if (line && line.textContent !== version) line.textContent = version;
+}
+
+export function removeStaticSplash(): void {
+  document.getElementById(STATIC_SPLASH_ID)?.remove();
+}
