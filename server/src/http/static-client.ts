@@ -34,7 +34,7 @@ export async function staticClient(
     etag: true,
     lastModified: true,
     dotfiles: 'deny',
-    setHeaders: (res, file) => res.setHeader('Cache-Control', cacheControlFor(root, file)),
+    setHeaders: (reply, file) => reply.header('Cache-Control', cacheControlFor(root, file)),
   });
   return (reply) => reply.code(200).header('Cache-Control', 'no-cache').sendFile('index.html');
 }
