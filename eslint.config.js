@@ -44,6 +44,41 @@ const zones = [
   })),
 ];
 
+// A leading underscore means private, and every private member has one. The exceptions are the
+// documented names: public members that begin with one (tests and screens call them), and the
+// session's one field `store`, named without.
+const documentedPlain = ['store'];
+const documentedUnderscored = [
+  '_checkValidation',
+  '_savePayload',
+  '_getDate',
+  '_formatDateTime',
+  '_formatDate',
+  '_getColor',
+];
+const members = [
+  'classProperty',
+  'classMethod',
+  'classicAccessor',
+  'autoAccessor',
+  'parameterProperty',
+];
+const underscoreRule = [
+  {
+    selector: members,
+    modifiers: ['private'],
+    filter: { regex: `^(${documentedPlain.join('|')})$`, match: false },
+    format: null,
+    leadingUnderscore: 'require',
+  },
+  {
+    selector: members,
+    filter: { regex: `^(${documentedUnderscored.join('|')})$`, match: true },
+    format: null,
+  },
+  { selector: members, format: null, leadingUnderscore: 'forbid' },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -93,6 +128,7 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,tsx}'],
     rules: {
       'import-x/no-restricted-paths': ['error', { zones }],
+      '@typescript-eslint/naming-convention': ['error', ...underscoreRule],
     },
   },
 );

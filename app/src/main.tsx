@@ -4,6 +4,7 @@ import '@fontsource/roboto/latin-100.css';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-600.css';
 import '@fontsource/roboto/latin-700.css';
+import './kit/theme.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my-app';
 import { wireSideEffects } from './app/side-effects';

@@ -4,7 +4,6 @@ import { appNavigator } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator-host';
 import { getRoutes, preloadStartScreens } from './routes';
 import './app.css';
-import './theme.css';
 
 const TITLE = 'Velmar ZEL';
 

@@ -14,8 +14,8 @@ export const AppSnackBar = {
 
   /** Background colour of a kind. */
   _getColor(kind: SnackBarEnum | string): string {
-    if (kind === SnackBarEnum.success) return '#31C800';
+    if (kind === SnackBarEnum.success) return 'var(--zel-success)';
     if (kind === SnackBarEnum.error) return AppColor.red900;
-    return '#00BCD4';
+    return 'var(--zel-info)';
   },
 };

@@ -11,7 +11,7 @@ function MessagePanel(p: { message: string; onOk: () => void }) {
         <button
           type="button"
           className="zel-text-button"
-          style={{ ...AppTextStyle.blackNormal18, color: '#1565C0' }}
+          style={{ ...AppTextStyle.blackNormal18, color: 'var(--zel-blue-800)' }}
           onClick={() => p.onOk()}
         >
           Ok

@@ -41,9 +41,9 @@ describe('snack bars', () => {
   });
 
   it.each([
-    [SnackBarEnum.success, '#31C800'],
-    [SnackBarEnum.error, '#B71C1C'],
-    ['other', '#00BCD4'],
+    [SnackBarEnum.success, 'var(--zel-success)'],
+    [SnackBarEnum.error, 'var(--zel-red-900)'],
+    ['other', 'var(--zel-info)'],
   ])('colours %s as %s', (kind, colour) => {
     expect(AppSnackBar._getColor(kind)).toBe(colour);
   });

@@ -20,68 +20,68 @@ export interface SnackBarState {
  * (no MobX) so the start-up bundle stays small.
  */
 export class SnackBarQueue {
-  private state: SnackBarState = { item: null, leaving: false };
-  private waiting: SnackBarItem[] = [];
-  private nextId = 1;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private listeners = new Set<() => void>();
+  private _state: SnackBarState = { item: null, leaving: false };
+  private _waiting: SnackBarItem[] = [];
+  private _nextId = 1;
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _listeners = new Set<() => void>();
 
   get current(): SnackBarItem | null {
-    return this.state.item;
+    return this._state.item;
   }
 
   get leaving(): boolean {
-    return this.state.leaving;
+    return this._state.leaving;
   }
 
   /** The shown notice first, then those waiting behind it. */
   get queued(): readonly SnackBarItem[] {
-    return this.state.item ? [this.state.item, ...this.waiting] : [...this.waiting];
+    return this._state.item ? [this._state.item, ...this._waiting] : [...this._waiting];
   }
 
   /** The shown item and its phase (a new object after each change). */
-  snapshot = (): SnackBarState => this.state;
+  snapshot = (): SnackBarState => this._state;
 
   subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
   };
 
   add(title: string, message: string, kind: SnackBarEnum | string): void {
-    this.waiting.push({ id: this.nextId++, title, message, kind });
-    if (!this.current) this.showNext();
+    this._waiting.push({ id: this._nextId++, title, message, kind });
+    if (!this.current) this._showNext();
   }
 
   /** Removes the shown one early (an upward swipe). */
   dismiss(id: number): void {
-    if (this.current?.id === id && !this.leaving) this.leave();
+    if (this.current?.id === id && !this.leaving) this._leave();
   }
 
   /** Drops the shown notice and every waiting one at once. */
   clear(): void {
-    this.waiting = [];
-    clearTimeout(this.timer);
-    this.set({ item: null, leaving: false });
+    this._waiting = [];
+    clearTimeout(this._timer);
+    this._set({ item: null, leaving: false });
   }
 
-  private showNext(): void {
-    this.set({ item: this.waiting.shift() ?? null, leaving: false });
-    if (this.state.item) this.schedule(SHOW_MS, () => this.leave());
+  private _showNext(): void {
+    this._set({ item: this._waiting.shift() ?? null, leaving: false });
+    if (this._state.item) this._schedule(SHOW_MS, () => this._leave());
   }
 
-  private leave(): void {
-    this.set({ item: this.state.item, leaving: true });
-    this.schedule(LEAVE_MS, () => this.showNext());
+  private _leave(): void {
+    this._set({ item: this._state.item, leaving: true });
+    this._schedule(LEAVE_MS, () => this._showNext());
   }
 
-  private set(state: SnackBarState): void {
-    this.state = state;
-    for (const listener of [...this.listeners]) listener();
+  private _set(state: SnackBarState): void {
+    this._state = state;
+    for (const listener of [...this._listeners]) listener();
   }
 
-  private schedule(ms: number, then: () => void): void {
-    clearTimeout(this.timer);
-    this.timer = setTimeout(then, ms);
+  private _schedule(ms: number, then: () => void): void {
+    clearTimeout(this._timer);
+    this._timer = setTimeout(then, ms);
   }
 }
 

@@ -16,31 +16,39 @@ type StyleName =
   | 'whiteBold18'
   | 'blackNormal32';
 
+type Size = 11 | 13 | 14 | 15 | 16 | 18 | 32;
+
+// Each style names the theme's variables (kit/theme.css), so the sheet alone decides the look.
 const style = (
-  fontSize: number,
-  fontWeight: number,
+  size: Size,
+  weight: 'normal' | 'bold',
   color: string,
 ): Readonly<React.CSSProperties> =>
-  Object.freeze({ fontFamily: 'Roboto, sans-serif', fontSize, fontWeight, color });
+  Object.freeze({
+    fontFamily: 'var(--zel-font-family)',
+    fontSize: `var(--zel-text-${size})`,
+    fontWeight: `var(--zel-font-${weight})`,
+    color,
+  });
 
-const black = '#000000';
-const white = '#FFFFFF';
+const black = 'var(--zel-black)';
+const white = 'var(--zel-white)';
 
 /** The shared text styles; derive a variant with `{ ...AppTextStyle.x, color: ... }`. */
 export const AppTextStyle: Readonly<Record<StyleName, Readonly<React.CSSProperties>>> =
   Object.freeze({
-    blackNormal11: style(11, 400, black),
-    blackNormal13: style(13, 400, black),
-    blackBold13: style(13, 700, black),
-    blackNormal14: style(14, 400, black),
-    blackBold14: style(14, 700, black),
-    blackNormal15: style(15, 400, black),
-    whiteBold15: style(15, 700, white),
-    blackNormal16: style(16, 400, black),
-    blackBold16: style(16, 700, black),
-    blackNormal18: style(18, 400, black),
-    blackBold18: style(18, 700, black),
-    whiteBold18: style(18, 700, white),
+    blackNormal11: style(11, 'normal', black),
+    blackNormal13: style(13, 'normal', black),
+    blackBold13: style(13, 'bold', black),
+    blackNormal14: style(14, 'normal', black),
+    blackBold14: style(14, 'bold', black),
+    blackNormal15: style(15, 'normal', black),
+    whiteBold15: style(15, 'bold', white),
+    blackNormal16: style(16, 'normal', black),
+    blackBold16: style(16, 'bold', black),
+    blackNormal18: style(18, 'normal', black),
+    blackBold18: style(18, 'bold', black),
+    whiteBold18: style(18, 'bold', white),
     // Bold and in the brand colour, whatever the name says.
-    blackNormal32: style(32, 700, brandColor),
+    blackNormal32: style(32, 'bold', brandColor),
   });

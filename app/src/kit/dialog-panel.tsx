@@ -12,12 +12,12 @@ export function DialogPanel(p: {
   return (
     <div
       style={{
-        background: '#FFFFFF',
+        background: 'var(--zel-white)',
         borderRadius: 12,
         boxSizing: 'border-box',
         width: p.width ?? 'min(calc(100vw - 40px), 560px)',
         maxHeight: 'calc(100dvh - 48px)',
-        boxShadow: '0 8px 24px rgba(0, 0, 0, 0.25)',
+        boxShadow: 'var(--zel-shadow-dialog)',
         ...p.style,
       }}
     >

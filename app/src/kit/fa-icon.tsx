@@ -12,7 +12,7 @@ export function FaIcon(p: { icon: IconDefinition; size: number; color: string; l
       width={(p.size * width) / height}
       height={p.size}
       viewBox={`0 0 ${width} ${height}`}
-      fill={p.color}
+      style={{ fill: p.color }}
       role={p.label ? 'img' : undefined}
       aria-label={p.label}
       aria-hidden={p.label ? undefined : true}

@@ -5,18 +5,18 @@ export interface FormField {
 
 /** A form's validation handle; fields register with the nearest <Form>. */
 export class FormHandle {
-  private readonly fields = new Set<FormField>();
+  private readonly _fields = new Set<FormField>();
 
   /** Adds a field; the returned function removes it again. */
   register(field: FormField): () => void {
-    this.fields.add(field);
-    return () => this.fields.delete(field);
+    this._fields.add(field);
+    return () => this._fields.delete(field);
   }
 
   /** Runs every registered field's validator, shows their texts; true when none failed. */
   validate(): boolean {
     let valid = true;
-    for (const field of this.fields) if (!field.validate()) valid = false;
+    for (const field of this._fields) if (!field.validate()) valid = false;
     return valid;
   }
 }

@@ -24,7 +24,7 @@ export function PrimaryButton(p: {
       style={{ width: p.width, height: p.height, background: p.color }}
     >
       {p.isLoading ? (
-        <Spinner color="#FFFFFF" size={30} strokeWidth={4} />
+        <Spinner color="var(--zel-white)" size={30} strokeWidth={4} />
       ) : (
         <span style={AppTextStyle.whiteBold15}>{p.title}</span>
       )}

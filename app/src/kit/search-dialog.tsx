@@ -228,13 +228,13 @@ let styleSheetAdded = false;
 function addStyleSheet(): void {
   if (styleSheetAdded) return;
   styleSheetAdded = true;
-  const text = (s: React.CSSProperties) => `font:${s.fontWeight} ${s.fontSize}px ${s.fontFamily}`;
+  const text = (s: React.CSSProperties) => `font:${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
   const el = document.createElement('style');
   el.textContent = `.zel-search-input::placeholder{color:${AppColor.grey400};font-size:14px;font-weight:400}
 .zel-search-input:focus{outline:none}
 .zel-sd-row{position:absolute;left:0;width:100%}
 .zel-sd-gap{display:flex;align-items:center;padding-left:12px}
-.zel-sd-gap>div{height:1px;flex:1;background:#E0E0E0}
+.zel-sd-gap>div{height:1px;flex:1;background:var(--zel-grey-300)}
 .zel-sd-choice{display:flex;flex-direction:column;justify-content:center;min-height:${minRowHeight}px;width:100%;box-sizing:border-box;padding:0 12px;margin:0;border:none;background:none;text-align:left;cursor:pointer;font:inherit}
 .zel-sd-choice>span{display:block;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .zel-sd-name{${text(AppTextStyle.blackNormal16)};color:${AppTextStyle.blackNormal16.color};line-height:${lineHeight}px}
@@ -262,7 +262,7 @@ const input: React.CSSProperties = {
   height: 48,
   width: '100%',
   padding: '2px 12px 0 12px',
-  background: '#FFFFFF',
+  background: 'var(--zel-white)',
 };
 
 const cancelButton: React.CSSProperties = {

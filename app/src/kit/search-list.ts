@@ -19,46 +19,46 @@ export function textOf(value: string | null | undefined): string {
  * search is then one plain pass over the sorted list, which keeps the order.
  */
 export class SearchIndex<T> {
-  private readonly items: readonly T[];
+  private readonly _items: readonly T[];
   // Sort keys; the names unless a separate sort key is given.
-  private readonly keys: string[];
-  private readonly names: string[];
-  private order: number[] | null = null;
-  private text: SearchText | null = null;
+  private readonly _keys: string[];
+  private readonly _names: string[];
+  private _order: number[] | null = null;
+  private _text: SearchText | null = null;
 
   constructor(
     list: readonly T[],
     name: Field<T>,
-    private readonly code?: Field<T>,
+    private readonly _code?: Field<T>,
     sortKey?: (item: T) => string,
   ) {
-    this.items = list.slice();
-    this.names = this.items.map((t) => textOf(name(t)));
-    this.keys = sortKey ? this.items.map(sortKey) : this.names;
+    this._items = list.slice();
+    this._names = this._items.map((t) => textOf(name(t)));
+    this._keys = sortKey ? this._items.map(sortKey) : this._names;
   }
 
   /** True while `list` still holds exactly the items this index was made from. */
   isOver(list: readonly T[]): boolean {
-    if (list.length !== this.items.length) return false;
+    if (list.length !== this._items.length) return false;
     // One copy, then a plain loop: an observable array would otherwise be read through its proxy.
     const now = list.slice();
-    const { items } = this;
+    const { _items: items } = this;
     for (let i = 0; i < now.length; i++) if (now[i] !== items[i]) return false;
     return true;
   }
 
   get size(): number {
-    return this.items.length;
+    return this._items.length;
   }
 
   get isSorted(): boolean {
-    return this.order !== null;
+    return this._order !== null;
   }
 
   /** The first `count` items in sort order, found in one pass without sorting the rest. */
   head(count: number): T[] {
-    if (this.order) return this.order.slice(0, count).map((i) => this.items[i]!);
-    const { keys } = this;
+    if (this._order) return this._order.slice(0, count).map((i) => this._items[i]!);
+    const { _keys: keys } = this;
     const best: number[] = [];
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i]!;
@@ -73,31 +73,31 @@ export class SearchIndex<T> {
       best.splice(lo, 0, i);
       if (best.length > count) best.pop();
     }
-    return best.map((i) => this.items[i]!);
+    return best.map((i) => this._items[i]!);
   }
 
   /** Every item, ascending by the name's (or sort key's) UTF-16 code units ("Z" < "a", "Line 10" < "Line 9"). */
   sorted(): T[] {
-    return this.sortOrder().map((i) => this.items[i]!);
+    return this._sortOrder().map((i) => this._items[i]!);
   }
 
   /** Does the remaining one-off work (full sort, lower-case texts), e.g. once the first rows show. */
   prepare(): void {
-    this.text ??= this.searchText();
+    this._text ??= this._searchText();
   }
 
   /** Items whose name (or else code) contains the query, case-insensitively; "" gives every item. */
   search(query: string): T[] {
-    const order = this.sortOrder();
-    const { items } = this;
+    const order = this._sortOrder();
+    const { _items: items } = this;
     if (query === '') return order.map((i) => items[i]!);
     const needle = query.toLowerCase();
     this.prepare();
-    const { all, ends } = this.text!;
+    const { all, ends } = this._text!;
     const out: T[] = [];
     if (needle.includes(SEPARATOR)) {
       // Never typed into a one-line input; kept exact by testing each item on its own.
-      const { names, code } = this;
+      const { _names: names, _code: code } = this;
       for (const i of order) {
         if (
           names[i]!.toLowerCase().includes(needle) ||
@@ -120,9 +120,9 @@ export class SearchIndex<T> {
 
   // Every item's lower-case name (and code) in sort order, joined by a character a one-line
   // query cannot hold, so no match runs across two texts; ends[k] is where item k's part ends.
-  private searchText(): SearchText {
-    const { names, items, code } = this;
-    const order = this.sortOrder();
+  private _searchText(): SearchText {
+    const { _names: names, _items: items, _code: code } = this;
+    const order = this._sortOrder();
     const parts: string[] = [];
     const ends = new Array<number>(order.length);
     let length = 0;
@@ -138,13 +138,13 @@ export class SearchIndex<T> {
     return { all: parts.join(SEPARATOR), ends };
   }
 
-  private sortOrder(): number[] {
-    if (this.order) return this.order;
-    const { keys } = this;
+  private _sortOrder(): number[] {
+    if (this._order) return this._order;
+    const { _keys: keys } = this;
     const order = Array.from(keys, (_k, i) => i);
     // Plain comparison of code units, not the locale's collation.
     order.sort((a, b) => (keys[a]! < keys[b]! ? -1 : keys[a]! > keys[b]! ? 1 : 0));
-    this.order = order;
+    this._order = order;
     return order;
   }
 }

@@ -52,7 +52,7 @@ export function SelectionBox({ caption, text, chosen, onTap, errorText }: Select
             flex: 'none',
           }}
         >
-          <FaIcon icon={faCaretDown} size={24} color="#000000" />
+          <FaIcon icon={faCaretDown} size={24} color="var(--zel-black)" />
         </span>
       </button>
       {errorText !== null && (
@@ -81,8 +81,8 @@ const box: React.CSSProperties = {
   padding: '10px 16px',
   border: `1px solid ${brandColor}`,
   borderRadius: 9,
-  background: '#FFFFFF',
+  background: 'var(--zel-white)',
   cursor: 'pointer',
   textAlign: 'left',
-  color: '#000000',
+  color: 'var(--zel-black)',
 };

@@ -21,7 +21,7 @@ export function Spinner(p: { color: string; size?: number; strokeWidth?: number;
         cy={size / 2}
         r={r}
         fill="none"
-        stroke={p.color}
+        style={{ stroke: p.color }}
         strokeWidth={stroke}
         strokeLinecap="round"
         strokeDasharray={`${circumference * 0.7} ${circumference}`}

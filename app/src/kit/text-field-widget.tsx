@@ -10,11 +10,11 @@ function EyeIcon(p: { crossed: boolean }) {
   return (
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
       <path
-        fill={brandColor}
+        style={{ fill: brandColor }}
         d="M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17a5 5 0 1 1 0-10 5 5 0 0 1 0 10zm0-8a3 3 0 1 0 0 6 3 3 0 0 0 0-6z"
       />
       {p.crossed && (
-        <path stroke={brandColor} strokeWidth="2" strokeLinecap="round" d="M3 3l18 18" />
+        <path style={{ stroke: brandColor }} strokeWidth="2" strokeLinecap="round" d="M3 3l18 18" />
       )}
     </svg>
   );

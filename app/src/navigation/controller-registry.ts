@@ -7,40 +7,40 @@ type ControllerClass = abstract new (...args: never[]) => object;
 
 /** The controllers registered by one stack entry, found by their class. */
 export class ControllerRegistry {
-  private readonly byType = new Map<ControllerClass, object>();
-  private readonly initialised = new Set<object>();
-  private disposed = false;
+  private readonly _byType = new Map<ControllerClass, object>();
+  private readonly _initialised = new Set<object>();
+  private _disposed = false;
 
   get isDisposed(): boolean {
-    return this.disposed;
+    return this._disposed;
   }
 
   find<C extends object>(type: abstract new (...args: never[]) => C): C | undefined {
-    return this.byType.get(type) as C | undefined;
+    return this._byType.get(type) as C | undefined;
   }
 
   register<C extends object>(type: abstract new (...args: never[]) => C, controller: C): C {
-    this.byType.set(type, controller);
-    if (this.disposed) this.disposeOne(controller);
+    this._byType.set(type, controller);
+    if (this._disposed) this._disposeOne(controller);
     return controller;
   }
 
   /** Runs onInit once per registered controller. */
   init(controller: object): void {
-    if (this.disposed || this.initialised.has(controller)) return;
-    this.initialised.add(controller);
+    if (this._disposed || this._initialised.has(controller)) return;
+    this._initialised.add(controller);
     (controller as Controller).onInit?.();
   }
 
   /** Disposes every controller, the last registered first. */
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    for (const controller of [...this.byType.values()].reverse()) this.disposeOne(controller);
-    this.byType.clear();
+    if (this._disposed) return;
+    this._disposed = true;
+    for (const controller of [...this._byType.values()].reverse()) this._disposeOne(controller);
+    this._byType.clear();
   }
 
-  private disposeOne(controller: object): void {
+  private _disposeOne(controller: object): void {
     try {
       (controller as Controller).dispose?.();
     } catch (error) {

@@ -67,65 +67,65 @@ const TRAP = 'zel-back-trap';
  * always exactly one back() and never reaches a replaced screen.
  */
 export class AppNavigator {
-  private stack: readonly StackEntry[] = [];
-  private nextId = 1;
-  private listeners = new Set<() => void>();
-  private history: HistoryLike | null = null;
-  private hasTrap = false;
-  private popPending = false;
-  private dialogElements = new Map<number, HTMLDialogElement>();
+  private _stack: readonly StackEntry[] = [];
+  private _nextId = 1;
+  private _listeners = new Set<() => void>();
+  private _history: HistoryLike | null = null;
+  private _hasTrap = false;
+  private _popPending = false;
+  private _dialogElements = new Map<number, HTMLDialogElement>();
 
   /** The current entries, bottom first (a new array after every change). */
   get entries(): readonly StackEntry[] {
-    return this.stack;
+    return this._stack;
   }
 
   /** Connects the browser's back button; called once at start-up. */
   attachHistory(win: Window = window): () => void {
-    this.history = win.history;
-    const onPop = () => this.onPopState();
+    this._history = win.history;
+    const onPop = () => this._onPopState();
     win.addEventListener('popstate', onPop);
-    this.syncHistory();
+    this._syncHistory();
     return () => {
       win.removeEventListener('popstate', onPop);
-      this.history = null;
-      this.hasTrap = false;
-      this.popPending = false;
+      this._history = null;
+      this._hasTrap = false;
+      this._popPending = false;
     };
   }
 
   subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
   };
 
   /** Opens `route` on top; the handle lets the opener (or the page itself) close exactly it. */
   push(route: RouteName): PageHandle {
-    const entry = this.page(route);
-    this.setStack([...this.stack, entry]);
+    const entry = this._page(route);
+    this._setStack([...this._stack, entry]);
     return entry.handle;
   }
 
   /** Puts `route` in place of the top page (and the dialogs over it). */
   replace(route: RouteName): PageHandle {
-    let top = this.stack.length;
-    while (top > 0 && this.stack[top - 1]!.kind === 'dialog') top--;
-    const keep = top > 0 ? this.stack.slice(0, top - 1) : [];
-    const entry = this.page(route);
-    this.setStack([...keep, entry]);
+    let top = this._stack.length;
+    while (top > 0 && this._stack[top - 1]!.kind === 'dialog') top--;
+    const keep = top > 0 ? this._stack.slice(0, top - 1) : [];
+    const entry = this._page(route);
+    this._setStack([...keep, entry]);
     return entry.handle;
   }
 
   clearAndPush(route: RouteName): PageHandle {
-    const entry = this.page(route);
-    this.setStack([entry]);
+    const entry = this._page(route);
+    this._setStack([entry]);
     return entry.handle;
   }
 
   /** The user's one step back: closes whatever is on top. Flows close their own entry instead. */
   back(): void {
-    if (this.stack.length === 0) return;
-    this.setStack(this.stack.slice(0, -1));
+    if (this._stack.length === 0) return;
+    this._setStack(this._stack.slice(0, -1));
   }
 
   showDialog<T>(
@@ -134,8 +134,8 @@ export class AppNavigator {
   ): DialogHandle<T> {
     let settle!: (result: T | undefined) => void;
     const result = new Promise<T | undefined>((resolve) => (settle = resolve));
-    const id = this.nextId++;
-    const close = (value?: T) => this.removeDialog(id, value);
+    const id = this._nextId++;
+    const close = (value?: T) => this._removeDialog(id, value);
     const entry: DialogEntry = {
       kind: 'dialog',
       id,
@@ -149,29 +149,29 @@ export class AppNavigator {
       settle: settle as (result: unknown) => void,
       close: close as (result?: unknown) => void,
     };
-    this.setStack([...this.stack, entry]);
+    this._setStack([...this._stack, entry]);
     return { result, close };
   }
 
   /** One user "back" (browser back, phone back, Esc): a dialog that forbids it stays. */
   userBack(): void {
-    const top = this.stack[this.stack.length - 1];
-    if (!top || this.stack.length < 2) return;
+    const top = this._stack[this._stack.length - 1];
+    if (!top || this._stack.length < 2) return;
     if (top.kind === 'dialog' && !top.options.closeOnBack) return;
     this.back();
   }
 
   /** A tap outside a dialog: closes it only when it is dismissible. */
   tapOutside(id: number): void {
-    const entry = this.stack.find((e) => e.id === id);
-    if (entry?.kind === 'dialog' && entry.options.dismissible) this.removeDialog(id, undefined);
+    const entry = this._stack.find((e) => e.id === id);
+    if (entry?.kind === 'dialog' && entry.options.dismissible) this._removeDialog(id, undefined);
   }
 
   /** Finds the scopes from the given entry down to the bottom of the stack. */
   scopesFrom(id: number): ControllerRegistry[] {
-    const index = this.stack.findIndex((e) => e.id === id);
+    const index = this._stack.findIndex((e) => e.id === id);
     if (index < 0) return [];
-    return this.stack
+    return this._stack
       .slice(0, index + 1)
       .map((e) => e.scope)
       .reverse();
@@ -179,110 +179,110 @@ export class AppNavigator {
 
   /** The topmost open modal <dialog>, so overlays that must stay usable can render inside it. */
   topDialogElement = (): HTMLDialogElement | null => {
-    for (let i = this.stack.length - 1; i >= 0; i--) {
-      const entry = this.stack[i]!;
+    for (let i = this._stack.length - 1; i >= 0; i--) {
+      const entry = this._stack[i]!;
       if (entry.kind === 'page') return null;
-      const el = this.dialogElements.get(entry.id);
+      const el = this._dialogElements.get(entry.id);
       if (el) return el;
     }
     return null;
   };
 
   setDialogElement(id: number, el: HTMLDialogElement | null): void {
-    if (el) this.dialogElements.set(id, el);
-    else this.dialogElements.delete(id);
-    this.emit();
+    if (el) this._dialogElements.set(id, el);
+    else this._dialogElements.delete(id);
+    this._emit();
   }
 
   /** The page an entry belongs to: itself, or for a dialog the nearest page below it. */
   pageOf(id: number): PageHandle | null {
-    const index = this.stack.findIndex((e) => e.id === id);
+    const index = this._stack.findIndex((e) => e.id === id);
     for (let i = index; i >= 0; i--) {
-      const entry = this.stack[i]!;
+      const entry = this._stack[i]!;
       if (entry.kind === 'page') return entry.handle;
     }
     return null;
   }
 
-  private page(route: RouteName): PageEntry {
-    const id = this.nextId++;
-    const isOpen = () => this.stack.some((e) => e.id === id);
+  private _page(route: RouteName): PageEntry {
+    const id = this._nextId++;
+    const isOpen = () => this._stack.some((e) => e.id === id);
     const handle: PageHandle = {
       route,
       get isOpen() {
         return isOpen();
       },
-      close: () => this.replacePage(id, null),
-      replaceWith: (next) => this.replacePage(id, next),
+      close: () => this._replacePage(id, null),
+      replaceWith: (next) => this._replacePage(id, next),
     };
     return { kind: 'page', id, route, scope: new ControllerRegistry(), handle };
   }
 
   // The page and the dialogs above it up to the next page go; `route`, if given, takes its place.
-  private replacePage(id: number, route: RouteName | null): PageHandle | null {
-    const start = this.stack.findIndex((e) => e.id === id);
+  private _replacePage(id: number, route: RouteName | null): PageHandle | null {
+    const start = this._stack.findIndex((e) => e.id === id);
     if (start < 0) return null;
     let end = start + 1;
-    while (end < this.stack.length && this.stack[end]!.kind === 'dialog') end++;
-    const entry = route === null ? null : this.page(route);
-    this.setStack([
-      ...this.stack.slice(0, start),
+    while (end < this._stack.length && this._stack[end]!.kind === 'dialog') end++;
+    const entry = route === null ? null : this._page(route);
+    this._setStack([
+      ...this._stack.slice(0, start),
       ...(entry ? [entry] : []),
-      ...this.stack.slice(end),
+      ...this._stack.slice(end),
     ]);
     return entry?.handle ?? null;
   }
 
-  private removeDialog(id: number, value: unknown): void {
-    const index = this.stack.findIndex((e) => e.id === id);
+  private _removeDialog(id: number, value: unknown): void {
+    const index = this._stack.findIndex((e) => e.id === id);
     if (index < 0) return;
-    this.setStack(
-      this.stack.filter((e) => e.id !== id),
+    this._setStack(
+      this._stack.filter((e) => e.id !== id),
       value,
     );
   }
 
-  private setStack(next: readonly StackEntry[], dialogResult?: unknown): void {
+  private _setStack(next: readonly StackEntry[], dialogResult?: unknown): void {
     const kept = new Set(next.map((e) => e.id));
-    const gone = this.stack.filter((e) => !kept.has(e.id));
-    this.stack = next;
+    const gone = this._stack.filter((e) => !kept.has(e.id));
+    this._stack = next;
     // Top-most first, so a dialog's controllers go before the page's it covered.
     for (const entry of [...gone].reverse()) {
       entry.scope.dispose();
       if (entry.kind === 'dialog') {
-        this.dialogElements.delete(entry.id);
+        this._dialogElements.delete(entry.id);
         entry.settle(gone.length === 1 ? dialogResult : undefined);
       }
     }
-    this.syncHistory();
-    this.emit();
+    this._syncHistory();
+    this._emit();
   }
 
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+  private _emit(): void {
+    for (const listener of [...this._listeners]) listener();
   }
 
-  private onPopState(): void {
-    if (this.popPending) {
-      this.popPending = false;
+  private _onPopState(): void {
+    if (this._popPending) {
+      this._popPending = false;
     } else {
-      this.hasTrap = false;
+      this._hasTrap = false;
       this.userBack();
     }
-    this.syncHistory();
+    this._syncHistory();
   }
 
-  private syncHistory(): void {
-    const history = this.history;
-    if (!history || this.popPending) return;
-    const wantTrap = this.stack.length > 1;
-    if (wantTrap && !this.hasTrap) {
+  private _syncHistory(): void {
+    const history = this._history;
+    if (!history || this._popPending) return;
+    const wantTrap = this._stack.length > 1;
+    if (wantTrap && !this._hasTrap) {
       history.pushState({ [TRAP]: true }, '');
-      this.hasTrap = true;
-    } else if (!wantTrap && this.hasTrap) {
+      this._hasTrap = true;
+    } else if (!wantTrap && this._hasTrap) {
       // Leaving the trap is asynchronous; its popstate is ours, not the user's.
-      this.popPending = true;
-      this.hasTrap = false;
+      this._popPending = true;
+      this._hasTrap = false;
       history.back();
     }
   }

@@ -60,23 +60,23 @@ export function envelopeMessage(body: string): string | null {
 
 /** The one HTTP client: base address per request, headers, logging, decoding, failure mapping. */
 export class ApiBase {
-  private readonly settings: Settings;
-  private readonly mobile: () => string;
-  private readonly timeoutMs: number;
-  private readonly log: LogLine;
+  private readonly _settings: Settings;
+  private readonly _mobile: () => string;
+  private readonly _timeoutMs: number;
+  private readonly _log: LogLine;
 
   constructor(options: ApiBaseOptions = {}) {
-    this.settings = options.settings ?? buildSettings;
-    this.mobile = options.mobile ?? (() => SessionManager.instance.getMobile());
-    this.timeoutMs = options.timeoutMs ?? REQUEST_TIME_LIMIT_MS;
-    this.log = options.log ?? debugLog;
+    this._settings = options.settings ?? buildSettings;
+    this._mobile = options.mobile ?? (() => SessionManager.instance.getMobile());
+    this._timeoutMs = options.timeoutMs ?? REQUEST_TIME_LIMIT_MS;
+    this._log = options.log ?? debugLog;
   }
 
   /** POSTs the payload as UTF-8 JSON; gives the answer's object, or null for a JSON null. */
   postApi(payload: JsonObject, path: string): Promise<JsonObject | null> {
     const url = this._url(path);
-    this.log(url.href);
-    this.log(`Payload~~~~~ ${JSON.stringify(masked(payload))}`);
+    this._log(url.href);
+    this._log(`Payload~~~~~ ${JSON.stringify(masked(payload))}`);
     return this._send(url, {
       method: 'POST',
       headers: this._headers('application/json; charset=utf-8'),
@@ -87,14 +87,14 @@ export class ApiBase {
   /** GETs the server's current date; gives the answer's object, or null for a JSON null. */
   getApi(): Promise<JsonObject | null> {
     const url = this._url(Endpoints.getServerCurrentDate);
-    this.log(url.href);
+    this._log(url.href);
     return this._send(url, { method: 'GET', headers: this._headers('application/json') });
   }
 
   private _baseUrl(): string {
-    return this.mobile() === this.settings.developerMobile
-      ? this.settings.devBaseUrl
-      : this.settings.prodBaseUrl;
+    return this._mobile() === this._settings.developerMobile
+      ? this._settings.devBaseUrl
+      : this._settings.prodBaseUrl;
   }
 
   private _url(path: string): URL {
@@ -103,14 +103,14 @@ export class ApiBase {
 
   private _headers(contentType: string): Record<string, string> {
     return {
-      Authorization: basicAuth(this.settings.serviceUser, this.settings.servicePassword),
+      Authorization: basicAuth(this._settings.serviceUser, this._settings.servicePassword),
       'Content-Type': contentType,
     };
   }
 
   private async _send(url: URL, init: RequestInit): Promise<JsonObject | null> {
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
+    const timer = setTimeout(() => abort.abort(), this._timeoutMs);
     try {
       const response = await fetch(url, { ...init, signal: abort.signal, cache: 'no-store' });
       const bytes = new Uint8Array(await response.arrayBuffer());
@@ -132,7 +132,7 @@ export class ApiBase {
     contentType: string | null,
   ): JsonObject | null {
     const body = decodeBody(bytes, contentType);
-    this.log(`Response code~~~ ${status}\nResponse~~~ ${body}`);
+    this._log(`Response code~~~ ${status}\nResponse~~~ ${body}`);
     switch (status) {
       case 200: {
         const json: unknown = JSON.parse(body);

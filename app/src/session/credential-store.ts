@@ -7,19 +7,19 @@ export interface CredentialStore {
 
 /** Keeps nothing beyond the process: for tests and for browsers without IndexedDB. */
 export class MemoryCredentialStore implements CredentialStore {
-  private value: string | null = null;
+  private _value: string | null = null;
 
   load(): Promise<string | null> {
-    return Promise.resolve(this.value);
+    return Promise.resolve(this._value);
   }
 
   save(password: string): Promise<void> {
-    this.value = password;
+    this._value = password;
     return Promise.resolve();
   }
 
   erase(): Promise<void> {
-    this.value = null;
+    this._value = null;
     return Promise.resolve();
   }
 }

@@ -57,17 +57,21 @@ export function unpad(padded: Uint8Array): string | null {
  */
 export class EncryptedCredentialStore implements CredentialStore {
   constructor(
-    private readonly backend: SecretBackend,
-    private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
+    private readonly _backend: SecretBackend,
+    private readonly _subtle: SubtleCrypto = globalThis.crypto.subtle,
   ) {}
 
   async load(): Promise<string | null> {
-    const key = await this.backend.get(KEY);
-    const sealed = await this.backend.get(SECRET);
+    const key = await this._backend.get(KEY);
+    const sealed = await this._backend.get(SECRET);
     if (!(key instanceof CryptoKey) || !isSealed(sealed)) return null;
     let text: string | null;
     try {
-      const clear = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+      const clear = await this._subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv },
+        key,
+        sealed.data,
+      );
       text = sealed.padded ? unpad(new Uint8Array(clear)) : new TextDecoder().decode(clear);
     } catch {
       text = null;
@@ -85,25 +89,25 @@ export class EncryptedCredentialStore implements CredentialStore {
   }
 
   async save(password: string): Promise<void> {
-    const key = await this.keyForWriting();
+    const key = await this._keyForWriting();
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-    const data = await this.subtle.encrypt({ name: 'AES-GCM', iv }, key, pad(password));
-    await this.backend.put(SECRET, { iv, data, padded: true } satisfies Sealed);
+    const data = await this._subtle.encrypt({ name: 'AES-GCM', iv }, key, pad(password));
+    await this._backend.put(SECRET, { iv, data, padded: true } satisfies Sealed);
   }
 
   async erase(): Promise<void> {
-    await this.backend.delete(SECRET);
-    await this.backend.delete(KEY);
+    await this._backend.delete(SECRET);
+    await this._backend.delete(KEY);
   }
 
-  private async keyForWriting(): Promise<CryptoKey> {
-    const existing = await this.backend.get(KEY);
+  private async _keyForWriting(): Promise<CryptoKey> {
+    const existing = await this._backend.get(KEY);
     if (existing instanceof CryptoKey) return existing;
-    const key = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    const key = await this._subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    await this.backend.put(KEY, key);
+    await this._backend.put(KEY, key);
     return key;
   }
 }

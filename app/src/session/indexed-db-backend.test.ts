@@ -44,15 +44,15 @@ describe('IndexedDbBackend', () => {
 
 // Node has no localStorage; the key-value store is not what these tests are about.
 class MemoryStorage implements Storage {
-  private readonly items = new Map<string, string>();
+  private readonly _items = new Map<string, string>();
   get length() {
-    return this.items.size;
+    return this._items.size;
   }
-  clear = () => this.items.clear();
-  getItem = (k: string) => this.items.get(k) ?? null;
-  key = (i: number) => [...this.items.keys()][i] ?? null;
-  removeItem = (k: string) => void this.items.delete(k);
-  setItem = (k: string, v: string) => void this.items.set(k, v);
+  clear = () => this._items.clear();
+  getItem = (k: string) => this._items.get(k) ?? null;
+  key = (i: number) => [...this._items.keys()][i] ?? null;
+  removeItem = (k: string) => void this._items.delete(k);
+  setItem = (k: string, v: string) => void this._items.set(k, v);
 }
 
 describe('where the session keeps the password', () => {

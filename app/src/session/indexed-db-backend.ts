@@ -20,14 +20,14 @@ function openDb(): Promise<IDBDatabase> {
 
 /** IndexedDB keeps CryptoKey objects by structured clone, so a non-extractable key survives restarts. */
 export class IndexedDbBackend implements SecretBackend {
-  private db: Promise<IDBDatabase> | null = null;
+  private _db: Promise<IDBDatabase> | null = null;
 
-  private async run<T>(
+  private async _run<T>(
     mode: IDBTransactionMode,
     op: (s: IDBObjectStore) => IDBRequest<T>,
   ): Promise<T> {
-    this.db ??= openDb();
-    const db = await this.db;
+    this._db ??= openDb();
+    const db = await this._db;
     const tx = db.transaction(STORE, mode);
     const result = await promised(op(tx.objectStore(STORE)));
     if (mode === 'readwrite') {
@@ -41,14 +41,14 @@ export class IndexedDbBackend implements SecretBackend {
   }
 
   get(name: string): Promise<unknown> {
-    return this.run('readonly', (s) => s.get(name));
+    return this._run('readonly', (s) => s.get(name));
   }
 
   async put(name: string, value: unknown): Promise<void> {
-    await this.run('readwrite', (s) => s.put(value, name));
+    await this._run('readwrite', (s) => s.put(value, name));
   }
 
   async delete(name: string): Promise<void> {
-    await this.run('readwrite', (s) => s.delete(name));
+    await this._run('readwrite', (s) => s.delete(name));
   }
 }

@@ -37,10 +37,10 @@ export class SessionManager {
   private static _instance: SessionManager | null = null;
 
   private store: Storage = globalThis.localStorage;
-  private credentials: CredentialStore = new MemoryCredentialStore();
-  private password = '';
+  private _credentials: CredentialStore = new MemoryCredentialStore();
+  private _password = '';
   // Background writes of the password run one after another, so the last call always wins.
-  private pending: Promise<void> = Promise.resolve();
+  private _pending: Promise<void> = Promise.resolve();
 
   constructor() {
     if (SessionManager._instance) return SessionManager._instance;
@@ -50,15 +50,15 @@ export class SessionManager {
   /** Opens the stores and reads the protected password into memory; await before the first screen. */
   static async init(options: SessionManagerOptions = {}): Promise<void> {
     const self = SessionManager.instance;
-    await self.pending;
+    await self._pending;
     self.store = options.storage ?? globalThis.localStorage;
-    self.credentials = options.credentials ?? defaultCredentials();
+    self._credentials = options.credentials ?? defaultCredentials();
     try {
-      self.password = (await self.credentials.load()) ?? '';
+      self._password = (await self._credentials.load()) ?? '';
     } catch (e) {
       // Without the protected store the session still works; only the kept password is lost.
       console.warn('The protected password could not be read', e);
-      self.password = '';
+      self._password = '';
     }
   }
 
@@ -69,7 +69,7 @@ export class SessionManager {
 
   /** Settles when every password write or erase issued so far has reached the protected store. */
   persisted(): Promise<void> {
-    return this.pending;
+    return this._pending;
   }
 
   /** True when an authorization status is stored (its value is never compared). */
@@ -79,107 +79,107 @@ export class SessionManager {
 
   /** Stores the sign-in's profile and its four lists, replacing the previous ones wholesale. */
   setLoginData(data: LoginData): void {
-    this.write(K.authorizationStatus, data.authorizationStatus);
-    this.write(K.supervisorCode, data.supervisorCode);
-    this.write(K.supervisorName, data.supervisorName);
-    this.write(K.plantCode, data.plantCode);
-    this.write(K.plantName, data.plantName);
-    this.writeList(K.projectList, data.projectList);
-    this.writeList(K.shiftList, data.shiftList);
-    this.writeList(K.workcenterList, data.workcenterList);
-    this.writeList(K.operatorList, data.operatorList);
+    this._write(K.authorizationStatus, data.authorizationStatus);
+    this._write(K.supervisorCode, data.supervisorCode);
+    this._write(K.supervisorName, data.supervisorName);
+    this._write(K.plantCode, data.plantCode);
+    this._write(K.plantName, data.plantName);
+    this._writeList(K.projectList, data.projectList);
+    this._writeList(K.shiftList, data.shiftList);
+    this._writeList(K.workcenterList, data.workcenterList);
+    this._writeList(K.operatorList, data.operatorList);
   }
 
   /** Stores the mobile number as typed. */
   setMobile(mobile: string): void {
-    this.write(K.mobile, mobile);
+    this._write(K.mobile, mobile);
   }
 
   /** The stored mobile number, or "". */
   getMobile(): string {
-    return this.read(K.mobile);
+    return this._read(K.mobile);
   }
 
   /** Keeps the password in memory at once and encrypted at rest in the background. */
   setPassword(password: string): void {
-    this.password = password;
-    this.enqueue(() => this.credentials.save(password));
+    this._password = password;
+    this._enqueue(() => this._credentials.save(password));
   }
 
   /** The kept password, or ""; answers at once from memory. */
   getPassword(): string {
-    return this.password;
+    return this._password;
   }
 
   /** The stored plant code, or "". */
   getPlantCode(): string {
-    return this.read(K.plantCode);
+    return this._read(K.plantCode);
   }
 
   /** The stored plant name, or "". */
   getPlantName(): string {
-    return this.read(K.plantName);
+    return this._read(K.plantName);
   }
 
   /** The stored supervisor code, or "". */
   getSupervisorCode(): string {
-    return this.read(K.supervisorCode);
+    return this._read(K.supervisorCode);
   }
 
   /** The stored supervisor name, or "". */
   getSupervisorName(): string {
-    return this.read(K.supervisorName);
+    return this._read(K.supervisorName);
   }
 
   /** Fresh shift records from the store; empty when none are stored. */
   getShiftList(): ShiftList[] {
-    return this.readList(K.shiftList, ShiftList.fromJson);
+    return this._readList(K.shiftList, ShiftList.fromJson);
   }
 
   /** Fresh project records from the store; empty when none are stored. */
   getProjectList(): ProjectList[] {
-    return this.readList(K.projectList, ProjectList.fromJson);
+    return this._readList(K.projectList, ProjectList.fromJson);
   }
 
   /** Fresh work-center records from the store; empty when none are stored. */
   getWorkCenterList(): WorkcenterList[] {
-    return this.readList(K.workcenterList, WorkcenterList.fromJson);
+    return this._readList(K.workcenterList, WorkcenterList.fromJson);
   }
 
   /** Fresh operator records from the store; empty when none are stored. */
   getOperatorList(): OperatorList[] {
-    return this.readList(K.operatorList, OperatorList.fromJson);
+    return this._readList(K.operatorList, OperatorList.fromJson);
   }
 
   /** Erases every stored key and the protected password together with its key. */
   eraseAllData(): void {
     this.store.clear();
-    this.password = '';
-    this.enqueue(() => this.credentials.erase());
+    this._password = '';
+    this._enqueue(() => this._credentials.erase());
   }
 
-  private enqueue(op: () => Promise<void>): void {
-    this.pending = this.pending.then(op).catch((e: unknown) => {
+  private _enqueue(op: () => Promise<void>): void {
+    this._pending = this._pending.then(op).catch((e: unknown) => {
       console.warn('The protected password could not be written', e);
     });
   }
 
-  private write(key: string, value: string | null): void {
+  private _write(key: string, value: string | null): void {
     if (value === null) this.store.removeItem(key);
     else this.store.setItem(key, value);
   }
 
-  private read(key: string): string {
+  private _read(key: string): string {
     return this.store.getItem(key) ?? '';
   }
 
-  private writeList(key: string, list: readonly { toJson(): JsonObject }[]): void {
+  private _writeList(key: string, list: readonly { toJson(): JsonObject }[]): void {
     this.store.setItem(key, JSON.stringify(list.map((r) => r.toJson())));
   }
 
   // A list that cannot be read (edited by hand, left by an older version) counts as empty, so a
   // screen that shows it still opens; the next sign-in writes it afresh.
-  private readList<T>(key: string, fromJson: (o: JsonObject) => T): T[] {
+  private _readList<T>(key: string, fromJson: (o: JsonObject) => T): T[] {
     const text = this.store.getItem(key);
     if (text === null) return [];
     try {

@@ -41,10 +41,10 @@ export async function staticClient(
     etag: true,
     lastModified: true,
     dotfiles: 'deny',
-    setHeaders: (res, file) => {
-      res.setHeader('Cache-Control', cacheControlFor(root, file));
+    setHeaders: (reply, file) => {
+      reply.header('Cache-Control', cacheControlFor(root, file));
       // What is sent depends on Accept-Encoding, so a shared cache must keep the answers apart.
-      res.setHeader('Vary', 'Accept-Encoding');
+      reply.header('Vary', 'Accept-Encoding');
     },
   });
   return (reply) => reply.code(200).header('Cache-Control', 'no-cache').sendFile('index.html');

@@ -19,10 +19,10 @@ export class ChangePasswordController {
   /** True while the request is under way. */
   readonly isLoading: IObservableValue<boolean> = observable.box(false);
 
-  /** page: the screen this controller belongs to, closed once the change is accepted. */
+  /** _page: the screen this controller belongs to, closed once the change is accepted. */
   constructor(
     service: ChangePasswordService = new ChangePasswordService(),
-    private readonly page?: PageHandle,
+    private readonly _page?: PageHandle,
   ) {
     this.service = service;
   }
@@ -35,6 +35,6 @@ export class ChangePasswordController {
       this.oldPasswordInput.text,
       this.reEnterPasswordInput.text,
     );
-    if (ok) void this.service.onChange(this.isLoading, this.newPasswordInput.text, this.page);
+    if (ok) void this.service.onChange(this.isLoading, this.newPasswordInput.text, this._page);
   }
 }

@@ -20,7 +20,7 @@ export const ChangePassword = observer(function ChangePassword() {
   return (
     <>
       {AppBarWidget.appBar('Change Password', true)}
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#FFFFFF' }}>
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: 'var(--zel-white)' }}>
         <img
           src={picture}
           alt=""

@@ -15,15 +15,15 @@ export class DashboardController {
   readonly inactiveDotSize = 9;
   activeDotSize = 16;
   readonly images: readonly string[] = [1, 2, 3, 4, 5].map((n) => `${IMAGES}${n}.jpg`);
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private _timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    makeAutoObservable<DashboardController, 'timers'>(this, {
+    makeAutoObservable<DashboardController, '_timers'>(this, {
       dashboardService: false,
       carouselController: false,
       inactiveDotSize: false,
       images: false,
-      timers: false,
+      _timers: false,
     });
   }
 
@@ -31,10 +31,10 @@ export class DashboardController {
   onPageChanged(index: number): void {
     this.activeDotSize = 4;
     const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.showDot(index);
+      this._timers.delete(timer);
+      this._showDot(index);
     }, DOT_CHANGE_MS);
-    this.timers.add(timer);
+    this._timers.add(timer);
   }
 
   /** Opens the run-hours entry on top of the dashboard. */
@@ -59,12 +59,12 @@ export class DashboardController {
 
   /** Stops the pending dot changes when the dashboard leaves the stack. */
   dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    for (const timer of this._timers) clearTimeout(timer);
+    this._timers.clear();
     this.carouselController = undefined;
   }
 
-  private showDot(index: number): void {
+  private _showDot(index: number): void {
     this.currentIndex = index;
     this.activeDotSize = 16;
   }

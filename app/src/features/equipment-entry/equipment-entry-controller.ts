@@ -48,7 +48,7 @@ export class EquipmentEntryController {
   readonly isSaving: IObservableValue<boolean> = observable.box(false);
   readonly serverDate: IObservableValue<string> = observable.box('');
   showCurrentRunHours = false;
-  private disposed = false;
+  private _disposed = false;
   // The newest request for each list (and for the run hours) owns it; older answers are dropped.
   private readonly _requests = new Map<string, LatestRequest>();
   private readonly _runHoursRequests = new LatestRequest();
@@ -57,11 +57,11 @@ export class EquipmentEntryController {
     loadRunHours: (options) => this._loadRunHours(options?.onlyWhenMissing ?? false),
   };
 
-  /** page: the entry screen, closed by the saved entry's "Ok". */
+  /** _page: the entry screen, closed by the saved entry's "Ok". */
   constructor(
     sessionManager: Session = SessionManager.instance,
     entryService?: EquipmentEntryService,
-    private readonly page?: PageHandle,
+    private readonly _page?: PageHandle,
   ) {
     this.sessionManager = sessionManager;
     this.entryService = entryService ?? new EquipmentEntryService(sessionManager);
@@ -85,8 +85,8 @@ export class EquipmentEntryController {
     }
     makeAutoObservable(this, {
       ...overrides,
-      disposed: false,
-      page: false,
+      _disposed: false,
+      _page: false,
       _requests: false,
       _runHoursRequests: false,
       _effects: false,
@@ -96,13 +96,13 @@ export class EquipmentEntryController {
   /** Fills the master-data lists and asks for the server date, after the first frame. */
   onInit(): void {
     setTimeout(() => {
-      if (!this.disposed) this._getDate();
+      if (!this._disposed) this._getDate();
     }, 0);
   }
 
   /** Stops late answers from changing a form that is gone. */
   dispose(): void {
-    this.disposed = true;
+    this._disposed = true;
     for (const r of this._requests.values()) r.cancel();
     this._runHoursRequests.cancel();
   }
@@ -152,7 +152,7 @@ export class EquipmentEntryController {
   /** Opens the hours-and-minutes picker and writes its value as HH:MM. */
   async onTapRunHour(): Promise<void> {
     const value = await TimePickerWidget.showNumberPickerDialog();
-    if (this.disposed) return;
+    if (this._disposed) return;
     this.currentRunHours.setText(TimeExtension.getFormattedTime(value));
     this.formKey.validate();
   }
@@ -161,7 +161,7 @@ export class EquipmentEntryController {
   onSubmit(): void {
     if (this.isSaving.get()) return;
     if (!this._checkValidation()) return;
-    void this.entryService.onSubmit(this.isSaving, this._savePayload(), this.page);
+    void this.entryService.onSubmit(this.isSaving, this._savePayload(), this._page);
   }
 
   /** True when every choice is made and both inputs are filled; otherwise marks what is missing. */
@@ -225,7 +225,7 @@ export class EquipmentEntryController {
     void source
       .load(this.entryService, this.listOf(c), requests, (key) => code(key)!)
       .then((latest) => {
-        if (!latest || this.disposed) return;
+        if (!latest || this._disposed) return;
         for (const next of loadsAfter(c.key)) this._load(next);
       });
   }

@@ -39,7 +39,7 @@ export type SilentSignIn = (mobile: string, password: string) => Promise<boolean
 /** The entry's rules over its repository: overlay around each look-up, answers into the targets. */
 export class EquipmentEntryService extends EquipmentEntryRepository {
   readonly sessionManager: EntrySession;
-  private readonly silentSignIn: SilentSignIn;
+  private readonly _silentSignIn: SilentSignIn;
   private readonly _running = new Set<Promise<unknown>>();
 
   constructor(
@@ -49,7 +49,7 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
   ) {
     super(apiBase);
     this.sessionManager = sessionManager;
-    this.silentSignIn =
+    this._silentSignIn =
       silentSignIn ??
       ((mobile, password) =>
         new SignInService(SessionManager.instance).onSignInByEntryPage(mobile, password));
@@ -75,7 +75,7 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
    * Runs one look-up under the overlay. Gives true when this was still the newest request of
    * `requests` when the answer came (whether it succeeded or not); an older answer fills nothing.
    */
-  private lookUp<T>(
+  private _lookUp<T>(
     requests: LatestRequest,
     call: () => Promise<ApiResponse<T>>,
     succeeded: (r: ApiResponse<T>) => boolean,
@@ -101,7 +101,7 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
     serverDate: IObservableValue<string>,
     requests: LatestRequest = new LatestRequest(),
   ): Promise<boolean> {
-    return this.lookUp(
+    return this._lookUp(
       requests,
       () => this.callServerDateApi(),
       hasEntity,
@@ -115,7 +115,7 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
     shiftCode: string,
     requests: LatestRequest = new LatestRequest(),
   ): Promise<boolean> {
-    return this.lookUp(
+    return this._lookUp(
       requests,
       () => this.getDates(shiftCode),
       isCompleted,
@@ -136,7 +136,7 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
       shiftCode,
       DateTimeExtension.getDDMMYYYYDate(new Date()),
     );
-    return this.lookUp(
+    return this._lookUp(
       requests,
       () => this.callEquipmentCodeResponse(payload),
       hasEntity,
@@ -159,7 +159,7 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
       equipCode,
       date,
     );
-    return this.lookUp(
+    return this._lookUp(
       requests,
       () => this.callRunHourResponse(payload),
       hasEntity,
@@ -175,7 +175,7 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
     requests: LatestRequest = new LatestRequest(),
   ): Promise<boolean> {
     const payload = new WbsPayload(this.sessionManager.getPlantCode(), projectCode);
-    return this.lookUp(
+    return this._lookUp(
       requests,
       () => this.callGetWBS(payload),
       hasEntity,
@@ -191,7 +191,7 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
     requests: LatestRequest = new LatestRequest(),
   ): Promise<boolean> {
     const payload = new NetworkCodePayload(this.sessionManager.getPlantCode(), wbsCode);
-    return this.lookUp(
+    return this._lookUp(
       requests,
       () => this.callNetworkCode(payload),
       hasEntity,
@@ -207,7 +207,7 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
     requests: LatestRequest = new LatestRequest(),
   ): Promise<boolean> {
     const plantCode = this.sessionManager.getPlantCode();
-    return this.lookUp(
+    return this._lookUp(
       requests,
       () => this.getActivityNo(plantCode, networkCode),
       isCompleted,
@@ -222,7 +222,7 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
     requests: LatestRequest = new LatestRequest(),
   ): Promise<boolean> {
     const payload = new ActivityCodePayload(this.sessionManager.getPlantCode(), workcenterCode);
-    return this.lookUp(
+    return this._lookUp(
       requests,
       () => this.callActivityCode(payload),
       hasEntity,
@@ -257,7 +257,7 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
       if (result.entity === '200') {
         stored = result;
         // A failed re-sign-in shows its own snack bar; the entry is stored either way.
-        await this.silentSignIn(
+        await this._silentSignIn(
           this.sessionManager.getMobile(),
           this.sessionManager.getPassword(),
         ).catch(() => false);

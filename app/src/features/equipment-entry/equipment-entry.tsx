@@ -17,7 +17,12 @@ export const EquipmentEntry = observer(function EquipmentEntry() {
   );
   return (
     <div
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: 'var(--zel-white)',
+      }}
     >
       {AppBarWidget.appBar('Equipment Run Hours Entry', true)}
       <main style={{ flex: 1, overflowY: 'auto', padding: 12 }}>

@@ -22,7 +22,7 @@ export const EquipmentRunHours = observer(function EquipmentRunHours() {
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',
-          background: '#FFFFFF',
+          background: 'var(--zel-white)',
           padding: '16px 16px 0',
         }}
       >

@@ -9,14 +9,14 @@ export class LogoutController {
   readonly sessionManager = SessionManager.instance;
   isLoading = false;
 
-  /** close: removes the dialog with its result (true once the logout is carried out). */
-  constructor(private readonly close: (loggedOut: boolean) => void) {
-    makeAutoObservable<LogoutController, 'close'>(this, { sessionManager: false, close: false });
+  /** _close: removes the dialog with its result (true once the logout is carried out). */
+  constructor(private readonly _close: (loggedOut: boolean) => void) {
+    makeAutoObservable<LogoutController, '_close'>(this, { sessionManager: false, _close: false });
   }
 
   /** "Cancel": closes the dialog; nothing is erased. */
   onTapCancel(): void {
-    this.close(false);
+    this._close(false);
   }
 
   /** "Logout": after a short pause (not cancellable) erase everything and show the sign-in alone. */
@@ -25,7 +25,7 @@ export class LogoutController {
     setTimeout(() => {
       this.sessionManager.eraseAllData();
       // Reported before the stack is cleared, which would otherwise settle the dialog as dismissed.
-      this.close(true);
+      this._close(true);
       appNavigator.clearAndPush('/sign_in_screen');
     }, PAUSE_MS);
   }

@@ -23,7 +23,7 @@ const LogoutPanel = observer(function LogoutPanel(p: { close: (loggedOut?: boole
           width: BADGE,
           height: BADGE,
           borderRadius: '50%',
-          background: '#FFFFFF',
+          background: 'var(--zel-white)',
           border: `3px solid ${AppColor.red900}`,
           display: 'flex',
           alignItems: 'center',
@@ -35,7 +35,7 @@ const LogoutPanel = observer(function LogoutPanel(p: { close: (loggedOut?: boole
       </div>
       <div
         style={{
-          background: '#FFFFFF',
+          background: 'var(--zel-white)',
           borderRadius: 12,
           padding: `${BADGE / 2 + 16}px 16px 24px`,
           textAlign: 'center',

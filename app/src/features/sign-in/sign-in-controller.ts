@@ -17,10 +17,10 @@ export class SignInController {
   /** True while the sign-in request is under way. */
   readonly isLoading: IObservableValue<boolean> = observable.box(false);
 
-  /** page: the sign-in screen, which the dashboard replaces after a sign-in. */
+  /** _page: the sign-in screen, which the dashboard replaces after a sign-in. */
   constructor(
     signInService: SignInService = new SignInService(),
-    private readonly page?: PageHandle,
+    private readonly _page?: PageHandle,
   ) {
     this.signInService = signInService;
   }
@@ -32,7 +32,7 @@ export class SignInController {
       this.isLoading,
       this.mobileInput.text,
       this.passwordInput.text,
-      this.page,
+      this._page,
     );
   }
 }

@@ -30,7 +30,7 @@ export const SignInScreen = observer(function SignInScreen() {
     <main
       ref={mainRef}
       style={{
-        background: '#FFFFFF',
+        background: 'var(--zel-white)',
         flex: '1 1 auto',
         minHeight: 0,
         overflowY: 'auto',

@@ -15,24 +15,24 @@ import { SessionManager } from '../../session/session-manager';
 import { SignInService } from './sign-in-service';
 
 class MemoryStorage implements Storage {
-  private map = new Map<string, string>();
+  private _map = new Map<string, string>();
   get length() {
-    return this.map.size;
+    return this._map.size;
   }
   clear() {
-    this.map.clear();
+    this._map.clear();
   }
   getItem(k: string) {
-    return this.map.get(k) ?? null;
+    return this._map.get(k) ?? null;
   }
   key(i: number) {
-    return [...this.map.keys()][i] ?? null;
+    return [...this._map.keys()][i] ?? null;
   }
   removeItem(k: string) {
-    this.map.delete(k);
+    this._map.delete(k);
   }
   setItem(k: string, v: string) {
-    this.map.set(k, String(v));
+    this._map.set(k, String(v));
   }
 }
 

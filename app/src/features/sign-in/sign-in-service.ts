@@ -32,7 +32,7 @@ export class SignInService extends LoginRepository {
     isLoading.set(true);
     let data: LoginData | null;
     try {
-      data = await this.signIn(mobile, password);
+      data = await this._signIn(mobile, password);
     } finally {
       isLoading.set(false);
     }
@@ -41,11 +41,11 @@ export class SignInService extends LoginRepository {
 
   /** Signs in again without a screen; true when the session was refreshed. */
   async onSignInByEntryPage(mobile: string, password: string): Promise<boolean> {
-    return (await this.signIn(mobile, password)) !== null;
+    return (await this._signIn(mobile, password)) !== null;
   }
 
   // Shared steps: the mobile number is stored first so this very request picks its base address.
-  private async signIn(mobile: string, password: string): Promise<LoginData | null> {
+  private async _signIn(mobile: string, password: string): Promise<LoginData | null> {
     this.sessionManager.setMobile(mobile);
     const result: ApiResponse<LoginData> = await this.login(
       new LoginPayLoad({ mobileno: mobile, password }),

@@ -1,7 +1,6 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 import { appNavigator } from '../../navigation/navigator';
-import { AppTextStyle } from '../../kit/app-text-style';
 import { SessionManager } from '../../session/session-manager';
 import { GetAppVersion } from '../../utils/app-version';
 import {
@@ -86,7 +85,7 @@ export function SplashScreen() {
         ))}
       </div>
       <div className="zel-splash-bottom">
-        <p style={{ ...AppTextStyle.blackNormal14, fontWeight: 100, fontFamily: SPLASH_FONT }}>
+        <p style={splashText(14, 100)}>
           {'Version '}
           {version && (
             <span ref={markForPaintTiming} style={{ display: 'inline-block' }}>
@@ -94,13 +93,15 @@ export function SplashScreen() {
             </span>
           )}
         </p>
-        <p style={{ ...AppTextStyle.blackBold13, fontStyle: 'italic', fontFamily: SPLASH_FONT }}>
-          Designed &amp; Developed by
-        </p>
-        <p style={{ ...AppTextStyle.blackBold16, fontFamily: SPLASH_FONT }}>
-          Orvik Information Technology Limited
-        </p>
+        <p style={{ ...splashText(13, 700), fontStyle: 'italic' }}>Designed &amp; Developed by</p>
+        <p style={splashText(16, 700)}>Orvik Information Technology Limited</p>
       </div>
     </main>
   );
+}
+
+// Plain values, not the theme's variables: the same markup is painted from index.html before any
+// style sheet has loaded, and the app takes it over node for node.
+function splashText(fontSize: number, fontWeight: number): CSSProperties {
+  return { fontFamily: SPLASH_FONT, fontSize, fontWeight, color: '#000000' };
 }

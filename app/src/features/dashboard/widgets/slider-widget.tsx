@@ -105,7 +105,7 @@ export const SliderWidget = observer(function SliderWidget() {
               style={{
                 width: size,
                 height: size,
-                background: active ? '#000000' : AppColor.grey400,
+                background: active ? 'var(--zel-black)' : AppColor.grey400,
               }}
             />
           );

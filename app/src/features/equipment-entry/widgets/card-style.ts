@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
 
 export const card: CSSProperties = {
-  background: '#FFFFFF',
+  background: 'var(--zel-white)',
   borderRadius: 8,
-  boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
+  boxShadow: 'var(--zel-shadow-card)',
   padding: 12,
   boxSizing: 'border-box',
   width: '100%',

@@ -82,7 +82,7 @@ export function NumberWheel(p: {
             style={{
               ...(v === value
                 ? AppTextStyle.blackBold18
-                : { ...AppTextStyle.blackNormal16, color: '#616161' }),
+                : { ...AppTextStyle.blackNormal16, color: 'var(--zel-grey-700)' }),
               height: ITEM,
               lineHeight: `${ITEM}px`,
               textAlign: 'center',

@@ -15,7 +15,7 @@ const TimePickerView = observer(function TimePickerView(p: { shown: Shown; onOk:
   return (
     <div
       style={{
-        background: '#FFFFFF',
+        background: 'var(--zel-white)',
         padding: '20px 24px 8px',
         minWidth: 240,
         boxSizing: 'border-box',
@@ -62,7 +62,7 @@ function setHour(shown: Shown, hour: number): void {
 
 const okButton: React.CSSProperties = {
   ...AppTextStyle.blackBold14,
-  color: '#1565C0',
+  color: 'var(--zel-blue-800)',
   background: 'none',
   border: 'none',
   padding: '0 16px',

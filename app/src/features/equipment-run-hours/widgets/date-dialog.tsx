@@ -59,7 +59,7 @@ const frame: React.CSSProperties = {
   boxSizing: 'border-box',
   width: 'min(95vw, 360px)',
   padding: 16,
-  background: '#FFFFFF',
+  background: 'var(--zel-white)',
   display: 'flex',
   flexDirection: 'column',
   gap: 16,

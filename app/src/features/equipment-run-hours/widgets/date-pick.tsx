@@ -38,7 +38,7 @@ const box: React.CSSProperties = {
   minHeight: 48,
   border: `1px solid ${brandColor}`,
   borderRadius: 9,
-  background: '#FFFFFF',
+  background: 'var(--zel-white)',
   cursor: 'pointer',
-  color: '#000000',
+  color: 'var(--zel-black)',
 };

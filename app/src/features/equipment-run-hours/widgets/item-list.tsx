@@ -7,7 +7,7 @@ import { EquipmentRunHoursController } from '../equipment-run-hours-controller';
 import type { ResDatum } from '../models/res-datum';
 import { EquipLoader } from './equip-loader';
 
-const cardColors = ['#8EA09A', '#B9C5C7'] as const;
+const cardColors = ['var(--zel-report-card-even)', 'var(--zel-report-card-odd)'] as const;
 
 // An absent value shows as an empty line, never as "null".
 const lines = (...parts: (string | null)[]) => parts.map((p) => p ?? '').join('\n');
@@ -110,7 +110,7 @@ const valueBox: React.CSSProperties = {
   margin: 0,
   padding: '2px 6px',
   minHeight: '1.2em',
-  background: '#FFFFFF',
+  background: 'var(--zel-white)',
   borderRadius: 4,
   whiteSpace: 'pre-wrap',
   overflowWrap: 'anywhere',
