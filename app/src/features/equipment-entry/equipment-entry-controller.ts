@@ -1,8 +1,10 @@
 import {
   action,
+  compareStructural,
   makeAutoObservable,
   observable,
   observableRef,
+  reaction,
   type AnnotationsMap,
   type IObservableArray,
   type IObservableValue,
@@ -10,8 +12,10 @@ import {
 import { FormHandle } from '../../kit/form-handle';
 import { TextInputHolder } from '../../kit/text-input-holder';
 import type { PageHandle } from '../../navigation/navigator';
+import { phoneBookings, type PhoneBookings } from '../../session/phone-bookings';
 import { SessionManager } from '../../session/session-manager';
 import { LatestRequest } from '../../utils/latest-request';
+import { shiftMinutes } from '../../utils/shift-hours';
 import { TimeExtension } from '../../utils/time-text';
 import {
   choiceOf,
@@ -26,11 +30,27 @@ import {
   type ListSource,
   type MasterData,
 } from './entry-choices';
+import { AlreadyBooked } from './already-booked';
+import { bookNextAction, carryFrom, type CarriedForm } from './book-next';
 import { EquipmentEntryService } from './equipment-entry-service';
 import { SaveRunHoursPayload, type SaveRunHoursFields } from './models/save-run-hours-payload';
+import { bookingQuestions, type Candidate, type Question } from './shift-check';
+import { ask } from './widgets/question-dialog';
 import { TimePickerWidget } from './widgets/time-picker-widget';
 
 type Session = MasterData & EquipmentEntryService['sessionManager'];
+
+/** What the entry screen adds to a bare form. */
+export interface EntryExtras {
+  /** Shows what is already booked for the chosen equipment, shift and day (one more look-up). */
+  showBooked?: boolean;
+  /** This phone's bookings (default: as wired at start-up). */
+  phone?: PhoneBookings;
+  /** The choices and lists a "Book next equipment" form starts with. */
+  carried?: CarriedForm | null;
+  /** How a question before sending is asked (default: a dialog). */
+  ask?: (q: Question) => Promise<boolean>;
+}
 
 // The ten choices' members (selectedShift, shifts, shiftError, onSelectShift, …) are declared by
 // the choice table and installed by the constructor, so a choice is written down once.
@@ -48,7 +68,12 @@ export class EquipmentEntryController {
   readonly isSaving: IObservableValue<boolean> = observable.box(false);
   readonly serverDate: IObservableValue<string> = observable.box('');
   showCurrentRunHours = false;
+  /** What is already booked; null when the form was made without it. */
+  readonly alreadyBooked: AlreadyBooked | null;
   private disposed = false;
+  private _asking = false;
+  private readonly _ask: (q: Question) => Promise<boolean>;
+  private readonly _stopBooked: () => void;
   // The newest request for each list (and for the run hours) owns it; older answers are dropped.
   private readonly _requests = new Map<string, LatestRequest>();
   private readonly _runHoursRequests = new LatestRequest();
@@ -62,9 +87,18 @@ export class EquipmentEntryController {
     sessionManager: Session = SessionManager.instance,
     entryService?: EquipmentEntryService,
     private readonly page?: PageHandle,
+    extras: EntryExtras = {},
   ) {
     this.sessionManager = sessionManager;
     this.entryService = entryService ?? new EquipmentEntryService(sessionManager);
+    this._ask = extras.ask ?? ask;
+    this.alreadyBooked = extras.showBooked
+      ? new AlreadyBooked(
+          this.entryService.apiBase,
+          () => sessionManager.getPlantCode(),
+          extras.phone ?? phoneBookings(),
+        )
+      : null;
     const self = this._members();
     const overrides: AnnotationsMap<this, never> & Record<string, unknown> = {
       formKey: false,
@@ -74,6 +108,7 @@ export class EquipmentEntryController {
       sessionManager: false,
       isSaving: false,
       serverDate: false,
+      alreadyBooked: false,
     };
     for (const c of choiceRows) {
       self[c.selected] = c.placeholder();
@@ -83,6 +118,7 @@ export class EquipmentEntryController {
       this._requests.set(c.key, new LatestRequest());
       Object.assign(overrides, { [c.selected]: observableRef, [c.list]: false, [c.onSelect]: action }); // prettier-ignore
     }
+    if (extras.carried) this._takeOver(extras.carried);
     makeAutoObservable(this, {
       ...overrides,
       disposed: false,
@@ -90,7 +126,23 @@ export class EquipmentEntryController {
       _requests: false,
       _runHoursRequests: false,
       _effects: false,
+      _asking: false,
+      _ask: false,
+      _stopBooked: false,
     } as AnnotationsMap<this, never>);
+    const booked = this.alreadyBooked;
+    this._stopBooked = booked
+      ? reaction(
+          () => this._bookedKey(),
+          (key) => booked.show(key),
+          { fireImmediately: true, equals: compareStructural },
+        )
+      : () => {};
+  }
+
+  /** The chosen shift's length in minutes; null when its times are missing or unreadable. */
+  get shiftMinutes(): number | null {
+    return shiftMinutes(this.selectedShift.shiftStartTime, this.selectedShift.shiftEndTime);
   }
 
   /** Fills the master-data lists and asks for the server date, after the first frame. */
@@ -103,6 +155,8 @@ export class EquipmentEntryController {
   /** Stops late answers from changing a form that is gone. */
   dispose(): void {
     this.disposed = true;
+    this._stopBooked();
+    this.alreadyBooked?.dispose();
     for (const r of this._requests.values()) r.cancel();
     this._runHoursRequests.cancel();
   }
@@ -157,11 +211,65 @@ export class EquipmentEntryController {
     this.formKey.validate();
   }
 
-  /** Checks the form and, when complete, saves it; a tap while a save runs does nothing. */
+  /**
+   * Checks the form and, when complete, saves it, after asking when it repeats an entry already
+   * booked or goes past the shift's length; a tap while a save runs or a question is open does
+   * nothing.
+   */
   onSubmit(): void {
-    if (this.isSaving.get()) return;
+    if (this.isSaving.get() || this._asking) return;
     if (!this._checkValidation()) return;
-    void this.entryService.onSubmit(this.isSaving, this._savePayload(), this.page);
+    const payload = this._savePayload();
+    const next = this.page ? bookNextAction(this.page, carryFrom(this)) : undefined;
+    const send = () => void this.entryService.onSubmit(this.isSaving, payload, this.page, next);
+    const candidate = this._candidate();
+    const questions = () =>
+      bookingQuestions(this.alreadyBooked?.entries ?? [], candidate, this.shiftMinutes);
+    if (this.alreadyBooked?.state !== 'loading' && questions().length === 0) return send();
+    void this._askThenSend(questions, send);
+  }
+
+  private async _askThenSend(questions: () => Question[], send: () => void): Promise<void> {
+    this._asking = true;
+    try {
+      // The total counts only once what is booked is known.
+      await this.alreadyBooked?.settled();
+      for (const q of questions()) {
+        if (!(await this._ask(q)) || this.disposed) return;
+      }
+    } finally {
+      this._asking = false;
+    }
+    if (!this.disposed) send();
+  }
+
+  private _candidate(): Candidate {
+    return {
+      equipName: this.selectedEquipment.equipName ?? '',
+      runningHours: this.currentRunHours.text,
+      operatorCode: this.selectedOperator.operatorCode ?? '',
+      activityCode: this.selectedActivity.activityCode ?? '',
+      activityNoCode: this.selectedActivityNo.activitynocode,
+    };
+  }
+
+  private _bookedKey() {
+    const equipCode = this.selectedEquipment.equipCode;
+    const shiftCode = this.selectedShift.shiftCode;
+    if (equipCode === null || shiftCode === null || dottedDate(this.selectedDate) === null) {
+      return null;
+    }
+    return { equipCode, shiftCode, date: this.selectedDate };
+  }
+
+  // A "Book next equipment" form: the kept choices and every loaded list, without a look-up.
+  private _takeOver(carried: CarriedForm): void {
+    const self = this._members();
+    for (const c of choiceRows) {
+      if (carried.values.has(c.key)) self[c.selected] = carried.values.get(c.key);
+      const list = carried.lists.get(c.key);
+      if (list) this.listOf(c).replace([...list]);
+    }
   }
 
   /** True when every choice is made and both inputs are filled; otherwise marks what is missing. */
