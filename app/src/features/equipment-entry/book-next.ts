@@ -26,6 +26,19 @@ export function carryFrom(form: FormView): CarriedForm {
   return { values, lists };
 }
 
+/** Puts what was carried into a new form: the kept choices and the lists. */
+export function takeOver(
+  carried: CarriedForm,
+  choose: (c: AnyChoice, value: unknown) => void,
+  listOf: (c: AnyChoice) => { replace(items: unknown[]): unknown },
+): void {
+  for (const c of choiceRows) {
+    if (carried.values.has(c.key)) choose(c, carried.values.get(c.key));
+    const list = carried.lists.get(c.key);
+    if (list) listOf(c).replace([...list]);
+  }
+}
+
 let offered: CarriedForm | null = null;
 
 /** The form the next entry screen starts from, once; null for a form opened from the menu. */

@@ -31,10 +31,11 @@ import {
   type MasterData,
 } from './entry-choices';
 import { AlreadyBooked } from './already-booked';
-import { bookNextAction, carryFrom, type CarriedForm } from './book-next';
+import { bookNextAction, carryFrom, takeOver, type CarriedForm } from './book-next';
+import { BookingGate, bookedKeyOf, candidateOf } from './booking-gate';
 import { EquipmentEntryService } from './equipment-entry-service';
 import { SaveRunHoursPayload, type SaveRunHoursFields } from './models/save-run-hours-payload';
-import { bookingQuestions, type Candidate, type Question } from './shift-check';
+import type { Question } from './shift-check';
 import { ask } from './widgets/question-dialog';
 import { TimePickerWidget } from './widgets/time-picker-widget';
 
@@ -71,8 +72,7 @@ export class EquipmentEntryController {
   /** What is already booked; null when the form was made without it. */
   readonly alreadyBooked: AlreadyBooked | null;
   private disposed = false;
-  private _asking = false;
-  private readonly _ask: (q: Question) => Promise<boolean>;
+  private readonly _gate: BookingGate;
   private readonly _stopBooked: () => void;
   // The newest request for each list (and for the run hours) owns it; older answers are dropped.
   private readonly _requests = new Map<string, LatestRequest>();
@@ -91,7 +91,6 @@ export class EquipmentEntryController {
   ) {
     this.sessionManager = sessionManager;
     this.entryService = entryService ?? new EquipmentEntryService(sessionManager);
-    this._ask = extras.ask ?? ask;
     this.alreadyBooked = extras.showBooked
       ? new AlreadyBooked(
           this.entryService.apiBase,
@@ -99,6 +98,7 @@ export class EquipmentEntryController {
           extras.phone ?? phoneBookings(),
         )
       : null;
+    this._gate = new BookingGate(this.alreadyBooked, extras.ask ?? ask);
     const self = this._members();
     const overrides: AnnotationsMap<this, never> & Record<string, unknown> = {
       formKey: false,
@@ -118,7 +118,7 @@ export class EquipmentEntryController {
       this._requests.set(c.key, new LatestRequest());
       Object.assign(overrides, { [c.selected]: observableRef, [c.list]: false, [c.onSelect]: action }); // prettier-ignore
     }
-    if (extras.carried) this._takeOver(extras.carried);
+    if (extras.carried) takeOver(extras.carried, (c, v) => (self[c.selected] = v), (c) => this.listOf(c)); // prettier-ignore
     makeAutoObservable(this, {
       ...overrides,
       disposed: false,
@@ -126,14 +126,13 @@ export class EquipmentEntryController {
       _requests: false,
       _runHoursRequests: false,
       _effects: false,
-      _asking: false,
-      _ask: false,
+      _gate: false,
       _stopBooked: false,
     } as AnnotationsMap<this, never>);
     const booked = this.alreadyBooked;
     this._stopBooked = booked
       ? reaction(
-          () => this._bookedKey(),
+          () => bookedKeyOf(this),
           (key) => booked.show(key),
           { fireImmediately: true, equals: compareStructural },
         )
@@ -217,59 +216,16 @@ export class EquipmentEntryController {
    * nothing.
    */
   onSubmit(): void {
-    if (this.isSaving.get() || this._asking) return;
+    if (this.isSaving.get() || this._gate.asking) return;
     if (!this._checkValidation()) return;
     const payload = this._savePayload();
     const next = this.page ? bookNextAction(this.page, carryFrom(this)) : undefined;
-    const send = () => void this.entryService.onSubmit(this.isSaving, payload, this.page, next);
-    const candidate = this._candidate();
-    const questions = () =>
-      bookingQuestions(this.alreadyBooked?.entries ?? [], candidate, this.shiftMinutes);
-    if (this.alreadyBooked?.state !== 'loading' && questions().length === 0) return send();
-    void this._askThenSend(questions, send);
-  }
-
-  private async _askThenSend(questions: () => Question[], send: () => void): Promise<void> {
-    this._asking = true;
-    try {
-      // The total counts only once what is booked is known.
-      await this.alreadyBooked?.settled();
-      for (const q of questions()) {
-        if (!(await this._ask(q)) || this.disposed) return;
-      }
-    } finally {
-      this._asking = false;
-    }
-    if (!this.disposed) send();
-  }
-
-  private _candidate(): Candidate {
-    return {
-      equipName: this.selectedEquipment.equipName ?? '',
-      runningHours: this.currentRunHours.text,
-      operatorCode: this.selectedOperator.operatorCode ?? '',
-      activityCode: this.selectedActivity.activityCode ?? '',
-      activityNoCode: this.selectedActivityNo.activitynocode,
-    };
-  }
-
-  private _bookedKey() {
-    const equipCode = this.selectedEquipment.equipCode;
-    const shiftCode = this.selectedShift.shiftCode;
-    if (equipCode === null || shiftCode === null || dottedDate(this.selectedDate) === null) {
-      return null;
-    }
-    return { equipCode, shiftCode, date: this.selectedDate };
-  }
-
-  // A "Book next equipment" form: the kept choices and every loaded list, without a look-up.
-  private _takeOver(carried: CarriedForm): void {
-    const self = this._members();
-    for (const c of choiceRows) {
-      if (carried.values.has(c.key)) self[c.selected] = carried.values.get(c.key);
-      const list = carried.lists.get(c.key);
-      if (list) this.listOf(c).replace([...list]);
-    }
+    this._gate.pass(
+      candidateOf(this),
+      this.shiftMinutes,
+      () => void this.entryService.onSubmit(this.isSaving, payload, this.page, next),
+      () => this.disposed,
+    );
   }
 
   /** True when every choice is made and both inputs are filled; otherwise marks what is missing. */
