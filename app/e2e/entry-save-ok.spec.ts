@@ -53,7 +53,7 @@ for (const [what, label, open] of opened) {
 
     const popUp = page.getByRole('dialog', { name: 'Message' });
     await expect(popUp).toContainText('Run hours saved successfully');
-    await popUp.getByRole('button', { name: 'Ok' }).click();
+    await popUp.getByRole('button', { name: 'Ok', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Equipment Run Hours Entry' })).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -138,7 +138,7 @@ test('the whole entry: from the dashboard to the pop-up and back', async ({ page
   await expect(popUp).toContainText(`Equipment: ${equipment}`);
   await expect(popUp).toContainText('Shift: Morning Shift');
   await expect(popUp).toContainText('Run hours: 03:15');
-  await popUp.getByRole('button', { name: 'Ok' }).click();
+  await popUp.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Equipment Run Hours Entry' })).toHaveCount(0);
   // Back to the dashboard it came from: no second dashboard above the first.
