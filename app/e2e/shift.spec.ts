@@ -1,10 +1,14 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { choose, openEntry, plant, startsWith } from './entry-form';
+import {
+  choose,
+  chooseAll,
+  openEntry,
+  pickRunHours as pickTime,
+  plant,
+  startsWith,
+} from './entry-form';
 
 // Each test books on its own work center, so tests running side by side never share a total.
-const project = plant.projects[0]!;
-const wbs = project.wbs[0]!;
-const network = wbs.networks[0]!;
 const operator = plant.operators[0]!.operator_name;
 
 const isSave = (r: Request) => r.url().endsWith('/api/ZELApp/SaveRunHours');
@@ -17,39 +21,9 @@ const panel = (page: Page) => page.getByRole('region', { name: 'Already booked' 
 const minutesOf = (t: string) => Number(t.split(':')[0]) * 60 + Number(t.split(':')[1]);
 const hoursText = (m: number) => `${Math.floor(m / 60)}:${String(m % 60).padStart(2, '0')}`;
 
-/** Sets the picker by key from its 2:00 start and closes it with OK (keys and wheels are no taps). */
-async function pickTime(page: Page, hours: number, minutes: number): Promise<void> {
-  await page.getByRole('textbox', { name: 'Current Equipment Run Hours' }).click();
-  const picker = page.getByRole('dialog', { name: 'Select Time' });
-  const h = picker.getByRole('spinbutton', { name: 'Hours' });
-  const m = picker.getByRole('spinbutton', { name: 'Minutes' });
-  await expect(h).toHaveAttribute('aria-valuenow', '2');
-  await h.focus();
-  for (let i = 0; i < Math.abs(hours - 2); i++) await h.press(hours > 2 ? 'ArrowUp' : 'ArrowDown');
-  await m.focus();
-  for (let i = 0; i < minutes; i++) await m.press('ArrowUp');
-  await expect(h).toHaveAttribute('aria-valuenow', String(hours));
-  await expect(m).toHaveAttribute('aria-valuenow', String(minutes));
-  await picker.getByRole('button', { name: 'OK' }).click();
-  await expect(picker).toBeHidden();
-}
-
 /** Makes every choice but the run hours; gives the minutes already booked for the equipment. */
 async function fillForm(page: Page, shift: string, wc: number, equipment: string) {
-  const workCenter = plant.work_centers[wc]!;
-  await choose(page, 'Operator Shift', 'Shift', shift);
-  await field(page, 'Select Date').click();
-  const dates = page.getByRole('dialog', { name: /^Date \(\d+\)$/ });
-  await dates.getByRole('button').first().click();
-  await expect(dates).toBeHidden();
-  await choose(page, 'Project Name', 'Project', project.project_name);
-  await choose(page, 'WBS Name', 'WBS', wbs.wbs_name);
-  await choose(page, 'Network Name', 'Network', network.network_name);
-  await choose(page, 'Activity', 'Activity', network.activity_numbers[0]!.activitynoname);
-  await choose(page, 'Work Center', 'Work Center', workCenter.workcenter_name);
-  await choose(page, 'Activity Type', 'Activity Type', workCenter.activity_types[0]!.activity_name);
-  await choose(page, 'Equipment Name', 'Equipment', equipment);
-  await choose(page, 'Operator Name', 'Operator', operator);
+  await chooseAll(page, { shift, workCenter: wc, equipment });
   return bookedMinutes(page);
 }
 
@@ -69,7 +43,7 @@ test('a repeat of an entry already booked asks first, and "Cancel" sends nothing
   page,
 }) => {
   const equipment = plant.work_centers[3]!.equipment[1]!.equip_name;
-  await openEntry(page, '9876543211');
+  await openEntry(page, '9876543212');
   await fillForm(page, 'Morning Shift', 3, equipment);
   await pickTime(page, 0, 5);
   await submitSaved(page);
@@ -96,7 +70,7 @@ test('a booking longer than the shift asks with the numbers, for a day and for a
   page,
 }) => {
   const equipment = plant.work_centers[4]!.equipment[0]!.equip_name; // runs in every shift
-  await openEntry(page, '9876543212');
+  await openEntry(page, '9876543215');
   for (const [shift, hours, answer] of [
     ['Morning Shift', 9, 'Book anyway'],
     ['Night Shift', 8, 'Cancel'],
@@ -130,7 +104,7 @@ test('"Book next equipment" keeps the eight choices and the equipment list; the 
     w.taps = 0;
     document.addEventListener('click', (e) => void (e.isTrusted && w.taps++), true);
   });
-  await openEntry(page, '9876543215');
+  await openEntry(page, '9876543218');
   await fillForm(page, 'Morning Shift', 5, plant.work_centers[5]!.equipment[0]!.equip_name);
   const before = new Map<string, string>();
   for (const caption of kept) before.set(caption, (await field(page, caption).textContent())!);
@@ -176,7 +150,7 @@ test("the dashboard lists today's bookings, and the report shows their total aga
   page,
 }) => {
   const equipment = plant.work_centers[6]!.equipment[0]!.equip_name;
-  await openEntry(page, '9876543219');
+  await openEntry(page, '9876543213');
   const before = await fillForm(page, 'Morning Shift', 6, equipment);
   for (const minutes of [5, 10, 15]) {
     if (minutes > 5) {
