@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ApiBase } from '../../network/api-base';
-import type { PhoneBookings } from '../../session/phone-bookings';
+import { phoneBookings, type PhoneBookings } from '../../session/phone-bookings';
 import { LatestRequest } from '../../utils/latest-request';
 import { runMinutes, totalMinutes } from '../../utils/shift-hours';
 import { fetchBookedEntries, fromPhone, type BookedEntry } from './booked-entries';
@@ -26,7 +26,7 @@ export class AlreadyBooked {
   constructor(
     private readonly apiBase: ApiBase,
     private readonly plantCode: () => string,
-    private readonly phone: PhoneBookings,
+    private readonly phone: PhoneBookings = phoneBookings(),
   ) {
     makeAutoObservable<this, '_requests' | '_pending' | 'apiBase' | 'plantCode' | 'phone'>(this, {
       _requests: false,

@@ -5,7 +5,22 @@ import type { ActivityListt } from './models/activity-listt';
 import type { ActivityNoList } from './models/activity-no-list';
 import type { OperatorList } from '../../models/operator-list';
 import type { ShiftList } from '../../models/shift-list';
+import type { PhoneBookings } from '../../session/phone-bookings';
+import type { CarriedForm } from './book-next';
 import { bookingQuestions, type Candidate, type Question } from './shift-check';
+import { ask as askInDialog } from './widgets/question-dialog';
+
+/** What the entry screen adds to a bare form. */
+export interface EntryExtras {
+  /** Shows what is already booked for the chosen equipment, shift and day (one more look-up). */
+  showBooked?: boolean;
+  /** This phone's bookings (default: as wired at start-up). */
+  phone?: PhoneBookings;
+  /** The choices and lists a "Book next equipment" form starts with. */
+  carried?: CarriedForm | null;
+  /** How a question before sending is asked (default: a dialog). */
+  ask?: (q: Question) => Promise<boolean>;
+}
 
 /** The parts of the entry form the checks before sending read. */
 export interface CheckedForm {
@@ -46,7 +61,7 @@ export class BookingGate {
 
   constructor(
     private readonly booked: AlreadyBooked | null,
-    private readonly ask: (q: Question) => Promise<boolean>,
+    private readonly ask: (q: Question) => Promise<boolean> = askInDialog,
   ) {}
 
   get asking(): boolean {

@@ -12,7 +12,6 @@ import {
 import { FormHandle } from '../../kit/form-handle';
 import { TextInputHolder } from '../../kit/text-input-holder';
 import type { PageHandle } from '../../navigation/navigator';
-import { phoneBookings, type PhoneBookings } from '../../session/phone-bookings';
 import { SessionManager } from '../../session/session-manager';
 import { LatestRequest } from '../../utils/latest-request';
 import { shiftMinutes } from '../../utils/shift-hours';
@@ -31,27 +30,15 @@ import {
   type MasterData,
 } from './entry-choices';
 import { AlreadyBooked } from './already-booked';
-import { bookNextAction, carryFrom, takeOver, type CarriedForm } from './book-next';
-import { BookingGate, bookedKeyOf, candidateOf } from './booking-gate';
+import { bookNextAction, carryFrom, takeOver } from './book-next';
+import { BookingGate, bookedKeyOf, candidateOf, type EntryExtras } from './booking-gate';
+
+export type { EntryExtras } from './booking-gate';
 import { EquipmentEntryService } from './equipment-entry-service';
 import { SaveRunHoursPayload, type SaveRunHoursFields } from './models/save-run-hours-payload';
-import type { Question } from './shift-check';
-import { ask } from './widgets/question-dialog';
 import { TimePickerWidget } from './widgets/time-picker-widget';
 
 type Session = MasterData & EquipmentEntryService['sessionManager'];
-
-/** What the entry screen adds to a bare form. */
-export interface EntryExtras {
-  /** Shows what is already booked for the chosen equipment, shift and day (one more look-up). */
-  showBooked?: boolean;
-  /** This phone's bookings (default: as wired at start-up). */
-  phone?: PhoneBookings;
-  /** The choices and lists a "Book next equipment" form starts with. */
-  carried?: CarriedForm | null;
-  /** How a question before sending is asked (default: a dialog). */
-  ask?: (q: Question) => Promise<boolean>;
-}
 
 // The ten choices' members (selectedShift, shifts, shiftError, onSelectShift, …) are declared by
 // the choice table and installed by the constructor, so a choice is written down once.
@@ -92,13 +79,9 @@ export class EquipmentEntryController {
     this.sessionManager = sessionManager;
     this.entryService = entryService ?? new EquipmentEntryService(sessionManager);
     this.alreadyBooked = extras.showBooked
-      ? new AlreadyBooked(
-          this.entryService.apiBase,
-          () => sessionManager.getPlantCode(),
-          extras.phone ?? phoneBookings(),
-        )
+      ? new AlreadyBooked(this.entryService.apiBase, () => sessionManager.getPlantCode(), extras.phone) // prettier-ignore
       : null;
-    this._gate = new BookingGate(this.alreadyBooked, extras.ask ?? ask);
+    this._gate = new BookingGate(this.alreadyBooked, extras.ask);
     const self = this._members();
     const overrides: AnnotationsMap<this, never> & Record<string, unknown> = {
       formKey: false,
