@@ -1,6 +1,6 @@
 import type { ApiBase } from '../../network/api-base';
 import { Endpoints } from '../../network/endpoints';
-import type { PhoneBooking } from '../../session/phone-bookings';
+import type { NewBooking, PhoneBooking } from '../../session/phone-bookings';
 import {
   asObject,
   readList,
@@ -9,6 +9,7 @@ import {
   type JsonObject,
 } from '../../utils/json-readers';
 import { GetRunHoursPayload } from './models/get-run-hours-payload';
+import type { SaveRunHoursPayload } from './models/save-run-hours-payload';
 
 /** One entry already booked for an equipment, shift and day, as the entry form shows it. */
 export interface BookedEntry {
@@ -84,4 +85,20 @@ export async function fetchBookedEntries(
   } catch {
     return null;
   }
+}
+
+/** A booking this phone made, from what it sent. */
+export function bookingOf(p: SaveRunHoursPayload): NewBooking {
+  return {
+    equipCode: p.equipCode,
+    equipName: p.equipName,
+    shiftCode: p.shiftCode,
+    shiftName: p.shiftName,
+    date: p.runDateTime.replaceAll('.', '/'),
+    runningHours: p.runningHours,
+    operatorCode: p.operatorCode,
+    operatorName: p.operatorName,
+    activityCode: p.activityCode,
+    activityName: p.activityName,
+  };
 }

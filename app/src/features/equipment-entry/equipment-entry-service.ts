@@ -11,6 +11,7 @@ import { phoneBookings } from '../../session/phone-bookings';
 import { SessionManager } from '../../session/session-manager';
 import { DateTimeExtension } from '../../utils/date-time';
 import { SignInService } from '../sign-in/sign-in-service';
+import { bookingOf } from './booked-entries';
 import { EquipmentEntryRepository } from './equipment-entry-repository';
 import { ActivityCodePayload } from './models/activity-code-payload';
 import type { ActivityListt } from './models/activity-listt';
@@ -284,21 +285,6 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
       ? MessageDialog.showPopUp(text, onOk, [next])
       : MessageDialog.showPopUp(text, onOk);
   }
-}
-
-function bookingOf(p: SaveRunHoursPayload) {
-  return {
-    equipCode: p.equipCode,
-    equipName: p.equipName,
-    shiftCode: p.shiftCode,
-    shiftName: p.shiftName,
-    date: p.runDateTime.replaceAll('.', '/'),
-    runningHours: p.runningHours,
-    operatorCode: p.operatorCode,
-    operatorName: p.operatorName,
-    activityCode: p.activityCode,
-    activityName: p.activityName,
-  };
 }
 
 // The back-end's message, then what was booked, so the supervisor can check it at a glance.
