@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 import { signIn } from './helpers';
 
 interface Named {
@@ -15,7 +15,6 @@ export const plant = JSON.parse(readFileSync(resolve(import.meta.dirname, '../..
 const project = plant.projects[0]!;
 const wbs = project.wbs[0]!;
 const network = wbs.networks[0]!;
-const workCenter = plant.work_centers[0]!;
 
 export const startsWith = (text: string) =>
   new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
@@ -39,9 +38,13 @@ export async function choose(page: Page, caption: string, title: string, row: st
   await expect(page.getByRole('dialog', { name: 'Loading' })).toBeHidden();
 }
 
-/** Makes every choice (first of each list) and books the picker's starting time. */
-export async function completeForm(page: Page): Promise<void> {
-  await choose(page, 'Operator Shift', 'Shift', 'Morning Shift');
+/** Makes every choice: by default the first of each list, on the Morning shift. */
+export async function chooseAll(
+  page: Page,
+  o: { shift?: string; workCenter?: number; equipment?: string } = {},
+): Promise<void> {
+  const wc = plant.work_centers[o.workCenter ?? 0]!;
+  await choose(page, 'Operator Shift', 'Shift', o.shift ?? 'Morning Shift');
   await page.getByRole('button', { name: 'Select Date: Select Date' }).click();
   const dates = page.getByRole('dialog', { name: /^Date \(\d+\)$/ });
   await dates.getByRole('button').first().click();
@@ -50,12 +53,61 @@ export async function completeForm(page: Page): Promise<void> {
   await choose(page, 'WBS Name', 'WBS', wbs.wbs_name);
   await choose(page, 'Network Name', 'Network', network.network_name);
   await choose(page, 'Activity', 'Activity', network.activity_numbers[0]!.activitynoname);
-  await choose(page, 'Work Center', 'Work Center', workCenter.workcenter_name);
-  await choose(page, 'Activity Type', 'Activity Type', workCenter.activity_types[0]!.activity_name);
-  await choose(page, 'Equipment Name', 'Equipment', workCenter.equipment[0]!.equip_name);
+  await choose(page, 'Work Center', 'Work Center', wc.workcenter_name);
+  await choose(page, 'Activity Type', 'Activity Type', wc.activity_types[0]!.activity_name);
+  await choose(page, 'Equipment Name', 'Equipment', o.equipment ?? wc.equipment[0]!.equip_name);
   await choose(page, 'Operator Name', 'Operator', plant.operators[0]!.operator_name);
+}
+
+/** Sets the picker by key from its 2:00 start and closes it with OK (keys, like wheels, are no taps). */
+export async function pickRunHours(page: Page, hours: number, minutes: number): Promise<void> {
+  await page.getByRole('textbox', { name: 'Current Equipment Run Hours' }).click();
+  const picker = page.getByRole('dialog', { name: 'Select Time' });
+  const h = picker.getByRole('spinbutton', { name: 'Hours' });
+  const m = picker.getByRole('spinbutton', { name: 'Minutes' });
+  await expect(h).toHaveAttribute('aria-valuenow', '2');
+  await expect(m).toHaveAttribute('aria-valuenow', '0');
+  await h.focus();
+  for (let i = 0; i < Math.abs(hours - 2); i++) await h.press(hours > 2 ? 'ArrowUp' : 'ArrowDown');
+  await m.focus();
+  for (let i = 0; i < minutes; i++) await m.press('ArrowUp');
+  await expect(h).toHaveAttribute('aria-valuenow', String(hours));
+  await expect(m).toHaveAttribute('aria-valuenow', String(minutes));
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toBeHidden();
+}
+
+/** Makes every choice (first of each list) and books the picker's starting time. */
+export async function completeForm(page: Page): Promise<void> {
+  await chooseAll(page);
   await page.getByRole('textbox', { name: 'Current Equipment Run Hours' }).click();
   const picker = page.getByRole('dialog', { name: 'Select Time' });
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(picker).toBeHidden();
+}
+
+const isSave = (r: Request) => r.url().endsWith('/api/ZELApp/SaveRunHours');
+
+/**
+ * Taps Submit and answers "Book anyway" / "Book again" to each question before the booking is
+ * sent: the tests keep adding to the same machine, so its total passes the shift sooner or later.
+ */
+export async function submitBooking(page: Page): Promise<void> {
+  const question = page.getByRole('dialog', { name: 'Please confirm' });
+  const sent = page
+    .waitForRequest(isSave)
+    .then(() => 'sent' as const)
+    .catch(() => 'sent' as const);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  for (;;) {
+    const asked = question
+      .waitFor()
+      .then(() => 'asked' as const)
+      .catch(() => 'sent' as const);
+    if ((await Promise.race([sent, asked])) === 'sent') return;
+    const text = (await question.locator('p').textContent())!;
+    await question.getByRole('button', { name: /^Book (anyway|again)$/ }).click();
+    // The next question, if any, comes in the same kind of dialog.
+    await expect(question.getByText(text, { exact: true })).toHaveCount(0);
+  }
 }

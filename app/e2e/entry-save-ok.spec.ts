@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { completeForm, openEntry, plant, startsWith } from './entry-form';
+import { completeForm, openEntry, plant, startsWith, submitBooking } from './entry-form';
 
 /** Holds the requests to `path` until release() (or for good when never released). */
 async function hold(page: Page, path: string) {
@@ -41,7 +41,7 @@ for (const [what, label, open] of opened) {
     await openEntry(page, '9876543210');
     await completeForm(page);
     const save = await hold(page, 'SaveRunHours');
-    await page.getByRole('button', { name: 'Submit' }).click();
+    await submitBooking(page);
     await expect.poll(save.held).toBe(1);
 
     await open(page);
@@ -53,7 +53,7 @@ for (const [what, label, open] of opened) {
 
     const popUp = page.getByRole('dialog', { name: 'Message' });
     await expect(popUp).toContainText('Run hours saved successfully');
-    await popUp.getByRole('button', { name: 'Ok' }).click();
+    await popUp.getByRole('button', { name: 'Ok', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Equipment Run Hours Entry' })).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);

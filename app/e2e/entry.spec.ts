@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { pickRunHours, submitBooking } from './entry-form';
 import { signIn } from './helpers';
 
 interface Named {
@@ -68,23 +69,9 @@ async function fillForm(page: Page): Promise<void> {
   );
 }
 
-/** Turns the wheels by key: hours by `hourSteps` (negative = down), minutes up from 0 to `minutes`. */
-async function pickTime(page: Page, hourSteps: number, minutes: number): Promise<void> {
-  await page.getByRole('textbox', { name: 'Current Equipment Run Hours' }).click();
-  const picker = page.getByRole('dialog', { name: 'Select Time' });
-  const hours = picker.getByRole('spinbutton', { name: 'Hours' });
-  const minutesWheel = picker.getByRole('spinbutton', { name: 'Minutes' });
-  await expect(hours).toHaveAttribute('aria-valuenow', '2');
-  await expect(minutesWheel).toHaveAttribute('aria-valuenow', '0');
-  await hours.focus();
-  for (let i = 0; i < Math.abs(hourSteps); i++)
-    await hours.press(hourSteps > 0 ? 'ArrowUp' : 'ArrowDown');
-  await minutesWheel.focus();
-  for (let i = 0; i < minutes; i++) await minutesWheel.press('ArrowUp');
-  await expect(minutesWheel).toHaveAttribute('aria-valuenow', String(minutes));
-  await picker.getByRole('button', { name: 'OK' }).click();
-  await expect(picker).toBeHidden();
-}
+/** Turns the wheels by key: hours by `hourSteps` from 2 (negative = down), minutes up from 0 to `minutes`. */
+const pickTime = (page: Page, hourSteps: number, minutes: number) =>
+  pickRunHours(page, 2 + hourSteps, minutes);
 
 const isSave = (r: Request) => r.url().endsWith('/api/ZELApp/SaveRunHours');
 
@@ -125,7 +112,7 @@ test('the whole entry: from the dashboard to the pop-up and back', async ({ page
   );
 
   const saved = page.waitForRequest(isSave);
-  await page.getByRole('button', { name: 'Submit' }).click();
+  await submitBooking(page);
   const body = (await saved).postDataJSON() as Record<string, string>;
   expect(Object.keys(body)).toHaveLength(25);
   expect(body.RUNNING_HOURS).toBe('03:15');
@@ -138,7 +125,7 @@ test('the whole entry: from the dashboard to the pop-up and back', async ({ page
   await expect(popUp).toContainText(`Equipment: ${equipment}`);
   await expect(popUp).toContainText('Shift: Morning Shift');
   await expect(popUp).toContainText('Run hours: 03:15');
-  await popUp.getByRole('button', { name: 'Ok' }).click();
+  await popUp.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Equipment Run Hours Entry' })).toHaveCount(0);
   // Back to the dashboard it came from: no second dashboard above the first.
@@ -171,7 +158,7 @@ test('a refused save shows the back-end’s message and keeps the form', async (
       postData: JSON.stringify({ ...route.request().postDataJSON(), activitynocode: 'NOPE' }),
     }),
   );
-  await page.getByRole('button', { name: 'Submit' }).click();
+  await submitBooking(page);
   const snack = page.getByRole('status');
   await expect(snack).toContainText('Error');
   await expect(snack).toContainText('The activity number does not belong to the network');
@@ -219,7 +206,7 @@ test('a second tap on Submit while saving books nothing more', async ({ page }) 
     await route.fulfill({ response: answer });
   });
   const submit = page.getByRole('button', { name: 'Submit' });
-  await submit.click();
+  await submitBooking(page);
   await expect(submit).toHaveAttribute('aria-busy', 'true');
   await submit.click();
   await submit.click();

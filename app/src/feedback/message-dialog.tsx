@@ -3,11 +3,36 @@ import { AppTextStyle } from '../kit/app-text-style';
 import { DialogPanel } from '../kit/dialog-panel';
 import './feedback.css';
 
-function MessagePanel(p: { message: string; onOk: () => void }) {
+/** A further button of the pop-up, shown before its "Ok". */
+export interface PopUpAction {
+  readonly label: string;
+  readonly onTap: () => void;
+}
+
+function MessagePanel(p: { message: string; onOk: () => void; actions: readonly PopUpAction[] }) {
   return (
     <DialogPanel style={{ padding: '24px 24px 8px' }}>
       <p style={{ ...AppTextStyle.blackBold16, margin: 0, whiteSpace: 'pre-line' }}>{p.message}</p>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 16 }}>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'flex-end',
+          flexWrap: 'wrap',
+          gap: 8,
+          marginTop: 16,
+        }}
+      >
+        {p.actions.map((a) => (
+          <button
+            key={a.label}
+            type="button"
+            className="zel-text-button"
+            style={{ ...AppTextStyle.blackNormal18, color: 'var(--zel-blue-800)' }}
+            onClick={() => a.onTap()}
+          >
+            {a.label}
+          </button>
+        ))}
         <button
           type="button"
           className="zel-text-button"
@@ -22,10 +47,14 @@ function MessagePanel(p: { message: string; onOk: () => void }) {
 }
 
 export const MessageDialog = {
-  /** A message only "Ok" acts on; onOk must leave it (close the returned handle). */
-  showPopUp(message: string | null | undefined, onOk: () => void): DialogHandle<void> {
+  /** A message only "Ok" (and the given actions) act on; onOk must leave it (close the returned handle). */
+  showPopUp(
+    message: string | null | undefined,
+    onOk: () => void,
+    actions: readonly PopUpAction[] = [],
+  ): DialogHandle<void> {
     return appNavigator.showDialog<void>(
-      () => <MessagePanel message={message ?? ''} onOk={onOk} />,
+      () => <MessagePanel message={message ?? ''} onOk={onOk} actions={actions} />,
       {
         label: 'Message',
         dismissible: false,

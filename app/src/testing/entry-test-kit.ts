@@ -5,7 +5,10 @@ import { ProjectList } from '../models/project-list';
 import { ShiftList } from '../models/shift-list';
 import { WorkcenterList } from '../models/workcenter-list';
 import type { PageHandle } from '../navigation/navigator';
-import { EquipmentEntryController } from '../features/equipment-entry/equipment-entry-controller';
+import {
+  EquipmentEntryController,
+  type EntryExtras,
+} from '../features/equipment-entry/equipment-entry-controller';
 import { EquipmentEntryService } from '../features/equipment-entry/equipment-entry-service';
 import { startTestPlant, type PlantAnswer, type PlantRequest, type TestPlant } from './test-plant';
 
@@ -88,18 +91,26 @@ export interface Entry {
   signIn: ReturnType<typeof vi.fn<(m: string, p: string) => Promise<boolean>>>;
 }
 
-export function makeEntry(plant: TestPlant, page?: PageHandle): Entry {
+export function makeEntry(plant: TestPlant, page?: PageHandle, extras?: EntryExtras): Entry {
   const signIn = vi.fn((_m: string, _p: string) => Promise.resolve(true));
   const service = new EquipmentEntryService(session, plant.api, signIn);
-  const c = new EquipmentEntryController(session, service, page);
+  const c = new EquipmentEntryController(session, service, page, extras);
   c._getDate();
-  const settle = () => service.idle();
+  const settle = async () => {
+    await service.idle();
+    await c.alreadyBooked?.settled();
+    await service.idle();
+  };
   return { c, settle, signIn };
 }
 
 /** A form with every choice made and both inputs filled; the plant's request log emptied. */
-export async function completeForm(plant: TestPlant, page?: PageHandle): Promise<Entry> {
-  const e = makeEntry(plant, page);
+export async function completeForm(
+  plant: TestPlant,
+  page?: PageHandle,
+  extras?: EntryExtras,
+): Promise<Entry> {
+  const e = makeEntry(plant, page, extras);
   const { c, settle } = e;
   c.onSelectShift(c.shifts[0]!);
   await settle();

@@ -9,6 +9,7 @@ import { AppBarWidget } from '../../kit/app-bar-widget';
 import { DashboardController } from './dashboard-controller';
 import { MenuButton } from './widgets/menu-button';
 import { SliderWidget } from './widgets/slider-widget';
+import { TodayBookings } from './widgets/today-bookings';
 import './dashboard-screen.css';
 
 function Menu(p: { c: DashboardController }) {
@@ -34,6 +35,7 @@ export function DashboardScreen() {
       <main className="zel-dashboard">
         <SliderWidget />
         <Menu c={c} />
+        <TodayBookings />
       </main>
     </>
   );

@@ -65,7 +65,9 @@ export interface ChoiceRow<
   /** Its part of the save record. */
   readonly save: (value: T) => Partial<SaveRunHoursFields>;
   readonly then?: (effects: ChoiceEffects) => void;
-  // Later columns go here: what a kept draft holds of this choice, what "book next" keeps.
+  /** "Book next equipment" keeps this choice (and every list, so the next form needs no look-up). */
+  readonly nextKeeps: boolean;
+  // Later columns go here: what a kept draft holds of this choice.
 }
 
 export const row =

@@ -24,6 +24,7 @@ const shift = row<ShiftList>()({
   placeholder: () => new ShiftList({ shiftName: 'Select Shift' }),
   code: (s) => s.shiftCode,
   errorText: 'Please Select Shift',
+  nextKeeps: true,
   called: 'a shift',
   resets: ['date', 'project', 'wbs', 'network', 'activityNo', 'workCenter', 'activity', 'equipment', 'operator'], // prettier-ignore
   empties: ['entryDates', 'accumulatedRunHours', 'currentRunHours'],
@@ -40,6 +41,7 @@ const date = row<string>()({
   placeholder: () => SELECT_DATE,
   code: (d) => (d === SELECT_DATE ? null : d),
   errorText: 'Please Select Date',
+  nextKeeps: true,
   called: 'a date',
   resets: [],
   source: {
@@ -60,6 +62,7 @@ const project = row<ProjectList>()({
   placeholder: () => new ProjectList({ projectName: 'Select Project' }),
   code: (p) => p.projectCode,
   errorText: 'Please Select Project',
+  nextKeeps: true,
   called: 'a project',
   resets: ['wbs'],
   source: { session: (s) => s.getProjectList() },
@@ -75,6 +78,7 @@ const wbs = row<WbsList>()({
   placeholder: () => new WbsList({ wbsName: 'Select WBS' }),
   code: (w) => w.wbsCode,
   errorText: 'Please Select WBS',
+  nextKeeps: true,
   called: 'a WBS element',
   resets: ['network'],
   source: {
@@ -93,6 +97,7 @@ const network = row<NetworkList>()({
   placeholder: () => new NetworkList({ networkName: 'Select Network' }),
   code: (n) => n.networkCode,
   errorText: 'Please Select Network',
+  nextKeeps: true,
   called: 'a network',
   resets: ['activityNo'],
   source: {
@@ -111,6 +116,7 @@ const activityNo = row<ActivityNoList>()({
   placeholder: () => new ActivityNoList({ activitynoname: 'Select Activity' }),
   code: (a) => a.activitynocode,
   errorText: 'Please Select Activity',
+  nextKeeps: true,
   called: 'an activity',
   resets: [],
   source: {
@@ -131,6 +137,7 @@ const workCenter = row<WorkcenterList>()({
   // Sent as its decimal text.
   code: (w) => (w.workcenterCode === null ? null : String(w.workcenterCode)),
   errorText: 'Please Select Work Center',
+  nextKeeps: true,
   called: 'a work center',
   resets: ['activity', 'equipment'],
   source: { session: (s) => s.getWorkCenterList() },
@@ -149,6 +156,7 @@ const activity = row<ActivityListt>()({
   placeholder: () => new ActivityListt({ activityName: 'Select Activity' }),
   code: (t) => t.activityCode,
   errorText: 'Please Select Activity Type',
+  nextKeeps: true,
   called: 'an activity type',
   resets: [],
   source: {
@@ -168,6 +176,7 @@ const equipment = row<EquipList>()({
   placeholder: () => new EquipList({ equipName: 'Select Equipment' }),
   code: (e) => e.equipCode,
   errorText: 'Please Select Equipment',
+  nextKeeps: false,
   called: 'an equipment',
   resets: [],
   empties: ['accumulatedRunHours', 'currentRunHours'],
@@ -194,6 +203,7 @@ const operator = row<OperatorList>()({
   placeholder: () => new OperatorList({ operatorName: 'Select Operator' }),
   code: (o) => o.operatorCode,
   errorText: 'Please Select Operator',
+  nextKeeps: false,
   called: 'an operator',
   resets: [],
   source: { session: (s) => s.getOperatorList() },

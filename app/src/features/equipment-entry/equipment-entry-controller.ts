@@ -1,8 +1,10 @@
 import {
   action,
+  compareStructural,
   makeAutoObservable,
   observable,
   observableRef,
+  reaction,
   type AnnotationsMap,
   type IObservableArray,
   type IObservableValue,
@@ -12,6 +14,7 @@ import { TextInputHolder } from '../../kit/text-input-holder';
 import type { PageHandle } from '../../navigation/navigator';
 import { SessionManager } from '../../session/session-manager';
 import { LatestRequest } from '../../utils/latest-request';
+import { shiftMinutes } from '../../utils/shift-hours';
 import { TimeExtension } from '../../utils/time-text';
 import {
   choiceOf,
@@ -26,6 +29,11 @@ import {
   type ListSource,
   type MasterData,
 } from './entry-choices';
+import { AlreadyBooked } from './already-booked';
+import { bookNextAction, carryFrom, takeOver } from './book-next';
+import { BookingGate, bookedKeyOf, candidateOf, type EntryExtras } from './booking-gate';
+
+export type { EntryExtras } from './booking-gate';
 import { EquipmentEntryService } from './equipment-entry-service';
 import { SaveRunHoursPayload, type SaveRunHoursFields } from './models/save-run-hours-payload';
 import { TimePickerWidget } from './widgets/time-picker-widget';
@@ -48,7 +56,11 @@ export class EquipmentEntryController {
   readonly isSaving: IObservableValue<boolean> = observable.box(false);
   readonly serverDate: IObservableValue<string> = observable.box('');
   showCurrentRunHours = false;
+  /** What is already booked; null when the form was made without it. */
+  readonly alreadyBooked: AlreadyBooked | null;
   private _disposed = false;
+  private readonly _gate: BookingGate;
+  private readonly _stopBooked: () => void;
   // The newest request for each list (and for the run hours) owns it; older answers are dropped.
   private readonly _requests = new Map<string, LatestRequest>();
   private readonly _runHoursRequests = new LatestRequest();
@@ -62,9 +74,14 @@ export class EquipmentEntryController {
     sessionManager: Session = SessionManager.instance,
     entryService?: EquipmentEntryService,
     private readonly _page?: PageHandle,
+    extras: EntryExtras = {},
   ) {
     this.sessionManager = sessionManager;
     this.entryService = entryService ?? new EquipmentEntryService(sessionManager);
+    this.alreadyBooked = extras.showBooked
+      ? new AlreadyBooked(this.entryService.apiBase, () => sessionManager.getPlantCode(), extras.phone) // prettier-ignore
+      : null;
+    this._gate = new BookingGate(this.alreadyBooked, extras.ask);
     const self = this._members();
     const overrides: AnnotationsMap<this, never> & Record<string, unknown> = {
       formKey: false,
@@ -74,6 +91,7 @@ export class EquipmentEntryController {
       sessionManager: false,
       isSaving: false,
       serverDate: false,
+      alreadyBooked: false,
     };
     for (const c of choiceRows) {
       self[c.selected] = c.placeholder();
@@ -83,6 +101,7 @@ export class EquipmentEntryController {
       this._requests.set(c.key, new LatestRequest());
       Object.assign(overrides, { [c.selected]: observableRef, [c.list]: false, [c.onSelect]: action }); // prettier-ignore
     }
+    if (extras.carried) takeOver(extras.carried, (c, v) => (self[c.selected] = v), (c) => this.listOf(c)); // prettier-ignore
     makeAutoObservable(this, {
       ...overrides,
       _disposed: false,
@@ -90,7 +109,22 @@ export class EquipmentEntryController {
       _requests: false,
       _runHoursRequests: false,
       _effects: false,
+      _gate: false,
+      _stopBooked: false,
     } as AnnotationsMap<this, never>);
+    const booked = this.alreadyBooked;
+    this._stopBooked = booked
+      ? reaction(
+          () => bookedKeyOf(this),
+          (key) => booked.show(key),
+          { fireImmediately: true, equals: compareStructural },
+        )
+      : () => {};
+  }
+
+  /** The chosen shift's length in minutes; null when its times are missing or unreadable. */
+  get shiftMinutes(): number | null {
+    return shiftMinutes(this.selectedShift.shiftStartTime, this.selectedShift.shiftEndTime);
   }
 
   /** Fills the master-data lists and asks for the server date, after the first frame. */
@@ -103,6 +137,8 @@ export class EquipmentEntryController {
   /** Stops late answers from changing a form that is gone. */
   dispose(): void {
     this._disposed = true;
+    this._stopBooked();
+    this.alreadyBooked?.dispose();
     for (const r of this._requests.values()) r.cancel();
     this._runHoursRequests.cancel();
   }
@@ -157,11 +193,22 @@ export class EquipmentEntryController {
     this.formKey.validate();
   }
 
-  /** Checks the form and, when complete, saves it; a tap while a save runs does nothing. */
+  /**
+   * Checks the form and, when complete, saves it, after asking when it repeats an entry already
+   * booked or goes past the shift's length; a tap while a save runs or a question is open does
+   * nothing.
+   */
   onSubmit(): void {
-    if (this.isSaving.get()) return;
+    if (this.isSaving.get() || this._gate.asking) return;
     if (!this._checkValidation()) return;
-    void this.entryService.onSubmit(this.isSaving, this._savePayload(), this._page);
+    const payload = this._savePayload();
+    const next = this._page ? bookNextAction(this._page, carryFrom(this)) : undefined;
+    this._gate.pass(
+      candidateOf(this),
+      this.shiftMinutes,
+      () => void this.entryService.onSubmit(this.isSaving, payload, this._page, next),
+      () => this._disposed,
+    );
   }
 
   /** True when every choice is made and both inputs are filled; otherwise marks what is missing. */

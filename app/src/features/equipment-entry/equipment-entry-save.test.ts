@@ -219,7 +219,9 @@ describe('validation and save', () => {
       activitynocode: 'P1-W-N-A',
     });
     expect(signIn).toHaveBeenCalledWith('9876543213', 'zel12345');
-    expect(popUp).toHaveBeenCalledWith(SAVED_TEXT, expect.any(Function));
+    expect(popUp).toHaveBeenCalledWith(SAVED_TEXT, expect.any(Function), [
+      expect.objectContaining({ label: 'Book next equipment' }),
+    ]);
     expect(c.isSaving.get()).toBe(false);
     popUp.mock.calls[0]![1]();
     expect(popUpClose).toHaveBeenCalledOnce();

@@ -1,15 +1,17 @@
 import { runInAction, type IObservableArray, type IObservableValue } from 'mobx';
 import { AppSnackBar, SnackBarEnum } from '../../feedback/app-snack-bar';
 import { Loader } from '../../feedback/loader';
-import { MessageDialog } from '../../feedback/message-dialog';
+import { MessageDialog, type PopUpAction } from '../../feedback/message-dialog';
 import type { TextInputHolder } from '../../kit/text-input-holder';
 import type { PageHandle } from '../../navigation/navigator';
 import { ApiBase } from '../../network/api-base';
 import type { ApiResponse } from '../../network/api-response';
 import { Status } from '../../network/status';
+import { phoneBookings } from '../../session/phone-bookings';
 import { SessionManager } from '../../session/session-manager';
 import { DateTimeExtension } from '../../utils/date-time';
 import { SignInService } from '../sign-in/sign-in-service';
+import { bookingOf } from './booked-entries';
 import { EquipmentEntryRepository } from './equipment-entry-repository';
 import { ActivityCodePayload } from './models/activity-code-payload';
 import type { ActivityListt } from './models/activity-listt';
@@ -234,20 +236,23 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
   /**
    * Saves one entry. Once stored, signs in again silently and always shows the back-end's
    * message, whose "Ok" closes `page` (the entry screen) back to the dashboard it was opened
-   * from, so a stored entry is never booked twice.
+   * from, so a stored entry is never booked twice. `next` is the pop-up's further button
+   * ("Book next equipment").
    */
   onSubmit(
     isSaving: IObservableValue<boolean>,
     payload: SaveRunHoursPayload,
     page?: PageHandle,
+    next?: PopUpAction,
   ): Promise<void> {
-    return this._track(this._save(isSaving, payload, page));
+    return this._track(this._save(isSaving, payload, page, next));
   }
 
   private async _save(
     isSaving: IObservableValue<boolean>,
     payload: SaveRunHoursPayload,
     page?: PageHandle,
+    next?: PopUpAction,
   ): Promise<void> {
     if (isSaving.get()) return;
     runInAction(() => isSaving.set(true));
@@ -256,6 +261,7 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
       const result = await this.callSaveRunHours(payload);
       if (result.entity === '200') {
         stored = result;
+        phoneBookings().recordSent(bookingOf(payload));
         // A failed re-sign-in shows its own snack bar; the entry is stored either way.
         await this._silentSignIn(
           this.sessionManager.getMobile(),
@@ -268,12 +274,16 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
       runInAction(() => isSaving.set(false));
     }
     if (stored === null) return;
-    const popUp = MessageDialog.showPopUp(savedText(stored.message, payload), () => {
+    const onOk = () => {
       popUp.close();
       // Exactly the entry screen (with any dialog opened over it meanwhile), whatever is on top;
       // when it is already gone, nothing else closes.
       page?.close();
-    });
+    };
+    const text = savedText(stored.message, payload);
+    const popUp = next
+      ? MessageDialog.showPopUp(text, onOk, [next])
+      : MessageDialog.showPopUp(text, onOk);
   }
 }
 

@@ -2,7 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useProvideController } from '../../navigation/controller-scope';
 import { AppBarWidget } from '../../kit/app-bar-widget';
 import { Form } from '../../kit/form';
+import { takeCarriedForm } from './book-next';
 import { EquipmentEntryController } from './equipment-entry-controller';
+import { AlreadyBookedPanel } from './widgets/already-booked';
 import { entryFields } from './widgets/entry-fields';
 import { EquipmentHeader } from './widgets/equipment-header';
 import { RunHoursCard } from './widgets/run-hours-card';
@@ -13,7 +15,11 @@ import { SubmitButton } from './widgets/submit-button';
 export const EquipmentEntry = observer(function EquipmentEntry() {
   const controller = useProvideController(
     EquipmentEntryController,
-    (page) => new EquipmentEntryController(undefined, undefined, page),
+    (page) =>
+      new EquipmentEntryController(undefined, undefined, page, {
+        showBooked: true,
+        carried: takeCarriedForm(),
+      }),
   );
   return (
     <div
@@ -35,6 +41,7 @@ export const EquipmentEntry = observer(function EquipmentEntry() {
               <SearchSelectionField key={f.caption} field={f} />
             ))}
             <RunHoursCard />
+            <AlreadyBookedPanel />
             <div style={{ alignSelf: 'stretch' }}>
               <SubmitButton />
             </div>

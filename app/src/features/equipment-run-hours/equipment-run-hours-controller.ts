@@ -2,7 +2,9 @@ import { makeAutoObservable, observable, observableRef } from 'mobx';
 import type { Controller } from '../../navigation/controller-scope';
 import { ShiftList } from '../../models/shift-list';
 import { Status } from '../../network/status';
+import type { ReportSelection } from '../../session/report-request';
 import { SessionManager } from '../../session/session-manager';
+import { shiftMinutes, totalMinutes } from '../../utils/shift-hours';
 import { EquipmentRunHoursService } from './equipment-run-hours-service';
 import { LatestRequest } from '../../utils/latest-request';
 import { EquipList } from './models/equip-list';
@@ -28,13 +30,16 @@ export class EquipmentRunHoursController implements Controller {
   private readonly _equipRequests = new LatestRequest();
   private readonly _runHoursRequests = new LatestRequest();
 
+  /** initial: an equipment, shift and day to show at once (from the dashboard's list). */
   constructor(
     sessionManager: SessionManager = SessionManager.instance,
     service?: EquipmentRunHoursService,
+    private readonly _initial: ReportSelection | null = null,
   ) {
     this.sessionManager = sessionManager;
     this.service = service ?? new EquipmentRunHoursService(sessionManager);
-    makeAutoObservable<this, '_equipRequests' | '_runHoursRequests'>(this, {
+    makeAutoObservable<this, '_equipRequests' | '_runHoursRequests' | '_initial'>(this, {
+      _initial: false,
       sessionManager: false,
       service: false,
       selectedDate: false,
@@ -53,6 +58,17 @@ export class EquipmentRunHoursController implements Controller {
   /** Offers the shifts stored at sign-in. */
   onInit(): void {
     this.shiftList.replace(this.sessionManager.getShiftList());
+    if (this._initial) this._open(this._initial);
+  }
+
+  /** The run hours of the listed entries, added up. */
+  get bookedMinutes(): number {
+    return totalMinutes(this.runHoursList.map((d) => d.runningHours));
+  }
+
+  /** The chosen shift's length in minutes; null when its times are missing or unreadable. */
+  get shiftMinutes(): number | null {
+    return shiftMinutes(this.selectedShift.shiftStartTime, this.selectedShift.shiftEndTime);
   }
 
   /** Late answers after the screen has gone change nothing. */
@@ -89,6 +105,19 @@ export class EquipmentRunHoursController implements Controller {
       this.equipStatus.set(Status.unActive);
     }
     this.shiftError = false;
+  }
+
+  // Chooses what was asked for as the supervisor would, and lists its entries.
+  private _open(initial: ReportSelection): void {
+    const shift = this.shiftList.find((s) => s.shiftCode === initial.shiftCode);
+    const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(initial.date);
+    if (!shift || !m) return;
+    this.selectedDate.set(new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1])));
+    this.onSelectShift(shift);
+    this.onSelectEquip(
+      new EquipList({ equipCode: initial.equipCode, equipName: initial.equipName }),
+    );
+    this.onTapSubmit();
   }
 
   /** Takes the equipment; the listed results stay until the next Submit. */

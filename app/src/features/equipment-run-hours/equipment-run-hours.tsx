@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useProvideController } from '../../navigation/controller-scope';
+import { takeReportRequest } from '../../session/report-request';
 import { brandColor } from '../../kit/app-color';
 import { AppBarWidget } from '../../kit/app-bar-widget';
 import { PrimaryButton } from '../../kit/primary-button';
@@ -12,7 +13,7 @@ import { ItemList } from './widgets/item-list';
 export const EquipmentRunHours = observer(function EquipmentRunHours() {
   const controller = useProvideController(
     EquipmentRunHoursController,
-    () => new EquipmentRunHoursController(),
+    () => new EquipmentRunHoursController(undefined, undefined, takeReportRequest()),
   );
   return (
     <>

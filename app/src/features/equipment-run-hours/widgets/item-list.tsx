@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useController } from '../../../navigation/controller-scope';
 import { AppTextStyle } from '../../../kit/app-text-style';
+import { BookedBar } from '../../../kit/booked-bar';
 import { Status } from '../../../network/status';
 import { EquipmentRunHoursController } from '../equipment-run-hours-controller';
 import type { ResDatum } from '../models/res-datum';
@@ -62,7 +63,20 @@ const ItemListView = observer(function ItemList() {
   useEffect(() => {
     if (status === Status.loading || status === Status.completed) revealStart(ref.current!);
   }, [status]);
-  return <div ref={ref}>{content(status, controller.runHoursList)}</div>;
+  const entries = controller.runHoursList;
+  return (
+    <div ref={ref}>
+      {status !== Status.loading && entries.length > 0 && (
+        <div style={{ paddingTop: 20 }}>
+          <BookedBar
+            bookedMinutes={controller.bookedMinutes}
+            shiftMinutes={controller.shiftMinutes}
+          />
+        </div>
+      )}
+      {content(status, entries)}
+    </div>
+  );
 });
 
 function content(status: Status, entries: readonly ResDatum[]): ReactNode {

@@ -1,0 +1,74 @@
+import { observer } from 'mobx-react-lite';
+import { brandColor } from '../../../kit/app-color';
+import { AppTextStyle } from '../../../kit/app-text-style';
+import { appNavigator } from '../../../navigation/navigator';
+import {
+  phoneBookings,
+  type BookingState,
+  type PhoneBooking,
+} from '../../../session/phone-bookings';
+import { requestReport } from '../../../session/report-request';
+
+const stateText: Record<BookingState, string> = {
+  sent: 'Sent',
+  waiting: 'Waiting',
+  sending: 'Sending',
+  refused: 'Refused',
+};
+
+function openReport(b: PhoneBooking): void {
+  requestReport({
+    shiftCode: b.shiftCode,
+    equipCode: b.equipCode,
+    equipName: b.equipName,
+    date: b.date,
+  });
+  appNavigator.push('/equipment_run_hours');
+}
+
+/** Today's bookings made on this phone, newest first; a tap opens the report of that booking. */
+export const TodayBookings = observer(function TodayBookings() {
+  const today = phoneBookings().today();
+  if (today.length === 0) return null;
+  return (
+    <section aria-label="Booked today" style={{ padding: '0 16px' }}>
+      <h2 style={{ ...AppTextStyle.blackBold16, margin: '0 0 8px', color: brandColor }}>
+        Booked today on this phone ({today.length})
+      </h2>
+      <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 8 }}>
+        {today.map((b, i) => (
+          <li key={i}>
+            <button type="button" style={row} onClick={() => openReport(b)}>
+              <span style={{ ...AppTextStyle.blackBold14, flex: 1, overflowWrap: 'anywhere' }}>
+                {b.equipName}
+                <br />
+                <span style={AppTextStyle.blackNormal13}>
+                  {b.shiftName} · {b.date}
+                </span>
+              </span>
+              <span style={AppTextStyle.blackBold14}>{b.runningHours}</span>
+              <span style={{ ...AppTextStyle.blackNormal13, minWidth: 64, textAlign: 'right' }}>
+                {stateText[b.state]}
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+});
+
+const row: React.CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  width: '100%',
+  minHeight: 48,
+  padding: '8px 12px',
+  border: 'none',
+  borderRadius: 8,
+  background: 'var(--zel-white)',
+  boxShadow: 'var(--zel-shadow-card)',
+  textAlign: 'left',
+  cursor: 'pointer',
+};

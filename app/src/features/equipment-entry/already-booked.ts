@@ -1,0 +1,113 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { ApiBase } from '../../network/api-base';
+import { phoneBookings, type PhoneBookings } from '../../session/phone-bookings';
+import { LatestRequest } from '../../utils/latest-request';
+import { runMinutes, totalMinutes } from '../../utils/shift-hours';
+import { fetchBookedEntries, fromPhone, type BookedEntry } from './booked-entries';
+import { dottedDate } from './entry-choice-row';
+
+/** The equipment, shift and day whose entries are shown. */
+export interface BookedKey {
+  readonly equipCode: string;
+  readonly shiftCode: string;
+  /** dd/mm/yyyy */
+  readonly date: string;
+}
+
+export type BookedState = 'none' | 'loading' | 'loaded' | 'failed';
+
+/** What is already booked for the chosen equipment, shift and day: the back-end's and this phone's. */
+export class AlreadyBooked {
+  state: BookedState = 'none';
+  entries: readonly BookedEntry[] = [];
+  private readonly _requests = new LatestRequest();
+  private _pending: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly _apiBase: ApiBase,
+    private readonly _plantCode: () => string,
+    private readonly _phone: PhoneBookings = phoneBookings(),
+  ) {
+    makeAutoObservable<this, '_requests' | '_pending' | '_apiBase' | '_plantCode' | '_phone'>(
+      this,
+      {
+        _requests: false,
+        _pending: false,
+        _apiBase: false,
+        _plantCode: false,
+        _phone: false,
+      },
+    );
+  }
+
+  /** The run hours listed, added up. */
+  get bookedMinutes(): number {
+    return totalMinutes(this.entries.map((e) => e.runningHours));
+  }
+
+  /** Settles when the newest look-up has ended. */
+  settled(): Promise<void> {
+    return this._pending;
+  }
+
+  /** Shows the entries of `key`; null empties the panel. */
+  show(key: BookedKey | null): void {
+    const isLatest = this._requests.begin();
+    const dotted = key && dottedDate(key.date);
+    if (!key || !dotted) {
+      this.state = 'none';
+      this.entries = [];
+      this._pending = Promise.resolve();
+      return;
+    }
+    this.state = 'loading';
+    this.entries = [];
+    const work = fetchBookedEntries(
+      this._apiBase,
+      this._plantCode(),
+      key.shiftCode,
+      key.equipCode,
+      dotted,
+    ).then((found) => {
+      if (!isLatest()) return;
+      runInAction(() => {
+        this.state = found ? 'loaded' : 'failed';
+        this.entries = this._withPhone(key, found ?? []);
+      });
+    });
+    this._pending = work;
+  }
+
+  /** Late answers change nothing once the form is gone. */
+  dispose(): void {
+    this._requests.cancel();
+  }
+
+  // This phone's waiting bookings join the list; for sent ones whose entry carries no time, the
+  // time they were booked here is known.
+  private _withPhone(key: BookedKey, found: BookedEntry[]): BookedEntry[] {
+    const mine = this._phone
+      .today()
+      .filter(
+        (b) =>
+          b.equipCode === key.equipCode && b.shiftCode === key.shiftCode && b.date === key.date,
+      )
+      .map(fromPhone)
+      .reverse();
+    const unmatched = mine.filter((m) => !m.waiting);
+    const timed = found.map((e) => {
+      if (e.bookedAt) return e;
+      const i = unmatched.findIndex((m) => sameValues(m, e));
+      if (i < 0) return e;
+      const [m] = unmatched.splice(i, 1);
+      return { ...e, bookedAt: m!.bookedAt };
+    });
+    const waiting = this._phone.waitingFor(key.equipCode, key.shiftCode, key.date).map(fromPhone);
+    return [...timed, ...waiting];
+  }
+}
+
+const sameValues = (a: BookedEntry, b: BookedEntry) =>
+  runMinutes(a.runningHours) === runMinutes(b.runningHours) &&
+  a.operatorCode === b.operatorCode &&
+  a.activityCode === b.activityCode;

@@ -1,0 +1,104 @@
+import type { ApiBase } from '../../network/api-base';
+import { Endpoints } from '../../network/endpoints';
+import type { NewBooking, PhoneBooking } from '../../session/phone-bookings';
+import {
+  asObject,
+  readList,
+  readObject,
+  readString,
+  type JsonObject,
+} from '../../utils/json-readers';
+import { GetRunHoursPayload } from './models/get-run-hours-payload';
+import type { SaveRunHoursPayload } from './models/save-run-hours-payload';
+
+/** One entry already booked for an equipment, shift and day, as the entry form shows it. */
+export interface BookedEntry {
+  readonly runningHours: string;
+  readonly operatorCode: string;
+  readonly operatorName: string;
+  readonly activityCode: string;
+  readonly activityName: string;
+  readonly activityNoCode: string | null;
+  /** HH:MM when it is known when the entry was booked. */
+  readonly bookedAt: string | null;
+  /** Still on this phone, not yet accepted by the back-end. */
+  readonly waiting: boolean;
+}
+
+/** The time of day in a back-end entry time such as "05.03.2024 14:05" (none in a bare date). */
+function timeIn(text: string | null): string | null {
+  const m = /(?:^|\D)(\d{1,2}):(\d{2})(?::\d{2})?\s*$/.exec(text ?? '');
+  return m ? `${m[1]!.padStart(2, '0')}:${m[2]}` : null;
+}
+
+function readEntry(o: JsonObject): BookedEntry {
+  return {
+    runningHours: readString(o, 'running_Hours') ?? '',
+    operatorCode: readString(o, 'operator_Code') ?? '',
+    operatorName: readString(o, 'operator_Name') ?? '',
+    activityCode: readString(o, 'activity_Code') ?? '',
+    activityName: readString(o, 'activity_Name') ?? '',
+    activityNoCode: readString(o, 'activitynocode'),
+    bookedAt: timeIn(readString(o, 'run_date_time')),
+    waiting: false,
+  };
+}
+
+/** The entries of a "GetRunHoursforEquipment" answer; throws on a value of the wrong type. */
+export function readBookedEntries(json: unknown): BookedEntry[] {
+  const data = readObject(asObject(json, 'The answer'), 'data');
+  return data ? readList(data, 'res_data', readEntry) : [];
+}
+
+/** A booking this phone still holds, in the same shape. */
+export function fromPhone(b: PhoneBooking): BookedEntry {
+  return {
+    runningHours: b.runningHours,
+    operatorCode: b.operatorCode,
+    operatorName: b.operatorName,
+    activityCode: b.activityCode,
+    activityName: b.activityName,
+    activityNoCode: null,
+    bookedAt: clock(b.bookedAt),
+    waiting: b.state !== 'sent',
+  };
+}
+
+export const clock = (d: Date) =>
+  `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+
+/**
+ * Asks the report look-up for what is booked; null when it failed. Quiet on failure: the panel
+ * says so itself, and the booking is not held up by it.
+ */
+export async function fetchBookedEntries(
+  apiBase: ApiBase,
+  plantCode: string,
+  shiftCode: string,
+  equipCode: string,
+  dottedDate: string,
+): Promise<BookedEntry[] | null> {
+  const payload = new GetRunHoursPayload(plantCode, shiftCode, equipCode, dottedDate);
+  try {
+    const json = await apiBase.postApi(payload.toJson(), Endpoints.getRunHoursforEquipment);
+    return json === null ? null : readBookedEntries(json);
+  } catch {
+    return null;
+  }
+}
+
+/** A booking this phone made, from what it sent. */
+export function bookingOf(p: SaveRunHoursPayload): NewBooking {
+  return {
+    equipCode: p.equipCode,
+    equipName: p.equipName,
+    shiftCode: p.shiftCode,
+    shiftName: p.shiftName,
+    date: p.runDateTime.replaceAll('.', '/'),
+    runningHours: p.runningHours,
+    operatorCode: p.operatorCode,
+    operatorName: p.operatorName,
+    activityCode: p.activityCode,
+    activityName: p.activityName,
+  };
+}

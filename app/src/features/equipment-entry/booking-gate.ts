@@ -1,0 +1,91 @@
+import type { AlreadyBooked, BookedKey } from './already-booked';
+import { dottedDate } from './entry-choice-row';
+import type { EquipList } from './models/equip-list';
+import type { ActivityListt } from './models/activity-listt';
+import type { ActivityNoList } from './models/activity-no-list';
+import type { OperatorList } from '../../models/operator-list';
+import type { ShiftList } from '../../models/shift-list';
+import type { PhoneBookings } from '../../session/phone-bookings';
+import type { CarriedForm } from './book-next';
+import { bookingQuestions, type Candidate, type Question } from './shift-check';
+import { ask as askInDialog } from './widgets/question-dialog';
+
+/** What the entry screen adds to a bare form. */
+export interface EntryExtras {
+  /** Shows what is already booked for the chosen equipment, shift and day (one more look-up). */
+  showBooked?: boolean;
+  /** This phone's bookings (default: as wired at start-up). */
+  phone?: PhoneBookings;
+  /** The choices and lists a "Book next equipment" form starts with. */
+  carried?: CarriedForm | null;
+  /** How a question before sending is asked (default: a dialog). */
+  ask?: (q: Question) => Promise<boolean>;
+}
+
+/** The parts of the entry form the checks before sending read. */
+export interface CheckedForm {
+  readonly selectedShift: ShiftList;
+  readonly selectedDate: string;
+  readonly selectedEquipment: EquipList;
+  readonly selectedOperator: OperatorList;
+  readonly selectedActivity: ActivityListt;
+  readonly selectedActivityNo: ActivityNoList;
+  readonly currentRunHours: { readonly text: string };
+}
+
+/** What is about to be booked. */
+export function candidateOf(f: CheckedForm): Candidate {
+  return {
+    equipName: f.selectedEquipment.equipName ?? '',
+    runningHours: f.currentRunHours.text,
+    operatorCode: f.selectedOperator.operatorCode ?? '',
+    activityCode: f.selectedActivity.activityCode ?? '',
+    activityNoCode: f.selectedActivityNo.activitynocode,
+  };
+}
+
+/** The equipment, shift and day whose entries the form shows; null until all three are chosen. */
+export function bookedKeyOf(f: CheckedForm): BookedKey | null {
+  const equipCode = f.selectedEquipment.equipCode;
+  const shiftCode = f.selectedShift.shiftCode;
+  if (equipCode === null || shiftCode === null || dottedDate(f.selectedDate) === null) return null;
+  return { equipCode, shiftCode, date: f.selectedDate };
+}
+
+/**
+ * Lets a booking through at once when nothing needs asking, else after each question is
+ * answered "yes"; while it asks, another Submit does nothing.
+ */
+export class BookingGate {
+  private _asking = false;
+
+  constructor(
+    private readonly _booked: AlreadyBooked | null,
+    private readonly _ask: (q: Question) => Promise<boolean> = askInDialog,
+  ) {}
+
+  get asking(): boolean {
+    return this._asking;
+  }
+
+  /** send runs at most once; gone() true (the form was left) stops it. */
+  pass(candidate: Candidate, shiftMinutes: number | null, send: () => void, gone: () => boolean) {
+    const questions = () => bookingQuestions(this._booked?.entries ?? [], candidate, shiftMinutes);
+    if (this._booked?.state !== 'loading' && questions().length === 0) return send();
+    void this._askThenSend(questions, send, gone);
+  }
+
+  private async _askThenSend(questions: () => Question[], send: () => void, gone: () => boolean) {
+    this._asking = true;
+    try {
+      // The total counts only once what is booked is known.
+      await this._booked?.settled();
+      for (const q of questions()) {
+        if (!(await this._ask(q)) || gone()) return;
+      }
+    } finally {
+      this._asking = false;
+    }
+    if (!gone()) send();
+  }
+}
