@@ -20,7 +20,7 @@ function AppBar(p: { title: string; isBackButton: boolean }) {
             type="button"
             className="zel-icon-button"
             aria-label="Back"
-            onClick={() => appNavigator.back()}
+            onClick={() => appNavigator.userBack()}
           >
             <BackArrow />
           </button>

@@ -2,6 +2,7 @@ import {
   action,
   makeAutoObservable,
   observable,
+  reaction,
   observableRef,
   type AnnotationsMap,
   type IObservableArray,
@@ -26,8 +27,10 @@ import {
   type ListSource,
   type MasterData,
 } from './entry-choices';
+import { DraftStore, draftOf, type EntryDraft } from './entry-draft';
 import { EquipmentEntryService } from './equipment-entry-service';
 import { SaveRunHoursPayload, type SaveRunHoursFields } from './models/save-run-hours-payload';
+import { DiscardDialog } from './widgets/discard-dialog';
 import { TimePickerWidget } from './widgets/time-picker-widget';
 
 type Session = MasterData & EquipmentEntryService['sessionManager'];
@@ -47,8 +50,11 @@ export class EquipmentEntryController {
   readonly sessionManager: Session;
   readonly isSaving: IObservableValue<boolean> = observable.box(false);
   readonly serverDate: IObservableValue<string> = observable.box('');
+  /** Beside the accumulated run hours when they come from this phone. */
+  readonly accumulatedNote: IObservableValue<string> = observable.box('');
   showCurrentRunHours = false;
   private disposed = false;
+  private readonly _stops: (() => void)[] = [];
   // The newest request for each list (and for the run hours) owns it; older answers are dropped.
   private readonly _requests = new Map<string, LatestRequest>();
   private readonly _runHoursRequests = new LatestRequest();
@@ -62,6 +68,7 @@ export class EquipmentEntryController {
     sessionManager: Session = SessionManager.instance,
     entryService?: EquipmentEntryService,
     private readonly page?: PageHandle,
+    private readonly drafts: DraftStore = DraftStore.instance,
   ) {
     this.sessionManager = sessionManager;
     this.entryService = entryService ?? new EquipmentEntryService(sessionManager);
@@ -74,6 +81,7 @@ export class EquipmentEntryController {
       sessionManager: false,
       isSaving: false,
       serverDate: false,
+      accumulatedNote: false,
     };
     for (const c of choiceRows) {
       self[c.selected] = c.placeholder();
@@ -87,21 +95,48 @@ export class EquipmentEntryController {
       ...overrides,
       disposed: false,
       page: false,
+      drafts: false,
+      _stops: false,
       _requests: false,
       _runHoursRequests: false,
       _effects: false,
     } as AnnotationsMap<this, never>);
   }
 
-  /** Fills the master-data lists and asks for the server date, after the first frame. */
+  /**
+   * Fills the master-data lists, asks for the server date and brings back the supervisor's
+   * draft, after the first frame; from then on every change is kept as the draft.
+   */
   onInit(): void {
     setTimeout(() => {
-      if (!this.disposed) this._getDate();
+      if (this.disposed) return;
+      this._getDate();
+      const draft = this.drafts.load(this.sessionManager.getSupervisorCode());
+      if (draft) this._restore(draft);
+      this._stops.push(
+        reaction(
+          () => this._draft(),
+          (d) => this._writeDraft(d),
+        ),
+      );
     }, 0);
+    if (this.page) this._stops.push(this.page.guardBack(() => this._askBeforeLeaving()));
+  }
+
+  /** True when anything is chosen or entered. */
+  get isFilled(): boolean {
+    return this._draft() !== null;
+  }
+
+  /** Forgets the kept draft (a booking accepted or queued); the form stops keeping one. */
+  clearDraft(): void {
+    for (const stop of this._stops.splice(0)) stop();
+    this.drafts.clear(this.sessionManager.getSupervisorCode());
   }
 
   /** Stops late answers from changing a form that is gone. */
   dispose(): void {
+    for (const stop of this._stops.splice(0)) stop();
     this.disposed = true;
     for (const r of this._requests.values()) r.cancel();
     this._runHoursRequests.cancel();
@@ -161,7 +196,9 @@ export class EquipmentEntryController {
   onSubmit(): void {
     if (this.isSaving.get()) return;
     if (!this._checkValidation()) return;
-    void this.entryService.onSubmit(this.isSaving, this._savePayload(), this.page);
+    void this.entryService.onSubmit(this.isSaving, this._savePayload(), this.page, () =>
+      this.clearDraft(),
+    );
   }
 
   /** True when every choice is made and both inputs are filled; otherwise marks what is missing. */
@@ -258,7 +295,47 @@ export class EquipmentEntryController {
       this.accumulatedRunHours,
       shiftCode,
       this._runHoursRequests,
+      this.accumulatedNote,
     );
+  }
+
+  private _draft(): EntryDraft | null {
+    return draftOf((c) => (this.isChosen(c) ? this.valueOf(c) : null), this.currentRunHours.text);
+  }
+
+  private _writeDraft(draft: EntryDraft | null): void {
+    const supervisor = this.sessionManager.getSupervisorCode();
+    if (draft) this.drafts.save(supervisor, draft);
+    else this.drafts.clear(supervisor);
+  }
+
+  // The kept choices go back in place without resetting one another; then the lists they
+  // need load as if chosen by hand, and the run hours of the equipment with them.
+  private _restore(draft: EntryDraft): void {
+    const self = this._members();
+    for (const c of choiceRows) {
+      const value = c.key in draft.choices ? c.draftKeeps.restore(draft.choices[c.key]) : null;
+      if (value !== null) self[c.selected] = value;
+    }
+    for (const c of choiceRows) {
+      if ('needs' in c.source && !c.source.after) this._load(c);
+    }
+    if (this.isChosen(choiceOf('equipment'))) {
+      this.showCurrentRunHours = true;
+      this.currentRunHours.setText(draft.runHours);
+      this._loadRunHours(false);
+    }
+  }
+
+  // Back on a filled form asks first; "Discard" forgets the draft and leaves.
+  private _askBeforeLeaving(): boolean {
+    if (!this.isFilled) return false;
+    void DiscardDialog.ask().then((discard) => {
+      if (!discard || this.disposed) return;
+      this.clearDraft();
+      this.page?.close();
+    });
+    return true;
   }
 
   private _members(): Record<string, unknown> {

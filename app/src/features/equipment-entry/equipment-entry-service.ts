@@ -21,8 +21,21 @@ import type { NetworkList } from './models/network-list';
 import { NetworkCodePayload } from './models/network-code-payload';
 import type { SaveRunHoursPayload } from './models/save-run-hours-payload';
 import type { WbsList } from './models/wbs-list';
+import type { Data as ActivityCodeData } from './models/activity-code-response';
+import type { Data as EquipmentCodeData } from './models/equipment-code-response';
+import type { Data as NetworkData } from './models/network-code-response';
+import type { Data as WbsData } from './models/get-wbs-response';
 import { WbsPayload } from './models/wbs-payload';
 import { LatestRequest } from '../../utils/latest-request';
+import { KeptResponse, type LookUpOptions } from '../../network/look-up';
+import {
+  addMinutes,
+  extendDates,
+  keptReadingNote,
+  NOT_AVAILABLE_OFFLINE,
+  waitingMinutesFor as registeredWaitingMinutes,
+  type WaitingMinutesFor,
+} from './offline-values';
 
 export type EntrySession = Pick<
   SessionManager,
@@ -46,6 +59,7 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
     sessionManager: EntrySession = SessionManager.instance,
     apiBase = new ApiBase(),
     silentSignIn?: SilentSignIn,
+    private readonly waitingMinutesFor: WaitingMinutesFor = registeredWaitingMinutes,
   ) {
     super(apiBase);
     this.sessionManager = sessionManager;
@@ -72,54 +86,65 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
   }
 
   /**
-   * Runs one look-up under the overlay. Gives true when this was still the newest request of
-   * `requests` when the answer came (whether it succeeded or not); an older answer fills nothing.
+   * Runs one look-up: an answer kept on the phone fills the target at once, without the overlay,
+   * and the back-end's answer follows; with nothing kept the overlay shows until the answer.
+   * Gives true when this was still the newest request of `requests` when the answer came
+   * (whether it succeeded or not); an older answer fills nothing.
    */
   private lookUp<T>(
     requests: LatestRequest,
-    call: () => Promise<ApiResponse<T>>,
+    call: (options: LookUpOptions<T>) => Promise<ApiResponse<T>>,
     succeeded: (r: ApiResponse<T>) => boolean,
-    write: (entity: T) => void,
+    write: (entity: T, from: ApiResponse<T>) => void,
     emptyFirst?: () => void,
+    offline?: LookUpOptions<T>['offline'],
   ): Promise<boolean> {
     const isLatest = requests.begin();
-    const loader = Loader.showLoader();
+    let loader: { close(): void } | null = null;
     if (emptyFirst) runInAction(emptyFirst);
-    const answered = call().finally(() => loader.close());
+    const onKept = (kept: KeptResponse<T> | null) => {
+      if (kept === null) loader = Loader.showLoader();
+      else if (isLatest()) runInAction(() => write(kept.entity as T, kept));
+    };
+    const answered = call({ onKept, offline }).finally(() => loader?.close());
     return this._track(
       answered.then((result) => {
         if (!isLatest()) return false;
-        if (succeeded(result)) runInAction(() => write(result.entity as T));
+        if (succeeded(result)) runInAction(() => write(result.entity as T, result));
         else AppSnackBar.showSnackBar(result.message, SnackBarEnum.error, 'Error');
         return true;
       }),
     );
   }
 
-  /** Fills the header's server date. */
+  /** Fills the header's server date; with no network, the phone's date. */
   getServerDate(
     serverDate: IObservableValue<string>,
     requests: LatestRequest = new LatestRequest(),
   ): Promise<boolean> {
-    return this.lookUp(
+    return this.lookUp<string>(
       requests,
-      () => this.callServerDateApi(),
+      (o) => this.callServerDateApi(o),
       hasEntity,
       (d) => serverDate.set(d),
+      undefined,
+      () => DateTimeExtension.getDDMMYYYYDate(new Date()),
     );
   }
 
-  /** Fills the shift's entry dates. */
+  /** Fills the shift's entry dates; with no network, the kept ones up to the phone's today. */
   getDateForEntry(
     entryDates: IObservableArray<string>,
     shiftCode: string,
     requests: LatestRequest = new LatestRequest(),
   ): Promise<boolean> {
-    return this.lookUp(
+    return this.lookUp<string[]>(
       requests,
-      () => this.getDates(shiftCode),
+      (o) => this.getDates(shiftCode, o),
       isCompleted,
       (d) => entryDates.replace(d),
+      undefined,
+      (kept) => (kept === null ? null : extendDates(kept, new Date())),
     );
   }
 
@@ -136,22 +161,27 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
       shiftCode,
       DateTimeExtension.getDDMMYYYYDate(new Date()),
     );
-    return this.lookUp(
+    return this.lookUp<EquipmentCodeData>(
       requests,
-      () => this.callEquipmentCodeResponse(payload),
+      (o) => this.callEquipmentCodeResponse(payload, o),
       hasEntity,
       (d) => equipments.replace(d.equipList),
       () => equipments.clear(),
     );
   }
 
-  /** Fills the accumulated run hours of an equipment for a shift and a dotted date. */
+  /**
+   * Fills the accumulated run hours of an equipment for a shift and a dotted date. With no
+   * network: the kept reading plus this phone's waiting bookings of it, said so in `note`, or
+   * "Not available offline" when none is kept.
+   */
   getRunHour(
     date: string,
     equipCode: string,
     accumulatedRunHours: TextInputHolder,
     shiftCode: string,
     requests: LatestRequest = new LatestRequest(),
+    note?: IObservableValue<string>,
   ): Promise<boolean> {
     const payload = new GetRunHoursPayload(
       this.sessionManager.getPlantCode(),
@@ -159,12 +189,25 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
       equipCode,
       date,
     );
-    return this.lookUp(
+    let waiting = 0;
+    return this.lookUp<string>(
       requests,
-      () => this.callRunHourResponse(payload),
+      (o) => this.callRunHourResponse(payload, o),
       hasEntity,
-      (h) => accumulatedRunHours.setText(h),
-      () => accumulatedRunHours.clear(),
+      (h, from) => {
+        accumulatedRunHours.setText(h);
+        const fromPhone = from instanceof KeptResponse && from.offline && h !== NOT_AVAILABLE_OFFLINE; // prettier-ignore
+        note?.set(fromPhone ? keptReadingNote(from.savedAt, waiting) : '');
+      },
+      () => {
+        accumulatedRunHours.clear();
+        note?.set('');
+      },
+      async (kept) => {
+        if (kept === null) return NOT_AVAILABLE_OFFLINE;
+        waiting = await this.waitingMinutesFor(equipCode);
+        return addMinutes(kept, waiting);
+      },
     );
   }
 
@@ -175,9 +218,9 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
     requests: LatestRequest = new LatestRequest(),
   ): Promise<boolean> {
     const payload = new WbsPayload(this.sessionManager.getPlantCode(), projectCode);
-    return this.lookUp(
+    return this.lookUp<WbsData>(
       requests,
-      () => this.callGetWBS(payload),
+      (o) => this.callGetWBS(payload, o),
       hasEntity,
       (d) => wbsElements.replace(d.wbsList),
       () => wbsElements.clear(),
@@ -191,9 +234,9 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
     requests: LatestRequest = new LatestRequest(),
   ): Promise<boolean> {
     const payload = new NetworkCodePayload(this.sessionManager.getPlantCode(), wbsCode);
-    return this.lookUp(
+    return this.lookUp<NetworkData>(
       requests,
-      () => this.callNetworkCode(payload),
+      (o) => this.callNetworkCode(payload, o),
       hasEntity,
       (d) => networks.replace(d.networkList),
       () => networks.clear(),
@@ -207,9 +250,9 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
     requests: LatestRequest = new LatestRequest(),
   ): Promise<boolean> {
     const plantCode = this.sessionManager.getPlantCode();
-    return this.lookUp(
+    return this.lookUp<ActivityNoList[]>(
       requests,
-      () => this.getActivityNo(plantCode, networkCode),
+      (o) => this.getActivityNo(plantCode, networkCode, o),
       isCompleted,
       (d) => activityNumbers.replace(d),
     );
@@ -222,9 +265,9 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
     requests: LatestRequest = new LatestRequest(),
   ): Promise<boolean> {
     const payload = new ActivityCodePayload(this.sessionManager.getPlantCode(), workcenterCode);
-    return this.lookUp(
+    return this.lookUp<ActivityCodeData>(
       requests,
-      () => this.callActivityCode(payload),
+      (o) => this.callActivityCode(payload, o),
       hasEntity,
       (d) => activityTypes.replace(d.activityListt),
       () => activityTypes.clear(),
@@ -240,14 +283,16 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
     isSaving: IObservableValue<boolean>,
     payload: SaveRunHoursPayload,
     page?: PageHandle,
+    onStored?: () => void,
   ): Promise<void> {
-    return this._track(this._save(isSaving, payload, page));
+    return this._track(this._save(isSaving, payload, page, onStored));
   }
 
   private async _save(
     isSaving: IObservableValue<boolean>,
     payload: SaveRunHoursPayload,
     page?: PageHandle,
+    onStored?: () => void,
   ): Promise<void> {
     if (isSaving.get()) return;
     runInAction(() => isSaving.set(true));
@@ -256,6 +301,7 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
       const result = await this.callSaveRunHours(payload);
       if (result.entity === '200') {
         stored = result;
+        onStored?.();
         // A failed re-sign-in shows its own snack bar; the entry is stored either way.
         await this.silentSignIn(
           this.sessionManager.getMobile(),
