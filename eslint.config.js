@@ -15,7 +15,7 @@ const features = readdirSync(`${src}/features`, { withFileTypes: true })
 // The only reaches from one feature into another, each to one named file.
 const featureExceptions = {
   'equipment-entry': ['./sign-in/sign-in-service.ts'],
-  dashboard: ['./logout/logout-pop-up.tsx'],
+  dashboard: ['./logout/logout-pop-up.tsx', './equipment-entry/offline-chain.ts'],
 };
 
 // Imports go one way: app/ uses everything; features use navigation and the shared folders;

@@ -33,6 +33,11 @@ export interface LookUpOptions<T> {
   offline?: (kept: T | null) => T | null | Promise<T | null>;
   /** False: the answer is not kept (it is only good for the moment it was asked). */
   keep?: boolean;
+  /**
+   * A refresh behind the user's back: only the back-end's answer counts (it is kept), nothing
+   * kept stands in and a failure is not announced.
+   */
+  refresh?: boolean;
 }
 
 export interface LookUpDeps {
@@ -73,7 +78,8 @@ export async function callLookUp<T>(
   const store = deps.store ?? KeptAnswers.instance;
   const origin = deps.origin ?? listsOrigin;
   const keep = options.keep ?? true;
-  const found = keep ? await store.get(path, body) : undefined;
+  const refresh = options.refresh ?? false;
+  const found = keep && !refresh ? await store.get(path, body) : undefined;
   const kept = found ? readKept(found.json, read, found.savedAt) : null;
   options.onKept?.(kept);
   let failure: unknown;
@@ -87,7 +93,7 @@ export async function callLookUp<T>(
   } catch (e) {
     failure = e;
   }
-  if (isNoAnswer(failure)) {
+  if (isNoAnswer(failure) && !refresh) {
     const keptEntity = kept ? (kept.entity as T) : null;
     const entity = options.offline ? await options.offline(keptEntity) : keptEntity;
     if (entity !== null) {
@@ -95,6 +101,6 @@ export async function callLookUp<T>(
       return new KeptResponse(entity, kept?.message, kept?.savedAt ?? null, true);
     }
   }
-  announceFailure(failure);
+  if (!refresh) announceFailure(failure);
   return ApiResponse.error<T>(failureText(failure));
 }

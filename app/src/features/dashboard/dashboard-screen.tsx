@@ -8,6 +8,7 @@ import { useProvideController } from '../../navigation/controller-scope';
 import { AppBarWidget } from '../../kit/app-bar-widget';
 import { DashboardController } from './dashboard-controller';
 import { MenuButton } from './widgets/menu-button';
+import { OfflineListsWidget } from './widgets/offline-lists-widget';
 import { SliderWidget } from './widgets/slider-widget';
 import './dashboard-screen.css';
 
@@ -34,6 +35,7 @@ export function DashboardScreen() {
       <main className="zel-dashboard">
         <SliderWidget />
         <Menu c={c} />
+        <OfflineListsWidget />
       </main>
     </>
   );
