@@ -88,7 +88,8 @@ export async function callLookUp<T>(
     if (json === null) throw new Error('The answer was empty (null)');
     const { entity, message } = read(json);
     origin.answered();
-    if (keep) await store.put(path, body, json);
+    // Only an answer that holds a result is kept: an empty or refusing one must not replace it.
+    if (keep && entity !== null && entity !== undefined) await store.put(path, body, json);
     return ApiResponse.completed(entity, message);
   } catch (e) {
     failure = e;
