@@ -27,6 +27,7 @@ import type { Data as NetworkData } from './models/network-code-response';
 import type { Data as WbsData } from './models/get-wbs-response';
 import { WbsPayload } from './models/wbs-payload';
 import { LatestRequest } from '../../utils/latest-request';
+import { listsOrigin } from '../../network/lists-origin';
 import { KeptResponse, type LookUpOptions } from '../../network/look-up';
 import {
   addMinutes,
@@ -122,13 +123,19 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
     serverDate: IObservableValue<string>,
     requests: LatestRequest = new LatestRequest(),
   ): Promise<boolean> {
+    // Known to be offline: the phone's date at once, rather than the overlay until a time-out.
+    const phoneDate = () => new KeptResponse(todayText(), null, null, true);
     return this.lookUp<string>(
       requests,
-      (o) => this.callServerDateApi(o),
+      (o) =>
+        this.callServerDateApi({
+          ...o,
+          onKept: () => o.onKept?.(listsOrigin.offline ? phoneDate() : null),
+        }),
       hasEntity,
       (d) => serverDate.set(d),
       undefined,
-      () => DateTimeExtension.getDDMMYYYYDate(new Date()),
+      todayText,
     );
   }
 
@@ -333,6 +340,8 @@ function savedText(message: string | null | undefined, p: SaveRunHoursPayload): 
   ].join('\n');
   return message ? `${message}\n\n${booked}` : booked;
 }
+
+const todayText = () => DateTimeExtension.getDDMMYYYYDate(new Date());
 
 function hasEntity<T>(r: ApiResponse<T>): boolean {
   return r.entity !== undefined && r.entity !== null;
