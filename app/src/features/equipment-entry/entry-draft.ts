@@ -1,4 +1,5 @@
-import type { EntryDraft } from '../../offline/draft-store';
+import { reaction } from 'mobx';
+import type { DraftStore, EntryDraft } from '../../offline/draft-store';
 import { choiceRows, type AnyChoice } from './entry-choices';
 
 export { DraftStore, type EntryDraft } from '../../offline/draft-store';
@@ -14,4 +15,37 @@ export function draftOf(
     if (value !== null) choices[c.key] = c.draftKeeps.keep(value);
   }
   return Object.keys(choices).length === 0 && runHours === '' ? null : { choices, runHours };
+}
+
+/** Keeps one form's draft: from start() on every change is written, until stop() or clear(). */
+export class DraftKeeper {
+  private stopReaction: (() => void) | null = null;
+
+  constructor(
+    private readonly store: DraftStore,
+    private readonly supervisor: () => string,
+    private readonly snapshot: () => EntryDraft | null,
+  ) {}
+
+  load(): EntryDraft | null {
+    return this.store.load(this.supervisor());
+  }
+
+  start(): void {
+    this.stopReaction ??= reaction(this.snapshot, (draft) => {
+      if (draft) this.store.save(this.supervisor(), draft);
+      else this.store.clear(this.supervisor());
+    });
+  }
+
+  stop(): void {
+    this.stopReaction?.();
+    this.stopReaction = null;
+  }
+
+  /** Forgets the kept draft and stops keeping one. */
+  clear(): void {
+    this.stop();
+    this.store.clear(this.supervisor());
+  }
 }

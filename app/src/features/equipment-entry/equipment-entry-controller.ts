@@ -2,7 +2,6 @@ import {
   action,
   makeAutoObservable,
   observable,
-  reaction,
   observableRef,
   type AnnotationsMap,
   type IObservableArray,
@@ -27,7 +26,7 @@ import {
   type ListSource,
   type MasterData,
 } from './entry-choices';
-import { DraftStore, draftOf, type EntryDraft } from './entry-draft';
+import { DraftKeeper, DraftStore, draftOf, type EntryDraft } from './entry-draft';
 import { EquipmentEntryService } from './equipment-entry-service';
 import { SaveRunHoursPayload, type SaveRunHoursFields } from './models/save-run-hours-payload';
 import { DiscardDialog } from './widgets/discard-dialog';
@@ -54,7 +53,8 @@ export class EquipmentEntryController {
   readonly accumulatedNote: IObservableValue<string> = observable.box('');
   showCurrentRunHours = false;
   private disposed = false;
-  private readonly _stops: (() => void)[] = [];
+  private _unguardBack: (() => void) | null = null;
+  private readonly _drafts: DraftKeeper;
   // The newest request for each list (and for the run hours) owns it; older answers are dropped.
   private readonly _requests = new Map<string, LatestRequest>();
   private readonly _runHoursRequests = new LatestRequest();
@@ -68,9 +68,10 @@ export class EquipmentEntryController {
     sessionManager: Session = SessionManager.instance,
     entryService?: EquipmentEntryService,
     private readonly page?: PageHandle,
-    private readonly drafts: DraftStore = DraftStore.instance,
+    drafts: DraftStore = DraftStore.instance,
   ) {
     this.sessionManager = sessionManager;
+    this._drafts = new DraftKeeper(drafts, () => sessionManager.getSupervisorCode(), () => this._draft()); // prettier-ignore
     this.entryService = entryService ?? new EquipmentEntryService(sessionManager);
     const self = this._members();
     const overrides: AnnotationsMap<this, never> & Record<string, unknown> = {
@@ -95,8 +96,8 @@ export class EquipmentEntryController {
       ...overrides,
       disposed: false,
       page: false,
-      drafts: false,
-      _stops: false,
+      _unguardBack: false,
+      _drafts: false,
       _requests: false,
       _runHoursRequests: false,
       _effects: false,
@@ -111,16 +112,11 @@ export class EquipmentEntryController {
     setTimeout(() => {
       if (this.disposed) return;
       this._getDate();
-      const draft = this.drafts.load(this.sessionManager.getSupervisorCode());
+      const draft = this._drafts.load();
       if (draft) this._restore(draft);
-      this._stops.push(
-        reaction(
-          () => this._draft(),
-          (d) => this._writeDraft(d),
-        ),
-      );
+      this._drafts.start();
     }, 0);
-    if (this.page) this._stops.push(this.page.guardBack(() => this._askBeforeLeaving()));
+    this._unguardBack = this.page?.guardBack(() => this._askBeforeLeaving()) ?? null;
   }
 
   /** True when anything is chosen or entered. */
@@ -130,13 +126,13 @@ export class EquipmentEntryController {
 
   /** Forgets the kept draft (a booking accepted or queued); the form stops keeping one. */
   clearDraft(): void {
-    for (const stop of this._stops.splice(0)) stop();
-    this.drafts.clear(this.sessionManager.getSupervisorCode());
+    this._drafts.clear();
   }
 
   /** Stops late answers from changing a form that is gone. */
   dispose(): void {
-    for (const stop of this._stops.splice(0)) stop();
+    this._drafts.stop();
+    this._unguardBack?.();
     this.disposed = true;
     for (const r of this._requests.values()) r.cancel();
     this._runHoursRequests.cancel();
@@ -301,12 +297,6 @@ export class EquipmentEntryController {
 
   private _draft(): EntryDraft | null {
     return draftOf((c) => (this.isChosen(c) ? this.valueOf(c) : null), this.currentRunHours.text);
-  }
-
-  private _writeDraft(draft: EntryDraft | null): void {
-    const supervisor = this.sessionManager.getSupervisorCode();
-    if (draft) this.drafts.save(supervisor, draft);
-    else this.drafts.clear(supervisor);
   }
 
   // The kept choices go back in place without resetting one another; then the lists they
