@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { choose, completeForm, openEntry, plant, startsWith } from './entry-form';
 
-// Nothing here books: a supervisor that another spec books with is fine.
-const MOBILE = '9876543219';
+// Nothing here books or changes a password, so a supervisor other specs sign in with is fine.
+const MOBILE = '9876543218';
 const project = plant.projects[0]!;
 const wbs = project.wbs[0]!;
 const workCenter = plant.work_centers[0]!;
