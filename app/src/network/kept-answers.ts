@@ -99,6 +99,23 @@ export class KeptAnswers {
     while (this.trimming) await this.trimming;
   }
 
+  /** The newest kept answer of `path` whose request body passes `match`. */
+  async newestOf(
+    path: string,
+    match: (body: JsonObject | null) => boolean,
+  ): Promise<KeptAnswer | undefined> {
+    const db = await this.open();
+    if (!db) return undefined;
+    let newest: KeptAnswer | undefined;
+    let cursor = await db.transaction('answers').store.openCursor();
+    while (cursor) {
+      const k = cursor.value;
+      if (k.path === path && match(k.body) && (!newest || k.savedAt > newest.savedAt)) newest = k;
+      cursor = await cursor.continue();
+    }
+    return newest;
+  }
+
   /** The most recently used requests, newest first. */
   async recent(limit: number): Promise<KeptAnswer[]> {
     const db = await this.open();

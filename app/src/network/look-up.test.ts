@@ -125,6 +125,22 @@ describe('look-ups through the kept answers', () => {
     dead.undo();
   });
 
+  it('offline, the newest answer to a similar request (another day) may stand in', async () => {
+    const online = setUp();
+    await online.ask({ w: 1, day: '01' });
+    server.answer = () => answer(['newer']);
+    await online.ask({ w: 1, day: '02' });
+    await online.ask({ w: 2, day: '02' });
+    online.undo();
+    const lists = new ListsOrigin();
+    const similar = (b: JsonObject | null) => b?.w === 1;
+    const ask = (body: JsonObject, s?: typeof similar) =>
+      callLookUp(loopbackApi(deadOrigin), '/api/ZELApp/GetX', body, names, { similar: s }, { store: online.store, origin: lists }); // prettier-ignore
+    expect((await ask({ w: 1, day: '03' }, similar)).entity).toEqual(['newer']);
+    expect((await ask({ w: 1, day: '03' })).status).toBe(Status.error);
+    expect((await ask({ w: 3, day: '03' }, (b) => b?.w === 3)).status).toBe(Status.error);
+  });
+
   it('a refresh asks only the back-end: no stand-in, nothing announced, the answer kept', async () => {
     const dead = setUp(deadOrigin);
     const r = await dead.ask({ p: 1 }, { refresh: true });

@@ -31,6 +31,11 @@ export interface LookUpOptions<T> {
   onKept?: (kept: KeptResponse<T> | null) => void;
   /** With no network, what to use instead of the kept value (null when none is kept). */
   offline?: (kept: T | null) => T | null | Promise<T | null>;
+  /**
+   * With no network and nothing kept for this very request, the newest kept answer of the same
+   * endpoint whose body passes this test stands in (the same list asked on another day).
+   */
+  similar?: (body: JsonObject | null) => boolean;
   /** False: the answer is not kept (it is only good for the moment it was asked). */
   keep?: boolean;
   /**
@@ -61,6 +66,16 @@ function readKept<T>(json: JsonObject, read: Read<T>, savedAt: number): KeptResp
   }
 }
 
+async function keptSimilar<T>(
+  store: KeptAnswers,
+  path: string,
+  read: Read<T>,
+  similar: LookUpOptions<T>['similar'],
+): Promise<KeptResponse<T> | null> {
+  const found = similar ? await store.newestOf(path, similar) : undefined;
+  return found ? readKept(found.json, read, found.savedAt) : null;
+}
+
 /**
  * One look-up through the phone's kept answers: what is kept for the same request (endpoint and
  * body) is handed over at once, the back-end is asked behind it and its good answer is kept.
@@ -80,7 +95,7 @@ export async function callLookUp<T>(
   const keep = options.keep ?? true;
   const refresh = options.refresh ?? false;
   const found = keep && !refresh ? await store.get(path, body) : undefined;
-  const kept = found ? readKept(found.json, read, found.savedAt) : null;
+  let kept = found ? readKept(found.json, read, found.savedAt) : null;
   options.onKept?.(kept);
   let failure: unknown;
   try {
@@ -95,6 +110,7 @@ export async function callLookUp<T>(
     failure = e;
   }
   if (isNoAnswer(failure) && !refresh) {
+    kept ??= await keptSimilar(store, path, read, options.similar);
     const keptEntity = kept ? (kept.entity as T) : null;
     const entity = options.offline ? await options.offline(keptEntity) : keptEntity;
     if (entity !== null) {

@@ -36,6 +36,12 @@ function throwIfRefused(status: string | number | null, message: string | null):
   throw new Error(message ?? `The request was refused (status ${code})`);
 }
 
+// The same request apart from its date.
+const sameButDate =
+  (asked: JsonObject) =>
+  (body: JsonObject | null): boolean =>
+    body !== null && Object.keys(asked).every((k) => k === 'currentdate' || body[k] === asked[k]);
+
 const absent = (json: JsonObject, key: string) => json[key] === undefined || json[key] === null;
 
 /** The entry's nine back-end messages; never throws, every failure is an error response. */
@@ -84,7 +90,8 @@ export class EquipmentEntryRepository {
         const r = EquipmentCodeResponse.fromJson(json);
         return { entity: r.data, message: r.message };
       },
-      options,
+      // Offline on a later day, the same work center's equipment of the shift asked before.
+      { similar: sameButDate(payload.toJson()), ...options },
     );
   }
 

@@ -1,3 +1,4 @@
+import type { ApiBase } from '../../network/api-base';
 import type { ApiResponse } from '../../network/api-response';
 import { DateTimeExtension } from '../../utils/date-time';
 import { runPool, type PoolProgress, type Task } from '../../utils/task-pool';
@@ -24,13 +25,13 @@ const refresh = { refresh: true } as const;
 export async function fetchPlantChain(
   session: MasterData & { getPlantCode(): string },
   options: {
-    repository?: EquipmentEntryRepository;
+    api?: ApiBase;
     signal?: AbortSignal;
     onProgress?: (p: PoolProgress) => void;
     concurrency?: number;
   } = {},
 ): Promise<ChainResult> {
-  const repo = options.repository ?? new EquipmentEntryRepository();
+  const repo = new EquipmentEntryRepository(options.api);
   const plant = session.getPlantCode();
   const today = DateTimeExtension.getDDMMYYYYDate(new Date());
   let failed = 0;
