@@ -9,6 +9,8 @@ function isRefusal(json: JsonObject): boolean {
   return Number.isInteger(code) && code >= 400 && code <= 599;
 }
 
+let startedThisRun = false;
+
 /**
  * Asks the back-end again for the most recently used kept look-ups (at most `limit`, four at a
  * time) and keeps the new answers; a failure leaves the kept one. Runs behind the user's back.
@@ -16,6 +18,7 @@ function isRefusal(json: JsonObject): boolean {
 export async function refreshKeptAnswers(
   options: { api?: ApiBase; store?: KeptAnswers; limit?: number; signal?: AbortSignal } = {},
 ): Promise<number> {
+  startedThisRun = true;
   const api = options.api ?? new ApiBase();
   const store = options.store ?? KeptAnswers.instance;
   const recent = await store.recent(options.limit ?? 40);
@@ -34,4 +37,9 @@ export async function refreshKeptAnswers(
     { concurrency: 4, signal: options.signal },
   );
   return refreshed;
+}
+
+/** The same refresh, once per start of the app (a start signed in has no sign-in before it). */
+export function refreshKeptAnswersOnce(): void {
+  if (!startedThisRun) void refreshKeptAnswers().catch(() => 0);
 }

@@ -39,7 +39,7 @@ export class SignInService extends LoginRepository {
     }
     if (!data) return;
     page?.replaceWith('/dashboard_screen');
-    void refreshKeptAnswers();
+    void refreshKeptAnswers().catch(() => 0);
   }
 
   /** Signs in again without a screen; true when the session was refreshed. */

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { brandColor } from '../../../kit/app-color';
 import { AppTextStyle } from '../../../kit/app-text-style';
+import { refreshKeptAnswersOnce } from '../../../offline/refresh-kept-answers';
 import { OfflineListsController } from './offline-lists-controller';
 
 function WideButton(p: { title: string; onTap: () => void }) {
@@ -25,7 +26,10 @@ export const OfflineListsWidget = observer(function OfflineListsWidget(p: {
   controller?: OfflineListsController;
 }) {
   const [c] = useState(() => p.controller ?? new OfflineListsController());
-  useEffect(() => () => c.cancel(), [c]);
+  useEffect(() => {
+    refreshKeptAnswersOnce();
+    return () => c.cancel();
+  }, [c]);
   return (
     <section aria-label="Offline lists" style={{ padding: '0 16px', display: 'grid', gap: 8 }}>
       {c.running ? (
