@@ -12,6 +12,7 @@ import { choiceRows } from './entry-choices';
 import { EquipmentEntryController } from './equipment-entry-controller';
 import { EquipmentEntryService } from './equipment-entry-service';
 import { NOT_AVAILABLE_OFFLINE } from './offline-values';
+import { LatestRequest } from '../../utils/latest-request';
 
 const plant = plantForThisFile();
 // Nothing listens there: every look-up fails as with the network gone.
@@ -112,6 +113,21 @@ describe('the entry without a network, after one visit', () => {
     await vi.waitFor(() => expect(c.wbsElements.map((w) => w.wbsCode)).toEqual(['P1-W']));
     await settle();
     expect(c.wbsElements.map((w) => w.wbsCode)).toEqual(['NEW']);
+  });
+});
+
+describe('the newest request still wins', () => {
+  it('a kept answer of an older request never fills the list of a newer one', async () => {
+    await completeForm(plant); // P1's WBS elements are kept
+    plant.answer = (r) => ({ ...plantAnswer(r), delayMs: r.body.project_code === 'P2' ? 80 : 0 });
+    const { c, settle } = entryOn();
+    const requests = new LatestRequest();
+    void c.entryService.getWbsCode('P1', c.wbsElements, requests);
+    void c.entryService.getWbsCode('P2', c.wbsElements, requests);
+    await new Promise((r) => setTimeout(r, 40)); // P1's kept and fresh answers are in by now
+    expect(c.wbsElements.length).toBe(0);
+    await settle();
+    expect(c.wbsElements.map((w) => w.wbsCode)).toEqual(['P2-W']);
   });
 });
 
