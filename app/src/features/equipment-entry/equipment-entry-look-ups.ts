@@ -77,8 +77,8 @@ export class EquipmentEntryLookUps extends EquipmentEntryRepository {
   /**
    * Runs one look-up: an answer kept on the phone fills the target at once, without the overlay,
    * and the back-end's answer follows; with nothing kept the overlay shows until the answer.
-   * Gives true when this was still the newest request of `requests` when the answer came
-   * (whether it succeeded or not); an older answer fills nothing.
+   * Gives true when this was still the newest request of `requests` when the kept or the
+   * back-end's answer came (whether it succeeded or not); an older answer fills nothing.
    */
   private lookUp<T>(
     requests: LatestRequest,
@@ -90,13 +90,18 @@ export class EquipmentEntryLookUps extends EquipmentEntryRepository {
   ): Promise<boolean> {
     const isLatest = requests.begin();
     let loader: { close(): void } | null = null;
+    let filledFromPhone!: (latest: boolean) => void;
+    const firstFill = new Promise<boolean>((resolve) => (filledFromPhone = resolve));
     if (emptyFirst) runInAction(emptyFirst);
     const onKept = (kept: KeptResponse<T> | null) => {
       if (kept === null) loader = Loader.showLoader();
-      else if (isLatest()) runInAction(() => write(kept.entity as T, kept));
+      else if (isLatest()) {
+        runInAction(() => write(kept.entity as T, kept));
+        filledFromPhone(true);
+      }
     };
     const answered = call({ onKept, offline }).finally(() => loader?.close());
-    return this._track(
+    const done = this._track(
       answered.then((result) => {
         if (!isLatest()) return false;
         if (succeeded(result)) runInAction(() => write(result.entity as T, result));
@@ -104,6 +109,8 @@ export class EquipmentEntryLookUps extends EquipmentEntryRepository {
         return true;
       }),
     );
+    // Filled from the phone counts as come: what is chained on this list need not wait.
+    return Promise.race([firstFill, done]);
   }
 
   /** Fills the header's server date; with no network, the phone's date. */

@@ -114,6 +114,18 @@ describe('the entry without a network, after one visit', () => {
     await settle();
     expect(c.wbsElements.map((w) => w.wbsCode)).toEqual(['NEW']);
   });
+
+  it('a list chained on a kept one starts at once, not after the back-end has answered', async () => {
+    await completeForm(plant);
+    plant.answer = (r) => ({ ...plantAnswer(r), delayMs: r.path === 'GetActivities' ? 400 : 0 });
+    const { c, settle } = entryOn();
+    c.onSelectShift(c.shifts[0]!);
+    c.onSelectWorkCenter(c.workCenters[0]!);
+    // The equipment (asked once the activity types have come) is on view well before 400 ms.
+    await vi.waitFor(() => expect(c.equipments.map((e) => e.equipCode)).toEqual(['E42A']), { timeout: 300 }); // prettier-ignore
+    expect(plant.paths()).toContain('GetEquipmentForWorkCenter');
+    await settle();
+  });
 });
 
 describe('the newest request still wins', () => {
