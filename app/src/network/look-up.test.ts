@@ -20,9 +20,11 @@ const answer = (list: string[]) => ({ body: JSON.stringify({ message: 'ok', name
 beforeAll(async () => (server = await startTestServer(() => answer(['a']))));
 afterAll(() => server.close());
 
-function setUp(origin = server.origin) {
-  const store = new KeptAnswers({ dbName: `look-up-${dbCount++}` });
-  const lists = new ListsOrigin();
+function setUp(
+  origin = server.origin,
+  store = new KeptAnswers({ dbName: `look-up-${dbCount++}` }),
+  lists = new ListsOrigin(),
+) {
   const announced = vi.fn();
   const undo = setFailureAnnouncer(announced);
   const ask = (body: JsonObject, options: LookUpOptions<string[]> = {}) =>
@@ -70,33 +72,29 @@ describe('look-ups through the kept answers', () => {
     const online = setUp();
     await online.ask({ p: 1 });
     online.undo();
-    const offline = setUp(deadOrigin);
-    const store = offline.store;
-    // The store that kept the answer, and a back-end that cannot be reached.
-    const lists = new ListsOrigin();
-    const announced = vi.fn();
-    const undo = setFailureAnnouncer(announced);
-    const r = await callLookUp(loopbackApi(deadOrigin), '/api/ZELApp/GetX', { p: 1 }, names, {}, { store: online.store, origin: lists }); // prettier-ignore
+    const offline = setUp(deadOrigin, online.store);
+    const r = await offline.ask({ p: 1 });
     expect(r).toBeInstanceOf(KeptResponse);
     expect(r.status).toBe(Status.completed);
     expect(r.entity).toEqual(['a']);
     expect((r as KeptResponse<string[]>).offline).toBe(true);
-    expect(lists.offline).toBe(true);
-    expect(lists.fromPhoneSince).toBe((r as KeptResponse<string[]>).savedAt);
-    expect(announced).not.toHaveBeenCalled();
+    expect(offline.lists.offline).toBe(true);
+    expect(offline.lists.fromPhoneSince).toBe((r as KeptResponse<string[]>).savedAt);
+    expect(offline.announced).not.toHaveBeenCalled();
 
     // Nothing kept: the failure is an error and is announced, as without the phone's answers.
-    const none = await callLookUp(loopbackApi(deadOrigin), '/api/ZELApp/GetX', { p: 9 }, names, {}, { store, origin: lists }); // prettier-ignore
+    const none = await offline.ask({ p: 9 });
     expect(none.status).toBe(Status.error);
     expect(none.message).toBe('Internet Issue Internet Connection Error');
-    expect(announced).toHaveBeenCalledTimes(1);
+    expect(offline.announced).toHaveBeenCalledTimes(1);
+    offline.undo();
 
     // The back-end answering again clears the line.
-    await callLookUp(loopbackApi(server.origin), '/api/ZELApp/GetX', { p: 1 }, names, {}, { store, origin: lists }); // prettier-ignore
-    expect(lists.offline).toBe(false);
-    expect(lists.fromPhoneSince).toBeNull();
-    undo();
-    offline.undo();
+    const back = setUp(server.origin, online.store, offline.lists);
+    await back.ask({ p: 1 });
+    expect(back.lists.offline).toBe(false);
+    expect(back.lists.fromPhoneSince).toBeNull();
+    back.undo();
   });
 
   it('a refusal is shown even when an answer is kept, and a refused answer is never kept', async () => {
@@ -114,11 +112,8 @@ describe('look-ups through the kept answers', () => {
   });
 
   it('offline, a stand-in is made from the kept value (or from nothing)', async () => {
-    const { ask, undo } = setUp();
-    await ask({ p: 1 });
-    undo();
     const dead = setUp(deadOrigin);
-    const madeUp = await callLookUp(loopbackApi(deadOrigin), '/api/ZELApp/GetX', { p: 7 }, names, { offline: (kept) => [...(kept ?? []), 'phone'] }, { store: dead.store, origin: dead.lists }); // prettier-ignore
+    const madeUp = await dead.ask({ p: 7 }, { offline: (kept) => [...(kept ?? []), 'phone'] });
     expect(madeUp.entity).toEqual(['phone']);
     expect((madeUp as KeptResponse<string[]>).savedAt).toBeNull();
     expect(dead.announced).not.toHaveBeenCalled();
@@ -132,13 +127,12 @@ describe('look-ups through the kept answers', () => {
     await online.ask({ w: 1, day: '02' });
     await online.ask({ w: 2, day: '02' });
     online.undo();
-    const lists = new ListsOrigin();
+    const dead = setUp(deadOrigin, online.store);
     const similar = (b: JsonObject | null) => b?.w === 1;
-    const ask = (body: JsonObject, s?: typeof similar) =>
-      callLookUp(loopbackApi(deadOrigin), '/api/ZELApp/GetX', body, names, { similar: s }, { store: online.store, origin: lists }); // prettier-ignore
-    expect((await ask({ w: 1, day: '03' }, similar)).entity).toEqual(['newer']);
-    expect((await ask({ w: 1, day: '03' })).status).toBe(Status.error);
-    expect((await ask({ w: 3, day: '03' }, (b) => b?.w === 3)).status).toBe(Status.error);
+    expect((await dead.ask({ w: 1, day: '03' }, { similar })).entity).toEqual(['newer']);
+    expect((await dead.ask({ w: 1, day: '03' })).status).toBe(Status.error);
+    expect((await dead.ask({ w: 3, day: '03' }, { similar: (b) => b?.w === 3 })).status).toBe(Status.error); // prettier-ignore
+    dead.undo();
   });
 
   it('a refresh asks only the back-end: no stand-in, nothing announced, the answer kept', async () => {
