@@ -6,16 +6,25 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import { readdirSync } from 'node:fs';
 
 const src = 'app/src';
-const sharedFolders = ['kit', 'feedback', 'network', 'session', 'models', 'utils'];
+const sharedFolders = ['kit', 'feedback', 'network', 'offline', 'session', 'models', 'utils'];
 // Shared folders and navigation, lowest first: each imports only folders before it.
-const layers = ['utils', 'models', 'session', 'network', 'navigation', 'kit', 'feedback'];
+const layers = [
+  'utils',
+  'models',
+  'session',
+  'network',
+  'offline',
+  'navigation',
+  'kit',
+  'feedback',
+];
 const features = readdirSync(`${src}/features`, { withFileTypes: true })
   .filter((d) => d.isDirectory())
   .map((d) => d.name);
 // The only reaches from one feature into another, each to one named file.
 const featureExceptions = {
   'equipment-entry': ['./sign-in/sign-in-service.ts'],
-  dashboard: ['./logout/logout-pop-up.tsx'],
+  dashboard: ['./logout/logout-pop-up.tsx', './equipment-entry/offline-chain.ts'],
 };
 
 // Imports go one way: app/ uses everything; features use navigation and the shared folders;

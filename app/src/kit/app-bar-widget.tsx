@@ -1,6 +1,7 @@
 import { appNavigator } from '../navigation/navigator';
 import { AppTextStyle } from './app-text-style';
 import { brandColor } from './app-color';
+import { KeptListsLine } from './kept-lists-line';
 import './kit.css';
 
 function BackArrow() {
@@ -23,7 +24,7 @@ function AppBar(p: { title: string; isBackButton: boolean }) {
             type="button"
             className="zel-icon-button"
             aria-label="Back"
-            onClick={() => appNavigator.back()}
+            onClick={() => appNavigator.userBack()}
           >
             <BackArrow />
           </button>
@@ -40,6 +41,11 @@ function AppBar(p: { title: string; isBackButton: boolean }) {
 export const AppBarWidget = {
   /** The top bar of a screen; with isBackButton a back arrow goes one step back. */
   appBar(title: string, isBackButton?: boolean) {
-    return <AppBar title={title} isBackButton={isBackButton === true} />;
+    return (
+      <>
+        <AppBar title={title} isBackButton={isBackButton === true} />
+        <KeptListsLine />
+      </>
+    );
   },
 };

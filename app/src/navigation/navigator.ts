@@ -33,6 +33,11 @@ export interface PageHandle {
   close(): void;
   /** Puts `route` in exactly this page's place; null (and nothing changes) once it is gone. */
   replaceWith(route: RouteName): PageHandle | null;
+  /**
+   * Lets the page answer a user's back while it is on top (to ask first): the guard gives true
+   * when it took care of it, false to go back as usual. Gives back a function that removes it.
+   */
+  guardBack(guard: () => boolean): () => void;
 }
 
 interface BaseEntry {
@@ -74,6 +79,7 @@ export class AppNavigator {
   private _hasTrap = false;
   private _popPending = false;
   private _dialogElements = new Map<number, HTMLDialogElement>();
+  private _backGuards = new Map<number, () => boolean>();
 
   /** The current entries, bottom first (a new array after every change). */
   get entries(): readonly StackEntry[] {
@@ -158,6 +164,7 @@ export class AppNavigator {
     const top = this._stack[this._stack.length - 1];
     if (!top || this._stack.length < 2) return;
     if (top.kind === 'dialog' && !top.options.closeOnBack) return;
+    if (top.kind === 'page' && this._backGuards.get(top.id)?.()) return;
     this.back();
   }
 
@@ -214,6 +221,12 @@ export class AppNavigator {
       },
       close: () => this._replacePage(id, null),
       replaceWith: (next) => this._replacePage(id, next),
+      guardBack: (guard) => {
+        this._backGuards.set(id, guard);
+        return () => {
+          if (this._backGuards.get(id) === guard) this._backGuards.delete(id);
+        };
+      },
     };
     return { kind: 'page', id, route, scope: new ControllerRegistry(), handle };
   }
@@ -248,6 +261,7 @@ export class AppNavigator {
     this._stack = next;
     // Top-most first, so a dialog's controllers go before the page's it covered.
     for (const entry of [...gone].reverse()) {
+      this._backGuards.delete(entry.id);
       entry.scope.dispose();
       if (entry.kind === 'dialog') {
         this._dialogElements.delete(entry.id);

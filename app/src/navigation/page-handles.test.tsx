@@ -37,6 +37,29 @@ describe('page handles', () => {
     expect(kinds(n)).toEqual(['/dashboard_screen']);
   });
 
+  it("a page's back guard answers the user's back while it is on top, until removed", () => {
+    const n = new AppNavigator();
+    n.push('/dashboard_screen');
+    const page = n.push('/equipment_entry');
+    let hold = true;
+    const unguard = page.guardBack(() => hold);
+    n.userBack();
+    expect(kinds(n)).toEqual(['/dashboard_screen', '/equipment_entry']);
+    // A dialog on top takes the back first; the guard is not asked.
+    dialog(n, 'Select Shift');
+    n.userBack();
+    expect(kinds(n)).toEqual(['/dashboard_screen', '/equipment_entry']);
+    hold = false;
+    n.userBack();
+    expect(kinds(n)).toEqual(['/dashboard_screen']);
+
+    const again = n.push('/equipment_entry');
+    again.guardBack(() => true)();
+    unguard();
+    n.userBack();
+    expect(kinds(n)).toEqual(['/dashboard_screen']);
+  });
+
   it('replaceWith puts a page in exactly its place, and refuses once it is gone', () => {
     const n = new AppNavigator();
     const signIn = n.push('/sign_in_screen');

@@ -8,6 +8,7 @@ import { useProvideController } from '../../navigation/controller-scope';
 import { AppBarWidget } from '../../kit/app-bar-widget';
 import { DashboardController } from './dashboard-controller';
 import { MenuButton } from './widgets/menu-button';
+import { OfflineListsWidget } from './widgets/offline-lists-widget';
 import { SliderWidget } from './widgets/slider-widget';
 import { TodayBookings } from './widgets/today-bookings';
 import './dashboard-screen.css';
@@ -36,6 +37,7 @@ export function DashboardScreen() {
         <SliderWidget />
         <Menu c={c} />
         <TodayBookings />
+        <OfflineListsWidget />
       </main>
     </>
   );

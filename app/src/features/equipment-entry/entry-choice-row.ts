@@ -67,8 +67,36 @@ export interface ChoiceRow<
   readonly then?: (effects: ChoiceEffects) => void;
   /** "Book next equipment" keeps this choice (and every list, so the next form needs no look-up). */
   readonly nextKeeps: boolean;
-  // Later columns go here: what a kept draft holds of this choice.
+  /** What a kept draft holds of it. */
+  readonly draftKeeps: DraftKeeps<T>;
+  // Later columns go here.
 }
+
+/** What a kept draft holds of a choice's value, and the value again from it (null: unusable). */
+export interface DraftKeeps<T> {
+  keep(value: T): unknown;
+  restore(kept: unknown): T | null;
+}
+
+const isFields = (v: unknown): v is Record<string, string | number | null> =>
+  typeof v === 'object' &&
+  v !== null &&
+  !Array.isArray(v) &&
+  Object.values(v).every((f) => f === null || typeof f === 'string' || typeof f === 'number');
+
+/** A record kept as its fields and made again by its constructor. */
+export function keepsRecord<T extends object>(make: (fields: Partial<T>) => T): DraftKeeps<T> {
+  return {
+    keep: (value) => ({ ...value }),
+    restore: (kept) => (isFields(kept) ? make(kept as Partial<T>) : null),
+  };
+}
+
+/** A date text kept as it is. */
+export const keepsText: DraftKeeps<string> = {
+  keep: (value) => value,
+  restore: (kept) => (typeof kept === 'string' ? kept : null),
+};
 
 export const row =
   <T>() =>

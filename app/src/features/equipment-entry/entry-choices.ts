@@ -3,7 +3,15 @@ import { OperatorList } from '../../models/operator-list';
 import { ProjectList } from '../../models/project-list';
 import { ShiftList } from '../../models/shift-list';
 import { WorkcenterList } from '../../models/workcenter-list';
-import { dottedDate, row, SELECT_DATE, text, type ChoiceRow } from './entry-choice-row';
+import {
+  dottedDate,
+  keepsRecord,
+  keepsText,
+  row,
+  SELECT_DATE,
+  text,
+  type ChoiceRow,
+} from './entry-choice-row';
 import { ActivityListt } from './models/activity-listt';
 import { ActivityNoList } from './models/activity-no-list';
 import { EquipList } from './models/equip-list';
@@ -30,6 +38,7 @@ const shift = row<ShiftList>()({
   empties: ['entryDates', 'accumulatedRunHours', 'currentRunHours'],
   source: { session: (s) => s.getShiftList() },
   save: (s) => ({ shiftCode: text(s.shiftCode), shiftName: text(s.shiftName) }),
+  draftKeeps: keepsRecord((f) => new ShiftList(f)),
 });
 
 const date = row<string>()({
@@ -49,6 +58,7 @@ const date = row<string>()({
     load: (service, list, requests, code) => service.getDateForEntry(list, code('shift'), requests),
   },
   save: (d) => ({ runDateTime: dottedDate(d) ?? '' }),
+  draftKeeps: keepsText,
   // An equipment chosen before the date gets its run hours now.
   then: (f) => f.loadRunHours({ onlyWhenMissing: true }),
 });
@@ -67,6 +77,7 @@ const project = row<ProjectList>()({
   resets: ['wbs'],
   source: { session: (s) => s.getProjectList() },
   save: (p) => ({ projectCode: text(p.projectCode), projectName: text(p.projectName) }),
+  draftKeeps: keepsRecord((f) => new ProjectList(f)),
 });
 
 const wbs = row<WbsList>()({
@@ -86,6 +97,7 @@ const wbs = row<WbsList>()({
     load: (service, list, requests, code) => service.getWbsCode(code('project'), list, requests),
   },
   save: (w) => ({ wbsCode: text(w.wbsCode), wbsName: text(w.wbsName) }),
+  draftKeeps: keepsRecord((f) => new WbsList(f)),
 });
 
 const network = row<NetworkList>()({
@@ -105,6 +117,7 @@ const network = row<NetworkList>()({
     load: (service, list, requests, code) => service.getNetworkCode(list, code('wbs'), requests),
   },
   save: (n) => ({ networkCode: text(n.networkCode), networkName: text(n.networkName) }),
+  draftKeeps: keepsRecord((f) => new NetworkList(f)),
 });
 
 const activityNo = row<ActivityNoList>()({
@@ -125,6 +138,7 @@ const activityNo = row<ActivityNoList>()({
       service.getActivityNoList(list, code('network'), requests),
   },
   save: (a) => ({ activitynocode: text(a.activitynocode), activitynoname: text(a.activitynoname) }),
+  draftKeeps: keepsRecord((f) => new ActivityNoList(f)),
 });
 
 const workCenter = row<WorkcenterList>()({
@@ -145,6 +159,7 @@ const workCenter = row<WorkcenterList>()({
     workcenterCode: text(w.workcenterCode),
     workcenterName: text(w.workcenterName),
   }),
+  draftKeeps: keepsRecord((f) => new WorkcenterList(f)),
 });
 
 const activity = row<ActivityListt>()({
@@ -165,6 +180,7 @@ const activity = row<ActivityListt>()({
       service.getActivityCode(list, code('workCenter'), requests),
   },
   save: (t) => ({ activityCode: text(t.activityCode), activityName: text(t.activityName) }),
+  draftKeeps: keepsRecord((f) => new ActivityListt(f)),
 });
 
 const equipment = row<EquipList>()({
@@ -188,6 +204,7 @@ const equipment = row<EquipList>()({
       service.getEquipmentCode(list, code('shift'), code('workCenter'), requests),
   },
   save: (e) => ({ equipCode: text(e.equipCode), equipName: text(e.equipName) }),
+  draftKeeps: keepsRecord((f) => new EquipList(f)),
   then: (f) => {
     f.showCurrentRunHours();
     f.loadRunHours();
@@ -208,6 +225,7 @@ const operator = row<OperatorList>()({
   resets: [],
   source: { session: (s) => s.getOperatorList() },
   save: (o) => ({ operatorCode: text(o.operatorCode), operatorName: text(o.operatorName) }),
+  draftKeeps: keepsRecord((f) => new OperatorList(f)),
 });
 
 /** The ten choices in the order of the form. */

@@ -34,8 +34,10 @@ import { bookNextAction, carryFrom, takeOver } from './book-next';
 import { BookingGate, bookedKeyOf, candidateOf, type EntryExtras } from './booking-gate';
 
 export type { EntryExtras } from './booking-gate';
+import { DraftKeeper, DraftStore, draftOf, type EntryDraft } from './entry-draft';
 import { EquipmentEntryService } from './equipment-entry-service';
 import { SaveRunHoursPayload, type SaveRunHoursFields } from './models/save-run-hours-payload';
+import { DiscardDialog } from './widgets/discard-dialog';
 import { TimePickerWidget } from './widgets/time-picker-widget';
 
 type Session = MasterData & EquipmentEntryService['sessionManager'];
@@ -55,12 +57,16 @@ export class EquipmentEntryController {
   readonly sessionManager: Session;
   readonly isSaving: IObservableValue<boolean> = observable.box(false);
   readonly serverDate: IObservableValue<string> = observable.box('');
+  /** Beside the accumulated run hours when they come from this phone. */
+  readonly accumulatedNote: IObservableValue<string> = observable.box('');
   showCurrentRunHours = false;
   /** What is already booked; null when the form was made without it. */
   readonly alreadyBooked: AlreadyBooked | null;
   private _disposed = false;
   private readonly _gate: BookingGate;
   private readonly _stopBooked: () => void;
+  private _unguardBack: (() => void) | null = null;
+  private readonly _drafts: DraftKeeper;
   // The newest request for each list (and for the run hours) owns it; older answers are dropped.
   private readonly _requests = new Map<string, LatestRequest>();
   private readonly _runHoursRequests = new LatestRequest();
@@ -75,8 +81,10 @@ export class EquipmentEntryController {
     entryService?: EquipmentEntryService,
     private readonly _page?: PageHandle,
     extras: EntryExtras = {},
+    drafts: DraftStore = DraftStore.instance,
   ) {
     this.sessionManager = sessionManager;
+    this._drafts = new DraftKeeper(drafts, () => sessionManager.getSupervisorCode(), () => this._draft()); // prettier-ignore
     this.entryService = entryService ?? new EquipmentEntryService(sessionManager);
     this.alreadyBooked = extras.showBooked
       ? new AlreadyBooked(this.entryService.apiBase, () => sessionManager.getPlantCode(), extras.phone) // prettier-ignore
@@ -92,6 +100,7 @@ export class EquipmentEntryController {
       isSaving: false,
       serverDate: false,
       alreadyBooked: false,
+      accumulatedNote: false,
     };
     for (const c of choiceRows) {
       self[c.selected] = c.placeholder();
@@ -106,6 +115,8 @@ export class EquipmentEntryController {
       ...overrides,
       _disposed: false,
       _page: false,
+      _unguardBack: false,
+      _drafts: false,
       _requests: false,
       _runHoursRequests: false,
       _effects: false,
@@ -127,15 +138,35 @@ export class EquipmentEntryController {
     return shiftMinutes(this.selectedShift.shiftStartTime, this.selectedShift.shiftEndTime);
   }
 
-  /** Fills the master-data lists and asks for the server date, after the first frame. */
+  /**
+   * Fills the master-data lists, asks for the server date and brings back the supervisor's
+   * draft, after the first frame; from then on every change is kept as the draft.
+   */
   onInit(): void {
     setTimeout(() => {
-      if (!this._disposed) this._getDate();
+      if (this._disposed) return;
+      this._getDate();
+      const draft = this._drafts.load();
+      if (draft) this._restore(draft);
+      this._drafts.start();
     }, 0);
+    this._unguardBack = this._page?.guardBack(() => this._askBeforeLeaving()) ?? null;
+  }
+
+  /** True when anything is chosen or entered. */
+  get isFilled(): boolean {
+    return this._draft() !== null;
+  }
+
+  /** Forgets the kept draft (a booking accepted or queued); the form stops keeping one. */
+  clearDraft(): void {
+    this._drafts.clear();
   }
 
   /** Stops late answers from changing a form that is gone. */
   dispose(): void {
+    this._drafts.stop();
+    this._unguardBack?.();
     this._disposed = true;
     this._stopBooked();
     this.alreadyBooked?.dispose();
@@ -206,7 +237,10 @@ export class EquipmentEntryController {
     this._gate.pass(
       candidateOf(this),
       this.shiftMinutes,
-      () => void this.entryService.onSubmit(this.isSaving, payload, this._page, next),
+      () =>
+        void this.entryService.onSubmit(this.isSaving, payload, this._page, next, () =>
+          this.clearDraft(),
+        ),
       () => this._disposed,
     );
   }
@@ -305,7 +339,41 @@ export class EquipmentEntryController {
       this.accumulatedRunHours,
       shiftCode,
       this._runHoursRequests,
+      this.accumulatedNote,
     );
+  }
+
+  private _draft(): EntryDraft | null {
+    return draftOf((c) => (this.isChosen(c) ? this.valueOf(c) : null), this.currentRunHours.text);
+  }
+
+  // The kept choices go back in place without resetting one another; then the lists they
+  // need load as if chosen by hand, and the run hours of the equipment with them.
+  private _restore(draft: EntryDraft): void {
+    const self = this._members();
+    for (const c of choiceRows) {
+      const value = c.key in draft.choices ? c.draftKeeps.restore(draft.choices[c.key]) : null;
+      if (value !== null) self[c.selected] = value;
+    }
+    for (const c of choiceRows) {
+      if ('needs' in c.source && !c.source.after) this._load(c);
+    }
+    if (this.isChosen(choiceOf('equipment'))) {
+      this.showCurrentRunHours = true;
+      this.currentRunHours.setText(draft.runHours);
+      this._loadRunHours(false);
+    }
+  }
+
+  // Back on a filled form asks first; "Discard" forgets the draft and leaves.
+  private _askBeforeLeaving(): boolean {
+    if (!this.isFilled) return false;
+    void DiscardDialog.ask().then((discard) => {
+      if (!discard || this._disposed) return;
+      this.clearDraft();
+      this._page?.close();
+    });
+    return true;
   }
 
   private _members(): Record<string, unknown> {

@@ -3,6 +3,7 @@ import type { ApiResponse } from '../../network/api-response';
 import { Endpoints } from '../../network/endpoints';
 import { readInteger, readString, type JsonObject } from '../../utils/json-readers';
 import { callRepository } from '../../network/repository';
+import { callLookUp, type LookUpOptions } from '../../network/look-up';
 import type { ActivityCodePayload } from './models/activity-code-payload';
 import {
   ActivityCodeResponse,
@@ -35,107 +36,148 @@ function throwIfRefused(status: string | number | null, message: string | null):
   throw new Error(message ?? `The request was refused (status ${code})`);
 }
 
+// The same request apart from its date.
+const sameButDate =
+  (asked: JsonObject) =>
+  (body: JsonObject | null): boolean =>
+    body !== null && Object.keys(asked).every((k) => k === 'currentdate' || body[k] === asked[k]);
+
 const absent = (json: JsonObject, key: string) => json[key] === undefined || json[key] === null;
 
 /** The entry's nine back-end messages; never throws, every failure is an error response. */
 export class EquipmentEntryRepository {
   constructor(readonly apiBase: ApiBase = new ApiBase()) {}
 
-  /** "GetServerCurrentDate": the server's date text as it comes. */
-  callServerDateApi(): Promise<ApiResponse<string>> {
-    return callRepository(
-      () => this.apiBase.getApi(),
+  /** "GetServerCurrentDate": the server's date text as it comes; never kept (it is today's). */
+  callServerDateApi(options: LookUpOptions<string> = {}): Promise<ApiResponse<string>> {
+    return callLookUp(
+      this.apiBase,
+      Endpoints.getServerCurrentDate,
+      null,
       (json) => ({
         entity: readString(json, 'entity'),
         message: readString(json, 'returnMessage'),
       }),
+      { ...options, keep: false },
     );
   }
 
   /** "GetDatesForRunHours": the shift's bookable dates, dd/mm/yyyy. */
-  getDates(shiftCode: string): Promise<ApiResponse<string[]>> {
-    return callRepository(
-      () => this.apiBase.postApi({ shift_code: shiftCode }, Endpoints.getDatesForRunHours),
+  getDates(shiftCode: string, options?: LookUpOptions<string[]>): Promise<ApiResponse<string[]>> {
+    return callLookUp(
+      this.apiBase,
+      Endpoints.getDatesForRunHours,
+      { shift_code: shiftCode },
       (json) => {
         const r = GetDatesResponse.fromJson(json);
         if (r.entity.length === 0) throwIfRefused(readInteger(json, 'status'), r.returnMessage);
         return { entity: r.entity, message: r.returnMessage };
       },
+      options,
     );
   }
 
   /** "GetEquipmentForWorkCenter". */
   callEquipmentCodeResponse(
     payload: EquipmentCodePayload,
+    options?: LookUpOptions<EquipmentCodeData>,
   ): Promise<ApiResponse<EquipmentCodeData>> {
-    return callRepository(
-      () => this.apiBase.postApi(payload.toJson(), Endpoints.getEquipmentForWorkCenter),
+    return callLookUp(
+      this.apiBase,
+      Endpoints.getEquipmentForWorkCenter,
+      payload.toJson(),
       (json) => {
         const r = EquipmentCodeResponse.fromJson(json);
         return { entity: r.data, message: r.message };
       },
+      // Offline on a later day, the same work center's equipment of the shift asked before.
+      { similar: sameButDate(payload.toJson()), ...options },
     );
   }
 
   /** "GetRunHours": the accumulated run-hours text ("" when none). */
-  callRunHourResponse(payload: GetRunHoursPayload): Promise<ApiResponse<string>> {
-    return callRepository(
-      () => this.apiBase.postApi(payload.toJson(), Endpoints.getRunHours),
+  callRunHourResponse(
+    payload: GetRunHoursPayload,
+    options?: LookUpOptions<string>,
+  ): Promise<ApiResponse<string>> {
+    return callLookUp(
+      this.apiBase,
+      Endpoints.getRunHours,
+      payload.toJson(),
       (json) => {
         const r = GetRunHoursResponse.fromJson(json);
         if (absent(json, 'running_Hours')) throwIfRefused(readString(json, 'status'), r.message);
         return { entity: r.runningHours, message: r.message };
       },
+      options,
     );
   }
 
   /** "GetWBS". */
-  callGetWBS(payload: WbsPayload): Promise<ApiResponse<WbsData>> {
-    return callRepository(
-      () => this.apiBase.postApi(payload.toJson(), Endpoints.getWbs),
+  callGetWBS(payload: WbsPayload, options?: LookUpOptions<WbsData>): Promise<ApiResponse<WbsData>> {
+    return callLookUp(
+      this.apiBase,
+      Endpoints.getWbs,
+      payload.toJson(),
       (json) => {
         const r = GetWbsResponse.fromJson(json);
         return { entity: r.data, message: r.message };
       },
+      options,
     );
   }
 
   /** "GetNetwork". */
-  callNetworkCode(payload: NetworkCodePayload): Promise<ApiResponse<NetworkData>> {
-    return callRepository(
-      () => this.apiBase.postApi(payload.toJson(), Endpoints.getNetwork),
+  callNetworkCode(
+    payload: NetworkCodePayload,
+    options?: LookUpOptions<NetworkData>,
+  ): Promise<ApiResponse<NetworkData>> {
+    return callLookUp(
+      this.apiBase,
+      Endpoints.getNetwork,
+      payload.toJson(),
       (json) => {
         const r = NetworkCodeResponse.fromJson(json);
         return { entity: r.data, message: r.message };
       },
+      options,
     );
   }
 
   /** "GetActivityNo": an answer without "data" is a failure here, not an empty list. */
-  getActivityNo(plantCode: string, networkCode: string): Promise<ApiResponse<ActivityNoList[]>> {
-    return callRepository(
-      () =>
-        this.apiBase.postApi(
-          { plant_code: plantCode, network_code: networkCode },
-          Endpoints.getActivityNo,
-        ),
+  getActivityNo(
+    plantCode: string,
+    networkCode: string,
+    options?: LookUpOptions<ActivityNoList[]>,
+  ): Promise<ApiResponse<ActivityNoList[]>> {
+    return callLookUp(
+      this.apiBase,
+      Endpoints.getActivityNo,
+      { plant_code: plantCode, network_code: networkCode },
       (json) => {
         const r = GetActivityNoResponse.fromJson(json);
         if (r.data === null)
           throw new Error(r.message ?? 'The answer holds no activity numbers ("data" is missing)');
         return { entity: r.data.activitynoList, message: r.message };
       },
+      options,
     );
   }
 
   /** "GetActivities". */
-  callActivityCode(payload: ActivityCodePayload): Promise<ApiResponse<ActivityCodeData>> {
-    return callRepository(
-      () => this.apiBase.postApi(payload.toJson(), Endpoints.getActivities),
+  callActivityCode(
+    payload: ActivityCodePayload,
+    options?: LookUpOptions<ActivityCodeData>,
+  ): Promise<ApiResponse<ActivityCodeData>> {
+    return callLookUp(
+      this.apiBase,
+      Endpoints.getActivities,
+      payload.toJson(),
       (json) => {
         const r = ActivityCodeResponse.fromJson(json);
         return { entity: r.data, message: r.message };
       },
+      options,
     );
   }
 

@@ -1,236 +1,36 @@
-import { runInAction, type IObservableArray, type IObservableValue } from 'mobx';
+import { runInAction, type IObservableValue } from 'mobx';
 import { AppSnackBar, SnackBarEnum } from '../../feedback/app-snack-bar';
-import { Loader } from '../../feedback/loader';
 import { MessageDialog, type PopUpAction } from '../../feedback/message-dialog';
-import type { TextInputHolder } from '../../kit/text-input-holder';
 import type { PageHandle } from '../../navigation/navigator';
 import { ApiBase } from '../../network/api-base';
 import type { ApiResponse } from '../../network/api-response';
-import { Status } from '../../network/status';
 import { phoneBookings } from '../../session/phone-bookings';
 import { SessionManager } from '../../session/session-manager';
-import { DateTimeExtension } from '../../utils/date-time';
 import { SignInService } from '../sign-in/sign-in-service';
 import { bookingOf } from './booked-entries';
-import { EquipmentEntryRepository } from './equipment-entry-repository';
-import { ActivityCodePayload } from './models/activity-code-payload';
-import type { ActivityListt } from './models/activity-listt';
-import type { ActivityNoList } from './models/activity-no-list';
-import type { EquipList } from './models/equip-list';
-import { EquipmentCodePayload } from './models/equipment-code-payload';
-import { GetRunHoursPayload } from './models/get-run-hours-payload';
-import type { NetworkList } from './models/network-list';
-import { NetworkCodePayload } from './models/network-code-payload';
+import { EquipmentEntryLookUps, type EntrySession } from './equipment-entry-look-ups';
 import type { SaveRunHoursPayload } from './models/save-run-hours-payload';
-import type { WbsList } from './models/wbs-list';
-import { WbsPayload } from './models/wbs-payload';
-import { LatestRequest } from '../../utils/latest-request';
+import type { WaitingMinutesFor } from './offline-values';
 
-export type EntrySession = Pick<
-  SessionManager,
-  | 'getPlantCode'
-  | 'getPlantName'
-  | 'getSupervisorCode'
-  | 'getSupervisorName'
-  | 'getMobile'
-  | 'getPassword'
->;
+export type { EntrySession } from './equipment-entry-look-ups';
 
 export type SilentSignIn = (mobile: string, password: string) => Promise<boolean>;
 
-/** The entry's rules over its repository: overlay around each look-up, answers into the targets. */
-export class EquipmentEntryService extends EquipmentEntryRepository {
-  readonly sessionManager: EntrySession;
+/** The entry's rules over its repository: the look-ups, and the save with what follows it. */
+export class EquipmentEntryService extends EquipmentEntryLookUps {
   private readonly _silentSignIn: SilentSignIn;
-  private readonly _running = new Set<Promise<unknown>>();
 
   constructor(
     sessionManager: EntrySession = SessionManager.instance,
     apiBase = new ApiBase(),
     silentSignIn?: SilentSignIn,
+    waitingMinutesFor?: WaitingMinutesFor,
   ) {
-    super(apiBase);
-    this.sessionManager = sessionManager;
+    super(sessionManager, apiBase, waitingMinutesFor);
     this._silentSignIn =
       silentSignIn ??
       ((mobile, password) =>
         new SignInService(SessionManager.instance).onSignInByEntryPage(mobile, password));
-  }
-
-  /** How many look-ups and saves are still running. */
-  get pendingRequests(): number {
-    return this._running.size;
-  }
-
-  /** Settles once nothing runs any more, including look-ups started when an earlier one ended. */
-  async idle(): Promise<void> {
-    while (this._running.size > 0) await Promise.allSettled([...this._running]);
-  }
-
-  private _track<T>(work: Promise<T>): Promise<T> {
-    this._running.add(work);
-    void work.finally(() => this._running.delete(work)).catch(() => {});
-    return work;
-  }
-
-  /**
-   * Runs one look-up under the overlay. Gives true when this was still the newest request of
-   * `requests` when the answer came (whether it succeeded or not); an older answer fills nothing.
-   */
-  private _lookUp<T>(
-    requests: LatestRequest,
-    call: () => Promise<ApiResponse<T>>,
-    succeeded: (r: ApiResponse<T>) => boolean,
-    write: (entity: T) => void,
-    emptyFirst?: () => void,
-  ): Promise<boolean> {
-    const isLatest = requests.begin();
-    const loader = Loader.showLoader();
-    if (emptyFirst) runInAction(emptyFirst);
-    const answered = call().finally(() => loader.close());
-    return this._track(
-      answered.then((result) => {
-        if (!isLatest()) return false;
-        if (succeeded(result)) runInAction(() => write(result.entity as T));
-        else AppSnackBar.showSnackBar(result.message, SnackBarEnum.error, 'Error');
-        return true;
-      }),
-    );
-  }
-
-  /** Fills the header's server date. */
-  getServerDate(
-    serverDate: IObservableValue<string>,
-    requests: LatestRequest = new LatestRequest(),
-  ): Promise<boolean> {
-    return this._lookUp(
-      requests,
-      () => this.callServerDateApi(),
-      hasEntity,
-      (d) => serverDate.set(d),
-    );
-  }
-
-  /** Fills the shift's entry dates. */
-  getDateForEntry(
-    entryDates: IObservableArray<string>,
-    shiftCode: string,
-    requests: LatestRequest = new LatestRequest(),
-  ): Promise<boolean> {
-    return this._lookUp(
-      requests,
-      () => this.getDates(shiftCode),
-      isCompleted,
-      (d) => entryDates.replace(d),
-    );
-  }
-
-  /** Fills the equipment of a work center in a shift (asked with the device's date). */
-  getEquipmentCode(
-    equipments: IObservableArray<EquipList>,
-    shiftCode: string,
-    workcenterCode: string,
-    requests: LatestRequest = new LatestRequest(),
-  ): Promise<boolean> {
-    const payload = new EquipmentCodePayload(
-      this.sessionManager.getPlantCode(),
-      workcenterCode,
-      shiftCode,
-      DateTimeExtension.getDDMMYYYYDate(new Date()),
-    );
-    return this._lookUp(
-      requests,
-      () => this.callEquipmentCodeResponse(payload),
-      hasEntity,
-      (d) => equipments.replace(d.equipList),
-      () => equipments.clear(),
-    );
-  }
-
-  /** Fills the accumulated run hours of an equipment for a shift and a dotted date. */
-  getRunHour(
-    date: string,
-    equipCode: string,
-    accumulatedRunHours: TextInputHolder,
-    shiftCode: string,
-    requests: LatestRequest = new LatestRequest(),
-  ): Promise<boolean> {
-    const payload = new GetRunHoursPayload(
-      this.sessionManager.getPlantCode(),
-      shiftCode,
-      equipCode,
-      date,
-    );
-    return this._lookUp(
-      requests,
-      () => this.callRunHourResponse(payload),
-      hasEntity,
-      (h) => accumulatedRunHours.setText(h),
-      () => accumulatedRunHours.clear(),
-    );
-  }
-
-  /** Fills the WBS elements of a project. */
-  getWbsCode(
-    projectCode: string,
-    wbsElements: IObservableArray<WbsList>,
-    requests: LatestRequest = new LatestRequest(),
-  ): Promise<boolean> {
-    const payload = new WbsPayload(this.sessionManager.getPlantCode(), projectCode);
-    return this._lookUp(
-      requests,
-      () => this.callGetWBS(payload),
-      hasEntity,
-      (d) => wbsElements.replace(d.wbsList),
-      () => wbsElements.clear(),
-    );
-  }
-
-  /** Fills the networks of a WBS element. */
-  getNetworkCode(
-    networks: IObservableArray<NetworkList>,
-    wbsCode: string,
-    requests: LatestRequest = new LatestRequest(),
-  ): Promise<boolean> {
-    const payload = new NetworkCodePayload(this.sessionManager.getPlantCode(), wbsCode);
-    return this._lookUp(
-      requests,
-      () => this.callNetworkCode(payload),
-      hasEntity,
-      (d) => networks.replace(d.networkList),
-      () => networks.clear(),
-    );
-  }
-
-  /** Fills the activity numbers of a network; the old ones stay on view until then. */
-  getActivityNoList(
-    activityNumbers: IObservableArray<ActivityNoList>,
-    networkCode: string,
-    requests: LatestRequest = new LatestRequest(),
-  ): Promise<boolean> {
-    const plantCode = this.sessionManager.getPlantCode();
-    return this._lookUp(
-      requests,
-      () => this.getActivityNo(plantCode, networkCode),
-      isCompleted,
-      (d) => activityNumbers.replace(d),
-    );
-  }
-
-  /** Fills the activity types of a work center. */
-  getActivityCode(
-    activityTypes: IObservableArray<ActivityListt>,
-    workcenterCode: string,
-    requests: LatestRequest = new LatestRequest(),
-  ): Promise<boolean> {
-    const payload = new ActivityCodePayload(this.sessionManager.getPlantCode(), workcenterCode);
-    return this._lookUp(
-      requests,
-      () => this.callActivityCode(payload),
-      hasEntity,
-      (d) => activityTypes.replace(d.activityListt),
-      () => activityTypes.clear(),
-    );
   }
 
   /**
@@ -244,8 +44,9 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
     payload: SaveRunHoursPayload,
     page?: PageHandle,
     next?: PopUpAction,
+    onStored?: () => void,
   ): Promise<void> {
-    return this._track(this._save(isSaving, payload, page, next));
+    return this.track(this._save(isSaving, payload, page, next, onStored));
   }
 
   private async _save(
@@ -253,6 +54,7 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
     payload: SaveRunHoursPayload,
     page?: PageHandle,
     next?: PopUpAction,
+    onStored?: () => void,
   ): Promise<void> {
     if (isSaving.get()) return;
     runInAction(() => isSaving.set(true));
@@ -261,6 +63,8 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
       const result = await this.callSaveRunHours(payload);
       if (result.entity === '200') {
         stored = result;
+        // The draft goes first: nothing after the stored answer may leave it to be booked again.
+        onStored?.();
         phoneBookings().recordSent(bookingOf(payload));
         // A failed re-sign-in shows its own snack bar; the entry is stored either way.
         await this._silentSignIn(
@@ -296,12 +100,4 @@ function savedText(message: string | null | undefined, p: SaveRunHoursPayload): 
     `Run hours: ${p.runningHours}`,
   ].join('\n');
   return message ? `${message}\n\n${booked}` : booked;
-}
-
-function hasEntity<T>(r: ApiResponse<T>): boolean {
-  return r.entity !== undefined && r.entity !== null;
-}
-
-function isCompleted<T>(r: ApiResponse<T>): boolean {
-  return r.status === Status.completed;
 }

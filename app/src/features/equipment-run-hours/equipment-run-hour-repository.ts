@@ -1,7 +1,7 @@
 import { ApiBase } from '../../network/api-base';
 import type { ApiResponse } from '../../network/api-response';
 import { Endpoints } from '../../network/endpoints';
-import { callRepository } from '../../network/repository';
+import { callLookUp, type LookUpOptions } from '../../network/look-up';
 import type { GetEquipmentForShiftAndDayPayload } from './models/get-equipment-for-shift-and-day-payload';
 import {
   GetEquipmentForShiftAndDayResponse,
@@ -20,26 +20,34 @@ export class EquipmentRunHourRepository {
   /** The equipment of a shift on a day. */
   getEquipmentForShiftAndDay(
     payload: GetEquipmentForShiftAndDayPayload,
+    options?: LookUpOptions<EquipmentData>,
   ): Promise<ApiResponse<EquipmentData>> {
-    return callRepository(
-      () => this.apiBase.postApi(payload.toJson(), Endpoints.getEquipmentForShiftAndDay),
+    return callLookUp(
+      this.apiBase,
+      Endpoints.getEquipmentForShiftAndDay,
+      payload.toJson(),
       (json) => {
         const r = GetEquipmentForShiftAndDayResponse.fromJson(json);
         return { entity: r.data, message: r.message };
       },
+      options,
     );
   }
 
   /** The run-hour entries of one equipment in a shift on a day. */
   getRunHoursforEquipment(
     payload: GetRunHoursForEquipmentPayload,
+    options?: LookUpOptions<RunHoursData>,
   ): Promise<ApiResponse<RunHoursData>> {
-    return callRepository(
-      () => this.apiBase.postApi(payload.toJson(), Endpoints.getRunHoursforEquipment),
+    return callLookUp(
+      this.apiBase,
+      Endpoints.getRunHoursforEquipment,
+      payload.toJson(),
       (json) => {
         const r = GetRunHoursForEquipmentResponse.fromJson(json);
         return { entity: r.data, message: r.message };
       },
+      options,
     );
   }
 }

@@ -2,12 +2,15 @@ import { runInAction, type IObservableArray, type IObservableValue } from 'mobx'
 import { AppSnackBar, SnackBarEnum } from '../../feedback/app-snack-bar';
 import { ApiBase } from '../../network/api-base';
 import type { ApiResponse } from '../../network/api-response';
+import type { LookUpOptions } from '../../network/look-up';
 import { Status } from '../../network/status';
 import type { SessionManager } from '../../session/session-manager';
 import { twoDigits } from '../../utils/date-time';
 import { EquipmentRunHourRepository } from './equipment-run-hour-repository';
 import { LatestRequest } from '../../utils/latest-request';
 import type { EquipList } from './models/equip-list';
+import type { Data as EquipmentData } from './models/get-equipment-for-shift-and-day-response';
+import type { Data as RunHoursData } from './models/get-run-hours-for-equipment-response';
 import { GetEquipmentForShiftAndDayPayload } from './models/get-equipment-for-shift-and-day-payload';
 import { GetRunHoursForEquipmentPayload } from './models/get-run-hours-for-equipment-payload';
 import type { ResDatum } from './models/res-datum';
@@ -42,7 +45,7 @@ export class EquipmentRunHoursService extends EquipmentRunHourRepository {
       equipList,
       status,
       requests,
-      () => this.getEquipmentForShiftAndDay(payload),
+      (o: LookUpOptions<EquipmentData>) => this.getEquipmentForShiftAndDay(payload, o),
       (d) => d.equipList,
     );
   }
@@ -66,7 +69,7 @@ export class EquipmentRunHoursService extends EquipmentRunHourRepository {
       runHoursList,
       status,
       requests,
-      () => this.getRunHoursforEquipment(payload),
+      (o: LookUpOptions<RunHoursData>) => this.getRunHoursforEquipment(payload, o),
       (d) => d.resData,
     );
   }
@@ -83,11 +86,12 @@ export class EquipmentRunHoursService extends EquipmentRunHourRepository {
     );
   }
 
+  // A kept answer fills the list at once (no shimmer); the back-end's answer follows it.
   private async _lookUp<D, T>(
     list: IObservableArray<T>,
     status: IObservableValue<Status>,
     requests: LatestRequest,
-    send: () => Promise<ApiResponse<D>>,
+    send: (options: LookUpOptions<D>) => Promise<ApiResponse<D>>,
     items: (data: D) => readonly T[],
   ): Promise<void> {
     const isLatest = requests.begin();
@@ -95,7 +99,15 @@ export class EquipmentRunHoursService extends EquipmentRunHourRepository {
       list.clear();
       status.set(Status.loading);
     });
-    const result = await send();
+    const onKept = (kept: ApiResponse<D> | null) => {
+      if (!kept?.entity || !isLatest()) return;
+      const entity = kept.entity;
+      runInAction(() => {
+        status.set(Status.completed);
+        list.replace([...items(entity)]);
+      });
+    };
+    const result = await send({ onKept });
     // A newer request of this kind owns the list and the status now.
     if (!isLatest()) return;
     const entity = result.entity;

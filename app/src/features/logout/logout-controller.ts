@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { appNavigator } from '../../navigation/navigator';
 import { SessionManager } from '../../session/session-manager';
+import { eraseOfflineData } from '../../offline/erase-offline-data';
 
 const PAUSE_MS = 1500;
 
@@ -24,6 +25,7 @@ export class LogoutController {
     this.isLoading = true;
     setTimeout(() => {
       this.sessionManager.eraseAllData();
+      void eraseOfflineData();
       // Reported before the stack is cleared, which would otherwise settle the dialog as dismissed.
       this._close(true);
       appNavigator.clearAndPush('/sign_in_screen');

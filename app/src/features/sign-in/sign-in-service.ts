@@ -6,6 +6,7 @@ import type { LoginData } from '../../models/login-response';
 import type { ApiResponse } from '../../network/api-response';
 import { SessionManager } from '../../session/session-manager';
 import { LoginRepository } from './login-repository';
+import { refreshKeptAnswers } from '../../offline/refresh-kept-answers';
 
 /** The sign-in rules, interactive and silent. */
 export class SignInService extends LoginRepository {
@@ -36,7 +37,9 @@ export class SignInService extends LoginRepository {
     } finally {
       isLoading.set(false);
     }
-    if (data) page?.replaceWith('/dashboard_screen');
+    if (!data) return;
+    page?.replaceWith('/dashboard_screen');
+    void refreshKeptAnswers().catch(() => 0);
   }
 
   /** Signs in again without a screen; true when the session was refreshed. */

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../../navigation/controller-scope';
 import { brandColor } from '../../../kit/app-color';
 import { FaIcon } from '../../../kit/fa-icon';
+import { AppTextStyle } from '../../../kit/app-text-style';
 import { Label } from '../../../kit/label';
 import { TextFieldWidget } from '../../../kit/text-field-widget';
 import { EquipmentEntryController } from '../equipment-entry-controller';
@@ -29,6 +30,11 @@ export const RunHoursCard = observer(function RunHoursCard() {
         onTap={noop}
         validator={(v) => (v === '' ? 'Please enter Accumulated Equipment Run Hours' : null)}
       />
+      {controller.accumulatedNote.get() !== '' && (
+        <p role="note" style={{ ...AppTextStyle.blackNormal13, margin: 0 }}>
+          {controller.accumulatedNote.get()}
+        </p>
+      )}
       {controller.showCurrentRunHours && (
         <>
           <Label.requiredLabel text="Current Equipment Run Hours" />

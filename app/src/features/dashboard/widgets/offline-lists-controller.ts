@@ -1,0 +1,67 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { SessionManager } from '../../../session/session-manager';
+import type { PoolProgress } from '../../../utils/task-pool';
+import { fetchPlantChain, type ChainResult } from '../../equipment-entry/offline-chain';
+
+export type FetchChain = (
+  signal: AbortSignal,
+  onProgress: (p: PoolProgress) => void,
+) => Promise<ChainResult>;
+
+/** The state of "Make lists available offline": running with its progress, then its outcome. */
+export class OfflineListsController {
+  running = false;
+  done = 0;
+  total = 0;
+  /** What the last run ended with; null before the first. */
+  outcome: string | null = null;
+  private _abort: AbortController | null = null;
+
+  constructor(
+    private readonly _fetchChain: FetchChain = (signal, onProgress) =>
+      fetchPlantChain(SessionManager.instance, { signal, onProgress }),
+  ) {
+    makeAutoObservable<OfflineListsController, '_abort' | '_fetchChain'>(this, {
+      _abort: false,
+      _fetchChain: false,
+    });
+  }
+
+  /** Fetches the whole chain of the plant's lists; a second tap while it runs does nothing. */
+  async start(): Promise<void> {
+    if (this.running) return;
+    const abort = new AbortController();
+    this._abort = abort;
+    this.running = true;
+    this.outcome = null;
+    this.done = 0;
+    this.total = 0;
+    try {
+      const r = await this._fetchChain(abort.signal, (p) =>
+        runInAction(() => {
+          if (this._abort !== abort) return;
+          this.done = p.done;
+          this.total = p.total;
+        }),
+      );
+      runInAction(() => (this.outcome = outcomeText(r, abort.signal.aborted)));
+    } finally {
+      runInAction(() => {
+        if (this._abort === abort) this._abort = null;
+        this.running = false;
+      });
+    }
+  }
+
+  /** Stops the run: no further request starts; what came so far stays kept. */
+  cancel(): void {
+    this._abort?.abort();
+  }
+}
+
+function outcomeText(r: ChainResult, stopped: boolean): string {
+  const kept = r.done - r.failed;
+  if (stopped) return `Stopped: ${kept} lists kept on this phone`;
+  if (r.failed > 0) return `${kept} lists kept on this phone; ${r.failed} could not be fetched`;
+  return `All ${kept} lists are available offline`;
+}

@@ -1,0 +1,58 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { brandColor } from '../../../kit/app-color';
+import { AppTextStyle } from '../../../kit/app-text-style';
+import { refreshKeptAnswersOnce } from '../../../offline/refresh-kept-answers';
+import { OfflineListsController } from './offline-lists-controller';
+
+function WideButton(p: { title: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="zel-primary-button zel-hit-area"
+      onClick={() => p.onTap()}
+      style={{ width: '100%', height: 48, background: brandColor }}
+    >
+      <span style={AppTextStyle.whiteBold15}>{p.title}</span>
+    </button>
+  );
+}
+
+/**
+ * "Make lists available offline": fetches the plant's lists with a progress bar; Cancel, or
+ * leaving the dashboard for good, stops it.
+ */
+export const OfflineListsWidget = observer(function OfflineListsWidget(p: {
+  controller?: OfflineListsController;
+}) {
+  const [c] = useState(() => p.controller ?? new OfflineListsController());
+  useEffect(() => {
+    refreshKeptAnswersOnce();
+    return () => c.cancel();
+  }, [c]);
+  return (
+    <section aria-label="Offline lists" style={{ padding: '0 16px', display: 'grid', gap: 8 }}>
+      {c.running ? (
+        <>
+          <progress
+            aria-label="Lists fetched"
+            max={Math.max(c.total, 1)}
+            value={c.done}
+            style={{ width: '100%', height: 12, accentColor: brandColor }}
+          />
+          <p style={{ ...AppTextStyle.blackNormal14, margin: 0 }}>
+            {`Fetched ${c.done} of ${c.total} lists`}
+          </p>
+          <WideButton title="Cancel" onTap={() => c.cancel()} />
+        </>
+      ) : (
+        <WideButton title="Make lists available offline" onTap={() => void c.start()} />
+      )}
+      {c.outcome && (
+        <p role="status" style={{ ...AppTextStyle.blackNormal14, margin: 0 }}>
+          {c.outcome}
+        </p>
+      )}
+    </section>
+  );
+});

@@ -1,0 +1,71 @@
+// @vitest-environment node
+import 'fake-indexeddb/auto';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { KeptAnswers } from '../../../network/kept-answers';
+import { Endpoints } from '../../../network/endpoints';
+import { refreshKeptAnswers } from '../../../offline/refresh-kept-answers';
+import { plantAnswer, plantForThisFile, session } from '../../../testing/entry-test-kit';
+import { fetchPlantChain } from '../../equipment-entry/offline-chain';
+import { OfflineListsController } from './offline-lists-controller';
+
+const plant = plantForThisFile();
+const store = KeptAnswers.instance;
+
+beforeEach(() => store.clear());
+
+describe('the plant chain for offline use', () => {
+  it('asks every list of the chain once, four at a time at most, and keeps each answer', async () => {
+    let open = 0;
+    let most = 0;
+    plant.answer = (r) => {
+      most = Math.max(most, ++open);
+      setTimeout(() => open--, 20);
+      return { ...plantAnswer(r), delayMs: 20 };
+    };
+    const seen: number[] = [];
+    const r = await fetchPlantChain(session, {
+      api: plant.api,
+      onProgress: (p) => seen.push(p.done),
+    });
+    // 2 shifts' dates, 1 project → 1 WBS → 1 network → 1 activity list, 1 work center's
+    // activity types and its equipment in each of the 2 shifts.
+    expect(plant.paths().sort()).toEqual(['GetActivities', 'GetActivityNo', 'GetDatesForRunHours', 'GetDatesForRunHours', 'GetEquipmentForWorkCenter', 'GetEquipmentForWorkCenter', 'GetNetwork', 'GetWBS']); // prettier-ignore
+    expect(r).toEqual({ done: 8, total: 8, failed: 0 });
+    expect(most).toBeLessThanOrEqual(4);
+    expect(seen.at(-1)).toBe(8);
+    expect(await store.count()).toBe(8);
+    expect(await store.get(Endpoints.getNetwork, { plant_code: 'PL1', wbs_code: 'P1-W' })).toBeDefined(); // prettier-ignore
+  });
+
+  it('counts what the back-end refused, and Cancel stops it with what came so far kept', async () => {
+    plant.answer = (r) => (r.path === 'GetWBS' ? { status: 500, body: 'down' } : { ...plantAnswer(r), delayMs: 30 }); // prettier-ignore
+    const failed = await fetchPlantChain(session, { api: plant.api }); // prettier-ignore
+    expect(failed.failed).toBe(1);
+    expect(failed.done).toBe(6); // nothing below the refused WBS list
+
+    plant.requests.length = 0;
+    const c = new OfflineListsController(
+      (signal, onProgress) =>
+      fetchPlantChain(session, { api: plant.api, signal, onProgress, concurrency: 1 }), // prettier-ignore
+    );
+    const run = c.start();
+    expect(c.running).toBe(true);
+    c.cancel();
+    await run;
+    expect(c.running).toBe(false);
+    expect(plant.requests.length).toBe(1); // the one already under way
+    expect(c.outcome).toBe('Stopped: 1 lists kept on this phone');
+  });
+
+  it('after sign-in, the most recently used kept look-ups are asked again', async () => {
+    await store.put(Endpoints.getWbs, { plant_code: 'PL1', project_code: 'P1' }, { old: true });
+    await store.put(Endpoints.getNetwork, { plant_code: 'PL1', wbs_code: 'X' }, { old: true });
+    plant.answer = (r) => (r.path === 'GetNetwork' ? { status: 200, body: { status: '404', message: 'Unknown WBS' } } : plantAnswer(r)); // prettier-ignore
+    expect(await refreshKeptAnswers({ api: plant.api })).toBe(1);
+    const wbs = await store.get(Endpoints.getWbs, { plant_code: 'PL1', project_code: 'P1' });
+    expect(wbs?.json).toMatchObject({ data: { wbs_list: [{ wbs_code: 'P1-W' }] } });
+    // A refusal does not replace what was kept.
+    const network = await store.get(Endpoints.getNetwork, { plant_code: 'PL1', wbs_code: 'X' });
+    expect(network?.json).toEqual({ old: true });
+  });
+});

@@ -1,0 +1,200 @@
+// @vitest-environment node
+import 'fake-indexeddb/auto';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Loader } from '../../feedback/loader';
+import { KeptAnswers } from '../../network/kept-answers';
+import { listsOrigin } from '../../network/lists-origin';
+import { DraftStore } from '../../offline/draft-store';
+import { completeForm, plantAnswer, plantForThisFile, session } from '../../testing/entry-test-kit';
+import { clearSnackBars, snackBars } from '../../testing/snack-bars';
+import { loopbackApi } from '../../testing/test-http-server';
+import { choiceRows } from './entry-choices';
+import { EquipmentEntryController } from './equipment-entry-controller';
+import { EquipmentEntryService } from './equipment-entry-service';
+import { NOT_AVAILABLE_OFFLINE } from './offline-values';
+import { LatestRequest } from '../../utils/latest-request';
+
+const plant = plantForThisFile();
+// Nothing listens there: every look-up fails as with the network gone.
+const noNetwork = loopbackApi('http://127.0.0.1:9');
+
+function memoryStorage(): Storage {
+  const m = new Map<string, string>();
+  return {
+    get length() {
+      return m.size;
+    },
+    key: (i) => [...m.keys()][i] ?? null,
+    getItem: (k) => m.get(k) ?? null,
+    setItem: (k, v) => void m.set(k, v),
+    removeItem: (k) => void m.delete(k),
+    clear: () => m.clear(),
+  };
+}
+
+function entryOn(api = plant.api, waiting = () => 0, drafts = new DraftStore(() => null)) {
+  const service = new EquipmentEntryService(session, api, () => Promise.resolve(true), waiting);
+  const c = new EquipmentEntryController(session, service, undefined, {}, drafts);
+  c._getDate();
+  return { c, settle: () => service.idle() };
+}
+
+beforeEach(async () => {
+  await KeptAnswers.instance.clear();
+  listsOrigin.answered();
+  clearSnackBars();
+  plant.answer = (r) =>
+    r.path === 'GetRunHours'
+      ? { body: { status: '200', message: 'ok', running_Hours: '1234:30' } }
+      : plantAnswer(r);
+});
+
+describe('the entry without a network, after one visit', () => {
+  it('fills every list from the phone at once, without the overlay or a snack bar', async () => {
+    await completeForm(plant);
+    await KeptAnswers.instance.trimmed();
+    const { c, settle } = entryOn(noNetwork, () => 45);
+    await settle();
+    expect(c.serverDate.get()).toMatch(/^\d\d\/\d\d\/\d{4}$/); // the phone's date
+    // Known to be offline now: the next form's date needs no overlay either.
+    const loader = vi.spyOn(Loader, 'showLoader');
+    await entryOn(noNetwork).settle();
+
+    c.onSelectShift(c.shifts[0]!);
+    c.onSelectProjectCode(c.projects[0]!);
+    c.onSelectWorkCenter(c.workCenters[0]!);
+    await settle();
+    expect(c.entryDates.slice(-2)).toEqual(['05/03/2024', '04/03/2024']);
+    // The days after the newest kept date up to today are offered too.
+    expect(c.entryDates.length).toBeGreaterThan(2);
+    c.onSelectDate('05/03/2024');
+    c.onSelectWBSCodeCode(c.wbsElements[0]!);
+    await settle();
+    c.onSelectNetworkCode(c.networks[0]!);
+    await settle();
+    expect(c.activityNumbers.map((a) => a.activitynocode)).toEqual(['P1-W-N-A']);
+    expect(c.activityTypes.map((a) => a.activityCode)).toEqual(['T42']);
+    expect(c.equipments.map((e) => e.equipCode)).toEqual(['E42A']);
+    c.onSelectEquipmentCode(c.equipments[0]!);
+    await settle();
+    // The kept reading plus this phone's 45 waiting minutes, said so beside it.
+    expect(c.accumulatedRunHours.text).toBe('1235:15');
+    expect(c.accumulatedNote.get()).toMatch(/^From this phone \(updated .+\), with 0:45 of bookings waiting on this phone$/); // prettier-ignore
+    expect(loader).not.toHaveBeenCalled();
+    expect(snackBars()).toEqual([]);
+    expect(listsOrigin.offline).toBe(true);
+    expect(listsOrigin.fromPhoneSince).not.toBeNull();
+
+    // Another date has no kept reading: it says so and does not stand in the way.
+    await c.entryService.getRunHour('04.03.2024', 'E42A', c.accumulatedRunHours, 'A', undefined, c.accumulatedNote); // prettier-ignore
+    expect(c.accumulatedRunHours.text).toBe(NOT_AVAILABLE_OFFLINE);
+    expect(c.accumulatedNote.get()).toBe('');
+    expect(snackBars()).toEqual([]);
+    loader.mockRestore();
+  });
+
+  it('with nothing kept, the failure shows as before', async () => {
+    const { c, settle } = entryOn(noNetwork);
+    await settle();
+    c.onSelectProjectCode(c.projects[0]!);
+    await settle();
+    expect(c.wbsElements.length).toBe(0);
+    expect(snackBars()).toEqual([['Internet Issue Internet Connection Error', 'error', 'Error']]);
+  });
+
+  it('online, a kept list shows at once and the answer of the back-end replaces it', async () => {
+    await completeForm(plant);
+    plant.answer = (r) =>
+      r.path === 'GetWBS'
+        ? { body: { status: '200', message: 'ok', data: { wbs_list: [{ wbs_code: 'NEW', wbs_name: 'N' }] } }, delayMs: 100 } // prettier-ignore
+        : plantAnswer(r);
+    const { c, settle } = entryOn();
+    c.onSelectProjectCode(c.projects[0]!);
+    await vi.waitFor(() => expect(c.wbsElements.map((w) => w.wbsCode)).toEqual(['P1-W']));
+    await settle();
+    expect(c.wbsElements.map((w) => w.wbsCode)).toEqual(['NEW']);
+  });
+
+  it('a list chained on a kept one starts at once, not after the back-end has answered', async () => {
+    await completeForm(plant);
+    plant.answer = (r) => ({ ...plantAnswer(r), delayMs: r.path === 'GetActivities' ? 400 : 0 });
+    const { c, settle } = entryOn();
+    c.onSelectShift(c.shifts[0]!);
+    c.onSelectWorkCenter(c.workCenters[0]!);
+    // The equipment (asked once the activity types have come) is on view well before 400 ms.
+    await vi.waitFor(() => expect(c.equipments.map((e) => e.equipCode)).toEqual(['E42A']), { timeout: 300 }); // prettier-ignore
+    expect(plant.paths()).toContain('GetEquipmentForWorkCenter');
+    await settle();
+  });
+});
+
+describe('the newest request still wins', () => {
+  it('a kept answer of an older request never fills the list of a newer one', async () => {
+    await completeForm(plant); // P1's WBS elements are kept
+    plant.answer = (r) => ({ ...plantAnswer(r), delayMs: r.body.project_code === 'P2' ? 80 : 0 });
+    const { c, settle } = entryOn();
+    const requests = new LatestRequest();
+    void c.entryService.getWbsCode('P1', c.wbsElements, requests);
+    void c.entryService.getWbsCode('P2', c.wbsElements, requests);
+    await new Promise((r) => setTimeout(r, 40)); // P1's kept and fresh answers are in by now
+    expect(c.wbsElements.length).toBe(0);
+    await settle();
+    expect(c.wbsElements.map((w) => w.wbsCode)).toEqual(['P2-W']);
+  });
+});
+
+describe('drafts', () => {
+  it('keeps the choices and run hours per supervisor, restores them, and clears on a save', async () => {
+    const storage = memoryStorage();
+    const drafts = new DraftStore(() => storage);
+    const first = entryOn(plant.api, () => 0, drafts);
+    first.c.onInit();
+    await vi.waitFor(() => expect(first.c.serverDate.get()).not.toBe(''));
+    first.c.onSelectShift(first.c.shifts[0]!);
+    await first.settle();
+    first.c.onSelectDate('05/03/2024');
+    first.c.onSelectWorkCenter(first.c.workCenters[0]!);
+    await first.settle();
+    first.c.onSelectActivityCode(first.c.activityTypes[0]!);
+    first.c.onSelectEquipmentCode(first.c.equipments[0]!);
+    first.c.currentRunHours.setText('03:15');
+    await first.settle();
+    first.c.dispose(); // the tab is gone
+
+    expect(drafts.load('OTHER')).toBeNull();
+    const again = entryOn(plant.api, () => 0, drafts);
+    again.c.onInit();
+    await vi.waitFor(() => expect(again.c.currentRunHours.text).toBe('03:15'));
+    await again.settle();
+    const c = again.c;
+    expect([c.selectedShift.shiftCode, c.selectedDate, c.selectedWorkCenter.workcenterCode]).toEqual(['A', '05/03/2024', 42]); // prettier-ignore
+    expect([c.selectedActivity.activityCode, c.selectedEquipment.equipCode]).toEqual(['T42', 'E42A']); // prettier-ignore
+    expect(c.showCurrentRunHours).toBe(true);
+    // The lists the restored choices need are loaded, and the reading with them.
+    expect(c.equipments.map((e) => e.equipCode)).toEqual(['E42A']);
+    expect(c.accumulatedRunHours.text).toBe('1234:30');
+    expect(c.isFilled).toBe(true);
+
+    c.clearDraft();
+    expect(drafts.load(session.getSupervisorCode())).toBeNull();
+    c.currentRunHours.setText('04:00'); // nothing is kept once cleared
+    expect(drafts.load(session.getSupervisorCode())).toBeNull();
+  });
+
+  it('an accepted save clears the draft', async () => {
+    const storage = memoryStorage();
+    const drafts = new DraftStore(() => storage);
+    const { c, settle } = await completeForm(plant);
+    const kept = new EquipmentEntryController(session, c.entryService, undefined, {}, drafts);
+    kept.onInit();
+    await vi.waitFor(() => expect(kept.serverDate.get()).not.toBe(''));
+    for (const row of choiceRows) kept.select(row, c.valueOf(row));
+    kept.currentRunHours.setText('02:00');
+    await settle();
+    expect(drafts.load(session.getSupervisorCode())?.runHours).toBe('02:00');
+    kept.onSubmit();
+    await settle();
+    expect(plant.paths()).toContain('SaveRunHours');
+    expect(storage.length).toBe(0);
+  });
+});

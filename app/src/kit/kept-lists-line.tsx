@@ -1,0 +1,23 @@
+import { observer } from 'mobx-react-lite';
+import { listsOrigin, updatedText, type ListsOrigin } from '../network/lists-origin';
+import { AppTextStyle } from './app-text-style';
+
+/** The text of the line under the app bar; null while the lists come from the back-end. */
+export function keptListsText(origin: ListsOrigin): string | null {
+  if (!origin.offline) return null;
+  const since = origin.fromPhoneSince;
+  return since === null
+    ? 'No network: lists from this phone'
+    : `No network: lists from this phone, last updated ${updatedText(since)}`;
+}
+
+/** A small line under the app bar while the lists on view are the ones this phone kept. */
+export const KeptListsLine = observer(function KeptListsLine(p: { origin?: ListsOrigin }) {
+  const text = keptListsText(p.origin ?? listsOrigin);
+  if (text === null) return null;
+  return (
+    <p role="status" className="zel-kept-lists-line" style={AppTextStyle.blackNormal13}>
+      {text}
+    </p>
+  );
+});

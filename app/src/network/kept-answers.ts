@@ -1,0 +1,189 @@
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { JsonObject } from '../utils/json-readers';
+
+/** One look-up answer kept on the phone, under the request that brought it. */
+export interface KeptAnswer {
+  readonly key: string;
+  readonly path: string;
+  readonly body: JsonObject | null;
+  readonly json: JsonObject;
+  /** When the back-end gave it (ms since 1970). */
+  readonly savedAt: number;
+  /** When a look-up last read or wrote it; the least recently used go first. */
+  readonly usedAt: number;
+  /** Its size as JSON text, for the bound. */
+  readonly size: number;
+}
+
+interface CacheSchema extends DBSchema {
+  answers: { key: string; value: KeptAnswer; indexes: { usedAt: number } };
+}
+
+export interface KeptAnswersOptions {
+  dbName?: string;
+  maxEntries?: number;
+  /** Characters of JSON text in all, summed over the kept answers. */
+  maxSize?: number;
+  now?: () => number;
+}
+
+// Object keys sorted at every depth, so one request always gives one key.
+function canonical(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(canonical);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.keys(value)
+      .sort()
+      .map((k) => [k, canonical((value as Record<string, unknown>)[k])]),
+  );
+}
+
+/** The key of a request: its endpoint and its body. */
+export function requestKey(path: string, body: JsonObject | null): string {
+  return `${path} ${JSON.stringify(canonical(body))}`;
+}
+
+/**
+ * The look-up answers kept on this phone (IndexedDB "zel-cache"), bounded by count and size with
+ * the least recently used dropped first. Without IndexedDB (or when it fails) nothing is kept and
+ * every read finds nothing: the look-ups then work as without a cache.
+ */
+export class KeptAnswers {
+  static readonly instance = new KeptAnswers();
+
+  private readonly _dbName: string;
+  private readonly _maxEntries: number;
+  private readonly _maxSize: number;
+  private readonly _now: () => number;
+  private _db: Promise<IDBPDatabase<CacheSchema> | null> | null = null;
+  private _trimming: Promise<void> | null = null;
+
+  constructor(options: KeptAnswersOptions = {}) {
+    this._dbName = options.dbName ?? 'zel-cache';
+    this._maxEntries = options.maxEntries ?? 3000;
+    this._maxSize = options.maxSize ?? 8_000_000;
+    this._now = options.now ?? (() => Date.now());
+  }
+
+  /** The kept answer of a request, if any; reading it counts as a use. */
+  async get(path: string, body: JsonObject | null): Promise<KeptAnswer | undefined> {
+    const db = await this._open();
+    if (!db) return undefined;
+    try {
+      const tx = db.transaction('answers', 'readwrite');
+      const found = await tx.store.get(requestKey(path, body));
+      if (found) await tx.store.put({ ...found, usedAt: this._now() });
+      await tx.done;
+      return found;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Keeps the answer of a request in place of an older one; the trim to the bound follows. */
+  async put(path: string, body: JsonObject | null, json: JsonObject): Promise<void> {
+    const db = await this._open();
+    if (!db) return;
+    const now = this._now();
+    const size = JSON.stringify(json).length;
+    try {
+      await db.put('answers', { key: requestKey(path, body), path, body, json, savedAt: now, usedAt: now, size }); // prettier-ignore
+    } catch {
+      return; // a full or broken store keeps nothing more; the look-up itself has its answer
+    }
+    this._scheduleTrim();
+  }
+
+  /** Settles once the trims asked for so far are done. */
+  async trimmed(): Promise<void> {
+    while (this._trimming) await this._trimming;
+  }
+
+  /** The newest kept answer of `path` whose request body passes `match`. */
+  async newestOf(
+    path: string,
+    match: (body: JsonObject | null) => boolean,
+  ): Promise<KeptAnswer | undefined> {
+    const db = await this._open();
+    if (!db) return undefined;
+    let newest: KeptAnswer | undefined;
+    let cursor = await db.transaction('answers').store.openCursor();
+    while (cursor) {
+      const k = cursor.value;
+      if (k.path === path && match(k.body) && (!newest || k.savedAt > newest.savedAt)) newest = k;
+      cursor = await cursor.continue();
+    }
+    return newest;
+  }
+
+  /** The most recently used requests, newest first. */
+  async recent(limit: number): Promise<KeptAnswer[]> {
+    const db = await this._open();
+    if (!db) return [];
+    const found: KeptAnswer[] = [];
+    let cursor = await db.transaction('answers').store.index('usedAt').openCursor(null, 'prev');
+    while (cursor && found.length < limit) {
+      found.push(cursor.value);
+      cursor = await cursor.continue();
+    }
+    return found;
+  }
+
+  /** How many answers are kept. */
+  async count(): Promise<number> {
+    const db = await this._open();
+    return db ? db.count('answers') : 0;
+  }
+
+  /** Erases every kept answer (logout). */
+  async clear(): Promise<void> {
+    const db = await this._open();
+    if (db) await db.clear('answers');
+  }
+
+  // One trim at a time, behind the puts; puts during a trim are covered by one more.
+  private _trimAgain = false;
+  private _scheduleTrim(): void {
+    if (this._trimming) {
+      this._trimAgain = true;
+      return;
+    }
+    this._trimming = this._trimOnce()
+      .catch(() => {})
+      .finally(() => {
+        this._trimming = null;
+        if (this._trimAgain) {
+          this._trimAgain = false;
+          this._scheduleTrim();
+        }
+      });
+  }
+
+  private async _trimOnce(): Promise<void> {
+    const db = await this._open();
+    if (!db) return;
+    const tx = db.transaction('answers', 'readwrite');
+    let cursor = await tx.store.index('usedAt').openCursor(null, 'prev');
+    let count = 0;
+    let size = 0;
+    while (cursor) {
+      count++;
+      size += cursor.value.size;
+      if (count > this._maxEntries || size > this._maxSize) await cursor.delete();
+      cursor = await cursor.continue();
+    }
+    await tx.done;
+  }
+
+  private _open(): Promise<IDBPDatabase<CacheSchema> | null> {
+    this._db ??=
+      typeof indexedDB === 'undefined'
+        ? Promise.resolve(null)
+        : openDB<CacheSchema>(this._dbName, 1, {
+            upgrade(db) {
+              db.createObjectStore('answers', { keyPath: 'key' }).createIndex('usedAt', 'usedAt');
+            },
+          }).catch(() => null);
+    return this._db;
+  }
+}
