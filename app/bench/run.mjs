@@ -1,7 +1,9 @@
 // Client benchmark: bundle sizes, start-up paint against a blank React + Vite app on a throttled
 // phone, and the heap after opening and leaving the menu screens many times.
 // Also the search dialog over 10,000 items (search-dialog.mjs).
-// Run: npm run bench -w app   (BENCH_RUNS, BENCH_ROUNDS, BENCH_SKIP_HEAP=1, CHROMIUM_PATH)
+// And a complete booking on loopback and on a slow network (booking.mjs).
+// Run: npm run bench -w app   (BENCH_RUNS, BENCH_ROUNDS, BENCH_SKIP_HEAP=1, BENCH_BOOKING_RUNS,
+// BENCH_ONLY=booking for that section alone, CHROMIUM_PATH)
 import { execSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +13,7 @@ import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { format } from 'prettier';
 import { build } from 'vite';
+import { formatBooking, measureBooking } from './booking.mjs';
 import { measureHeap, startServer } from './heap.mjs';
 import { formatSearchDialog, measureSearchDialog } from './search-dialog.mjs';
 import { buildSizes } from './sizes.mjs';
@@ -21,6 +24,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 const appRoot = join(here, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 9);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 50);
+const bookingRuns = Number(process.env.BENCH_BOOKING_RUNS ?? 3);
+const only = process.env.BENCH_ONLY;
 const executablePath =
   process.env.CHROMIUM_PATH ??
   execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
@@ -39,6 +44,30 @@ await build({
   configFile: join(appRoot, 'vite.config.ts'),
   build: { outDir: appDir, emptyOutDir: true },
 });
+
+async function bookingSection(browser) {
+  const server = await startServer(appRoot, appDir);
+  try {
+    return await measureBooking(browser, server.url, bookingRuns);
+  } finally {
+    await server.stop();
+  }
+}
+
+if (only === 'booking') {
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  try {
+    console.log(formatBooking(await bookingSection(browser)));
+  } finally {
+    await browser.close();
+    rmSync(out, { recursive: true, force: true });
+  }
+  process.exit(0);
+}
+
 await build({
   ...quiet,
   root: join(here, 'blank'),
@@ -72,6 +101,7 @@ try {
       await server.stop();
     }
   }
+  results.booking = await bookingSection(browser);
 } finally {
   await browser.close();
   rmSync(out, { recursive: true, force: true });
@@ -111,6 +141,7 @@ if (results.heap) {
 console.log(
   `Search dialog over 10,000 items (4x CPU, 393x851)\n${formatSearchDialog(results.searchDialog)}`,
 );
+console.log(formatBooking(results.booking));
 const resultsDir = join(appRoot, '..', 'bench', 'results');
 mkdirSync(resultsDir, { recursive: true });
 // Written the way the repository's formatter would, so a format check stays clean.
