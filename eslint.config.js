@@ -14,8 +14,10 @@ const features = readdirSync(`${src}/features`, { withFileTypes: true })
   .map((d) => d.name);
 // The only reaches from one feature into another, each to one named file.
 const featureExceptions = {
-  'equipment-entry': ['./sign-in/sign-in-service.ts'],
-  dashboard: ['./logout/logout-pop-up.tsx'],
+  'equipment-entry': ['./sign-in/sign-in-service.ts', './outbox/outbox-store.ts'],
+  dashboard: ['./logout/logout-pop-up.tsx', './outbox/outbox-store.ts'],
+  logout: ['./outbox/outbox-store.ts'],
+  outbox: ['./sign-in/sign-in-service.ts'],
 };
 
 // Imports go one way: app/ uses everything; features use navigation and the shared folders;

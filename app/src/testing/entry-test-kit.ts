@@ -7,6 +7,9 @@ import { WorkcenterList } from '../models/workcenter-list';
 import type { PageHandle } from '../navigation/navigator';
 import { EquipmentEntryController } from '../features/equipment-entry/equipment-entry-controller';
 import { EquipmentEntryService } from '../features/equipment-entry/equipment-entry-service';
+import { BookingSender } from '../features/outbox/booking-sender';
+import { Outbox } from '../features/outbox/outbox';
+import { memoryOutboxDb } from '../features/outbox/outbox-db';
 import { startTestPlant, type PlantAnswer, type PlantRequest, type TestPlant } from './test-plant';
 
 export const session = {
@@ -90,7 +93,12 @@ export interface Entry {
 
 export function makeEntry(plant: TestPlant, page?: PageHandle): Entry {
   const signIn = vi.fn((_m: string, _p: string) => Promise.resolve(true));
-  const service = new EquipmentEntryService(session, plant.api, signIn);
+  // Bookings go to the test plant through an outbox of their own, kept in memory.
+  const outbox = new Outbox({
+    db: memoryOutboxDb(),
+    sender: new BookingSender(plant.api, 'http://127.0.0.1'),
+  });
+  const service = new EquipmentEntryService(session, plant.api, signIn, outbox);
   const c = new EquipmentEntryController(session, service, page);
   c._getDate();
   const settle = () => service.idle();

@@ -26,7 +26,9 @@ import {
   type ListSource,
   type MasterData,
 } from './entry-choices';
+import { choicesOfBooking } from './booking-choices';
 import { EquipmentEntryService } from './equipment-entry-service';
+import { takeOpenedBooking } from '../outbox/outbox-store';
 import { SaveRunHoursPayload, type SaveRunHoursFields } from './models/save-run-hours-payload';
 import { TimePickerWidget } from './widgets/time-picker-widget';
 
@@ -48,6 +50,10 @@ export class EquipmentEntryController {
   readonly isSaving: IObservableValue<boolean> = observable.box(false);
   readonly serverDate: IObservableValue<string> = observable.box('');
   showCurrentRunHours = false;
+  /** This booking's id, made when Submit first passes; every attempt to send it carries it. */
+  bookingId: string | null = null;
+  /** The kept (refused) booking this form corrects; it goes once the correction is saved. */
+  correctsBookingId: string | null = null;
   private disposed = false;
   // The newest request for each list (and for the run hours) owns it; older answers are dropped.
   private readonly _requests = new Map<string, LatestRequest>();
@@ -96,8 +102,27 @@ export class EquipmentEntryController {
   /** Fills the master-data lists and asks for the server date, after the first frame. */
   onInit(): void {
     setTimeout(() => {
-      if (!this.disposed) this._getDate();
+      if (this.disposed) return;
+      this._getDate();
+      const opened = takeOpenedBooking();
+      if (opened) this.fillFromBooking(opened.id, opened.body);
     }, 0);
+  }
+
+  /** Fills the form with a kept booking, to correct and send it; every list loads for changes. */
+  fillFromBooking(id: string, body: Record<string, unknown>): void {
+    const values = choicesOfBooking(body, this.sessionManager);
+    const self = this._members();
+    for (const c of choiceRows) {
+      const v = values[c.key as keyof typeof values];
+      self[c.selected] = c.code(v) === null ? c.placeholder() : v;
+    }
+    this.correctsBookingId = id;
+    for (const c of choiceRows) if ('needs' in c.source && !c.source.after) this._load(c);
+    this.showCurrentRunHours = true;
+    this._loadRunHours(false);
+    const hours = body.RUNNING_HOURS;
+    if (typeof hours === 'string') this.currentRunHours.setText(hours);
   }
 
   /** Stops late answers from changing a form that is gone. */
@@ -161,7 +186,18 @@ export class EquipmentEntryController {
   onSubmit(): void {
     if (this.isSaving.get()) return;
     if (!this._checkValidation()) return;
-    void this.entryService.onSubmit(this.isSaving, this._savePayload(), this.page);
+    this.bookingId ??= crypto.randomUUID();
+    const booking = { id: this.bookingId, replaces: this.correctsBookingId };
+    void this.entryService
+      .onSubmit(this.isSaving, this._savePayload(), this.page, booking)
+      .then((result) => {
+        // Refused means not stored: the corrected booking is a new one, with a new id.
+        if (result === 'refused') this._clearBookingId();
+      });
+  }
+
+  private _clearBookingId(): void {
+    this.bookingId = null;
   }
 
   /** True when every choice is made and both inputs are filled; otherwise marks what is missing. */

@@ -278,6 +278,15 @@ describe('validation and save', () => {
     expect(c.isSaving.get()).toBe(false);
   });
 
+  it('a "200" without a message is stored all the same: the pop-up shows what was booked', async () => {
+    const { c, settle } = await completeForm(plant);
+    answerWith('SaveRunHours', { status: '200' });
+    c.onSubmit();
+    await settle();
+    expect(popUp).toHaveBeenCalledWith(SAVED_TEXT.split('\n\n')[1], expect.any(Function));
+    expect(snackBars()).toEqual([]);
+  });
+
   it.each([
     ['a refusal', { status: '500', message: 'Shift already booked' }, 'Shift already booked'],
     [
@@ -285,7 +294,6 @@ describe('validation and save', () => {
       { status: 200, message: 'Saved' },
       '"status" must be a string, got a number',
     ],
-    ['an answer without "message"', { status: '200' }, '"message" is missing from the answer'],
   ])('%s is an error snack bar, the form kept', async (_x, body, text) => {
     const { c, settle, signIn } = await completeForm(plant);
     answerWith('SaveRunHours', body);

@@ -23,6 +23,7 @@ import type { SaveRunHoursPayload } from './models/save-run-hours-payload';
 import type { WbsList } from './models/wbs-list';
 import { WbsPayload } from './models/wbs-payload';
 import { LatestRequest } from '../../utils/latest-request';
+import { outboxStore, type SendOutcome } from '../outbox/outbox-store';
 
 export type EntrySession = Pick<
   SessionManager,
@@ -36,19 +37,36 @@ export type EntrySession = Pick<
 
 export type SilentSignIn = (mobile: string, password: string) => Promise<boolean>;
 
+/** Where a booking is kept until the back-end has it, and sent from. */
+export type BookingOutbox = Pick<typeof outboxStore, 'submit' | 'discard'>;
+
+/** One booking as the form sends it: its own id, and the kept booking it corrects, if any. */
+export interface BookingAttempt {
+  readonly id: string;
+  readonly replaces?: string | null;
+}
+
+/** What became of a Submit: stored, refused (the form stays), or kept on the phone. */
+export type SaveResult = 'accepted' | 'refused' | 'queued' | 'busy';
+
+export const QUEUED_TEXT = 'Saved on this phone. It will be sent when the network is back.';
+
 /** The entry's rules over its repository: overlay around each look-up, answers into the targets. */
 export class EquipmentEntryService extends EquipmentEntryRepository {
   readonly sessionManager: EntrySession;
   private readonly silentSignIn: SilentSignIn;
+  private readonly outbox: BookingOutbox;
   private readonly _running = new Set<Promise<unknown>>();
 
   constructor(
     sessionManager: EntrySession = SessionManager.instance,
     apiBase = new ApiBase(),
     silentSignIn?: SilentSignIn,
+    outbox: BookingOutbox = outboxStore,
   ) {
     super(apiBase);
     this.sessionManager = sessionManager;
+    this.outbox = outbox;
     this.silentSignIn =
       silentSignIn ??
       ((mobile, password) =>
@@ -232,48 +250,58 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
   }
 
   /**
-   * Saves one entry. Once stored, signs in again silently and always shows the back-end's
-   * message, whose "Ok" closes `page` (the entry screen) back to the dashboard it was opened
-   * from, so a stored entry is never booked twice.
+   * Saves one booking through the outbox, under its id. Stored: signs in again silently and shows
+   * the back-end's message; no answer: it waits on the phone, and says so. Either way "Ok" closes
+   * `page` (the entry screen) back to the dashboard, so a booking is never made twice. Refused:
+   * the error snack bar, and the form stays.
    */
   onSubmit(
     isSaving: IObservableValue<boolean>,
     payload: SaveRunHoursPayload,
     page?: PageHandle,
-  ): Promise<void> {
-    return this._track(this._save(isSaving, payload, page));
+    booking: BookingAttempt = { id: crypto.randomUUID() },
+  ): Promise<SaveResult> {
+    return this._track(this._save(isSaving, payload, page, booking));
   }
 
   private async _save(
     isSaving: IObservableValue<boolean>,
     payload: SaveRunHoursPayload,
-    page?: PageHandle,
-  ): Promise<void> {
-    if (isSaving.get()) return;
+    page: PageHandle | undefined,
+    booking: BookingAttempt,
+  ): Promise<SaveResult> {
+    if (isSaving.get()) return 'busy';
     runInAction(() => isSaving.set(true));
-    let stored: ApiResponse<string> | null = null;
+    let outcome: SendOutcome;
     try {
-      const result = await this.callSaveRunHours(payload);
-      if (result.entity === '200') {
-        stored = result;
+      outcome = await this.outbox.submit({
+        id: booking.id,
+        baseUrl: this.apiBase.baseUrl(),
+        body: payload.toJson(),
+      });
+      if (outcome.kind === 'accepted') {
         // A failed re-sign-in shows its own snack bar; the entry is stored either way.
         await this.silentSignIn(
           this.sessionManager.getMobile(),
           this.sessionManager.getPassword(),
         ).catch(() => false);
-      } else {
-        AppSnackBar.showSnackBar(result.message, SnackBarEnum.error, 'Error');
+      } else if (outcome.kind === 'refused') {
+        AppSnackBar.showSnackBar(outcome.message, SnackBarEnum.error, 'Error');
+        return 'refused';
       }
     } finally {
       runInAction(() => isSaving.set(false));
     }
-    if (stored === null) return;
-    const popUp = MessageDialog.showPopUp(savedText(stored.message, payload), () => {
+    // The corrected booking is stored or kept: the refused one it came from goes.
+    if (booking.replaces) await this.outbox.discard(booking.replaces);
+    const text = outcome.kind === 'accepted' ? outcome.message : QUEUED_TEXT;
+    const popUp = MessageDialog.showPopUp(savedText(text, payload), () => {
       popUp.close();
       // Exactly the entry screen (with any dialog opened over it meanwhile), whatever is on top;
       // when it is already gone, nothing else closes.
       page?.close();
     });
+    return outcome.kind === 'accepted' ? 'accepted' : 'queued';
   }
 }
 

@@ -1,0 +1,270 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { BookingSender } from './booking-sender';
+import type { OutboxDb } from './outbox-db';
+import {
+  isUnsent,
+  sameDay,
+  type NewBooking,
+  type QueuedBooking,
+  type SendOutcome,
+} from './queued-booking';
+
+export interface OutboxDeps {
+  db: OutboxDb;
+  sender: Pick<BookingSender, 'send' | 'isBooked'>;
+  /** Refreshes the session after bookings were stored; its failure changes no booking. */
+  afterAccepted?: () => Promise<unknown>;
+  now?: () => number;
+  /** Delays between rounds that could not reach the back-end: the first, doubling up to the last. */
+  retryMs?: { first: number; max: number };
+  /** Where the browser reports the network back (window in the app). */
+  events?: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+}
+
+/**
+ * The bookings kept on this phone, in booking order, and their one sender: it runs on start, when
+ * the network comes back and on a backing-off timer, and sends one booking at a time. A booking
+ * whose earlier attempt had no answer is first looked for on the back-end, so it is stored once
+ * even by a back-end that ignores its key.
+ */
+export class Outbox {
+  bookings: QueuedBooking[] = [];
+  loaded = false;
+  private readonly deps: Required<Omit<OutboxDeps, 'afterAccepted' | 'events'>> &
+    Pick<OutboxDeps, 'afterAccepted' | 'events'>;
+  private loading: Promise<void> | null = null;
+  private running: Promise<void> | null = null;
+  private again = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private delay: number;
+  // Bookings a form waits for: a refusal goes back to that form instead of staying here.
+  private readonly attended = new Map<string, (o: SendOutcome) => void>();
+  private readonly onOnline = () => void this.send();
+  private seq = 0;
+  private generation = 0;
+
+  constructor(deps: OutboxDeps) {
+    this.deps = { now: Date.now, retryMs: { first: 2000, max: 60_000 }, ...deps };
+    this.delay = this.deps.retryMs.first;
+    type Private = 'deps' | 'attended' | 'onOnline' | 'loading' | 'running' | 'again' | 'timer'
+      | 'delay' | 'seq' | 'generation'; // prettier-ignore
+    makeAutoObservable<Outbox, Private>(this, {
+      deps: false,
+      attended: false,
+      onOnline: false,
+      loading: false,
+      running: false,
+      again: false,
+      timer: false,
+      delay: false,
+      seq: false,
+      generation: false,
+    });
+  }
+
+  /** Bookings not yet stored by the back-end (waiting, sending or refused). */
+  get unsent(): QueuedBooking[] {
+    return this.bookings.filter(isUnsent);
+  }
+
+  /** Bookings made on this phone today, sent and not, newest first. */
+  todayBookings(): QueuedBooking[] {
+    const now = this.deps.now();
+    return this.bookings.filter((b) => sameDay(b.bookedAt, now)).reverse();
+  }
+
+  /** Reads the kept bookings (once), starts listening for the network and sends what waits. */
+  start(): Promise<void> {
+    return this._ensureLoaded().then(() => this.send());
+  }
+
+  private _ensureLoaded(): Promise<void> {
+    if (!this.loading) {
+      this.deps.events?.addEventListener('online', this.onOnline);
+      this.loading = this._load();
+    }
+    return this.loading;
+  }
+
+  /** Stops the timer and the listener (tests; the app's outbox lives as long as the page). */
+  stop(): void {
+    this.deps.events?.removeEventListener('online', this.onOnline);
+    this._clearTimer();
+    this.loading = null;
+  }
+
+  /**
+   * Keeps a booking from the form and sends it in its turn; gives what became of it. A refusal
+   * takes it out again (the form stays for correcting); an unknown outcome leaves it waiting.
+   */
+  async submit(booking: NewBooking): Promise<SendOutcome> {
+    await this._ensureLoaded();
+    const kept: QueuedBooking = {
+      ...booking,
+      seq: this._nextSeq(),
+      bookedAt: this.deps.now(),
+      state: 'waiting',
+      message: null,
+      uncertain: false,
+      attempts: 0,
+      sentAt: null,
+    };
+    const outcome = new Promise<SendOutcome>((resolve) => this.attended.set(kept.id, resolve));
+    await this._write(kept);
+    void this.send();
+    return outcome;
+  }
+
+  /** Sends every waiting booking in order; a call while sending runs one more round after it. */
+  send(): Promise<void> {
+    this._clearTimer();
+    if (this.running) {
+      this.again = true;
+      return this.running;
+    }
+    const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+    // Several tabs of the app share one outbox: only one sends at a time.
+    const round = locks
+      ? locks.request('zel-outbox-sending', () => this._rounds())
+      : this._rounds();
+    this.running = round.finally(() => (this.running = null));
+    return this.running;
+  }
+
+  /** Removes a booking without sending it (a refused one the supervisor discards). */
+  async discard(id: string): Promise<void> {
+    runInAction(() => (this.bookings = this.bookings.filter((b) => b.id !== id)));
+    await this.deps.db.delete(id).catch((e: unknown) => console.error(e));
+  }
+
+  /** Deletes everything kept (logout). */
+  async clear(): Promise<void> {
+    this.generation++;
+    this._clearTimer();
+    for (const settle of this.attended.values()) settle({ kind: 'unknown' });
+    this.attended.clear();
+    runInAction(() => (this.bookings = []));
+    await this.deps.db.clear();
+  }
+
+  /** A kept booking by id. */
+  find(id: string): QueuedBooking | undefined {
+    return this.bookings.find((b) => b.id === id);
+  }
+
+  private async _load(): Promise<void> {
+    const now = this.deps.now();
+    const kept = await this.deps.db.all().catch(() => [] as QueuedBooking[]);
+    const stale = kept.filter((b) => b.state === 'sent' && !sameDay(b.sentAt ?? b.bookedAt, now));
+    for (const b of stale) await this.deps.db.delete(b.id).catch(() => undefined);
+    // A booking caught on its way when the page went: it may have arrived.
+    const fresh = kept
+      .filter((b) => !stale.includes(b))
+      .map((b) =>
+        b.state === 'sending' ? { ...b, state: 'waiting' as const, uncertain: true } : b,
+      );
+    runInAction(() => {
+      this.bookings = fresh;
+      this.seq = Math.max(0, ...fresh.map((b) => b.seq));
+      this.loaded = true;
+    });
+  }
+
+  private async _rounds(): Promise<void> {
+    let accepted = 0;
+    do {
+      this.again = false;
+      const r = await this._round();
+      accepted += r.accepted;
+      if (r.reached) this.delay = this.deps.retryMs.first;
+      else this._retryLater();
+    } while (this.again);
+    if (accepted > 0) await this.deps.afterAccepted?.().catch(() => undefined);
+  }
+
+  // Sends in booking order; stops at the first booking that gets no answer, so none overtakes it.
+  private async _round(): Promise<{ reached: boolean; accepted: number }> {
+    let accepted = 0;
+    const generation = this.generation;
+    for (;;) {
+      const next = this.bookings.find((b) => b.state === 'waiting');
+      if (!next || generation !== this.generation) return { reached: true, accepted };
+      const outcome = await this._sendOne(next);
+      if (generation !== this.generation) return { reached: true, accepted };
+      if (outcome.kind === 'unknown') return { reached: false, accepted };
+      if (outcome.kind === 'accepted' && !this.attended.has(next.id)) accepted++;
+      this._settle(next.id, outcome);
+    }
+  }
+
+  private async _sendOne(b: QueuedBooking): Promise<SendOutcome> {
+    // Marked uncertain before the request leaves: a page killed meanwhile cannot know the outcome.
+    await this._write({ ...b, state: 'sending', uncertain: true, attempts: b.attempts + 1 });
+    let outcome: SendOutcome;
+    if (b.uncertain) {
+      const alreadySent = this.bookings.filter(
+        (o) => o.id !== b.id && o.state === 'sent' && sameBody(o, b),
+      ).length;
+      const found = await this.deps.sender.isBooked(b, alreadySent);
+      outcome =
+        found === 'found'
+          ? { kind: 'accepted', message: null }
+          : found === 'unknown'
+            ? { kind: 'unknown' }
+            : await this.deps.sender.send(b);
+    } else {
+      outcome = await this.deps.sender.send(b);
+    }
+    const current = this.find(b.id);
+    if (!current) return outcome;
+    if (outcome.kind === 'accepted') {
+      const sent = { ...current, state: 'sent' as const, sentAt: this.deps.now() };
+      await this._write({ ...sent, message: outcome.message, uncertain: false });
+    } else if (outcome.kind === 'refused') {
+      if (this.attended.has(b.id)) await this.discard(b.id);
+      else await this._write({ ...current, state: 'refused', message: outcome.message, uncertain: false }); // prettier-ignore
+    } else {
+      await this._write({ ...current, state: 'waiting' });
+    }
+    return outcome;
+  }
+
+  private _settle(id: string, outcome: SendOutcome): void {
+    const settle = this.attended.get(id);
+    this.attended.delete(id);
+    settle?.(outcome);
+  }
+
+  private _retryLater(): void {
+    // The forms waiting now learn that their bookings wait here.
+    for (const b of this.bookings)
+      if (b.state === 'waiting') this._settle(b.id, { kind: 'unknown' });
+    this._clearTimer();
+    this.timer = setTimeout(() => void this.send(), this.delay);
+    this.delay = Math.min(this.delay * 2, this.deps.retryMs.max);
+  }
+
+  private _clearTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private _nextSeq(): number {
+    this.seq += 1;
+    return this.seq;
+  }
+
+  private async _write(b: QueuedBooking): Promise<void> {
+    runInAction(() => {
+      const i = this.bookings.findIndex((o) => o.id === b.id);
+      this.bookings =
+        i < 0 ? [...this.bookings, b] : this.bookings.map((o, j) => (j === i ? b : o));
+    });
+    // Kept in memory even when the phone's storage fails, so it is still sent while the page lives.
+    await this.deps.db.put(b).catch((e: unknown) => console.error(e));
+  }
+}
+
+function sameBody(a: QueuedBooking, b: QueuedBooking): boolean {
+  return JSON.stringify(a.body) === JSON.stringify(b.body);
+}
