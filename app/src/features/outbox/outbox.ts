@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { BookingSender } from './booking-sender';
 import type { OutboxDb } from './outbox-db';
 import {
@@ -48,7 +48,9 @@ export class Outbox {
     this.delay = this.deps.retryMs.first;
     type Private = 'deps' | 'attended' | 'onOnline' | 'loading' | 'running' | 'again' | 'timer'
       | 'delay' | 'seq' | 'generation'; // prettier-ignore
+    // Records are plain and replaced whole: they go to IndexedDB as they are.
     makeAutoObservable<Outbox, Private>(this, {
+      bookings: observableRef,
       deps: false,
       attended: false,
       onOnline: false,
