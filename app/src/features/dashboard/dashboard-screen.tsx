@@ -8,6 +8,7 @@ import { useProvideController } from '../../navigation/controller-scope';
 import { AppBarWidget } from '../../kit/app-bar-widget';
 import { DashboardController } from './dashboard-controller';
 import { MenuButton } from './widgets/menu-button';
+import { OutboxWidget } from './widgets/outbox-widget';
 import { SliderWidget } from './widgets/slider-widget';
 import './dashboard-screen.css';
 
@@ -33,6 +34,7 @@ export function DashboardScreen() {
       {AppBarWidget.appBar('Dashboard')}
       <main className="zel-dashboard">
         <SliderWidget />
+        <OutboxWidget />
         <Menu c={c} />
       </main>
     </>

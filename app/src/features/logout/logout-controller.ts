@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { appNavigator } from '../../navigation/navigator';
 import { SessionManager } from '../../session/session-manager';
+import { outboxStore } from '../outbox/outbox-store';
 
 const PAUSE_MS = 1500;
 
@@ -10,8 +11,26 @@ export class LogoutController {
   isLoading = false;
 
   /** close: removes the dialog with its result (true once the logout is carried out). */
-  constructor(private readonly close: (loggedOut: boolean) => void) {
-    makeAutoObservable<LogoutController, 'close'>(this, { sessionManager: false, close: false });
+  constructor(
+    private readonly close: (loggedOut: boolean) => void,
+    private readonly outbox: Pick<typeof outboxStore, 'unsent' | 'send' | 'clear'> = outboxStore,
+  ) {
+    makeAutoObservable<LogoutController, 'close' | 'outbox'>(this, {
+      sessionManager: false,
+      close: false,
+      outbox: false,
+    });
+  }
+
+  /** Bookings on this phone the back-end does not have yet; logging out deletes them. */
+  get unsentBookings(): number {
+    return this.outbox.unsent.length;
+  }
+
+  /** "Send first": closes the question and sends what waits; nothing is erased. */
+  onTapSendFirst(): void {
+    void this.outbox.send();
+    this.close(false);
   }
 
   /** "Cancel": closes the dialog; nothing is erased. */
@@ -24,6 +43,7 @@ export class LogoutController {
     this.isLoading = true;
     setTimeout(() => {
       this.sessionManager.eraseAllData();
+      void this.outbox.clear();
       // Reported before the stack is cleared, which would otherwise settle the dialog as dismissed.
       this.close(true);
       appNavigator.clearAndPush('/sign_in_screen');

@@ -12,8 +12,12 @@ export interface OutboxDb {
   clear(): Promise<void>;
 }
 
-/** The bookings in IndexedDB, one record per booking id, so a killed tab loses none. */
+/**
+ * The bookings in IndexedDB, one record per booking id, so a killed tab loses none. Where the
+ * browser has no IndexedDB (some private modes) they are kept in memory while the page lives.
+ */
 export function indexedDbOutbox(): OutboxDb {
+  if (typeof indexedDB === 'undefined') return memoryOutboxDb();
   let opened: Promise<IDBPDatabase> | null = null;
   const db = () => {
     opened ??= openDB(NAME, 1, {
@@ -36,7 +40,7 @@ export function indexedDbOutbox(): OutboxDb {
   };
 }
 
-/** Bookings kept in memory only: for tests of what sends them. */
+/** Bookings kept in memory only. */
 export function memoryOutboxDb(): OutboxDb {
   const rows = new Map<string, QueuedBooking>();
   return {

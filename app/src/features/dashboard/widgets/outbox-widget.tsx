@@ -1,0 +1,142 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { AppColor, brandColor } from '../../../kit/app-color';
+import { AppTextStyle } from '../../../kit/app-text-style';
+import { DialogPanel } from '../../../kit/dialog-panel';
+import { appNavigator } from '../../../navigation/navigator';
+import {
+  bookingSummary,
+  openInForm,
+  outboxStore,
+  type QueuedBooking,
+} from '../../outbox/outbox-store';
+
+const stateText: Record<QueuedBooking['state'], string> = {
+  waiting: 'Waiting',
+  sending: 'Sending…',
+  sent: 'Sent',
+  refused: 'Refused',
+};
+
+const textButton = { ...AppTextStyle.blackBold14, color: '#1565C0' };
+
+function confirmDiscard(): Promise<boolean | undefined> {
+  return appNavigator.showDialog<boolean>(
+    (close) => (
+      <DialogPanel style={{ padding: '24px 24px 8px' }}>
+        <p style={{ ...AppTextStyle.blackBold16, margin: 0 }}>
+          Discard this booking? It will not be sent.
+        </p>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
+          <button
+            type="button"
+            className="zel-text-button"
+            style={textButton}
+            onClick={() => close(false)}
+          >
+            Cancel
+          </button>
+          <button
+            type="button"
+            className="zel-text-button"
+            style={{ ...textButton, color: AppColor.red900 }}
+            onClick={() => close(true)}
+          >
+            Discard
+          </button>
+        </div>
+      </DialogPanel>
+    ),
+    { label: 'Discard booking', dismissible: true },
+  ).result;
+}
+
+const BookingRow = observer(function BookingRow(p: { b: QueuedBooking }) {
+  const { b } = p;
+  const s = bookingSummary(b);
+  return (
+    <li style={{ padding: '8px 0', borderTop: '1px solid #E0E0E0' }}>
+      <div style={{ ...AppTextStyle.blackBold14 }}>{s.equipment}</div>
+      <div style={{ ...AppTextStyle.blackNormal14 }}>
+        {s.date} · {s.shift} · {s.runHours}
+      </div>
+      <div
+        style={{
+          ...AppTextStyle.blackNormal14,
+          color: b.state === 'refused' ? AppColor.red900 : '#37474F',
+        }}
+      >
+        {stateText[b.state]}
+        {b.state === 'refused' && b.message ? `: ${b.message}` : ''}
+      </div>
+      {b.state === 'refused' && (
+        <div style={{ display: 'flex', gap: 8 }}>
+          <button
+            type="button"
+            className="zel-text-button"
+            style={textButton}
+            aria-label={`Open ${s.equipment}`}
+            onClick={() => {
+              if (openInForm(b.id)) appNavigator.push('/equipment_entry');
+            }}
+          >
+            Open
+          </button>
+          <button
+            type="button"
+            className="zel-text-button"
+            style={{ ...textButton, color: AppColor.red900 }}
+            aria-label={`Discard ${s.equipment}`}
+            onClick={async () => {
+              if (await confirmDiscard()) await outboxStore.discard(b.id);
+            }}
+          >
+            Discard
+          </button>
+        </div>
+      )}
+    </li>
+  );
+});
+
+/** The bookings kept on this phone: how many wait, and each one's state. Hidden when none. */
+export const OutboxWidget = observer(function OutboxWidget() {
+  useEffect(() => void outboxStore.start(), []);
+  const bookings = outboxStore.bookings;
+  if (bookings.length === 0) return null;
+  const waiting = bookings.filter((b) => b.state === 'waiting' || b.state === 'sending').length;
+  const title =
+    waiting === 0
+      ? 'Bookings on this phone'
+      : `${waiting} ${waiting === 1 ? 'booking waits' : 'bookings wait'} to be sent`;
+  return (
+    <section
+      aria-label="Bookings on this phone"
+      style={{
+        margin: '16px 16px 0',
+        padding: '8px 12px',
+        borderRadius: 8,
+        boxShadow: '0 2px 6px rgba(0,0,0,0.2)',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <h2 style={{ ...AppTextStyle.blackBold16, color: brandColor, margin: 0 }}>{title}</h2>
+        {waiting > 0 && (
+          <button
+            type="button"
+            className="zel-text-button"
+            style={textButton}
+            onClick={() => void outboxStore.send()}
+          >
+            Send now
+          </button>
+        )}
+      </div>
+      <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        {bookings.map((b) => (
+          <BookingRow key={b.id} b={b} />
+        ))}
+      </ul>
+    </section>
+  );
+});
