@@ -1,0 +1,69 @@
+import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { choose, openEntry, plant } from './entry-form';
+
+const project = plant.projects[0]!;
+const wbs = project.wbs[0]!;
+const network = wbs.networks[0]!;
+const workCenter = plant.work_centers[0]!;
+const SERVICE = `Basic ${Buffer.from('zeluser:Zel@2026svc').toString('base64')}`;
+
+export const QUEUED = 'Saved on this phone. It will be sent when the network is back.';
+export const outbox = (page: Page) => page.getByRole('region', { name: 'Bookings on this phone' });
+
+/** Signs in, opens the entry and fills every choice; the equipment is the `equipment`-th row. */
+export async function fillBooking(page: Page, mobile: string, equipment: number): Promise<void> {
+  await openEntry(page, mobile);
+  await choose(page, 'Operator Shift', 'Shift', 'Morning Shift');
+  await page.getByRole('button', { name: 'Select Date: Select Date' }).click();
+  const dates = page.getByRole('dialog', { name: /^Date \(\d+\)$/ });
+  await dates.getByRole('button').first().click();
+  await choose(page, 'Project Name', 'Project', project.project_name);
+  await choose(page, 'WBS Name', 'WBS', wbs.wbs_name);
+  await choose(page, 'Network Name', 'Network', network.network_name);
+  await choose(page, 'Activity', 'Activity', network.activity_numbers[0]!.activitynoname);
+  await choose(page, 'Work Center', 'Work Center', workCenter.workcenter_name);
+  await choose(page, 'Activity Type', 'Activity Type', workCenter.activity_types[0]!.activity_name);
+  await page.getByRole('button', { name: /^Equipment Name: / }).click();
+  const list = page.getByRole('dialog', { name: /^Equipment \(\d+\)$/ });
+  await list.locator('button.zel-sd-choice').nth(equipment).click();
+  await expect(list).toBeHidden();
+  await choose(page, 'Operator Name', 'Operator', plant.operators[0]!.operator_name);
+  await page.getByRole('textbox', { name: 'Current Equipment Run Hours' }).click();
+  const picker = page.getByRole('dialog', { name: 'Select Time' });
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toBeHidden();
+}
+
+/** Every SaveRunHours request the page sends, with its body and headers. */
+export function recordSaves(page: Page): Request[] {
+  const saves: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/SaveRunHours')) saves.push(r);
+  });
+  return saves;
+}
+
+/** The rows the back-end holds for the booking of `save` by its supervisor, asked directly. */
+export async function rowsFor(request: APIRequestContext, save: Request): Promise<number> {
+  const b = save.postDataJSON() as Record<string, string>;
+  const answer = await request.post('/zelappapi/api/ZELApp/GetRunHoursforEquipment', {
+    headers: { Authorization: SERVICE },
+    data: {
+      plant_code: b.PLANT_CODE,
+      shift_code: b.SHIFT_CODE,
+      EQUIP_CODE: b.EQUIP_CODE,
+      CURRENTDATE: b.RUN_DATE_TIME,
+    },
+  });
+  const json = (await answer.json()) as { data?: { res_data?: { supervisor_Code: string }[] } };
+  return (json.data?.res_data ?? []).filter((r) => r.supervisor_Code === b.SUPERVISOR_CODE).length;
+}
+
+/** Taps Submit and expects the "kept on this phone" message; its "Ok" leads to the dashboard. */
+export async function submitQueued(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const message = page.getByRole('dialog', { name: 'Message' });
+  await expect(message).toContainText(QUEUED, { timeout: 40_000 });
+  await message.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+}
