@@ -1,9 +1,9 @@
 /* global document */
+import { signInAt } from './heap.mjs';
 // A complete booking on a warm app (signed in, every list visited once), from the tap on the
 // entry card to the confirmation, on loopback and on a slow plant network.
 
 const MOBILE = process.env.BENCH_BOOKING_MOBILE ?? '9876543219';
-const PASSWORD = process.env.BENCH_PASSWORD ?? 'zel12345';
 // 150 ms round trips at 1.6 Mbit/s.
 const SLOW = {
   offline: false,
@@ -74,12 +74,7 @@ export async function measureBooking(browser, serverUrl, runs) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   try {
-    await page.goto(serverUrl);
-    await page.getByRole('heading', { name: 'Sign In' }).waitFor({ timeout: 20_000 });
-    await page.getByRole('textbox', { name: 'Mobile' }).fill(MOBILE);
-    await page.getByLabel('Enter Password').fill(PASSWORD);
-    await page.getByRole('button', { name: 'Sign In' }).click();
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor({ timeout: 20_000 });
+    await signInAt(page, serverUrl, MOBILE);
     // Warm: every screen's code loaded and every list asked for once.
     await book(page, 0);
     let equipment = 1;

@@ -1,10 +1,6 @@
 import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { choose, openEntry, plant } from './entry-form';
+import { completeForm, openEntry } from './entry-form';
 
-const project = plant.projects[0]!;
-const wbs = project.wbs[0]!;
-const network = wbs.networks[0]!;
-const workCenter = plant.work_centers[0]!;
 const SERVICE = `Basic ${Buffer.from('zeluser:Zel@2026svc').toString('base64')}`;
 
 export const QUEUED = 'Saved on this phone. It will be sent when the network is back.';
@@ -13,25 +9,7 @@ export const outbox = (page: Page) => page.getByRole('region', { name: 'Bookings
 /** Signs in, opens the entry and fills every choice; the equipment is the `equipment`-th row. */
 export async function fillBooking(page: Page, mobile: string, equipment: number): Promise<void> {
   await openEntry(page, mobile);
-  await choose(page, 'Operator Shift', 'Shift', 'Morning Shift');
-  await page.getByRole('button', { name: 'Select Date: Select Date' }).click();
-  const dates = page.getByRole('dialog', { name: /^Date \(\d+\)$/ });
-  await dates.getByRole('button').first().click();
-  await choose(page, 'Project Name', 'Project', project.project_name);
-  await choose(page, 'WBS Name', 'WBS', wbs.wbs_name);
-  await choose(page, 'Network Name', 'Network', network.network_name);
-  await choose(page, 'Activity', 'Activity', network.activity_numbers[0]!.activitynoname);
-  await choose(page, 'Work Center', 'Work Center', workCenter.workcenter_name);
-  await choose(page, 'Activity Type', 'Activity Type', workCenter.activity_types[0]!.activity_name);
-  await page.getByRole('button', { name: /^Equipment Name: / }).click();
-  const list = page.getByRole('dialog', { name: /^Equipment \(\d+\)$/ });
-  await list.locator('button.zel-sd-choice').nth(equipment).click();
-  await expect(list).toBeHidden();
-  await choose(page, 'Operator Name', 'Operator', plant.operators[0]!.operator_name);
-  await page.getByRole('textbox', { name: 'Current Equipment Run Hours' }).click();
-  const picker = page.getByRole('dialog', { name: 'Select Time' });
-  await picker.getByRole('button', { name: 'OK' }).click();
-  await expect(picker).toBeHidden();
+  await completeForm(page, equipment);
 }
 
 /** Every SaveRunHours request the page sends, with its body and headers. */

@@ -1,8 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiBase } from '../../network/api-base';
 import type { IdempotencyHeader } from '../../network/settings';
-import { startTestServer, type Answer, type TestServer } from '../../testing/test-http-server';
+import {
+  loopbackApi,
+  startTestServer,
+  type Answer,
+  type TestServer,
+} from '../../testing/test-http-server';
 import { BookingSender } from './booking-sender';
 import { type QueuedBooking } from './queued-booking';
 import { booking, reportRow } from './outbox-fixtures';
@@ -15,21 +19,9 @@ function sender(
   policy?: IdempotencyHeader,
   pageOrigin = server.origin,
   timeoutMs = 2000,
-  base = `${server.origin}/zelappapi`,
+  origin = server.origin,
 ) {
-  const api = new ApiBase({
-    settings: {
-      prodBaseUrl: base,
-      devBaseUrl: base,
-      developerMobile: '0',
-      serviceUser: 'u',
-      servicePassword: 'p',
-      idempotencyHeader: policy,
-    },
-    mobile: () => '',
-    log: () => {},
-    timeoutMs,
-  });
+  const api = loopbackApi(origin, { settings: { idempotencyHeader: policy }, timeoutMs });
   return new BookingSender(api, pageOrigin);
 }
 
@@ -83,7 +75,9 @@ describe('sending one booking', () => {
     const closed = await startTestServer();
     await closed.close();
     const base = `${closed.origin}/zelappapi`;
-    expect(await sender(undefined, undefined, 2000, base).send(at({ baseUrl: base }))).toEqual({
+    expect(
+      await sender(undefined, undefined, 2000, closed.origin).send(at({ baseUrl: base })),
+    ).toEqual({
       kind: 'unknown',
     });
     server.requests.length = 0;

@@ -2,8 +2,12 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiBase } from '../../network/api-base';
-import { startTestServer, type Recorded, type TestServer } from '../../testing/test-http-server';
+import {
+  loopbackApi,
+  startTestServer,
+  type Recorded,
+  type TestServer,
+} from '../../testing/test-http-server';
 import { BookingSender } from './booking-sender';
 import { Outbox, type OutboxDeps } from './outbox';
 import { indexedDbOutbox } from './outbox-db';
@@ -55,13 +59,7 @@ afterEach(() => {
 });
 
 function makeOutbox(over: Partial<OutboxDeps> = {}): Outbox {
-  const base = `${server.origin}/zelappapi`;
-  const api = new ApiBase({
-    settings: { prodBaseUrl: base, devBaseUrl: base, developerMobile: '0', serviceUser: 'u', servicePassword: 'p' }, // prettier-ignore
-    mobile: () => '',
-    log: () => {},
-    timeoutMs: 150,
-  });
+  const api = loopbackApi(server.origin, { timeoutMs: 150 });
   const o = new Outbox({
     db: indexedDbOutbox(),
     sender: new BookingSender(api, server.origin),

@@ -18,7 +18,19 @@ const stateText: Record<QueuedBooking['state'], string> = {
   refused: 'Refused',
 };
 
-const textButton = { ...AppTextStyle.blackBold14, color: '#1565C0' };
+function TextButton(p: { title: string; label?: string; danger?: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="zel-text-button"
+      style={{ ...AppTextStyle.blackBold14, color: p.danger ? AppColor.red900 : '#1565C0' }}
+      aria-label={p.label}
+      onClick={p.onTap}
+    >
+      {p.title}
+    </button>
+  );
+}
 
 function confirmDiscard(): Promise<boolean | undefined> {
   return appNavigator.showDialog<boolean>(
@@ -28,22 +40,8 @@ function confirmDiscard(): Promise<boolean | undefined> {
           Discard this booking? It will not be sent.
         </p>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
-          <button
-            type="button"
-            className="zel-text-button"
-            style={textButton}
-            onClick={() => close(false)}
-          >
-            Cancel
-          </button>
-          <button
-            type="button"
-            className="zel-text-button"
-            style={{ ...textButton, color: AppColor.red900 }}
-            onClick={() => close(true)}
-          >
-            Discard
-          </button>
+          <TextButton title="Cancel" onTap={() => close(false)} />
+          <TextButton title="Discard" danger onTap={() => close(true)} />
         </div>
       </DialogPanel>
     ),
@@ -51,56 +49,46 @@ function confirmDiscard(): Promise<boolean | undefined> {
   ).result;
 }
 
-const BookingRow = observer(function BookingRow(p: { b: QueuedBooking }) {
+function BookingRow(p: { b: QueuedBooking }) {
   const { b } = p;
   const s = bookingSummary(b);
+  const refused = b.state === 'refused';
   return (
     <li style={{ padding: '8px 0', borderTop: '1px solid #E0E0E0' }}>
-      <div style={{ ...AppTextStyle.blackBold14 }}>{s.equipment}</div>
-      <div style={{ ...AppTextStyle.blackNormal14 }}>
+      <div style={AppTextStyle.blackBold14}>{s.equipment}</div>
+      <div style={AppTextStyle.blackNormal14}>
         {s.date} · {s.shift} · {s.runHours}
       </div>
-      <div
-        style={{
-          ...AppTextStyle.blackNormal14,
-          color: b.state === 'refused' ? AppColor.red900 : '#37474F',
-        }}
-      >
+      <div style={{ ...AppTextStyle.blackNormal14, color: refused ? AppColor.red900 : '#37474F' }}>
         {stateText[b.state]}
-        {b.state === 'refused' && b.message ? `: ${b.message}` : ''}
+        {refused && b.message ? `: ${b.message}` : ''}
       </div>
-      {b.state === 'refused' && (
+      {refused && (
         <div style={{ display: 'flex', gap: 8 }}>
-          <button
-            type="button"
-            className="zel-text-button"
-            style={textButton}
-            aria-label={`Open ${s.equipment}`}
-            onClick={() => {
+          <TextButton
+            title="Open"
+            label={`Open ${s.equipment}`}
+            onTap={() => {
               if (openInForm(b.id)) appNavigator.push('/equipment_entry');
             }}
-          >
-            Open
-          </button>
-          <button
-            type="button"
-            className="zel-text-button"
-            style={{ ...textButton, color: AppColor.red900 }}
-            aria-label={`Discard ${s.equipment}`}
-            onClick={async () => {
-              if (await confirmDiscard()) await outboxStore.discard(b.id);
-            }}
-          >
-            Discard
-          </button>
+          />
+          <TextButton
+            title="Discard"
+            label={`Discard ${s.equipment}`}
+            danger
+            onTap={() =>
+              void confirmDiscard().then((yes) => (yes ? outboxStore.discard(b.id) : undefined))
+            }
+          />
         </div>
       )}
     </li>
   );
-});
+}
 
 /** The bookings kept on this phone: how many wait, and each one's state. Hidden when none. */
 export const OutboxWidget = observer(function OutboxWidget() {
+  // Whatever waits from an earlier visit goes out as soon as the dashboard is up.
   useEffect(() => void outboxStore.start(), []);
   const bookings = outboxStore.bookings;
   if (bookings.length === 0) return null;
@@ -116,21 +104,12 @@ export const OutboxWidget = observer(function OutboxWidget() {
         margin: '16px 16px 0',
         padding: '8px 12px',
         borderRadius: 8,
-        boxShadow: '0 2px 6px rgba(0,0,0,0.2)',
+        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.2)',
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <h2 style={{ ...AppTextStyle.blackBold16, color: brandColor, margin: 0 }}>{title}</h2>
-        {waiting > 0 && (
-          <button
-            type="button"
-            className="zel-text-button"
-            style={textButton}
-            onClick={() => void outboxStore.send()}
-          >
-            Send now
-          </button>
-        )}
+        {waiting > 0 && <TextButton title="Send now" onTap={() => void outboxStore.send()} />}
       </div>
       <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {bookings.map((b) => (
