@@ -96,7 +96,7 @@ export function makeEntry(plant: TestPlant, page?: PageHandle): Entry {
   // Bookings go to the test plant through an outbox of their own, kept in memory.
   const outbox = new Outbox({
     db: memoryOutboxDb(),
-    sender: new BookingSender(plant.api, 'http://127.0.0.1'),
+    sender: new BookingSender(plant.api, plant.origin),
   });
   const service = new EquipmentEntryService(session, plant.api, signIn, outbox);
   const c = new EquipmentEntryController(session, service, page);

@@ -185,6 +185,7 @@ describe('validation and save', () => {
     c.onSubmit();
     await settle();
     expect(plant.paths()).toEqual([]);
+    expect(c.bookingId).toBeNull();
     expect([
       c.shiftError,
       c.dateError,
@@ -276,6 +277,19 @@ describe('validation and save', () => {
     await settle();
     expect(popUp).toHaveBeenCalledWith(SAVED_TEXT, expect.any(Function));
     expect(c.isSaving.get()).toBe(false);
+  });
+
+  it("a booking's id is made when Submit first passes and goes with the save; a refused one gets a new id", async () => {
+    const { c, settle } = await completeForm(plant);
+    answerWith('SaveRunHours', { status: '422', message: 'Date closed' });
+    c.onSubmit();
+    await settle();
+    answerWith('SaveRunHours', { status: '200', message: 'Run hours saved' });
+    c.onSubmit();
+    await settle();
+    const keys = plant.requests.map((r) => r.idempotencyKey);
+    expect(keys).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/), c.bookingId]);
+    expect(keys[0]).not.toBe(keys[1]);
   });
 
   it('a "200" without a message is stored all the same: the pop-up shows what was booked', async () => {
