@@ -39,11 +39,11 @@ export async function choose(page: Page, caption: string, title: string, row: st
   await expect(page.getByRole('dialog', { name: 'Loading' })).toBeHidden();
 }
 
-/**
- * Makes every choice (first of each list; the equipment by name, or the `equipmentRow`-th row
- * when given) and books the picker's starting time.
- */
-export async function completeForm(page: Page, equipmentRow?: number): Promise<void> {
+/** Makes every choice (first of each list, or the named equipment) and books the picker's starting time. */
+export async function completeForm(
+  page: Page,
+  equipment = workCenter.equipment[0]!.equip_name,
+): Promise<void> {
   await choose(page, 'Operator Shift', 'Shift', 'Morning Shift');
   await page.getByRole('button', { name: 'Select Date: Select Date' }).click();
   const dates = page.getByRole('dialog', { name: /^Date \(\d+\)$/ });
@@ -55,14 +55,7 @@ export async function completeForm(page: Page, equipmentRow?: number): Promise<v
   await choose(page, 'Activity', 'Activity', network.activity_numbers[0]!.activitynoname);
   await choose(page, 'Work Center', 'Work Center', workCenter.workcenter_name);
   await choose(page, 'Activity Type', 'Activity Type', workCenter.activity_types[0]!.activity_name);
-  if (equipmentRow === undefined) {
-    await choose(page, 'Equipment Name', 'Equipment', workCenter.equipment[0]!.equip_name);
-  } else {
-    await page.getByRole('button', { name: startsWith('Equipment Name: ') }).click();
-    const list = page.getByRole('dialog', { name: /^Equipment \(\d+\)$/ });
-    await list.locator('button.zel-sd-choice').nth(equipmentRow).click();
-    await expect(list).toBeHidden();
-  }
+  await choose(page, 'Equipment Name', 'Equipment', equipment);
   await choose(page, 'Operator Name', 'Operator', plant.operators[0]!.operator_name);
   await page.getByRole('textbox', { name: 'Current Equipment Run Hours' }).click();
   const picker = page.getByRole('dialog', { name: 'Select Time' });

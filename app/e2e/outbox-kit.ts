@@ -1,15 +1,22 @@
 import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { completeForm, openEntry } from './entry-form';
+import { completeForm, openEntry, plant } from './entry-form';
 
 const SERVICE = `Basic ${Buffer.from('zeluser:Zel@2026svc').toString('base64')}`;
 
 export const QUEUED = 'Saved on this phone. It will be sent when the network is back.';
 export const outbox = (page: Page) => page.getByRole('region', { name: 'Bookings on this phone' });
 
-/** Signs in, opens the entry and fills every choice; the equipment is the `equipment`-th row. */
-export async function fillBooking(page: Page, mobile: string, equipment: number): Promise<void> {
+// The first work center's Morning-shift equipment; the first of them is other specs' own.
+const morning = (
+  plant.work_centers[0]!.equipment as { equip_name: string; shift_codes?: string[] }[]
+)
+  .filter((e) => e.shift_codes?.includes('A'))
+  .map((e) => e.equip_name);
+
+/** Signs in, opens the entry and fills every choice, for the `n`-th (1 on) Morning equipment. */
+export async function fillBooking(page: Page, mobile: string, n: number): Promise<void> {
   await openEntry(page, mobile);
-  await completeForm(page, equipment);
+  await completeForm(page, morning[n]);
 }
 
 /** Every SaveRunHours request the page sends, with its body and headers. */

@@ -4,8 +4,8 @@ import { fillBooking, outbox, recordSaves, rowsFor, submitQueued } from './outbo
 // Routes see the API's requests only while no service worker controls the page.
 test.use({ serviceWorkers: 'block' });
 
-// Each test books its own equipment (the n-th of the list) under its own supervisor, so the rows
-// it counts are its own.
+// Each test books its own equipment under its own supervisor (one whose password no spec
+// changes), so the rows it counts are its own.
 
 test('offline at Submit: kept on the phone, sent once when the network is back', async ({
   page,
@@ -76,7 +76,7 @@ test('a back-end that ignores the key: the report look-up keeps a lost answer to
   page,
   request,
 }) => {
-  await fillBooking(page, '9876543216', 4);
+  await fillBooking(page, '9876543213', 4);
   const saves = recordSaves(page);
   let lost = false;
   await page.route('**/api/ZELApp/SaveRunHours', async (route) => {
@@ -98,7 +98,7 @@ test('a queued booking refused later is shown with the message, opened, correcte
   context,
   request,
 }) => {
-  await fillBooking(page, '9876543217', 5);
+  await fillBooking(page, '9876543214', 5);
   const saves = recordSaves(page);
   await context.setOffline(true);
   await submitQueued(page);
