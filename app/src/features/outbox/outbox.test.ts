@@ -132,6 +132,23 @@ describe('the outbox', () => {
     expect((await indexedDbOutbox().all()).map((b) => b.state)).toEqual(['sent', 'sent']);
   });
 
+  it('two tabs share the bookings: what one sent or discarded the other does not send', async () => {
+    plant.honoursKey = false;
+    plant.mode = 'silent';
+    const a = makeOutbox();
+    await a.submit(newBooking('01:00'));
+    await a.submit(newBooking('02:00'));
+    const b = makeOutbox();
+    await b.start();
+    expect(b.bookings).toHaveLength(2);
+    plant.mode = 'ok';
+    await a.discard(a.bookings[1]!.id);
+    await a.send();
+    await b.send();
+    expect(plant.rows.map((r) => r.RUNNING_HOURS)).toEqual(['01:00']);
+    expect(b.bookings.map((x) => x.state)).toEqual(['sent']);
+  });
+
   it("a queued booking refused later stays, with the back-end's message; a form's own refusal goes back to the form", async () => {
     plant.mode = 'refuse';
     await indexedDbOutbox().put(booking({ baseUrl: `${server.origin}/zelappapi` }));

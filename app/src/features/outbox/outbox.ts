@@ -42,12 +42,14 @@ export class Outbox {
   private readonly onOnline = () => void this.send();
   private seq = 0;
   private generation = 0;
+  // Ids the phone's storage holds (or held): gone from it means sent elsewhere or erased.
+  private readonly stored = new Set<string>();
 
   constructor(deps: OutboxDeps) {
     this.deps = { now: Date.now, retryMs: { first: 2000, max: 60_000 }, ...deps };
     this.delay = this.deps.retryMs.first;
     type Private = 'deps' | 'attended' | 'onOnline' | 'loading' | 'running' | 'again' | 'timer'
-      | 'delay' | 'seq' | 'generation'; // prettier-ignore
+      | 'delay' | 'seq' | 'generation' | 'stored'; // prettier-ignore
     // Records are plain and replaced whole: they go to IndexedDB as they are.
     makeAutoObservable<Outbox, Private>(this, {
       bookings: observableRef,
@@ -61,6 +63,7 @@ export class Outbox {
       delay: false,
       seq: false,
       generation: false,
+      stored: false,
     });
   }
 
@@ -159,20 +162,34 @@ export class Outbox {
     const kept = await this.deps.db.all().catch(() => [] as QueuedBooking[]);
     const stale = kept.filter((b) => b.state === 'sent' && !sameDay(b.sentAt ?? b.bookedAt, now));
     for (const b of stale) await this.deps.db.delete(b.id).catch(() => undefined);
-    // A booking caught on its way when the page went: it may have arrived.
-    const fresh = kept
-      .filter((b) => !stale.includes(b))
-      .map((b) =>
-        b.state === 'sending' ? { ...b, state: 'waiting' as const, uncertain: true } : b,
-      );
+    await this._refresh();
     runInAction(() => {
-      this.bookings = fresh;
-      this.seq = Math.max(0, ...fresh.map((b) => b.seq));
+      this.seq = Math.max(0, ...this.bookings.map((b) => b.seq));
       this.loaded = true;
     });
   }
 
+  // Another tab may have sent, discarded or erased bookings since: what is stored is the truth,
+  // except for bookings this tab could not store at all.
+  private async _refresh(): Promise<void> {
+    let kept: QueuedBooking[];
+    try {
+      kept = await this.deps.db.all();
+    } catch {
+      return;
+    }
+    const ids = new Set(kept.map((b) => b.id));
+    const unstored = this.bookings.filter((b) => !ids.has(b.id) && !this.stored.has(b.id));
+    // A booking caught on its way when its page went: it may have arrived.
+    const fresh = kept.map((b) =>
+      b.state === 'sending' ? { ...b, state: 'waiting' as const, uncertain: true } : b,
+    );
+    for (const b of fresh) this.stored.add(b.id);
+    runInAction(() => (this.bookings = [...fresh, ...unstored].sort((a, b) => a.seq - b.seq)));
+  }
+
   private async _rounds(): Promise<void> {
+    await this._refresh();
     let accepted = 0;
     do {
       this.again = false;
@@ -263,7 +280,10 @@ export class Outbox {
         i < 0 ? [...this.bookings, b] : this.bookings.map((o, j) => (j === i ? b : o));
     });
     // Kept in memory even when the phone's storage fails, so it is still sent while the page lives.
-    await this.deps.db.put(b).catch((e: unknown) => console.error(e));
+    await this.deps.db.put(b).then(
+      () => this.stored.add(b.id),
+      (e: unknown) => console.error(e),
+    );
   }
 }
 
