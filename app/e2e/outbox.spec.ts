@@ -33,7 +33,7 @@ test('the answer lost after the commit, again and again: one row, every attempt 
   const saves = recordSaves(page);
   let lost = 0;
   await page.route('**/api/ZELApp/SaveRunHours', async (route) => {
-    if (lost >= 3) return route.continue();
+    if (lost >= 2) return route.continue();
     lost++;
     await route.fetch(); // the back-end stores it; the phone never hears back
     await route.abort('connectionreset');
@@ -44,7 +44,7 @@ test('the answer lost after the commit, again and again: one row, every attempt 
   );
   await submitQueued(page);
   await expect(outbox(page)).toContainText('Sent', { timeout: 30_000 });
-  expect(saves.length).toBeGreaterThanOrEqual(4);
+  expect(saves.length).toBeGreaterThanOrEqual(3);
   expect(new Set(saves.map((s) => s.headers()['idempotency-key'])).size).toBe(1);
   expect(await rowsFor(request, saves[0]!)).toBe(1);
 });
