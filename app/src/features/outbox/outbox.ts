@@ -191,13 +191,17 @@ export class Outbox {
   private async _rounds(): Promise<void> {
     await this._refresh();
     let accepted = 0;
-    do {
+    let reached = true;
+    // A round that reached nobody is not repeated at once: the timer (or the network's return) is.
+    while (reached) {
       this.again = false;
       const r = await this._round();
       accepted += r.accepted;
-      if (r.reached) this.delay = this.deps.retryMs.first;
+      reached = r.reached;
+      if (reached) this.delay = this.deps.retryMs.first;
       else this._retryLater();
-    } while (this.again);
+      if (!this.again) break;
+    }
     if (accepted > 0) await this.deps.afterAccepted?.().catch(() => undefined);
   }
 
