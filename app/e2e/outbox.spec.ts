@@ -4,7 +4,7 @@ import { fillBooking, outbox, recordSaves, rowsFor, submitQueued } from './outbo
 // Routes see the API's requests only while no service worker controls the page.
 test.use({ serviceWorkers: 'block' });
 
-// Each test books its own equipment under its own supervisor (one whose password no spec
+// Each test books its own equipment under its own supervisor (one whose password no other test
 // changes), so the rows it counts are its own.
 
 test('offline at Submit: kept on the phone, sent once when the network is back', async ({
