@@ -24,6 +24,13 @@ import type { WbsList } from './models/wbs-list';
 import { WbsPayload } from './models/wbs-payload';
 import { LatestRequest } from '../../utils/latest-request';
 import { outboxStore, type SendOutcome } from '../outbox/outbox-store';
+import {
+  QUEUED_TEXT,
+  savedText,
+  type BookingAttempt,
+  type BookingOutbox,
+  type SaveResult,
+} from './booking-save';
 
 export type EntrySession = Pick<
   SessionManager,
@@ -36,20 +43,6 @@ export type EntrySession = Pick<
 >;
 
 export type SilentSignIn = (mobile: string, password: string) => Promise<boolean>;
-
-/** Where a booking is kept until the back-end has it, and sent from. */
-export type BookingOutbox = Pick<typeof outboxStore, 'submit' | 'discard'>;
-
-/** One booking as the form sends it: its own id, and the kept booking it corrects, if any. */
-export interface BookingAttempt {
-  readonly id: string;
-  readonly replaces?: string | null;
-}
-
-/** What became of a Submit: stored, refused (the form stays), or kept on the phone. */
-export type SaveResult = 'accepted' | 'refused' | 'queued' | 'busy';
-
-export const QUEUED_TEXT = 'Saved on this phone. It will be sent when the network is back.';
 
 /** The entry's rules over its repository: overlay around each look-up, answers into the targets. */
 export class EquipmentEntryService extends EquipmentEntryRepository {
@@ -303,17 +296,6 @@ export class EquipmentEntryService extends EquipmentEntryRepository {
     });
     return outcome.kind === 'accepted' ? 'accepted' : 'queued';
   }
-}
-
-// The back-end's message, then what was booked, so the supervisor can check it at a glance.
-function savedText(message: string | null | undefined, p: SaveRunHoursPayload): string {
-  const booked = [
-    `Equipment: ${p.equipName}`,
-    `Date: ${p.runDateTime.replaceAll('.', '/')}`,
-    `Shift: ${p.shiftName}`,
-    `Run hours: ${p.runningHours}`,
-  ].join('\n');
-  return message ? `${message}\n\n${booked}` : booked;
 }
 
 function hasEntity<T>(r: ApiResponse<T>): boolean {
