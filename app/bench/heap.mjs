@@ -100,6 +100,16 @@ async function heapUsed(cdp) {
   return { usedSize, nodes, jsEventListeners, objects: await appObjects(cdp) };
 }
 
+/** Opens the app and signs in through the sign-in screen, up to the dashboard. */
+export async function signInAt(page, serverUrl, mobile) {
+  await page.goto(serverUrl);
+  await page.getByRole('heading', { name: 'Sign In' }).waitFor({ timeout: 20_000 });
+  await page.getByRole('textbox', { name: 'Mobile' }).fill(mobile);
+  await page.getByLabel('Enter Password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor({ timeout: 20_000 });
+}
+
 async function openAndLeave(page, card, title) {
   await page.getByRole('button', { name: card, exact: true }).click();
   await page.getByRole('heading', { name: title, exact: true }).first().waitFor();
@@ -119,12 +129,7 @@ export async function measureHeap(browser, serverUrl, rounds) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   try {
-    await page.goto(serverUrl);
-    await page.getByRole('heading', { name: 'Sign In' }).waitFor({ timeout: 20_000 });
-    await page.getByRole('textbox', { name: 'Mobile' }).fill(MOBILE);
-    await page.getByLabel('Enter Password').fill(PASSWORD);
-    await page.getByRole('button', { name: 'Sign In' }).click();
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor({ timeout: 20_000 });
+    await signInAt(page, serverUrl, MOBILE);
     // Warm-up rounds load every lazy screen and let the engine settle its compiled code.
     for (let i = 0; i < 3; i++)
       for (const [card, title] of SCREENS) await openAndLeave(page, card, title);

@@ -1,9 +1,11 @@
 // Client benchmark: bundle sizes, start-up paint against a blank React + Vite app on a throttled
 // phone, and the heap after opening and leaving the menu screens many times.
-// Also the search dialog over 10,000 items (search-dialog.mjs), and Lighthouse on the reference
-// server for the app and the blank app (lighthouse.mjs).
+// Also the search dialog over 10,000 items (search-dialog.mjs), Lighthouse on the reference
+// server for the app and the blank app (lighthouse.mjs), and a complete booking on loopback and on
+// a slow network (booking.mjs).
 // Run: npm run bench -w app   (BENCH_RUNS, BENCH_ROUNDS, BENCH_LH_RUNS, BENCH_PORT, BENCH_SKIP_HEAP=1,
-//      BENCH_SKIP_LIGHTHOUSE=1, CHROMIUM_PATH)
+//      BENCH_SKIP_LIGHTHOUSE=1, BENCH_BOOKING_RUNS, BENCH_ONLY=booking for that section alone,
+//      CHROMIUM_PATH)
 import { execSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,6 +16,7 @@ import { chromium } from 'playwright-core';
 import { format } from 'prettier';
 import { build } from 'vite';
 import { compressBuild } from '../scripts/precompress-plugin.ts';
+import { formatBooking, measureBooking } from './booking.mjs';
 import { measureHeap, startServer } from './heap.mjs';
 import { formatLighthouse, measureLighthouse } from './lighthouse.mjs';
 import { formatSearchDialog, measureSearchDialog } from './search-dialog.mjs';
@@ -26,6 +29,8 @@ const appRoot = join(here, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 9);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 50);
 const lighthouseRuns = Number(process.env.BENCH_LH_RUNS ?? 3);
+const bookingRuns = Number(process.env.BENCH_BOOKING_RUNS ?? 3);
+const only = process.env.BENCH_ONLY;
 const executablePath =
   process.env.CHROMIUM_PATH ??
   execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
@@ -44,6 +49,30 @@ await build({
   configFile: join(appRoot, 'vite.config.ts'),
   build: { outDir: appDir, emptyOutDir: true },
 });
+
+async function bookingSection(browser) {
+  const server = await startServer(appRoot, appDir);
+  try {
+    return await measureBooking(browser, server.url, bookingRuns);
+  } finally {
+    await server.stop();
+  }
+}
+
+if (only === 'booking') {
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  try {
+    console.log(formatBooking(await bookingSection(browser)));
+  } finally {
+    await browser.close();
+    rmSync(out, { recursive: true, force: true });
+  }
+  process.exit(0);
+}
+
 await build({
   ...quiet,
   root: join(here, 'blank'),
@@ -88,6 +117,7 @@ try {
       await server.stop();
     }
   }
+  results.booking = await bookingSection(browser);
 } finally {
   await browser.close();
   rmSync(out, { recursive: true, force: true });
@@ -128,6 +158,7 @@ if (results.heap) {
 console.log(
   `Search dialog over 10,000 items (4x CPU, 393x851)\n${formatSearchDialog(results.searchDialog)}`,
 );
+console.log(formatBooking(results.booking));
 const resultsDir = join(appRoot, '..', 'bench', 'results');
 mkdirSync(resultsDir, { recursive: true });
 // Written the way the repository's formatter would, so a format check stays clean.

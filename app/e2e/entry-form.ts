@@ -77,9 +77,9 @@ export async function pickRunHours(page: Page, hours: number, minutes: number): 
   await expect(picker).toBeHidden();
 }
 
-/** Makes every choice (first of each list) and books the picker's starting time. */
-export async function completeForm(page: Page): Promise<void> {
-  await chooseAll(page);
+/** Makes every choice (first of each list, or the named equipment) and books the picker's starting time. */
+export async function completeForm(page: Page, equipment?: string): Promise<void> {
+  await chooseAll(page, { equipment });
   await page.getByRole('textbox', { name: 'Current Equipment Run Hours' }).click();
   const picker = page.getByRole('dialog', { name: 'Select Time' });
   await picker.getByRole('button', { name: 'OK' }).click();

@@ -25,6 +25,12 @@ export interface ApiBaseOptions {
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 const MASK = '*****';
 
+/** What one request may change: the base address it goes to and headers of its own. */
+export interface RequestOptions {
+  baseUrl?: string;
+  headers?: Readonly<Record<string, string>>;
+}
+
 function basicAuth(user: string, password: string): string {
   const bytes = new TextEncoder().encode(`${user}:${password}`);
   let binary = '';
@@ -73,15 +79,29 @@ export class ApiBase {
   }
 
   /** POSTs the payload as UTF-8 JSON; gives the answer's object, or null for a JSON null. */
-  postApi(payload: JsonObject, path: string): Promise<JsonObject | null> {
-    const url = this._url(path);
+  postApi(
+    payload: JsonObject,
+    path: string,
+    options: RequestOptions = {},
+  ): Promise<JsonObject | null> {
+    const url = new URL((options.baseUrl ?? this.baseUrl()) + path);
     this._log(url.href);
     this._log(`Payload~~~~~ ${JSON.stringify(masked(payload))}`);
     return this._send(url, {
       method: 'POST',
-      headers: this._headers('application/json; charset=utf-8'),
+      headers: { ...options.headers, ...this._headers('application/json; charset=utf-8') },
       body: JSON.stringify(payload),
     });
+  }
+
+  /** The build's two base addresses; a request to any other never gets the service credential. */
+  knownBaseUrls(): readonly string[] {
+    return [this._settings.prodBaseUrl, this._settings.devBaseUrl];
+  }
+
+  /** The settings this client was made with. */
+  get currentSettings(): Settings {
+    return this._settings;
   }
 
   /** GETs the server's current date; gives the answer's object, or null for a JSON null. */
@@ -91,14 +111,15 @@ export class ApiBase {
     return this._send(url, { method: 'GET', headers: this._headers('application/json') });
   }
 
-  private _baseUrl(): string {
+  /** The base address in force now: the developer's number selects the development one. */
+  baseUrl(): string {
     return this._mobile() === this._settings.developerMobile
       ? this._settings.devBaseUrl
       : this._settings.prodBaseUrl;
   }
 
   private _url(path: string): URL {
-    return new URL(this._baseUrl() + path);
+    return new URL(this.baseUrl() + path);
   }
 
   private _headers(contentType: string): Record<string, string> {
@@ -150,7 +171,7 @@ export class ApiBase {
         throw new InvalidUrlException();
       default:
         // The protocol's envelope ({"status", "message"}) is shown by its message, never as JSON.
-        throw new OtherException(envelopeMessage(body) ?? body);
+        throw new OtherException(envelopeMessage(body) ?? body, status);
     }
   }
 }

@@ -39,7 +39,10 @@ export class BadRequestException extends AppExceptions {
 
 /** Any other HTTP status; the message is the answer's body text. */
 export class OtherException extends AppExceptions {
-  constructor(body: string) {
+  constructor(
+    body: string,
+    readonly statusCode?: number,
+  ) {
     super('Something went wrong', body);
   }
 }

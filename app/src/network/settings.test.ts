@@ -10,6 +10,7 @@ describe('readSettings', () => {
       developerMobile: '9000000001',
       serviceUser: 'zeluser',
       servicePassword: 'Zel@2026svc',
+      idempotencyHeader: 'same-origin',
     });
   });
 
@@ -21,6 +22,7 @@ describe('readSettings', () => {
         VITE_DEVELOPER_MOBILE: '9123456789',
         VITE_SERVICE_USER: 'svc',
         VITE_SERVICE_PASSWORD: ' with space ',
+        VITE_IDEMPOTENCY_HEADER: 'on',
       },
       'http://unused',
     );
@@ -30,6 +32,7 @@ describe('readSettings', () => {
       developerMobile: '9123456789',
       serviceUser: 'svc',
       servicePassword: ' with space ',
+      idempotencyHeader: 'on',
     });
   });
 
@@ -41,6 +44,7 @@ describe('readSettings', () => {
         VITE_DEVELOPER_MOBILE: ' ',
         VITE_SERVICE_USER: '',
         VITE_SERVICE_PASSWORD: '',
+        VITE_IDEMPOTENCY_HEADER: ' ',
       },
       'https://plant.example',
     );
@@ -72,6 +76,7 @@ describe('readSettings', () => {
     [{ VITE_DEV_BASE_URL: 'https://d.example/zelappapi#' }, /must end in/],
     [{ VITE_DEV_BASE_URL: 'https://d.example/zelappapi#top' }, /must end in/],
     [{ VITE_PROD_BASE_URL: 'https://svc:secret@p.example/zelappapi' }, /user name or password/],
+    [{ VITE_IDEMPOTENCY_HEADER: 'yes' }, /VITE_IDEMPOTENCY_HEADER must be on, off or same-origin/],
   ])('%o is refused with a clear error', (env, message) => {
     expect(() => readSettings(env, 'http://x')).toThrow(SettingsError);
     expect(() => readSettings(env, 'http://x')).toThrow(message);

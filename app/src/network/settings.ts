@@ -4,7 +4,15 @@ export interface Settings {
   readonly developerMobile: string;
   readonly serviceUser: string;
   readonly servicePassword: string;
+  /**
+   * To which back-ends a save carries its Idempotency-Key header: all, none, or only one of the
+   * page's own origin (absent: same-origin).
+   */
+  readonly idempotencyHeader?: IdempotencyHeader;
 }
+
+export type IdempotencyHeader = 'on' | 'off' | 'same-origin';
+const idempotencyHeaders: readonly string[] = ['on', 'off', 'same-origin'];
 
 export type SettingsEnv = Partial<Record<string, string | boolean | undefined>>;
 
@@ -63,12 +71,19 @@ export function readSettings(env: SettingsEnv, origin: string): Settings {
   const rawPassword = env.VITE_SERVICE_PASSWORD;
   const servicePassword =
     typeof rawPassword === 'string' && rawPassword !== '' ? rawPassword : 'Zel@2026svc';
+  const idempotencyHeader = text(env, 'VITE_IDEMPOTENCY_HEADER') ?? 'same-origin';
+  if (!idempotencyHeaders.includes(idempotencyHeader)) {
+    throw new SettingsError(
+      `VITE_IDEMPOTENCY_HEADER must be on, off or same-origin, got "${idempotencyHeader}"`,
+    );
+  }
   return Object.freeze({
     prodBaseUrl: baseUrl(env, 'VITE_PROD_BASE_URL', fallback),
     devBaseUrl: baseUrl(env, 'VITE_DEV_BASE_URL', fallback),
     developerMobile,
     serviceUser,
     servicePassword,
+    idempotencyHeader: idempotencyHeader as IdempotencyHeader,
   });
 }
 

@@ -10,6 +10,9 @@ import {
   type EntryExtras,
 } from '../features/equipment-entry/equipment-entry-controller';
 import { EquipmentEntryService } from '../features/equipment-entry/equipment-entry-service';
+import { BookingSender } from '../features/outbox/booking-sender';
+import { Outbox } from '../features/outbox/outbox';
+import { memoryOutboxDb } from '../features/outbox/outbox-db';
 import { startTestPlant, type PlantAnswer, type PlantRequest, type TestPlant } from './test-plant';
 
 export const session = {
@@ -93,7 +96,12 @@ export interface Entry {
 
 export function makeEntry(plant: TestPlant, page?: PageHandle, extras?: EntryExtras): Entry {
   const signIn = vi.fn((_m: string, _p: string) => Promise.resolve(true));
-  const service = new EquipmentEntryService(session, plant.api, signIn);
+  // Bookings go to the test plant through an outbox of their own, kept in memory.
+  const outbox = new Outbox({
+    db: memoryOutboxDb(),
+    sender: new BookingSender(plant.api, plant.origin),
+  });
+  const service = new EquipmentEntryService(session, plant.api, signIn, outbox);
   const c = new EquipmentEntryController(session, service, page, extras);
   c._getDate();
   const settle = async () => {

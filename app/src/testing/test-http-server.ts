@@ -2,6 +2,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ApiBase } from '../network/api-base';
+import type { Settings } from '../network/settings';
 
 export interface Recorded {
   method: string;
@@ -60,7 +61,10 @@ export async function startTestServer(
 }
 
 /** An API client whose every address is `origin` + "/zelappapi", with no log. */
-export function loopbackApi(origin: string): ApiBase {
+export function loopbackApi(
+  origin: string,
+  over: { settings?: Partial<Settings>; timeoutMs?: number } = {},
+): ApiBase {
   const base = `${origin}/zelappapi`;
   return new ApiBase({
     settings: {
@@ -69,8 +73,10 @@ export function loopbackApi(origin: string): ApiBase {
       developerMobile: '0',
       serviceUser: 'u',
       servicePassword: 'p',
+      ...over.settings,
     },
     mobile: () => '',
     log: () => {},
+    timeoutMs: over.timeoutMs,
   });
 }

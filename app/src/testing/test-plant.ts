@@ -7,6 +7,8 @@ import { readSettings } from '../network/settings';
 export interface PlantRequest {
   path: string;
   body: Record<string, unknown>;
+  /** The Idempotency-Key header, when the request had one. */
+  idempotencyKey?: string;
 }
 export interface PlantAnswer {
   body: unknown;
@@ -18,6 +20,8 @@ export interface TestPlant {
   requests: PlantRequest[];
   answer: (req: PlantRequest) => PlantAnswer;
   api: ApiBase;
+  /** Where it listens, e.g. http://127.0.0.1:41234. */
+  origin: string;
   paths(): string[];
   close(): Promise<void>;
 }
@@ -38,6 +42,8 @@ export async function startTestPlant(
         path,
         body: text ? (JSON.parse(text) as Record<string, unknown>) : {},
       };
+      const key = req.headers['idempotency-key'];
+      if (typeof key === 'string') rec.idempotencyKey = key;
       plant.requests.push(rec);
       const a = plant.answer(rec);
       setTimeout(() => {
@@ -56,6 +62,7 @@ export async function startTestPlant(
     mobile: () => '9876543213',
     log: () => {},
   });
+  plant.origin = new URL(origin).origin;
   plant.paths = () => plant.requests.map((r) => r.path);
   plant.close = () =>
     new Promise<void>((resolve) => {

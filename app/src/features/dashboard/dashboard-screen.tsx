@@ -9,6 +9,7 @@ import { AppBarWidget } from '../../kit/app-bar-widget';
 import { DashboardController } from './dashboard-controller';
 import { MenuButton } from './widgets/menu-button';
 import { OfflineListsWidget } from './widgets/offline-lists-widget';
+import { OutboxWidget } from './widgets/outbox-widget';
 import { SliderWidget } from './widgets/slider-widget';
 import { TodayBookings } from './widgets/today-bookings';
 import './dashboard-screen.css';
@@ -35,6 +36,7 @@ export function DashboardScreen() {
       {AppBarWidget.appBar('Dashboard')}
       <main className="zel-dashboard">
         <SliderWidget />
+        <OutboxWidget />
         <Menu c={c} />
         <TodayBookings />
         <OfflineListsWidget />

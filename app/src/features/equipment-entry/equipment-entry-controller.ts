@@ -35,7 +35,9 @@ import { BookingGate, bookedKeyOf, candidateOf, type EntryExtras } from './booki
 
 export type { EntryExtras } from './booking-gate';
 import { DraftKeeper, DraftStore, draftOf, type EntryDraft } from './entry-draft';
+import { choicesOfBooking } from './booking-choices';
 import { EquipmentEntryService } from './equipment-entry-service';
+import { takeOpenedBooking } from '../outbox/outbox-store';
 import { SaveRunHoursPayload, type SaveRunHoursFields } from './models/save-run-hours-payload';
 import { DiscardDialog } from './widgets/discard-dialog';
 import { TimePickerWidget } from './widgets/time-picker-widget';
@@ -67,6 +69,10 @@ export class EquipmentEntryController {
   private readonly _stopBooked: () => void;
   private _unguardBack: (() => void) | null = null;
   private readonly _drafts: DraftKeeper;
+  /** This booking's id, made when Submit first passes; every attempt to send it carries it. */
+  bookingId: string | null = null;
+  /** The kept (refused) booking this form corrects; it goes once the correction is saved. */
+  correctsBookingId: string | null = null;
   // The newest request for each list (and for the run hours) owns it; older answers are dropped.
   private readonly _requests = new Map<string, LatestRequest>();
   private readonly _runHoursRequests = new LatestRequest();
@@ -146,8 +152,12 @@ export class EquipmentEntryController {
     setTimeout(() => {
       if (this._disposed) return;
       this._getDate();
-      const draft = this._drafts.load();
-      if (draft) this._restore(draft);
+      const opened = takeOpenedBooking();
+      if (opened) this.fillFromBooking(opened.id, opened.body);
+      else {
+        const draft = this._drafts.load();
+        if (draft) this._restore(draft);
+      }
       this._drafts.start();
     }, 0);
     this._unguardBack = this._page?.guardBack(() => this._askBeforeLeaving()) ?? null;
@@ -161,6 +171,22 @@ export class EquipmentEntryController {
   /** Forgets the kept draft (a booking accepted or queued); the form stops keeping one. */
   clearDraft(): void {
     this._drafts.clear();
+  }
+
+  /** Fills the form with a kept booking, to correct and send it; every list loads for changes. */
+  fillFromBooking(id: string, body: Record<string, unknown>): void {
+    const values = choicesOfBooking(body, this.sessionManager);
+    const self = this._members();
+    for (const c of choiceRows) {
+      const v = values[c.key as keyof typeof values];
+      self[c.selected] = c.code(v) === null ? c.placeholder() : v;
+    }
+    this.correctsBookingId = id;
+    for (const c of choiceRows) if ('needs' in c.source && !c.source.after) this._load(c);
+    this.showCurrentRunHours = true;
+    this._loadRunHours(false);
+    const hours = body.RUNNING_HOURS;
+    if (typeof hours === 'string') this.currentRunHours.setText(hours);
   }
 
   /** Stops late answers from changing a form that is gone. */
@@ -237,12 +263,23 @@ export class EquipmentEntryController {
     this._gate.pass(
       candidateOf(this),
       this.shiftMinutes,
-      () =>
-        void this.entryService.onSubmit(this.isSaving, payload, this._page, next, () =>
-          this.clearDraft(),
-        ),
+      () => {
+        this.bookingId ??= crypto.randomUUID();
+        const booking = { id: this.bookingId, replaces: this.correctsBookingId };
+        const after = { next, onStored: () => this.clearDraft() };
+        void this.entryService
+          .onSubmit(this.isSaving, payload, this._page, booking, after)
+          .then((result) => {
+            // Refused means not stored: the corrected booking is a new one, with a new id.
+            if (result === 'refused') this._clearBookingId();
+          });
+      },
       () => this._disposed,
     );
+  }
+
+  private _clearBookingId(): void {
+    this.bookingId = null;
   }
 
   /** True when every choice is made and both inputs are filled; otherwise marks what is missing. */

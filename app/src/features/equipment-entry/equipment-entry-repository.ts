@@ -2,7 +2,6 @@ import { ApiBase } from '../../network/api-base';
 import type { ApiResponse } from '../../network/api-response';
 import { Endpoints } from '../../network/endpoints';
 import { readInteger, readString, type JsonObject } from '../../utils/json-readers';
-import { callRepository } from '../../network/repository';
 import { callLookUp, type LookUpOptions } from '../../network/look-up';
 import type { ActivityCodePayload } from './models/activity-code-payload';
 import {
@@ -22,8 +21,6 @@ import { GetRunHoursResponse } from './models/get-run-hours-response';
 import { GetWbsResponse, type Data as WbsData } from './models/get-wbs-response';
 import type { NetworkCodePayload } from './models/network-code-payload';
 import { NetworkCodeResponse, type Data as NetworkData } from './models/network-code-response';
-import type { SaveRunHoursPayload } from './models/save-run-hours-payload';
-import { SaveRunHoursResponse } from './models/save-run-hours-response';
 import type { WbsPayload } from './models/wbs-payload';
 
 /**
@@ -44,7 +41,7 @@ const sameButDate =
 
 const absent = (json: JsonObject, key: string) => json[key] === undefined || json[key] === null;
 
-/** The entry's nine back-end messages; never throws, every failure is an error response. */
+/** The entry's eight look-ups; never throws, every failure is an error response. */
 export class EquipmentEntryRepository {
   constructor(readonly apiBase: ApiBase = new ApiBase()) {}
 
@@ -181,14 +178,5 @@ export class EquipmentEntryRepository {
     );
   }
 
-  /** "SaveRunHours": entity is the answer's status text ("200" when stored). */
-  callSaveRunHours(payload: SaveRunHoursPayload): Promise<ApiResponse<string>> {
-    return callRepository(
-      () => this.apiBase.postApi(payload.toJson(), Endpoints.saveRunHours),
-      (json) => {
-        const r = SaveRunHoursResponse.fromJson(json);
-        return { entity: r.status, message: r.message };
-      },
-    );
-  }
+  // "SaveRunHours" goes through the outbox (features/outbox), which keeps and sends each booking.
 }

@@ -185,6 +185,7 @@ describe('validation and save', () => {
     c.onSubmit();
     await settle();
     expect(plant.paths()).toEqual([]);
+    expect(c.bookingId).toBeNull();
     expect([
       c.shiftError,
       c.dateError,
@@ -280,6 +281,28 @@ describe('validation and save', () => {
     expect(c.isSaving.get()).toBe(false);
   });
 
+  it("a booking's id is made when Submit first passes and goes with the save; a refused one gets a new id", async () => {
+    const { c, settle } = await completeForm(plant);
+    answerWith('SaveRunHours', { status: '422', message: 'Date closed' });
+    c.onSubmit();
+    await settle();
+    answerWith('SaveRunHours', { status: '200', message: 'Run hours saved' });
+    c.onSubmit();
+    await settle();
+    const keys = plant.requests.map((r) => r.idempotencyKey);
+    expect(keys).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/), c.bookingId]);
+    expect(keys[0]).not.toBe(keys[1]);
+  });
+
+  it('a "200" without a message is stored all the same: the pop-up shows what was booked', async () => {
+    const { c, settle } = await completeForm(plant);
+    answerWith('SaveRunHours', { status: '200' });
+    c.onSubmit();
+    await settle();
+    expect(popUp).toHaveBeenCalledWith(SAVED_TEXT.split('\n\n')[1], expect.any(Function));
+    expect(snackBars()).toEqual([]);
+  });
+
   it.each([
     ['a refusal', { status: '500', message: 'Shift already booked' }, 'Shift already booked'],
     [
@@ -287,7 +310,6 @@ describe('validation and save', () => {
       { status: 200, message: 'Saved' },
       '"status" must be a string, got a number',
     ],
-    ['an answer without "message"', { status: '200' }, '"message" is missing from the answer'],
   ])('%s is an error snack bar, the form kept', async (_x, body, text) => {
     const { c, settle, signIn } = await completeForm(plant);
     answerWith('SaveRunHours', body);

@@ -3,7 +3,6 @@ import { AppSnackBar, SnackBarEnum } from '../../feedback/app-snack-bar';
 import { MessageDialog, type PopUpAction } from '../../feedback/message-dialog';
 import type { PageHandle } from '../../navigation/navigator';
 import { ApiBase } from '../../network/api-base';
-import type { ApiResponse } from '../../network/api-response';
 import { phoneBookings } from '../../session/phone-bookings';
 import { SessionManager } from '../../session/session-manager';
 import { SignInService } from '../sign-in/sign-in-service';
@@ -11,6 +10,14 @@ import { bookingOf } from './booked-entries';
 import { EquipmentEntryLookUps, type EntrySession } from './equipment-entry-look-ups';
 import type { SaveRunHoursPayload } from './models/save-run-hours-payload';
 import type { WaitingMinutesFor } from './offline-values';
+import { outboxStore, type SendOutcome } from '../outbox/outbox-store';
+import {
+  QUEUED_TEXT,
+  savedText,
+  type BookingAttempt,
+  type BookingOutbox,
+  type SaveResult,
+} from './booking-save';
 
 export type { EntrySession } from './equipment-entry-look-ups';
 
@@ -19,14 +26,17 @@ export type SilentSignIn = (mobile: string, password: string) => Promise<boolean
 /** The entry's rules over its repository: the look-ups, and the save with what follows it. */
 export class EquipmentEntryService extends EquipmentEntryLookUps {
   private readonly _silentSignIn: SilentSignIn;
+  private readonly _outbox: BookingOutbox;
 
   constructor(
     sessionManager: EntrySession = SessionManager.instance,
     apiBase = new ApiBase(),
     silentSignIn?: SilentSignIn,
+    outbox: BookingOutbox = outboxStore,
     waitingMinutesFor?: WaitingMinutesFor,
   ) {
     super(sessionManager, apiBase, waitingMinutesFor);
+    this._outbox = outbox;
     this._silentSignIn =
       silentSignIn ??
       ((mobile, password) =>
@@ -34,70 +44,75 @@ export class EquipmentEntryService extends EquipmentEntryLookUps {
   }
 
   /**
-   * Saves one entry. Once stored, signs in again silently and always shows the back-end's
-   * message, whose "Ok" closes `page` (the entry screen) back to the dashboard it was opened
-   * from, so a stored entry is never booked twice. `next` is the pop-up's further button
-   * ("Book next equipment").
+   * Saves one booking through the outbox, under its id. Stored: signs in again silently and shows
+   * the back-end's message; no answer: it waits on the phone, and says so. Either way "Ok" closes
+   * `page` (the entry screen) back to the dashboard, so a booking is never made twice, and
+   * `after.next` is the pop-up's further button ("Book next equipment"). Refused: the error snack
+   * bar, and the form stays.
    */
   onSubmit(
     isSaving: IObservableValue<boolean>,
     payload: SaveRunHoursPayload,
     page?: PageHandle,
-    next?: PopUpAction,
-    onStored?: () => void,
-  ): Promise<void> {
-    return this.track(this._save(isSaving, payload, page, next, onStored));
+    booking: BookingAttempt = { id: crypto.randomUUID() },
+    after: AfterSave = {},
+  ): Promise<SaveResult> {
+    return this.track(this._save(isSaving, payload, page, booking, after));
   }
 
   private async _save(
     isSaving: IObservableValue<boolean>,
     payload: SaveRunHoursPayload,
-    page?: PageHandle,
-    next?: PopUpAction,
-    onStored?: () => void,
-  ): Promise<void> {
-    if (isSaving.get()) return;
+    page: PageHandle | undefined,
+    booking: BookingAttempt,
+    after: AfterSave,
+  ): Promise<SaveResult> {
+    if (isSaving.get()) return 'busy';
     runInAction(() => isSaving.set(true));
-    let stored: ApiResponse<string> | null = null;
+    let outcome: SendOutcome;
     try {
-      const result = await this.callSaveRunHours(payload);
-      if (result.entity === '200') {
-        stored = result;
-        // The draft goes first: nothing after the stored answer may leave it to be booked again.
-        onStored?.();
-        phoneBookings().recordSent(bookingOf(payload));
+      outcome = await this._outbox.submit({
+        id: booking.id,
+        baseUrl: this.apiBase.baseUrl(),
+        body: payload.toJson(),
+      });
+      if (outcome.kind === 'accepted') {
         // A failed re-sign-in shows its own snack bar; the entry is stored either way.
         await this._silentSignIn(
           this.sessionManager.getMobile(),
           this.sessionManager.getPassword(),
         ).catch(() => false);
-      } else {
-        AppSnackBar.showSnackBar(result.message, SnackBarEnum.error, 'Error');
+      } else if (outcome.kind === 'refused') {
+        AppSnackBar.showSnackBar(outcome.message, SnackBarEnum.error, 'Error');
+        return 'refused';
       }
     } finally {
       runInAction(() => isSaving.set(false));
     }
-    if (stored === null) return;
+    // Stored or kept: the draft goes first, so nothing after this may leave it to be booked again.
+    after.onStored?.();
+    if (outcome.kind === 'accepted') phoneBookings().recordSent(bookingOf(payload));
+    // The corrected booking is stored or kept: the refused one it came from goes.
+    if (booking.replaces) await this._outbox.discard(booking.replaces);
+    const text = outcome.kind === 'accepted' ? outcome.message : QUEUED_TEXT;
     const onOk = () => {
       popUp.close();
       // Exactly the entry screen (with any dialog opened over it meanwhile), whatever is on top;
       // when it is already gone, nothing else closes.
       page?.close();
     };
-    const text = savedText(stored.message, payload);
-    const popUp = next
-      ? MessageDialog.showPopUp(text, onOk, [next])
-      : MessageDialog.showPopUp(text, onOk);
+    const shown = savedText(text, payload);
+    const popUp = after.next
+      ? MessageDialog.showPopUp(shown, onOk, [after.next])
+      : MessageDialog.showPopUp(shown, onOk);
+    return outcome.kind === 'accepted' ? 'accepted' : 'queued';
   }
 }
 
-// The back-end's message, then what was booked, so the supervisor can check it at a glance.
-function savedText(message: string | null | undefined, p: SaveRunHoursPayload): string {
-  const booked = [
-    `Equipment: ${p.equipName}`,
-    `Date: ${p.runDateTime.replaceAll('.', '/')}`,
-    `Shift: ${p.shiftName}`,
-    `Run hours: ${p.runningHours}`,
-  ].join('\n');
-  return message ? `${message}\n\n${booked}` : booked;
+/** What follows a stored or kept booking. */
+export interface AfterSave {
+  /** The pop-up's further button ("Book next equipment"). */
+  next?: PopUpAction;
+  /** Runs once the booking is stored or kept (the draft is cleared). */
+  onStored?: () => void;
 }

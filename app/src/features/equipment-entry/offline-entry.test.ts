@@ -33,7 +33,13 @@ function memoryStorage(): Storage {
 }
 
 function entryOn(api = plant.api, waiting = () => 0, drafts = new DraftStore(() => null)) {
-  const service = new EquipmentEntryService(session, api, () => Promise.resolve(true), waiting);
+  const service = new EquipmentEntryService(
+    session,
+    api,
+    () => Promise.resolve(true),
+    undefined,
+    waiting,
+  );
   const c = new EquipmentEntryController(session, service, undefined, {}, drafts);
   c._getDate();
   return { c, settle: () => service.idle() };

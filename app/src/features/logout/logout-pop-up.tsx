@@ -10,6 +10,9 @@ import { LogoutController } from './logout-controller';
 
 const BADGE = 72;
 
+const unsentText = (n: number) =>
+  `${n === 1 ? '1 booking on this phone has' : `${n} bookings on this phone have`} not been sent yet. Logging out deletes ${n === 1 ? 'it' : 'them'}.`;
+
 const LogoutPanel = observer(function LogoutPanel(p: { close: (loggedOut?: boolean) => void }) {
   const c = useProvideController(LogoutController, () => new LogoutController((v) => p.close(v)));
   return (
@@ -41,10 +44,30 @@ const LogoutPanel = observer(function LogoutPanel(p: { close: (loggedOut?: boole
           textAlign: 'center',
         }}
       >
+        {c.unsentBookings > 0 && (
+          <p
+            role="alert"
+            style={{ ...AppTextStyle.blackBold16, color: AppColor.red900, margin: '0 0 12px' }}
+          >
+            {unsentText(c.unsentBookings)}
+          </p>
+        )}
         <p style={{ ...AppTextStyle.blackBold18, margin: '0 0 24px' }}>
           Are you sure want to logout?
         </p>
-        <div style={{ display: 'flex', justifyContent: 'center', gap: 24 }}>
+        <div
+          style={{ display: 'flex', justifyContent: 'center', gap: c.unsentBookings > 0 ? 12 : 24 }}
+        >
+          {c.unsentBookings > 0 && (
+            <PrimaryButton
+              title="Send first"
+              color={brandColor}
+              width={100}
+              height={45}
+              isLoading={false}
+              onTap={() => c.onTapSendFirst()}
+            />
+          )}
           <PrimaryButton
             title="Cancel"
             color={AppColor.red900}

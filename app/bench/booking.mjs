@@ -1,0 +1,103 @@
+/* global document */
+import { signInAt } from './heap.mjs';
+// A complete booking on a warm app (signed in, every list visited once), from the tap on the
+// entry card to the confirmation, on loopback and on a slow plant network.
+
+const MOBILE = process.env.BENCH_BOOKING_MOBILE ?? '9876543219';
+// 150 ms round trips at 1.6 Mbit/s.
+const SLOW = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1.6e6 / 8,
+  uploadThroughput: 1.6e6 / 8,
+};
+const LOOPBACK = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const startsWith = (text) => new RegExp(`^${escaped(text)}`);
+
+async function noOverlay(page) {
+  await page.waitForFunction(
+    () => ![...document.querySelectorAll('dialog[open]')].some((d) => d.ariaLabel === 'Loading'),
+  );
+}
+
+// Picks the `index`-th row of a field's dialog (the first rows are always rendered).
+async function choose(page, caption, title, index = 0) {
+  await noOverlay(page);
+  await page.getByRole('button', { name: startsWith(`${caption}: `) }).click();
+  const dialog = page.getByRole('dialog', { name: new RegExp(`^${escaped(title)} \\(\\d+\\)$`) });
+  await dialog.waitFor();
+  await dialog.locator('button.zel-sd-choice').nth(index).click();
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+async function book(page, equipmentIndex) {
+  const start = performance.now();
+  await page.getByRole('button', { name: /^Equipment Run\s+Hours Entry$/ }).click();
+  await page.getByRole('heading', { name: 'Equipment Run Hours Entry' }).waitFor();
+  await choose(page, 'Operator Shift', 'Shift');
+  await choose(page, 'Select Date', 'Date');
+  await choose(page, 'Project Name', 'Project');
+  await choose(page, 'WBS Name', 'WBS');
+  await choose(page, 'Network Name', 'Network');
+  await choose(page, 'Activity', 'Activity');
+  await choose(page, 'Work Center', 'Work Center');
+  await choose(page, 'Activity Type', 'Activity Type');
+  await choose(page, 'Equipment Name', 'Equipment', equipmentIndex);
+  await choose(page, 'Operator Name', 'Operator');
+  await noOverlay(page);
+  await page.getByRole('textbox', { name: 'Current Equipment Run Hours' }).click();
+  const picker = page.getByRole('dialog', { name: 'Select Time' });
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await picker.waitFor({ state: 'hidden' });
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const confirmation = page.getByRole('dialog', { name: 'Message' });
+  await confirmation.waitFor({ timeout: 60_000 });
+  const ms = performance.now() - start;
+  await confirmation.getByRole('button', { name: 'Ok' }).click();
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  return ms;
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Median time of `runs` bookings on loopback, then on the slow network, in one warm page. */
+export async function measureBooking(browser, serverUrl, runs) {
+  const context = await browser.newContext({
+    viewport: { width: 393, height: 851 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  try {
+    await signInAt(page, serverUrl, MOBILE);
+    // Warm: every screen's code loaded and every list asked for once.
+    await book(page, 0);
+    let equipment = 1;
+    const times = {};
+    for (const [name, conditions] of [
+      ['loopback', LOOPBACK],
+      ['slow', SLOW],
+    ]) {
+      await cdp.send('Network.emulateNetworkConditions', conditions);
+      times[name] = [];
+      for (let i = 0; i < runs; i++) times[name].push(await book(page, equipment++ % 5));
+    }
+    const loopbackMs = median(times.loopback);
+    const slowMs = median(times.slow);
+    return { runs, loopbackMs, slowMs, ratio: slowMs / loopbackMs, times };
+  } finally {
+    await context.close();
+  }
+}
+
+export function formatBooking(b) {
+  const ok = b.ratio <= 1.2 ? 'ok' : 'OVER';
+  return `Booking on a warm app, entry card to confirmation (median of ${b.runs})
+  loopback             ${b.loopbackMs.toFixed(0)} ms
+  150 ms, 1.6 Mbit/s   ${b.slowMs.toFixed(0)} ms   ratio ${b.ratio.toFixed(2)} (aim <= 1.2: ${ok})`;
+}

@@ -1,0 +1,54 @@
+import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { completeForm, openEntry, plant } from './entry-form';
+
+const SERVICE = `Basic ${Buffer.from('zeluser:Zel@2026svc').toString('base64')}`;
+
+export const QUEUED = 'Saved on this phone. It will be sent when the network is back.';
+export const outbox = (page: Page) => page.getByRole('region', { name: 'Bookings on this phone' });
+
+// The first work center's Morning-shift equipment; the first of them is other specs' own.
+const morning = (
+  plant.work_centers[0]!.equipment as { equip_name: string; shift_codes?: string[] }[]
+)
+  .filter((e) => e.shift_codes?.includes('A'))
+  .map((e) => e.equip_name);
+
+/** Signs in, opens the entry and fills every choice, for the `n`-th (1 on) Morning equipment. */
+export async function fillBooking(page: Page, mobile: string, n: number): Promise<void> {
+  await openEntry(page, mobile);
+  await completeForm(page, morning[n]);
+}
+
+/** Every SaveRunHours request the page sends, with its body and headers. */
+export function recordSaves(page: Page): Request[] {
+  const saves: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/SaveRunHours')) saves.push(r);
+  });
+  return saves;
+}
+
+/** The rows the back-end holds for the booking of `save` by its supervisor, asked directly. */
+export async function rowsFor(request: APIRequestContext, save: Request): Promise<number> {
+  const b = save.postDataJSON() as Record<string, string>;
+  const answer = await request.post('/zelappapi/api/ZELApp/GetRunHoursforEquipment', {
+    headers: { Authorization: SERVICE },
+    data: {
+      plant_code: b.PLANT_CODE,
+      shift_code: b.SHIFT_CODE,
+      EQUIP_CODE: b.EQUIP_CODE,
+      CURRENTDATE: b.RUN_DATE_TIME,
+    },
+  });
+  const json = (await answer.json()) as { data?: { res_data?: { supervisor_Code: string }[] } };
+  return (json.data?.res_data ?? []).filter((r) => r.supervisor_Code === b.SUPERVISOR_CODE).length;
+}
+
+/** Taps Submit and expects the "kept on this phone" message; its "Ok" leads to the dashboard. */
+export async function submitQueued(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const message = page.getByRole('dialog', { name: 'Message' });
+  await expect(message).toContainText(QUEUED, { timeout: 40_000 });
+  await message.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+}

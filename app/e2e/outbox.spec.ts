@@ -1,0 +1,182 @@
+import { expect, test } from '@playwright/test';
+import { fillBooking, outbox, recordSaves, rowsFor, submitQueued } from './outbox-kit';
+
+// Routes see the API's requests only while no service worker controls the page.
+test.use({ serviceWorkers: 'block' });
+
+// Each test books its own equipment under its own supervisor (one whose password no other test
+// changes), so the rows it counts are its own.
+
+test('offline at Submit: kept on the phone, sent once when the network is back', async ({
+  page,
+  context,
+  request,
+}) => {
+  // The lists come from a visit while online; the network goes before Submit.
+  await fillBooking(page, '9876543211', 1);
+  const saves = recordSaves(page);
+  await context.setOffline(true);
+  await submitQueued(page);
+  await expect(outbox(page)).toContainText('1 booking waits to be sent');
+  await expect(outbox(page)).toContainText('Waiting');
+  await context.setOffline(false);
+  await expect(outbox(page)).toContainText('Sent', { timeout: 15_000 });
+  await expect(outbox(page)).toContainText('Bookings on this phone');
+  expect(await rowsFor(request, saves.at(-1)!)).toBe(1);
+});
+
+test('the answer lost after the commit, again and again: one row, every attempt under one key', async ({
+  page,
+  request,
+}) => {
+  await fillBooking(page, '9876543212', 2);
+  const saves = recordSaves(page);
+  let lost = 0;
+  await page.route('**/api/ZELApp/SaveRunHours', async (route) => {
+    if (lost >= 2) return route.continue();
+    lost++;
+    await route.fetch(); // the back-end stores it; the phone never hears back
+    await route.abort('connectionreset');
+  });
+  // The report look-up finds nothing, so the phone sends again and only the key guards it.
+  await page.route('**/api/ZELApp/GetRunHoursforEquipment', (route) =>
+    route.fulfill({ json: { status: '200', message: 'none', data: { res_data: [] } } }),
+  );
+  await submitQueued(page);
+  await expect(outbox(page)).toContainText('Sent', { timeout: 30_000 });
+  expect(saves.length).toBeGreaterThanOrEqual(3);
+  expect(new Set(saves.map((s) => s.headers()['idempotency-key'])).size).toBe(1);
+  expect(await rowsFor(request, saves[0]!)).toBe(1);
+});
+
+test('the time limit passed while the back-end stored it: one row', async ({ page, request }) => {
+  await page.clock.install();
+  await fillBooking(page, '9876543215', 3);
+  const saves = recordSaves(page);
+  let stored!: () => void;
+  const wasStored = new Promise<void>((r) => (stored = r));
+  await page.route('**/api/ZELApp/SaveRunHours', async (route) => {
+    if (saves.length > 1) return route.continue();
+    await route.fetch();
+    stored();
+    await new Promise(() => {}); // the answer never comes back in time
+  });
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await wasStored;
+  await page.clock.fastForward(31_000);
+  const message = page.getByRole('dialog', { name: 'Message' });
+  await expect(message).toContainText('Saved on this phone');
+  await message.getByRole('button', { name: 'Ok' }).click();
+  await page.clock.fastForward(5_000);
+  await expect(outbox(page)).toContainText('Sent', { timeout: 15_000 });
+  expect(await rowsFor(request, saves[0]!)).toBe(1);
+});
+
+test('a back-end that ignores the key: the report look-up keeps a lost answer to one row', async ({
+  page,
+  request,
+}) => {
+  await fillBooking(page, '9876543213', 4);
+  const saves = recordSaves(page);
+  let lost = false;
+  await page.route('**/api/ZELApp/SaveRunHours', async (route) => {
+    const headers = { ...route.request().headers() };
+    delete headers['idempotency-key'];
+    if (lost) return route.continue({ headers });
+    lost = true;
+    await route.fetch({ headers });
+    await route.abort('connectionreset');
+  });
+  await submitQueued(page);
+  await expect(outbox(page)).toContainText('Sent', { timeout: 15_000 });
+  expect(await rowsFor(request, saves[0]!)).toBe(1);
+  expect(saves).toHaveLength(1);
+});
+
+test('a queued booking refused later is shown with the message, opened, corrected and sent', async ({
+  page,
+  context,
+  request,
+}) => {
+  await fillBooking(page, '9876543214', 5);
+  const saves = recordSaves(page);
+  await context.setOffline(true);
+  await submitQueued(page);
+  await page.route('**/api/ZELApp/SaveRunHours', (route) =>
+    route.fulfill({
+      json: { status: '422', message: 'The booking window for this date is closed' },
+    }),
+  );
+  await context.setOffline(false);
+  await expect(outbox(page)).toContainText('Refused: The booking window for this date is closed', {
+    timeout: 15_000,
+  });
+  await page.unroute('**/api/ZELApp/SaveRunHours');
+
+  await outbox(page)
+    .getByRole('button', { name: /^Open / })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Equipment Run Hours Entry' })).toBeVisible();
+  const booked = saves[0]!.postDataJSON() as Record<string, string>;
+  await expect(
+    page.getByRole('button', { name: `Equipment Name: ${booked.EQUIP_NAME}` }),
+  ).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Current Equipment Run Hours' })).toHaveValue(
+    booked.RUNNING_HOURS!,
+  );
+  await expect(page.getByRole('dialog', { name: 'Loading' })).toBeHidden();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const message = page.getByRole('dialog', { name: 'Message' });
+  await expect(message).toContainText('Run hours saved successfully');
+  await message.getByRole('button', { name: 'Ok' }).click();
+  await expect(outbox(page)).not.toContainText('Refused');
+  await expect(outbox(page)).toContainText('Sent');
+  expect(await rowsFor(request, saves[0]!)).toBe(1);
+});
+
+test('bookings waiting survive a reload and a new tab; logout says so and deletes them', async ({
+  page,
+  context,
+  request,
+}) => {
+  await fillBooking(page, '9876543218', 6);
+  const saves = recordSaves(page);
+  await context.route('**/api/ZELApp/SaveRunHours', (route) => route.abort('internetdisconnected'));
+  await submitQueued(page);
+  await page.reload();
+  await expect(outbox(page)).toContainText('1 booking waits to be sent', { timeout: 15_000 });
+  await page.close();
+  const tab = await context.newPage();
+  await tab.goto('/');
+  await expect(outbox(tab)).toContainText('1 booking waits to be sent', { timeout: 15_000 });
+
+  await tab.getByRole('button', { name: 'Logout' }).click();
+  const question = tab.getByRole('dialog', { name: 'Logout' });
+  await expect(question).toContainText(
+    '1 booking on this phone has not been sent yet. Logging out deletes it.',
+  );
+  await question.getByRole('button', { name: 'Send first' }).click();
+  await expect(question).toBeHidden();
+  await expect(outbox(tab)).toContainText('Waiting');
+
+  await tab.getByRole('button', { name: 'Logout' }).click();
+  await tab.getByRole('dialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).click();
+  await expect(tab.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  await context.unroute('**/api/ZELApp/SaveRunHours');
+  await tab.reload();
+  await expect(tab.getByRole('heading', { name: 'Sign In' })).toBeVisible({ timeout: 15_000 });
+  const kept = await tab.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('zel-outbox');
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('bookings')) return resolve(0);
+          const count = db.transaction('bookings').objectStore('bookings').count();
+          count.onsuccess = () => resolve(count.result);
+        };
+      }),
+  );
+  expect(kept).toBe(0);
+  expect(await rowsFor(request, saves[0]!)).toBe(0);
+});

@@ -1,0 +1,129 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { AppColor, brandColor } from '../../../kit/app-color';
+import { AppTextStyle } from '../../../kit/app-text-style';
+import { DialogPanel } from '../../../kit/dialog-panel';
+import { appNavigator } from '../../../navigation/navigator';
+import {
+  bookingSummary,
+  openInForm,
+  outboxStore,
+  type QueuedBooking,
+} from '../../outbox/outbox-store';
+
+const stateText: Record<QueuedBooking['state'], string> = {
+  waiting: 'Waiting',
+  sending: 'Sending…',
+  sent: 'Sent',
+  refused: 'Refused',
+};
+
+function TextButton(p: { title: string; label?: string; danger?: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="zel-text-button"
+      style={{
+        ...AppTextStyle.blackBold14,
+        color: p.danger ? AppColor.red900 : 'var(--zel-blue-800)',
+      }}
+      aria-label={p.label}
+      onClick={p.onTap}
+    >
+      {p.title}
+    </button>
+  );
+}
+
+function confirmDiscard(): Promise<boolean | undefined> {
+  return appNavigator.showDialog<boolean>(
+    (close) => (
+      <DialogPanel style={{ padding: '24px 24px 8px' }}>
+        <p style={{ ...AppTextStyle.blackBold16, margin: 0 }}>
+          Discard this booking? It will not be sent.
+        </p>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
+          <TextButton title="Cancel" onTap={() => close(false)} />
+          <TextButton title="Discard" danger onTap={() => close(true)} />
+        </div>
+      </DialogPanel>
+    ),
+    { label: 'Discard booking', dismissible: true },
+  ).result;
+}
+
+function BookingRow(p: { b: QueuedBooking }) {
+  const { b } = p;
+  const s = bookingSummary(b);
+  const refused = b.state === 'refused';
+  return (
+    <li style={{ padding: '8px 0', borderTop: '1px solid var(--zel-grey-300)' }}>
+      <div style={AppTextStyle.blackBold14}>{s.equipment}</div>
+      <div style={AppTextStyle.blackNormal14}>
+        {s.date} · {s.shift} · {s.runHours}
+      </div>
+      <div
+        style={{
+          ...AppTextStyle.blackNormal14,
+          color: refused ? AppColor.red900 : 'var(--zel-outbox-state)',
+        }}
+      >
+        {stateText[b.state]}
+        {refused && b.message ? `: ${b.message}` : ''}
+      </div>
+      {refused && (
+        <div style={{ display: 'flex', gap: 8 }}>
+          <TextButton
+            title="Open"
+            label={`Open ${s.equipment}`}
+            onTap={() => {
+              if (openInForm(b.id)) appNavigator.push('/equipment_entry');
+            }}
+          />
+          <TextButton
+            title="Discard"
+            label={`Discard ${s.equipment}`}
+            danger
+            onTap={() =>
+              void confirmDiscard().then((yes) => (yes ? outboxStore.discard(b.id) : undefined))
+            }
+          />
+        </div>
+      )}
+    </li>
+  );
+}
+
+/** The bookings kept on this phone: how many wait, and each one's state. Hidden when none. */
+export const OutboxWidget = observer(function OutboxWidget() {
+  // Whatever waits from an earlier visit goes out as soon as the dashboard is up.
+  useEffect(() => void outboxStore.start(), []);
+  const bookings = outboxStore.bookings;
+  if (bookings.length === 0) return null;
+  const waiting = bookings.filter((b) => b.state === 'waiting' || b.state === 'sending').length;
+  const title =
+    waiting === 0
+      ? 'Bookings on this phone'
+      : `${waiting} ${waiting === 1 ? 'booking waits' : 'bookings wait'} to be sent`;
+  return (
+    <section
+      aria-label="Bookings on this phone"
+      style={{
+        margin: '16px 16px 0',
+        padding: '8px 12px',
+        borderRadius: 8,
+        boxShadow: 'var(--zel-shadow-outbox)',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <h2 style={{ ...AppTextStyle.blackBold16, color: brandColor, margin: 0 }}>{title}</h2>
+        {waiting > 0 && <TextButton title="Send now" onTap={() => void outboxStore.send()} />}
+      </div>
+      <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        {bookings.map((b) => (
+          <BookingRow key={b.id} b={b} />
+        ))}
+      </ul>
+    </section>
+  );
+});

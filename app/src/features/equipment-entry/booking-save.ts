@@ -1,0 +1,27 @@
+import type { outboxStore } from '../outbox/outbox-store';
+import type { SaveRunHoursPayload } from './models/save-run-hours-payload';
+
+/** Where a booking is kept until the back-end has it, and sent from. */
+export type BookingOutbox = Pick<typeof outboxStore, 'submit' | 'discard'>;
+
+/** One booking as the form sends it: its own id, and the kept booking it corrects, if any. */
+export interface BookingAttempt {
+  readonly id: string;
+  readonly replaces?: string | null;
+}
+
+/** What became of a Submit: stored, refused (the form stays), or kept on the phone. */
+export type SaveResult = 'accepted' | 'refused' | 'queued' | 'busy';
+
+export const QUEUED_TEXT = 'Saved on this phone. It will be sent when the network is back.';
+
+// The back-end's message, then what was booked, so the supervisor can check it at a glance.
+export function savedText(message: string | null | undefined, p: SaveRunHoursPayload): string {
+  const booked = [
+    `Equipment: ${p.equipName}`,
+    `Date: ${p.runDateTime.replaceAll('.', '/')}`,
+    `Shift: ${p.shiftName}`,
+    `Run hours: ${p.runningHours}`,
+  ].join('\n');
+  return message ? `${message}\n\n${booked}` : booked;
+}

@@ -1,0 +1,124 @@
+import { OtherException, InternetException, TimeoutException } from '../../network/app-exceptions';
+import type { ApiBase } from '../../network/api-base';
+import { Endpoints } from '../../network/endpoints';
+import { failureText } from '../../network/failure-text';
+import {
+  asObject,
+  readList,
+  readObject,
+  readString,
+  type JsonObject,
+} from '../../utils/json-readers';
+import { bodyText, type QueuedBooking, type SendOutcome } from './queued-booking';
+
+export type Found = 'found' | 'absent' | 'unknown';
+
+// Answers a gateway gives while the back-end cannot be reached: nothing is known of the save.
+const noAnswerStatuses = new Set([502, 503, 504]);
+
+/** Whether a failure leaves open if the back-end stored the save. */
+function isUnknown(e: unknown): boolean {
+  if (e instanceof InternetException || e instanceof TimeoutException) return true;
+  if (e instanceof OtherException) return noAnswerStatuses.has(e.statusCode ?? 0);
+  // A body that is not JSON (a captive portal's page, a cut-off answer) is not the back-end's.
+  return e instanceof SyntaxError;
+}
+
+// The report row's keys for the values a booking is recognised by.
+const sameValues: readonly [string, string][] = [
+  ['supervisor_Code', 'SUPERVISOR_CODE'],
+  ['project_Code', 'PROJECT_CODE'],
+  ['workcenter_Code', 'WORKCENTER_CODE'],
+  ['operator_Code', 'OPERATOR_CODE'],
+  ['wbs_Code', 'WBS_CODE'],
+  ['network_Code', 'NETWORK_CODE'],
+  ['activity_Code', 'ACTIVITY_CODE'],
+  ['activitynocode', 'activitynocode'],
+];
+
+function minutes(hours: string): string {
+  const m = /^(\d{1,3}):(\d{2})$/.exec(hours.trim());
+  return m ? String(Number(m[1]) * 60 + Number(m[2])) : hours.trim();
+}
+
+const asText = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+function isSameBooking(row: JsonObject, b: QueuedBooking): boolean {
+  return (
+    sameValues.every(([rowKey, bodyKey]) => asText(row[rowKey]) === bodyText(b, bodyKey)) &&
+    minutes(asText(row.running_Hours)) === minutes(bodyText(b, 'RUNNING_HOURS'))
+  );
+}
+
+/** Sends queued bookings and asks the report look-up whether one is already stored. */
+export class BookingSender {
+  constructor(
+    private readonly _api: ApiBase,
+    private readonly _pageOrigin: string,
+  ) {}
+
+  private _headers(b: QueuedBooking): Record<string, string> {
+    const policy = this._api.currentSettings.idempotencyHeader ?? 'same-origin';
+    // Another origin's CORS answer must allow the header, or the browser refuses the whole save.
+    const send =
+      policy === 'on' ||
+      (policy === 'same-origin' && new URL(b.baseUrl).origin === this._pageOrigin);
+    return send ? { 'Idempotency-Key': b.id } : {};
+  }
+
+  /** A booking whose back-end is no longer one of this build's is never sent the credential. */
+  private _refusedBase(b: QueuedBooking): SendOutcome | null {
+    if (this._api.knownBaseUrls().includes(b.baseUrl)) return null;
+    return {
+      kind: 'refused',
+      message: `This app no longer sends to ${b.baseUrl}; open the booking to send it again`,
+    };
+  }
+
+  /** One attempt: accepted on the status text "200", refused on any other answer, else unknown. */
+  async send(b: QueuedBooking): Promise<SendOutcome> {
+    const refusedBase = this._refusedBase(b);
+    if (refusedBase) return refusedBase;
+    try {
+      const json = await this._api.postApi(b.body, Endpoints.saveRunHours, {
+        baseUrl: b.baseUrl,
+        headers: this._headers(b),
+      });
+      if (json === null) return { kind: 'unknown' };
+      const status = readString(json, 'status');
+      const message = readString(json, 'message');
+      if (status === '200') return { kind: 'accepted', message };
+      return { kind: 'refused', message: message ?? `The booking was refused (status ${status})` };
+    } catch (e) {
+      return isUnknown(e) ? { kind: 'unknown' } : { kind: 'refused', message: failureText(e) };
+    }
+  }
+
+  /**
+   * Whether the back-end holds more entries with this booking's values (equipment, shift, day,
+   * choices and run hours) than the `alreadySent` this phone has sent itself. A refused look-up
+   * cannot tell, and gives 'absent' (the key still guards the re-send); no answer gives 'unknown'.
+   */
+  async isBooked(b: QueuedBooking, alreadySent: number): Promise<Found> {
+    if (this._refusedBase(b)) return 'absent';
+    try {
+      const json = await this._api.postApi(
+        {
+          plant_code: bodyText(b, 'PLANT_CODE'),
+          shift_code: bodyText(b, 'SHIFT_CODE'),
+          EQUIP_CODE: bodyText(b, 'EQUIP_CODE'),
+          CURRENTDATE: bodyText(b, 'RUN_DATE_TIME'),
+        },
+        Endpoints.getRunHoursforEquipment,
+        { baseUrl: b.baseUrl },
+      );
+      if (json === null) return 'unknown';
+      if (readString(json, 'status') !== '200') return 'absent';
+      const rows = readList(readObject(json, 'data') ?? {}, 'res_data', (o) => asObject(o, 'row'));
+      const matching = rows.filter((row) => isSameBooking(row, b)).length;
+      return matching > alreadySent ? 'found' : 'absent';
+    } catch (e) {
+      return isUnknown(e) ? 'unknown' : 'absent';
+    }
+  }
+}

@@ -1,0 +1,52 @@
+import { openDB, type IDBPDatabase } from 'idb';
+import type { QueuedBooking } from './queued-booking';
+
+const NAME = 'zel-outbox';
+const STORE = 'bookings';
+
+/** Where the outbox keeps its bookings. */
+export interface OutboxDb {
+  all(): Promise<QueuedBooking[]>;
+  put(booking: QueuedBooking): Promise<void>;
+  delete(id: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/**
+ * The bookings in IndexedDB, one record per booking id, so a killed tab loses none. Where the
+ * browser has no IndexedDB (some private modes) they are kept in memory while the page lives.
+ */
+export function indexedDbOutbox(): OutboxDb {
+  if (typeof indexedDB === 'undefined') return memoryOutboxDb();
+  let opened: Promise<IDBPDatabase> | null = null;
+  const db = () => {
+    opened ??= openDB(NAME, 1, {
+      upgrade(d) {
+        d.createObjectStore(STORE, { keyPath: 'id' });
+      },
+    });
+    // A failed opening is tried again next time.
+    opened.catch(() => (opened = null));
+    return opened;
+  };
+  return {
+    all: async () => {
+      const rows = (await (await db()).getAll(STORE)) as QueuedBooking[];
+      return rows.sort((a, b) => a.seq - b.seq);
+    },
+    put: async (b) => void (await (await db()).put(STORE, b)),
+    delete: async (id) => (await db()).delete(STORE, id),
+    clear: async () => (await db()).clear(STORE),
+  };
+}
+
+/** Bookings kept in memory only. */
+export function memoryOutboxDb(): OutboxDb {
+  const rows = new Map<string, QueuedBooking>();
+  return {
+    all: async () => [...rows.values()].sort((a, b) => a.seq - b.seq),
+    put: async (b) => void rows.set(b.id, b),
+    delete: async (id) => void rows.delete(id),
+    clear: async () => rows.clear(),
+  };
+}

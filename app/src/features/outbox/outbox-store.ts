@@ -1,0 +1,49 @@
+import { ApiBase } from '../../network/api-base';
+import { SessionManager } from '../../session/session-manager';
+import { SignInService } from '../sign-in/sign-in-service';
+import { BookingSender } from './booking-sender';
+import { Outbox } from './outbox';
+import { indexedDbOutbox } from './outbox-db';
+import type { QueuedBooking } from './queued-booking';
+
+export { bookingSummary, isUnsent } from './queued-booking';
+export type { BookingState, QueuedBooking, SendOutcome } from './queued-booking';
+
+const pageOrigin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1';
+
+/**
+ * The phone's one outbox (MobX observable). What other screens read:
+ * - `outboxStore.bookings`: every kept booking, booking order; each has `id`, `state`
+ *   ("waiting" | "sending" | "sent" | "refused"), `message` (the back-end's), `bookedAt`, `sentAt`
+ *   and `body` (the save's 25 keys: EQUIP_CODE, SHIFT_CODE, RUN_DATE_TIME dotted, RUNNING_HOURS…);
+ * - `outboxStore.todayBookings()`: those booked today, sent and not, newest first (sent ones stay
+ *   until their day is over);
+ * - `outboxStore.unsent`: those the back-end does not have yet;
+ * - `bookingSummary(b)`: equipment, date (dd/mm/yyyy), shift and run hours as shown.
+ */
+export const outboxStore = new Outbox({
+  db: indexedDbOutbox(),
+  sender: new BookingSender(new ApiBase(), pageOrigin),
+  // The stored master data is refreshed once the back-end has taken bookings.
+  afterAccepted: async () => {
+    const s = SessionManager.instance;
+    if (s.getMobile() === '') return;
+    await new SignInService(s).onSignInByEntryPage(s.getMobile(), s.getPassword());
+  },
+  events: typeof window !== 'undefined' ? window : undefined,
+});
+
+let opened: QueuedBooking | null = null;
+
+/** Hands a kept booking to the next entry form that opens (to correct and send it). */
+export function openInForm(id: string): boolean {
+  opened = outboxStore.find(id) ?? null;
+  return opened !== null;
+}
+
+/** The booking handed to this form, once; null for a fresh form. */
+export function takeOpenedBooking(): QueuedBooking | null {
+  const b = opened;
+  opened = null;
+  return b;
+}

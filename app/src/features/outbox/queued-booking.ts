@@ -1,0 +1,72 @@
+import type { JsonObject } from '../../utils/json-readers';
+
+/** waiting: to be sent; sending: on its way; sent: stored by the back-end; refused: with its message. */
+export type BookingState = 'waiting' | 'sending' | 'sent' | 'refused';
+
+/** One booking kept on the phone until the back-end has it (and for the rest of its day after). */
+export interface QueuedBooking {
+  /** Made when Submit first passed; sent as the Idempotency-Key of every attempt. */
+  readonly id: string;
+  /** Booking order. */
+  readonly seq: number;
+  readonly bookedAt: number;
+  /** The back-end in force when it was booked (never the credential). */
+  readonly baseUrl: string;
+  /** The save's 25 keys, exactly as sent. */
+  readonly body: JsonObject;
+  readonly state: BookingState;
+  /** The back-end's message: the refusal, or the saved answer. */
+  readonly message: string | null;
+  /** An attempt was made whose outcome is unknown, so the back-end may hold it already. */
+  readonly uncertain: boolean;
+  readonly attempts: number;
+  readonly sentAt: number | null;
+}
+
+/** What a form hands the outbox. */
+export interface NewBooking {
+  readonly id: string;
+  readonly baseUrl: string;
+  readonly body: JsonObject;
+}
+
+export type SendOutcome =
+  | { readonly kind: 'accepted'; readonly message: string | null }
+  | { readonly kind: 'refused'; readonly message: string }
+  | { readonly kind: 'unknown' };
+
+const field = (b: QueuedBooking, key: string): string => {
+  const v = b.body[key];
+  return typeof v === 'string' ? v : '';
+};
+
+/** What the supervisor recognises a booking by. */
+export function bookingSummary(b: QueuedBooking) {
+  return {
+    equipment: field(b, 'EQUIP_NAME') || field(b, 'EQUIP_CODE'),
+    // Sent dotted; shown as the form shows dates.
+    date: field(b, 'RUN_DATE_TIME').replaceAll('.', '/'),
+    shift: field(b, 'SHIFT_NAME') || field(b, 'SHIFT_CODE'),
+    runHours: field(b, 'RUNNING_HOURS'),
+  };
+}
+
+/** A body field as text ("" when absent or not a text). */
+export function bodyText(b: Pick<QueuedBooking, 'body'>, key: string): string {
+  return field(b as QueuedBooking, key);
+}
+
+export function isUnsent(b: QueuedBooking): boolean {
+  return b.state !== 'sent';
+}
+
+/** Same local calendar day. */
+export function sameDay(a: number, b: number): boolean {
+  const x = new Date(a);
+  const y = new Date(b);
+  return (
+    x.getFullYear() === y.getFullYear() &&
+    x.getMonth() === y.getMonth() &&
+    x.getDate() === y.getDate()
+  );
+}
