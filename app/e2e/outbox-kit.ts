@@ -49,6 +49,6 @@ export async function submitQueued(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Submit' }).click();
   const message = page.getByRole('dialog', { name: 'Message' });
   await expect(message).toContainText(QUEUED, { timeout: 40_000 });
-  await message.getByRole('button', { name: 'Ok' }).click();
+  await message.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 }

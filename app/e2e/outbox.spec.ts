@@ -66,7 +66,7 @@ test('the time limit passed while the back-end stored it: one row', async ({ pag
   await page.clock.fastForward(31_000);
   const message = page.getByRole('dialog', { name: 'Message' });
   await expect(message).toContainText('Saved on this phone');
-  await message.getByRole('button', { name: 'Ok' }).click();
+  await message.getByRole('button', { name: 'Ok', exact: true }).click();
   await page.clock.fastForward(5_000);
   await expect(outbox(page)).toContainText('Sent', { timeout: 15_000 });
   expect(await rowsFor(request, saves[0]!)).toBe(1);
@@ -128,7 +128,7 @@ test('a queued booking refused later is shown with the message, opened, correcte
   await page.getByRole('button', { name: 'Submit' }).click();
   const message = page.getByRole('dialog', { name: 'Message' });
   await expect(message).toContainText('Run hours saved successfully');
-  await message.getByRole('button', { name: 'Ok' }).click();
+  await message.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(outbox(page)).not.toContainText('Refused');
   await expect(outbox(page)).toContainText('Sent');
   expect(await rowsFor(request, saves[0]!)).toBe(1);

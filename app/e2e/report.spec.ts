@@ -316,7 +316,7 @@ test('without showPicker the date is chosen in a dialog, by keyboard alone', asy
 
   // A day before the range cannot be taken.
   await input.fill('2022-12-31');
-  await expect(dialog.getByRole('button', { name: 'Ok' })).toBeDisabled();
+  await expect(dialog.getByRole('button', { name: 'Ok', exact: true })).toBeDisabled();
   await input.fill('2023-06-15');
   await input.press('Enter');
   await expect(dialog).toBeHidden();
