@@ -193,8 +193,8 @@ async function main(): Promise<void> {
     .get() as RunHourEntry & { id?: number };
   delete template.id;
   const filled = performance.now();
-  fillHistory(dbFile, template, small.equip, small.entries, date.entity);
-  fillHistory(dbFile, template, big.equip, big.entries, date.entity);
+  await fillHistory(workDir, template, small.equip, small.entries, date.entity);
+  await fillHistory(workDir, template, big.equip, big.entries, date.entity);
   console.log(
     `  history: ${big.entries} entries for ${big.equip}, ${small.entries} for ${small.equip}, written in ${((performance.now() - filled) / 1000).toFixed(1)} s`,
   );

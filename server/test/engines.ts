@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
-import { afterAll, describe, inject } from 'vitest';
+import { afterAll, describe, inject, it } from 'vitest';
 import type { Dialect } from '../src/db/engine/dialect.js';
 import type { Migration } from '../src/db/engine/migrations.js';
 import { openEngine, type Engine } from '../src/db/engine/open-engine.js';
@@ -57,11 +57,20 @@ async function dropTestDatabases(baseUrl: string, urls: readonly string[]): Prom
 }
 
 /** Declares `fn`'s tests once for SQLite and once for PostgreSQL (skipped without a cluster). */
-export function describeEngines(name: string, fn: (target: EngineTarget) => void): void {
+export function describeEngines(
+  name: string,
+  fn: (target: EngineTarget) => void | Promise<void>,
+): void {
   const pgUrl = testPgUrl();
   for (const dialect of ['sqlite', 'postgres'] as const) {
     const available = dialect === 'sqlite' || pgUrl !== '';
-    (available ? describe : describe.skip)(`${name} [${dialect}]`, () => {
+    if (!available) {
+      describe.skip(`${name} [${dialect}]`, () => {
+        it('needs the PostgreSQL binaries (initdb, pg_ctl)', () => {});
+      });
+      continue;
+    }
+    describe(`${name} [${dialect}]`, async () => {
       const engines: Engine[] = [];
       const folders: string[] = [];
       const databases: string[] = [];
@@ -70,7 +79,7 @@ export function describeEngines(name: string, fn: (target: EngineTarget) => void
         for (const f of folders) rmSync(f, { recursive: true, force: true });
         if (dialect === 'postgres') await dropTestDatabases(pgUrl, databases);
       });
-      fn({
+      await fn({
         dialect,
         fresh: async () => {
           const dataDir = mkdtempSync(join(tmpdir(), 'zel-engine-'));

@@ -1,5 +1,8 @@
+import type Database from 'better-sqlite3';
 import type { Statement } from 'better-sqlite3';
-import type { Db } from './database.js';
+import { isUniqueViolation } from './engine/errors.js';
+import { inTransaction, type Pool } from './engine/pg-pool.js';
+import { pgQuery, type Db, type Sql } from './engine/sql-db.js';
 
 /** One run-hours entry: the 25 values the client sends, plus what the server derives from them. */
 export interface RunHourEntry {
@@ -54,6 +57,57 @@ export type SaveOutcome = { stored: true } | { stored: false; bodyHash: string }
 export const idempotencyKeyDays = 30;
 const purgeEveryMs = 3_600_000;
 
+// Written once for both engines; `@name` marks take the entry's values by name.
+export const entrySql = {
+  insert: `INSERT INTO run_hour_entries (${columns.join(', ')})
+    VALUES (${columns.map((c) => `@${c}`).join(', ')}) RETURNING id`,
+  forReport: `SELECT ${columns.join(', ')} FROM run_hour_entries
+    WHERE plant_code = ? AND equip_code = ? AND shift_code = ? AND run_date = ?
+    ORDER BY stored_at, id`,
+  addToMeter: `INSERT INTO equipment_meters (plant_code, equip_code, booked_minutes)
+    VALUES (@plant_code, @equip_code, @run_minutes) ON CONFLICT (plant_code, equip_code)
+    DO UPDATE SET booked_minutes = equipment_meters.booked_minutes + excluded.booked_minutes`,
+  addToDay: `INSERT INTO equipment_day_minutes (plant_code, equip_code, run_date,
+      booked_minutes) VALUES (@plant_code, @equip_code, @run_date, @run_minutes)
+    ON CONFLICT (plant_code, equip_code, run_date) DO UPDATE
+    SET booked_minutes = equipment_day_minutes.booked_minutes + excluded.booked_minutes`,
+  keyed: 'SELECT body_hash FROM idempotency_keys WHERE idem_key = ?',
+  claimKey: `INSERT INTO idempotency_keys (idem_key, body_hash, entry_id, created_at)
+    VALUES (?, ?, ?, ?) ON CONFLICT (idem_key) DO NOTHING`,
+  purgeKeys: 'DELETE FROM idempotency_keys WHERE created_at < ?',
+} as const;
+
+type EntryStatement = keyof typeof entrySql;
+
+/** Stores run-hours entries and their idempotency keys, with the meter in the same commit. */
+export interface EntryStore {
+  /** Resolves once the entry is committed, or its key found taken; rejects if it could not be stored. */
+  save(entry: RunHourEntry, key?: SaveKey): Promise<SaveOutcome>;
+  /** The body hash stored with a key that is already taken. */
+  bodyHashOfKey(key: string): Promise<string | undefined>;
+  /** The entries of one equipment, shift and day, oldest first. */
+  entriesFor(plant: string, equip: string, shift: string, isoDay: string): Promise<RunHourEntry[]>;
+}
+
+/** Stores entries with their meter inside a transaction the caller holds (seeding, copying). */
+export async function insertEntries(tx: Sql, entries: readonly RunHourEntry[]): Promise<void> {
+  for (const e of entries) {
+    await tx.one(entrySql.insert, e);
+    await tx.run(entrySql.addToMeter, e);
+    await tx.run(entrySql.addToDay, e);
+  }
+}
+
+function keyCutoff(latestMs: number): string {
+  return new Date(latestMs - idempotencyKeyDays * 86_400_000).toISOString();
+}
+
+export function entryStoreFor(db: Db): EntryStore {
+  return db.engine.dialect === 'sqlite'
+    ? new SqliteEntryStore(db.engine.db)
+    : new PgEntryStore(db.engine.pool);
+}
+
 interface Pending {
   entry: RunHourEntry;
   key: SaveKey | undefined;
@@ -62,40 +116,20 @@ interface Pending {
 }
 
 /**
- * Stores run-hours entries. Saves that arrive in the same turn of the event loop share one
- * transaction, hence one log sync, and each is answered only after that commit is on disk.
+ * SQLite: saves that arrive in the same turn of the event loop share one transaction, hence one
+ * log sync, and each is answered only after that commit is on disk.
  */
-export class EntryStore {
-  private readonly s: Record<
-    'insert' | 'forReport' | 'addToMeter' | 'addToDay' | 'keyed' | 'claimKey' | 'purgeKeys',
-    Statement
-  >;
+class SqliteEntryStore implements EntryStore {
+  private readonly s: Record<EntryStatement, Statement>;
   private pending: Pending[] = [];
   private lastPurge = 0;
 
-  constructor(private readonly db: Db) {
-    const q = (sql: string) => db.prepare(sql);
-    this.s = {
-      insert: q(`INSERT INTO run_hour_entries (${columns.join(', ')})
-        VALUES (${columns.map((c) => `@${c}`).join(', ')})`),
-      forReport: q(`SELECT ${columns.join(', ')} FROM run_hour_entries
-        WHERE plant_code = ? AND equip_code = ? AND shift_code = ? AND run_date = ?
-        ORDER BY stored_at, id`),
-      addToMeter: q(`INSERT INTO equipment_meters (plant_code, equip_code, booked_minutes)
-        VALUES (@plant_code, @equip_code, @run_minutes) ON CONFLICT (plant_code, equip_code)
-        DO UPDATE SET booked_minutes = equipment_meters.booked_minutes + excluded.booked_minutes`),
-      addToDay: q(`INSERT INTO equipment_day_minutes (plant_code, equip_code, run_date,
-          booked_minutes) VALUES (@plant_code, @equip_code, @run_date, @run_minutes)
-        ON CONFLICT (plant_code, equip_code, run_date) DO UPDATE
-        SET booked_minutes = equipment_day_minutes.booked_minutes + excluded.booked_minutes`),
-      keyed: q('SELECT body_hash FROM idempotency_keys WHERE idem_key = ?'),
-      claimKey: q(`INSERT INTO idempotency_keys (idem_key, body_hash, entry_id, created_at)
-        VALUES (?, ?, ?, ?)`),
-      purgeKeys: q('DELETE FROM idempotency_keys WHERE created_at < ?'),
-    };
+  constructor(private readonly db: Database.Database) {
+    this.s = Object.fromEntries(
+      Object.entries(entrySql).map(([name, text]) => [name, db.prepare(text)]),
+    ) as Record<EntryStatement, Statement>;
   }
 
-  /** Resolves once the entry is committed, or its key found taken; rejects if it could not be stored. */
   save(entry: RunHourEntry, key?: SaveKey): Promise<SaveOutcome> {
     return new Promise((resolve, reject) => {
       this.pending.push({ entry, key, resolve, reject });
@@ -103,30 +137,25 @@ export class EntryStore {
     });
   }
 
-  /** The body hash stored with a key that is already taken. */
-  bodyHashOfKey(key: string): string | undefined {
-    return (this.s.keyed.get(key) as { body_hash: string } | undefined)?.body_hash;
+  async bodyHashOfKey(key: string): Promise<string | undefined> {
+    return this.hashOf(key);
   }
 
-  /** Stores entries at once in one transaction (seeding and import). */
-  insertAll(entries: readonly RunHourEntry[]): void {
-    this.db.transaction(() => {
-      for (const e of entries) this.store(e, undefined);
-    })();
-  }
-
-  /** The entries of one equipment, shift and day, oldest first. */
-  entriesFor(plant: string, equip: string, shift: string, isoDay: string): RunHourEntry[] {
+  async entriesFor(plant: string, equip: string, shift: string, isoDay: string) {
     return this.s.forReport.all(plant, equip, shift, isoDay) as RunHourEntry[];
+  }
+
+  private hashOf(key: string): string | undefined {
+    return (this.s.keyed.get(key) as { body_hash: string } | undefined)?.body_hash;
   }
 
   // The entry, its meter and its key go together or not at all.
   private store(entry: RunHourEntry, key: SaveKey | undefined): SaveOutcome {
     if (key) {
-      const taken = this.bodyHashOfKey(key.key);
+      const taken = this.hashOf(key.key);
       if (taken !== undefined) return { stored: false, bodyHash: taken };
     }
-    const id = this.s.insert.run(entry).lastInsertRowid;
+    const { id } = this.s.insert.get(entry) as { id: number };
     this.s.addToMeter.run(entry);
     this.s.addToDay.run(entry);
     if (key) this.s.claimKey.run(key.key, key.bodyHash, id, entry.stored_at);
@@ -140,8 +169,7 @@ export class EntryStore {
     );
     if (latest - this.lastPurge < purgeEveryMs) return;
     this.lastPurge = latest;
-    const cutoff = new Date(latest - idempotencyKeyDays * 86_400_000).toISOString();
-    this.s.purgeKeys.run(cutoff);
+    this.s.purgeKeys.run(keyCutoff(latest));
   }
 
   private flush(): void {
@@ -170,5 +198,58 @@ export class EntryStore {
       if (outcome) p.resolve(outcome);
       else p.reject(failed.get(p));
     }
+  }
+}
+
+class KeyTaken extends Error {}
+
+/**
+ * PostgreSQL: one transaction per save; the server commits concurrent ones in groups. A second
+ * save with a key that another instance is storing waits on the key's row, then stores nothing.
+ */
+class PgEntryStore implements EntryStore {
+  private lastPurge = 0;
+
+  constructor(private readonly pool: Pool) {}
+
+  async save(entry: RunHourEntry, key?: SaveKey): Promise<SaveOutcome> {
+    await this.purgeOldKeys(entry);
+    try {
+      await inTransaction(this.pool, async (c) => {
+        const { rows } = await c.query<{ id: number }>(pgQuery(entrySql.insert, entry));
+        if (key) {
+          const claim = [key.key, key.bodyHash, rows[0]!.id, entry.stored_at];
+          if ((await c.query(pgQuery(entrySql.claimKey, claim))).rowCount === 0) {
+            throw new KeyTaken();
+          }
+        }
+        // One meter row, then one day row: every save locks them in this order, so none deadlock.
+        await c.query(pgQuery(entrySql.addToMeter, entry));
+        await c.query(pgQuery(entrySql.addToDay, entry));
+      });
+      return { stored: true };
+    } catch (error) {
+      if (!(error instanceof KeyTaken) && !(key && isUniqueViolation(error))) throw error;
+      const taken = await this.bodyHashOfKey(key!.key);
+      if (taken === undefined) throw error;
+      return { stored: false, bodyHash: taken };
+    }
+  }
+
+  async bodyHashOfKey(key: string): Promise<string | undefined> {
+    const { rows } = await this.pool.query<{ body_hash: string }>(pgQuery(entrySql.keyed, [key]));
+    return rows[0]?.body_hash;
+  }
+
+  async entriesFor(plant: string, equip: string, shift: string, isoDay: string) {
+    const values = [plant, equip, shift, isoDay];
+    return (await this.pool.query<RunHourEntry>(pgQuery(entrySql.forReport, values))).rows;
+  }
+
+  private async purgeOldKeys(entry: RunHourEntry): Promise<void> {
+    const latest = Date.parse(entry.stored_at);
+    if (latest - this.lastPurge < purgeEveryMs) return;
+    this.lastPurge = latest;
+    await this.pool.query(pgQuery(entrySql.purgeKeys, [keyCutoff(latest)]));
   }
 }

@@ -22,6 +22,8 @@ export function refusal(status: '400' | '401' | '404' | '409' | '422' | '429', m
   return { status, message };
 }
 
+export type Refusal = ReturnType<typeof refusal>;
+
 /** A work-center code as the client sends it: the decimal text of an integer. */
 export function workCenterNumber(text: string): number | null {
   return /^\d{1,9}$/.test(text) ? Number(text) : null;

@@ -10,22 +10,20 @@ import {
   parseRunTime,
   type CalendarDate,
 } from '../util/dates.js';
-import { refusal, workCenterNumber } from './context.js';
-
-type Refusal = ReturnType<typeof refusal>;
+import { refusal, workCenterNumber, type Refusal } from './context.js';
 
 /**
  * Checks every value of a save before anything is written: first the forms of the values, then
  * that the codes exist, belong together and to the supervisor's plant. The entry carries the names
  * the master data holds for its codes; the names sent are only what the phone had stored.
  */
-export function checkSave(
+export async function checkSave(
   b: SaveBody,
   queries: PlantQueries,
   today: CalendarDate,
   windowDays: number,
   storedAt: Date,
-): RunHourEntry | Refusal {
+): Promise<RunHourEntry | Refusal> {
   // Forms first: whether a value is well-formed must not depend on what is stored.
   if (!isMobileNumber(b.MOBILENO))
     return refusal('400', 'The mobile number must be 10 to 13 digits');
@@ -40,7 +38,7 @@ export function checkSave(
     return refusal('422', `${b.RUN_DATE_TIME} can no longer be booked for this shift`);
   }
 
-  const supervisor = queries.supervisor(b.MOBILENO);
+  const supervisor = await queries.supervisor(b.MOBILENO);
   // One answer for an unknown number and a wrong code, so that it tells no one which numbers exist.
   if (!supervisor || b.SUPERVISOR_CODE !== supervisor.supervisor_code) {
     return refusal(
@@ -50,36 +48,51 @@ export function checkSave(
   }
   const plant = supervisor.plant_code;
   if (b.PLANT_CODE !== plant) return refusal('409', "The plant is not the supervisor's plant");
-  const projectName = queries.projectName(plant, b.PROJECT_CODE);
+  // Asked together (one round trip's wait on PostgreSQL), judged in the order below.
+  const [
+    projectName,
+    wbs,
+    network,
+    activityNoName,
+    shift,
+    workCenterName,
+    activityName,
+    equipment,
+    runsInShift,
+    operatorName,
+  ] = await Promise.all([
+    queries.projectName(plant, b.PROJECT_CODE),
+    queries.wbs(plant, b.WBS_CODE),
+    queries.network(plant, b.NETWORK_CODE),
+    queries.activityNumberName(plant, b.NETWORK_CODE, b.activitynocode),
+    queries.shift(plant, b.SHIFT_CODE),
+    queries.workCenterName(plant, workCenter),
+    queries.activityTypeName(plant, workCenter, b.ACTIVITY_CODE),
+    queries.equipment(plant, b.EQUIP_CODE),
+    queries.runsInShift(plant, b.EQUIP_CODE, b.SHIFT_CODE),
+    queries.operatorName(plant, b.OPERATOR_CODE),
+  ]);
   if (projectName === undefined) return refusal('404', 'Unknown project');
-  const wbs = queries.wbs(plant, b.WBS_CODE);
   if (wbs?.parent !== b.PROJECT_CODE) {
     return refusal('409', 'The WBS element does not belong to the project');
   }
-  const network = queries.network(plant, b.NETWORK_CODE);
   if (network?.parent !== b.WBS_CODE) {
     return refusal('409', 'The network does not belong to the WBS element');
   }
-  const activityNoName = queries.activityNumberName(plant, b.NETWORK_CODE, b.activitynocode);
   if (activityNoName === undefined) {
     return refusal('409', 'The activity number does not belong to the network');
   }
-  const shift = queries.shift(plant, b.SHIFT_CODE);
   if (!shift) return refusal('404', 'Unknown shift');
-  const workCenterName = queries.workCenterName(plant, workCenter);
   if (workCenterName === undefined) return refusal('404', 'Unknown work center');
-  const activityName = queries.activityTypeName(plant, workCenter, b.ACTIVITY_CODE);
   if (activityName === undefined) {
     return refusal('409', 'The activity type does not belong to the work center');
   }
-  const equipment = queries.equipment(plant, b.EQUIP_CODE);
   if (!equipment || equipment.workcenter_code !== workCenter) {
     return refusal('409', 'The equipment does not belong to the work center');
   }
-  if (!queries.runsInShift(plant, b.EQUIP_CODE, b.SHIFT_CODE)) {
+  if (!runsInShift) {
     return refusal('409', 'The equipment does not run in this shift');
   }
-  const operatorName = queries.operatorName(plant, b.OPERATOR_CODE);
   if (operatorName === undefined) return refusal('404', 'Unknown operator');
   return {
     mobileno: b.MOBILENO,
