@@ -53,7 +53,7 @@ async function importFile(settings: Settings, file: string): Promise<number> {
 }
 
 async function copyTo(settings: Settings, rawUrl: string): Promise<number> {
-  const url = checkDatabaseUrl(rawUrl);
+  const url = checkDatabaseUrl(rawUrl, 'copy --to');
   if (!url) throw new DatabaseUrlError('copy --to needs a postgres:// URL');
   // No server may book into the file while it is copied: what it stored then would be left behind.
   const unlock = lockDataDir(settings.dataDir);

@@ -27,18 +27,21 @@ export class DatabaseUrlError extends Error {}
  * Checks the form of DATABASE_URL. The message never repeats the value: it may hold a password.
  * Empty or unset means SQLite.
  */
-export function checkDatabaseUrl(raw: string | undefined): string | undefined {
+export function checkDatabaseUrl(
+  raw: string | undefined,
+  name = 'DATABASE_URL',
+): string | undefined {
   if (raw === undefined || raw === '') return undefined;
   let url: URL;
   try {
     url = new URL(raw);
   } catch {
-    throw new DatabaseUrlError('DATABASE_URL is not a URL; expected postgres://user@host:port/db');
+    throw new DatabaseUrlError(`${name} is not a URL; expected postgres://user@host:port/db`);
   }
   if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
-    throw new DatabaseUrlError('DATABASE_URL must start with postgres:// or postgresql://');
+    throw new DatabaseUrlError(`${name} must start with postgres:// or postgresql://`);
   }
-  if (url.pathname.length <= 1) throw new DatabaseUrlError('DATABASE_URL names no database');
+  if (url.pathname.length <= 1) throw new DatabaseUrlError(`${name} names no database`);
   return raw;
 }
 
