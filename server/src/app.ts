@@ -3,7 +3,7 @@ import { hashPassword } from './auth/password-hash.js';
 import { AttemptLimiter } from './auth/attempt-limiter.js';
 import { ServiceCredential } from './auth/service-credential.js';
 import type { Db } from './db/database.js';
-import { entryStoreFor } from './db/entry-store.js';
+import { entryStoreFor } from './db/entry-store-for.js';
 import { PlantQueries } from './db/plant-queries.js';
 import { apiBase, targetRefusal } from './http/api-path.js';
 import {

@@ -97,7 +97,57 @@ export const plantSql = {
         FROM equipment e
         LEFT JOIN equipment_meters m ON m.plant_code = e.plant_code AND m.equip_code = e.equip_code
         WHERE e.plant_code = @plant AND e.equip_code = @equip`,
+  // All a save is checked against, by the supervisor's plant; null where a code is unknown.
+  saveFacts: `SELECT s.supervisor_code, s.supervisor_name, s.plant_code, p.plant_name,
+      (SELECT project_name FROM projects x
+        WHERE x.plant_code = s.plant_code AND x.project_code = @project) AS project_name,
+      (SELECT project_code FROM wbs_elements x
+        WHERE x.plant_code = s.plant_code AND x.wbs_code = @wbs) AS wbs_parent,
+      (SELECT wbs_name FROM wbs_elements x
+        WHERE x.plant_code = s.plant_code AND x.wbs_code = @wbs) AS wbs_name,
+      (SELECT wbs_code FROM networks x
+        WHERE x.plant_code = s.plant_code AND x.network_code = @network) AS network_parent,
+      (SELECT network_name FROM networks x
+        WHERE x.plant_code = s.plant_code AND x.network_code = @network) AS network_name,
+      (SELECT activityno_name FROM activity_numbers x WHERE x.plant_code = s.plant_code
+        AND x.network_code = @network AND x.activityno_code = @activityNo) AS activityno_name,
+      (SELECT shift_name FROM shifts x
+        WHERE x.plant_code = s.plant_code AND x.shift_code = @shift) AS shift_name,
+      (SELECT workcenter_name FROM work_centers x
+        WHERE x.plant_code = s.plant_code AND x.workcenter_code = @workCenter) AS workcenter_name,
+      (SELECT activity_name FROM activity_types x WHERE x.plant_code = s.plant_code
+        AND x.workcenter_code = @workCenter AND x.activity_code = @activity) AS activity_name,
+      (SELECT equip_name FROM equipment x
+        WHERE x.plant_code = s.plant_code AND x.equip_code = @equip) AS equip_name,
+      (SELECT workcenter_code FROM equipment x
+        WHERE x.plant_code = s.plant_code AND x.equip_code = @equip) AS equip_workcenter,
+      EXISTS (SELECT 1 FROM equipment_shifts x WHERE x.plant_code = s.plant_code
+        AND x.equip_code = @equip AND x.shift_code = @shift) AS runs_in_shift,
+      (SELECT operator_name FROM operators x
+        WHERE x.plant_code = s.plant_code AND x.operator_code = @operator) AS operator_name
+    FROM supervisors s JOIN plants p ON p.plant_code = s.plant_code WHERE s.mobileno = @mobile`,
 } as const;
+
+/** What a save is checked against: the supervisor and, for each code, its record or null. */
+export interface SaveFacts {
+  supervisor_code: string;
+  supervisor_name: string;
+  plant_code: string;
+  plant_name: string;
+  project_name: string | null;
+  wbs_parent: string | null;
+  wbs_name: string | null;
+  network_parent: string | null;
+  network_name: string | null;
+  activityno_name: string | null;
+  shift_name: string | null;
+  workcenter_name: string | null;
+  activity_name: string | null;
+  equip_name: string | null;
+  equip_workcenter: number | null;
+  runs_in_shift: number | boolean;
+  operator_name: string | null;
+}
 
 /** A statement of the look-ups, by name. */
 export type PlantStatement = keyof typeof plantSql;
@@ -195,6 +245,20 @@ export class PlantQueries {
   }
   equipmentInShift(plant: string, shift: string): Promise<CodeName[]> {
     return this.all('equipmentInShift', [plant, shift]);
+  }
+  saveFacts(codes: {
+    mobile: string;
+    project: string;
+    wbs: string;
+    network: string;
+    activityNo: string;
+    shift: string;
+    workCenter: number;
+    activity: string;
+    equip: string;
+    operator: string;
+  }): Promise<SaveFacts | undefined> {
+    return this.one('saveFacts', codes);
   }
   /** Meter reading in minutes at the end of isoDay, in one statement that reads no entries. */
   meter(plant: string, shift: string, equip: string, isoDay: string) {

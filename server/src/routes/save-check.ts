@@ -38,88 +38,76 @@ export async function checkSave(
     return refusal('422', `${b.RUN_DATE_TIME} can no longer be booked for this shift`);
   }
 
-  const supervisor = await queries.supervisor(b.MOBILENO);
+  // Everything a save needs to know, in one statement: a save is one round trip on PostgreSQL.
+  const f = await queries.saveFacts({
+    mobile: b.MOBILENO,
+    project: b.PROJECT_CODE,
+    wbs: b.WBS_CODE,
+    network: b.NETWORK_CODE,
+    activityNo: b.activitynocode,
+    shift: b.SHIFT_CODE,
+    workCenter,
+    activity: b.ACTIVITY_CODE,
+    equip: b.EQUIP_CODE,
+    operator: b.OPERATOR_CODE,
+  });
   // One answer for an unknown number and a wrong code, so that it tells no one which numbers exist.
-  if (!supervisor || b.SUPERVISOR_CODE !== supervisor.supervisor_code) {
+  if (!f || b.SUPERVISOR_CODE !== f.supervisor_code) {
     return refusal(
       '409',
       'The supervisor code does not belong to this mobile number. Please sign in again.',
     );
   }
-  const plant = supervisor.plant_code;
+  const plant = f.plant_code;
   if (b.PLANT_CODE !== plant) return refusal('409', "The plant is not the supervisor's plant");
-  // Asked together (one round trip's wait on PostgreSQL), judged in the order below.
-  const [
-    projectName,
-    wbs,
-    network,
-    activityNoName,
-    shift,
-    workCenterName,
-    activityName,
-    equipment,
-    runsInShift,
-    operatorName,
-  ] = await Promise.all([
-    queries.projectName(plant, b.PROJECT_CODE),
-    queries.wbs(plant, b.WBS_CODE),
-    queries.network(plant, b.NETWORK_CODE),
-    queries.activityNumberName(plant, b.NETWORK_CODE, b.activitynocode),
-    queries.shift(plant, b.SHIFT_CODE),
-    queries.workCenterName(plant, workCenter),
-    queries.activityTypeName(plant, workCenter, b.ACTIVITY_CODE),
-    queries.equipment(plant, b.EQUIP_CODE),
-    queries.runsInShift(plant, b.EQUIP_CODE, b.SHIFT_CODE),
-    queries.operatorName(plant, b.OPERATOR_CODE),
-  ]);
-  if (projectName === undefined) return refusal('404', 'Unknown project');
-  if (wbs?.parent !== b.PROJECT_CODE) {
+  if (f.project_name === null) return refusal('404', 'Unknown project');
+  if (f.wbs_parent !== b.PROJECT_CODE || f.wbs_name === null) {
     return refusal('409', 'The WBS element does not belong to the project');
   }
-  if (network?.parent !== b.WBS_CODE) {
+  if (f.network_parent !== b.WBS_CODE || f.network_name === null) {
     return refusal('409', 'The network does not belong to the WBS element');
   }
-  if (activityNoName === undefined) {
+  if (f.activityno_name === null) {
     return refusal('409', 'The activity number does not belong to the network');
   }
-  if (!shift) return refusal('404', 'Unknown shift');
-  if (workCenterName === undefined) return refusal('404', 'Unknown work center');
-  if (activityName === undefined) {
+  if (f.shift_name === null) return refusal('404', 'Unknown shift');
+  if (f.workcenter_name === null) return refusal('404', 'Unknown work center');
+  if (f.activity_name === null) {
     return refusal('409', 'The activity type does not belong to the work center');
   }
-  if (!equipment || equipment.workcenter_code !== workCenter) {
+  if (f.equip_name === null || f.equip_workcenter !== workCenter) {
     return refusal('409', 'The equipment does not belong to the work center');
   }
-  if (!runsInShift) {
+  if (!f.runs_in_shift) {
     return refusal('409', 'The equipment does not run in this shift');
   }
-  if (operatorName === undefined) return refusal('404', 'Unknown operator');
+  if (f.operator_name === null) return refusal('404', 'Unknown operator');
   return {
     mobileno: b.MOBILENO,
     supervisor_code: b.SUPERVISOR_CODE,
-    supervisor_name: supervisor.supervisor_name,
+    supervisor_name: f.supervisor_name,
     plant_code: plant,
-    plant_name: supervisor.plant_name,
+    plant_name: f.plant_name,
     project_code: b.PROJECT_CODE,
-    project_name: projectName,
+    project_name: f.project_name,
     shift_code: b.SHIFT_CODE,
-    shift_name: shift.shift_name,
+    shift_name: f.shift_name,
     workcenter_code: workCenter,
-    workcenter_name: workCenterName,
+    workcenter_name: f.workcenter_name,
     operator_code: b.OPERATOR_CODE,
-    operator_name: operatorName,
+    operator_name: f.operator_name,
     wbs_code: b.WBS_CODE,
-    wbs_name: wbs.name,
+    wbs_name: f.wbs_name,
     network_code: b.NETWORK_CODE,
-    network_name: network.name,
+    network_name: f.network_name,
     activity_code: b.ACTIVITY_CODE,
-    activity_name: activityName,
+    activity_name: f.activity_name,
     equip_code: b.EQUIP_CODE,
-    equip_name: equipment.equip_name,
+    equip_name: f.equip_name,
     running_hours: b.RUNNING_HOURS,
     run_date_time: b.RUN_DATE_TIME,
     activitynocode: b.activitynocode,
-    activitynoname: activityNoName,
+    activitynoname: f.activityno_name,
     run_date: iso,
     run_minutes: minutes,
     stored_at: storedAt.toISOString(),
