@@ -72,22 +72,16 @@ describe.skipIf(!testPgUrl())('two instances on one PostgreSQL database', async 
   });
 
   it('shows every concurrent save through either in the report, and in the meter', async () => {
-    const report = async (app: FastifyInstance) => {
-      const res = await post(app, 'GetRunHoursforEquipment', {
-        plant_code: demo.plant,
-        shift_code: 'B',
-        EQUIP_CODE: machine.code,
-        CURRENTDATE: '05.03.2026',
-      });
-      return res.json().data.res_data as { running_Hours: string }[];
+    const machineB = {
+      plant_code: demo.plant,
+      shift_code: 'B',
+      EQUIP_CODE: machine.code,
+      CURRENTDATE: '05.03.2026',
     };
+    const report = async (app: FastifyInstance) =>
+      (await post(app, 'GetRunHoursforEquipment', machineB)).json().data.res_data as unknown[];
     const meter = async (app: FastifyInstance) => {
-      const res = await post(app, 'GetRunHours', {
-        plant_code: demo.plant,
-        shift_code: 'B',
-        EQUIP_CODE: machine.code,
-        CURRENTDATE: '05.03.2026',
-      });
+      const res = await post(app, 'GetRunHours', machineB);
       const [h, m] = (res.json().running_Hours as string).split(':').map(Number);
       return h! * 60 + m!;
     };

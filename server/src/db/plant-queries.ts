@@ -62,24 +62,16 @@ export const plantSql = {
         WHERE plant_code = ? AND network_code = ?`,
   activityNumbers: `SELECT activityno_code AS code, activityno_name AS name
         FROM activity_numbers WHERE plant_code = ? AND network_code = ? ORDER BY activityno_code`,
-  activityNumber: `SELECT activityno_name AS name FROM activity_numbers
-        WHERE plant_code = ? AND network_code = ? AND activityno_code = ?`,
   workCenters: `SELECT workcenter_code AS code, workcenter_name AS name FROM work_centers
         WHERE plant_code = ? ORDER BY workcenter_code`,
   workCenter: `SELECT workcenter_name AS name FROM work_centers
         WHERE plant_code = ? AND workcenter_code = ?`,
   activityTypes: `SELECT activity_code AS code, activity_name AS name FROM activity_types
         WHERE plant_code = ? AND workcenter_code = ? ORDER BY activity_code`,
-  activityType: `SELECT activity_name AS name FROM activity_types
-        WHERE plant_code = ? AND workcenter_code = ? AND activity_code = ?`,
   operators: `SELECT operator_code AS code, operator_name AS name FROM operators
         WHERE plant_code = ? ORDER BY operator_code`,
-  operator:
-    'SELECT operator_name AS name FROM operators WHERE plant_code = ? AND operator_code = ?',
   equipment: `SELECT equip_code, equip_name, workcenter_code, opening_minutes FROM equipment
         WHERE plant_code = ? AND equip_code = ?`,
-  runsInShift: `SELECT 1 AS found FROM equipment_shifts
-        WHERE plant_code = ? AND equip_code = ? AND shift_code = ?`,
   equipmentOfWorkCenter: `SELECT e.equip_code, e.equip_name, e.workcenter_code,
           ${meterAtDay} AS opening_minutes
         FROM equipment e JOIN equipment_shifts es
@@ -211,9 +203,6 @@ export class PlantQueries {
   activityNumbers(plant: string, network: string): Promise<CodeName[]> {
     return this.all('activityNumbers', [plant, network]);
   }
-  activityNumberName(plant: string, network: string, code: string): Promise<string | undefined> {
-    return this.name('activityNumber', [plant, network, code]);
-  }
   workCenters(plant: string): Promise<{ code: number; name: string }[]> {
     return this.all('workCenters', [plant]);
   }
@@ -223,20 +212,11 @@ export class PlantQueries {
   activityTypes(plant: string, workCenter: number): Promise<CodeName[]> {
     return this.all('activityTypes', [plant, workCenter]);
   }
-  activityTypeName(plant: string, workCenter: number, code: string): Promise<string | undefined> {
-    return this.name('activityType', [plant, workCenter, code]);
-  }
   operators(plant: string): Promise<CodeName[]> {
     return this.all('operators', [plant]);
   }
-  operatorName(plant: string, code: string): Promise<string | undefined> {
-    return this.name('operator', [plant, code]);
-  }
   equipment(plant: string, code: string): Promise<EquipmentRow | undefined> {
     return this.one('equipment', [plant, code]);
-  }
-  runsInShift(plant: string, equip: string, shift: string): Promise<boolean> {
-    return this.found('runsInShift', [plant, equip, shift]);
   }
   /** Equipment of a work center that runs in the shift, with its meter reading at the end of the day. */
   equipmentOfWorkCenter(plant: string, workCenter: number, shift: string, isoDay: string) {
