@@ -28,7 +28,7 @@ export async function openDatabase(dataDir: string, options: DatabaseOptions = {
   } catch (error) {
     if (error instanceof StartupError) throw error;
     // Never the URL itself: it may hold a password.
-    const where = options.databaseUrl ? 'the PostgreSQL database of DATABASE_URL' : file;
+    const where = options.databaseUrl ? 'named in DATABASE_URL' : file;
     throw new StartupError(`the database ${where} cannot be used: ${(error as Error).message}`);
   }
 }
