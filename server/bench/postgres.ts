@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import pg from 'pg';
 import { findPgBin, startCluster } from '../test/pg-cluster.js';
-import { connections, measure, seconds, serverDir, start, type Row } from './load.js';
+import { children, connections, measure, seconds, serverDir, start, type Row } from './load.js';
 
 const runFile = promisify(execFile);
 
@@ -60,6 +60,7 @@ export async function postgresCases(
   // On the data folder's disk like the SQLite file, with fsync, synchronous_commit and
   // full_page_writes at their defaults (on): a save's "200" waits for its commit on disk.
   const cluster = await startCluster(bin, { durable: true, parent: workDir });
+  const instancesFrom = children.length;
   try {
     const url = cluster.url;
     const env = {
@@ -108,6 +109,9 @@ export async function postgresCases(
       `PostgreSQL saves vs SQLite saves: ${(saves.rps / sqliteSaves.rps).toFixed(2)} (at least 0.5 wanted; ${saves.rps.toFixed(0)} vs ${sqliteSaves.rps.toFixed(0)} saves/s); ${rows[0]!.n} entries stored`,
     );
   } finally {
+    // The instances first: they would only log the cluster going away.
+    for (const c of children.splice(instancesFrom)) c.kill('SIGTERM');
+    await new Promise((r) => setTimeout(r, 300));
     cluster.stop();
   }
 }

@@ -83,7 +83,7 @@ export interface EntryStore {
   entriesFor(plant: string, equip: string, shift: string, isoDay: string): Promise<RunHourEntry[]>;
 }
 
-/** Stores entries with their meter inside a transaction the caller holds (seeding, copying). */
+/** Stores entries with their meter inside a transaction the caller holds (the demo seed). */
 export async function insertEntries(tx: Sql, entries: readonly RunHourEntry[]): Promise<void> {
   for (const e of entries) {
     await tx.one(entrySql.insert, e);
