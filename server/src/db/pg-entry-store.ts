@@ -13,6 +13,8 @@ import type { Pool } from './engine/pg-pool.js';
 import { pgQuery } from './engine/sql-db.js';
 
 const maxBatch = 200;
+// Two batches at a time: the next is written while the one before waits for its commit.
+const inFlight = 2;
 const integerColumns = new Set(['workcenter_code', 'run_minutes']);
 
 const arrayType = (c: string) => (integerColumns.has(c) ? 'integer[]' : 'text[]');
@@ -64,7 +66,7 @@ const transpose = (rows: unknown[][], width: number) =>
  */
 export class PgEntryStore implements EntryStore {
   private pending: Pending[] = [];
-  private flushing = false;
+  private flushing = 0;
   private lastPurge = 0;
 
   constructor(private readonly pool: Pool) {}
@@ -72,7 +74,7 @@ export class PgEntryStore implements EntryStore {
   save(entry: RunHourEntry, key?: SaveKey): Promise<SaveOutcome> {
     return new Promise((resolve, reject) => {
       this.pending.push({ entry, key, resolve, reject });
-      if (!this.flushing) void this.flush();
+      if (this.flushing < inFlight) void this.flush();
     });
   }
 
@@ -87,7 +89,7 @@ export class PgEntryStore implements EntryStore {
   }
 
   private async flush(): Promise<void> {
-    this.flushing = true;
+    this.flushing += 1;
     try {
       while (this.pending.length > 0) {
         const batch = this.pending.splice(0, maxBatch);
@@ -95,7 +97,7 @@ export class PgEntryStore implements EntryStore {
         await this.storeBatch(batch);
       }
     } finally {
-      this.flushing = false;
+      this.flushing -= 1;
     }
   }
 
