@@ -29,12 +29,20 @@ export function testPgUrl(): string {
 }
 
 /** Makes a database with a unique name on the cluster behind `baseUrl`; returns its URL. */
-export async function createTestDatabase(baseUrl: string): Promise<string> {
+export async function createTestDatabase(
+  baseUrl: string,
+  /** A database that sorts text by a language's rules (ICU), as many real ones do. */
+  icuLocale?: 'en-US',
+): Promise<string> {
   const name = `zel_t_${process.pid}_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: baseUrl });
   await admin.connect();
   try {
-    await admin.query(`CREATE DATABASE "${name}"`); // the name is made here, never taken from input
+    // The name is made here and the locale is one of a fixed list, never taken from input.
+    const locale = icuLocale
+      ? ` TEMPLATE template0 LOCALE_PROVIDER icu ICU_LOCALE '${icuLocale}' LOCALE 'C'`
+      : '';
+    await admin.query(`CREATE DATABASE "${name}"${locale}`);
   } finally {
     await admin.end();
   }

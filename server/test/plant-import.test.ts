@@ -2,13 +2,13 @@ import { execFile } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { afterAll, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { verifyPassword } from '../src/auth/password-hash.js';
 import { openDatabase, type Db } from '../src/db/database.js';
 import { PlantQueries } from '../src/db/plant-queries.js';
 import type { PlantFile } from '../src/plant/plant-file.js';
 import { importPlant } from '../src/plant/plant-import.js';
-import { describeEngines } from './engines.js';
+import { createTestDatabase, describeEngines, testPgUrl } from './engines.js';
 import { count, tempDir } from './helper.js';
 
 function smallPlant(): PlantFile {
@@ -198,5 +198,24 @@ describeEngines('plant import', async (target) => {
     expect(stdout).toContain('Imported plant TP01');
     expect(await dump(db)).toContain('Crane 1');
     await db.close();
+  });
+});
+
+describe.skipIf(!testPgUrl())('codes on PostgreSQL', () => {
+  it('sort by their bytes as on SQLite, whatever the database sorts text by', async () => {
+    const url = await createTestDatabase(testPgUrl(), 'en-US');
+    const db = await openDatabase(tempDir(), { databaseUrl: url });
+    try {
+      const plant = smallPlant();
+      plant.operators = ['b', 'B', 'a', '_z', 'A1'].map((c) => ({
+        operator_code: c,
+        operator_name: `Operator ${c}`,
+      }));
+      await importPlant(db, plant, 10);
+      const codes = (await new PlantQueries(db).operators('TP01')).map((o) => o.code);
+      expect(codes).toEqual(['A1', 'B', '_z', 'a', 'b']);
+    } finally {
+      await db.close();
+    }
   });
 });
