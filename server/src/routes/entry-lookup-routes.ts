@@ -15,7 +15,7 @@ import {
   parseSlashed,
   slashText,
 } from '../util/dates.js';
-import { refusal, workCenterNumber, type RouteContext } from './context.js';
+import { refusal, unknownCode, workCenterNumber, type RouteContext } from './context.js';
 
 /** The server date, the bookable dates, the equipment of a work center and its run hours. */
 export function entryLookupRoutes(app: FastifyInstance, ctx: RouteContext): void {
@@ -88,11 +88,8 @@ export function entryLookupRoutes(app: FastifyInstance, ctx: RouteContext): void
         return { status: '200', message: 'Success', running_Hours: meterText(meter.total) };
       }
       // Only a refusal looks further, to tell which value is wrong.
-      if (!(await queries.plantName(plant_code))) return refusal('404', 'Unknown plant code');
-      if (!(await queries.shift(plant_code, shift_code)))
-        return refusal('404', 'Unknown shift code');
-      if (!(await queries.equipment(plant_code, EQUIP_CODE)))
-        return refusal('404', 'Unknown equipment');
+      const unknown = await unknownCode(queries, plant_code, shift_code, EQUIP_CODE);
+      if (unknown) return unknown;
       return refusal('400', 'The date must be written dd.mm.yyyy');
     },
   );

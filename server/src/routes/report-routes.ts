@@ -7,7 +7,7 @@ import {
   type BodyOf,
 } from '../schemas/bodies.js';
 import { isoText, parseDotted } from '../util/dates.js';
-import { refusal, type RouteContext } from './context.js';
+import { refusal, unknownCode, type RouteContext } from './context.js';
 
 function resDatum(e: RunHourEntry) {
   return {
@@ -47,9 +47,8 @@ export function reportRoutes(app: FastifyInstance, ctx: RouteContext): void {
     { schema: { body: shiftAndDayBody, response: { 200: envelopeReply } } },
     async (request) => {
       const { plant_code, shift_code, CURRENTDATE } = request.body;
-      if (!(await queries.plantName(plant_code))) return refusal('404', 'Unknown plant code');
-      if (!(await queries.shift(plant_code, shift_code)))
-        return refusal('404', 'Unknown shift code');
+      const unknown = await unknownCode(queries, plant_code, shift_code);
+      if (unknown) return unknown;
       if (!parseDotted(CURRENTDATE)) return refusal('400', 'The date must be written dd.mm.yyyy');
       const list = await queries.equipmentInShift(plant_code, shift_code);
       return {
@@ -66,11 +65,8 @@ export function reportRoutes(app: FastifyInstance, ctx: RouteContext): void {
     async (request) => {
       const { plant_code, shift_code, EQUIP_CODE, CURRENTDATE } = request.body;
       const day = parseDotted(CURRENTDATE);
-      if (!(await queries.plantName(plant_code))) return refusal('404', 'Unknown plant code');
-      if (!(await queries.shift(plant_code, shift_code)))
-        return refusal('404', 'Unknown shift code');
-      if (!(await queries.equipment(plant_code, EQUIP_CODE)))
-        return refusal('404', 'Unknown equipment');
+      const unknown = await unknownCode(queries, plant_code, shift_code, EQUIP_CODE);
+      if (unknown) return unknown;
       if (!day) return refusal('400', 'The date must be written dd.mm.yyyy');
       const entries = await ctx.entries.entriesFor(
         plant_code,
