@@ -1,33 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
+import type { PlantFile } from '../../server/src/plant/plant-file.js';
 import { DEMO_PASSWORD, signIn } from './helpers';
 
 const MOBILE = '9876543215';
 const SERVICE_AUTH = `Basic ${Buffer.from('zeluser:Zel@2026svc').toString('base64')}`;
 
-interface DemoPlant {
-  projects: { project_code: string; project_name: string; wbs: DemoWbs[] }[];
-  work_centers: {
-    workcenter_code: number;
-    workcenter_name: string;
-    activity_types: { activity_code: string; activity_name: string }[];
-    equipment: { equip_code: string; equip_name: string }[];
-  }[];
-  operators: { operator_code: string; operator_name: string }[];
-}
-interface DemoWbs {
-  wbs_code: string;
-  wbs_name: string;
-  networks: {
-    network_code: string;
-    network_name: string;
-    activity_numbers: { activitynocode: string; activitynoname: string }[];
-  }[];
-}
 const plant = JSON.parse(
   readFileSync(resolve(import.meta.dirname, '../../server/seed/demo-plant.json'), 'utf8'),
-) as DemoPlant;
+) as PlantFile;
 // The first machine of the first work center runs in every shift.
 const workCenter = plant.work_centers[0]!;
 const machine = workCenter.equipment[0]!;

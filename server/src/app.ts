@@ -3,7 +3,7 @@ import { hashPassword } from './auth/password-hash.js';
 import { AttemptLimiter } from './auth/attempt-limiter.js';
 import { ServiceCredential } from './auth/service-credential.js';
 import type { Db } from './db/database.js';
-import { EntryStore } from './db/entry-store.js';
+import { entryStoreFor } from './db/entry-store-for.js';
 import { PlantQueries } from './db/plant-queries.js';
 import { apiBase, targetRefusal } from './http/api-path.js';
 import {
@@ -96,11 +96,23 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const windowMs = settings.signInLockMinutes * 60_000;
   const ctx: RouteContext = {
     queries: new PlantQueries(db),
-    entries: new EntryStore(db),
-    limiter: new AttemptLimiter(settings.signInMaxFailures, windowMs, clock),
+    entries: entryStoreFor(db),
+    limiter: new AttemptLimiter(db, 'sign-in', settings.signInMaxFailures, windowMs, clock),
     passwordChanges: {
-      perNumber: new AttemptLimiter(settings.changePasswordMaxPerNumber, windowMs, clock),
-      perAddress: new AttemptLimiter(settings.changePasswordMaxPerAddress, windowMs, clock),
+      perNumber: new AttemptLimiter(
+        db,
+        'password-number',
+        settings.changePasswordMaxPerNumber,
+        windowMs,
+        clock,
+      ),
+      perAddress: new AttemptLimiter(
+        db,
+        'password-address',
+        settings.changePasswordMaxPerAddress,
+        windowMs,
+        clock,
+      ),
     },
     settings,
     now,

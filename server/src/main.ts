@@ -1,18 +1,19 @@
 import { buildApp } from './app.js';
 import { lockDataDir } from './db/data-dir-lock.js';
-import { isEmpty, openDatabase } from './db/database.js';
+import { isEmpty, openSettingsDatabase } from './db/database.js';
 import { demoPassword } from './seed/demo-plant.js';
 import { demoPasswordMobiles, seedIfEmpty } from './seed/seed-database.js';
 import { defaultServicePassword, readSettings, SettingsError, StartupError } from './settings.js';
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const unlock = lockDataDir(settings.dataDir);
-  const db = openDatabase(settings.dataDir);
+  // The SQLite file belongs to one process; on PostgreSQL, instances share the database.
+  const unlock = settings.databaseUrl ? () => {} : lockDataDir(settings.dataDir);
+  const db = await openSettingsDatabase(settings);
   const seeded = settings.demoPlant && (await seedIfEmpty(db, settings.scryptLogN, new Date()));
   const app = await buildApp({ db, settings });
   if (seeded) app.log.info('first start: loaded the demo plant');
-  if (isEmpty(db)) {
+  if (await isEmpty(db)) {
     app.log.warn('no plant yet: import one with "npm run plant -- import <file>"');
   }
   if (settings.servicePassword === defaultServicePassword) {
@@ -25,7 +26,7 @@ async function main(): Promise<void> {
     stopping = true;
     app.log.info({ signal }, 'stopping');
     await app.close();
-    db.close();
+    await db.close();
     unlock();
     process.exit(0);
   };

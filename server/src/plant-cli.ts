@@ -1,20 +1,29 @@
-// npm run plant -- import FILE.json: loads a plant's master data and supervisors into DATA_DIR.
+// npm run plant -- import FILE.json: loads a plant's master data and supervisors into the database.
+// npm run plant -- copy --to postgres://…: copies the SQLite database of DATA_DIR into PostgreSQL.
 import { readFileSync } from 'node:fs';
 import { isAbsolute, resolve } from 'node:path';
-import { openDatabase } from './db/database.js';
+import { lockDataDir } from './db/data-dir-lock.js';
+import { openDatabase, openSettingsDatabase } from './db/database.js';
+import { checkDatabaseUrl, DatabaseUrlError } from './db/engine/open-engine.js';
+import { copyDatabase, CopyError } from './plant/copy-database.js';
 import { PlantFileError } from './plant/plant-file.js';
 import { importPlant } from './plant/plant-import.js';
-import { readSettings, SettingsError } from './settings.js';
+import { readSettings, SettingsError, StartupError, type Settings } from './settings.js';
 
-const usage = 'Usage: npm run plant -- import FILE.json   (settings: DATA_DIR, SCRYPT_LOG_N)';
+const usage = `Usage:
+  npm run plant -- import FILE.json           (settings: DATABASE_URL or DATA_DIR, SCRYPT_LOG_N)
+  npm run plant -- copy --to postgres://…     (copies DATA_DIR's SQLite database into an empty one)`;
 
-async function run(args: string[]): Promise<number> {
-  const [command, file, ...rest] = args;
-  if (command !== 'import' || !file || rest.length > 0) {
-    console.error(usage);
-    return 2;
-  }
-  const settings = readSettings();
+// Never the URL: it may hold a password.
+const where = (s: Settings) => (s.databaseUrl ? 'the PostgreSQL database' : s.dataDir);
+
+function isConstraintError(error: unknown): boolean {
+  const code = String((error as { code?: unknown } | null)?.code ?? '');
+  // PostgreSQL's class 23 is "integrity constraint violation".
+  return code.startsWith('SQLITE_CONSTRAINT') || /^23\d{3}$/.test(code);
+}
+
+async function importFile(settings: Settings, file: string): Promise<number> {
   // npm runs this script inside server/; a relative name means relative to where it was typed.
   const path = isAbsolute(file) ? file : resolve(process.env.INIT_CWD ?? process.cwd(), file);
   let json: unknown;
@@ -24,31 +33,70 @@ async function run(args: string[]): Promise<number> {
     console.error(`Cannot read ${path}: ${(error as Error).message}`);
     return 1;
   }
-  const db = openDatabase(settings.dataDir);
+  const db = await openSettingsDatabase(settings);
   try {
     const s = await importPlant(db, json, settings.scryptLogN);
     console.log(
-      `Imported plant ${s.plant} into ${settings.dataDir}: ${s.shifts} shifts, ${s.projects} projects, ` +
+      `Imported plant ${s.plant} into ${where(settings)}: ${s.shifts} shifts, ${s.projects} projects, ` +
         `${s.wbs} WBS elements, ${s.networks} networks, ${s.activityNumbers} activity numbers, ` +
         `${s.workCenters} work centers, ${s.activityTypes} activity types, ${s.equipment} equipment, ` +
         `${s.operators} operators, ${s.supervisors} supervisors.`,
     );
     return 0;
   } catch (error) {
-    const known =
-      error instanceof PlantFileError ||
-      (error as { code?: string }).code?.startsWith('SQLITE_CONSTRAINT');
+    const known = error instanceof PlantFileError || isConstraintError(error);
     console.error(`Nothing was imported. ${known ? (error as Error).message : String(error)}`);
     return 1;
   } finally {
-    db.close();
+    await db.close();
   }
+}
+
+async function copyTo(settings: Settings, rawUrl: string): Promise<number> {
+  const url = checkDatabaseUrl(rawUrl, 'copy --to');
+  if (!url) throw new DatabaseUrlError('copy --to needs a postgres:// URL');
+  // No server may book into the file while it is copied: what it stored then would be left behind.
+  const unlock = lockDataDir(settings.dataDir);
+  const source = await openDatabase(settings.dataDir);
+  try {
+    if (source.engine.dialect !== 'sqlite') throw new CopyError('the source must be SQLite');
+    const target = await openDatabase(settings.dataDir, { databaseUrl: url, poolSize: 2 });
+    try {
+      const counts = await copyDatabase(source.engine.db, target);
+      const text = Object.entries(counts).map(([t, n]) => `${n} ${t}`);
+      console.log(`Copied ${settings.dataDir} into the PostgreSQL database: ${text.join(', ')}.`);
+      return 0;
+    } catch (error) {
+      if (!(error instanceof CopyError) && !isConstraintError(error)) throw error;
+      console.error(`Nothing was copied: ${(error as Error).message}`);
+      return 1;
+    } finally {
+      await target.close();
+    }
+  } finally {
+    await source.close();
+    unlock();
+  }
+}
+
+async function run(args: string[]): Promise<number> {
+  const [command, ...rest] = args;
+  const settings = readSettings();
+  if (command === 'import' && rest.length === 1) return importFile(settings, rest[0]!);
+  if (command === 'copy' && rest.length === 2 && rest[0] === '--to') {
+    return copyTo(settings, rest[1]!);
+  }
+  console.error(usage);
+  return 2;
 }
 
 run(process.argv.slice(2)).then(
   (code) => process.exit(code),
   (error: unknown) => {
-    console.error(error instanceof SettingsError ? `Setting error: ${error.message}` : error);
+    if (error instanceof SettingsError || error instanceof DatabaseUrlError) {
+      console.error(`Setting error: ${error.message}`);
+    } else if (error instanceof StartupError) console.error(`Cannot start: ${error.message}`);
+    else console.error(error);
     process.exit(1);
   },
 );

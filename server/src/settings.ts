@@ -1,12 +1,17 @@
 import { isIP } from 'node:net';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkDatabaseUrl, DatabaseUrlError } from './db/engine/open-engine.js';
 
 /** Everything the back-end reads from its environment, checked once at start-up. */
 export interface Settings {
   host: string;
   port: number;
   dataDir: string;
+  /** The shared PostgreSQL database; unset: the SQLite file in dataDir. */
+  databaseUrl: string | undefined;
+  /** Connections each instance keeps to PostgreSQL. */
+  databasePoolSize: number;
   staticDir: string;
   serviceUser: string;
   servicePassword: string;
@@ -92,6 +97,16 @@ function onOff(env: Env, key: string, fallback: boolean): boolean {
   throw new SettingsError(`${key} must be "on" or "off", not "${raw}"`);
 }
 
+// The message never repeats the value: it may hold a password.
+function databaseUrl(env: Env): string | undefined {
+  try {
+    return checkDatabaseUrl(env.DATABASE_URL?.trim());
+  } catch (error) {
+    if (error instanceof DatabaseUrlError) throw new SettingsError(error.message);
+    throw error;
+  }
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const serviceUser = env.SERVICE_USER || defaultServiceUser;
   const servicePassword = env.SERVICE_PASSWORD || defaultServicePassword;
@@ -100,6 +115,8 @@ export function readSettings(env: Env = process.env): Settings {
     host: env.HOST || '127.0.0.1',
     port: integer(env, 'PORT', 8080, 0, 65535),
     dataDir: folder(env, 'DATA_DIR', join(serverRoot, 'data')),
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 500),
     staticDir: folder(env, 'STATIC_DIR', join(repoRoot, 'app', 'dist')),
     serviceUser,
     servicePassword,

@@ -1,197 +1,205 @@
 import { describe, expect, it } from 'vitest';
 import { AttemptLimiter } from '../src/auth/attempt-limiter.js';
 import { hashPassword, verifyPassword } from '../src/auth/password-hash.js';
-import { demo, post, startTestServer } from './helper.js';
+import { count, demo, post, startTestServer } from './helper.js';
+import { describeEngines } from './engines.js';
 
-const server = await startTestServer({
-  signInMaxFailures: 3,
-  signInLockMinutes: 10,
-  changePasswordMaxPerNumber: 2,
-  changePasswordMaxPerAddress: 4,
-});
-const { app, clock } = server;
+describeEngines('accounts', async (target) => {
+  const server = await startTestServer({
+    ...(await target.fresh()),
+    signInMaxFailures: 3,
+    signInLockMinutes: 10,
+    changePasswordMaxPerNumber: 2,
+    changePasswordMaxPerAddress: 4,
+  });
+  const { app, clock } = server;
 
-describe('AuthenticateUser', () => {
-  it('refuses a missing or wrong service credential with 401', async () => {
-    const wrong = `Basic ${Buffer.from('zeluser:wrong').toString('base64')}`;
-    for (const authorization of [undefined, wrong, 'Bearer abc', 'Basic', 'Basic !!!']) {
-      const headers: Record<string, string> = { 'content-type': 'application/json' };
-      if (authorization) headers.authorization = authorization;
+  describe('AuthenticateUser', () => {
+    it('refuses a missing or wrong service credential with 401', async () => {
+      const wrong = `Basic ${Buffer.from('zeluser:wrong').toString('base64')}`;
+      for (const authorization of [undefined, wrong, 'Bearer abc', 'Basic', 'Basic !!!']) {
+        const headers: Record<string, string> = { 'content-type': 'application/json' };
+        if (authorization) headers.authorization = authorization;
+        const res = await post(
+          app,
+          'AuthenticateUser',
+          { mobileno: demo.mobile, password: demo.password },
+          { headers },
+        );
+        expect(res.statusCode).toBe(401);
+        expect(res.json()).toEqual({
+          status: '401',
+          message: 'Missing or wrong service credential',
+        });
+      }
+    });
+
+    it.each([
+      [{ mobileno: demo.mobile }, "Invalid request: body must have required property 'password'"],
+      [
+        { mobileno: 9876543210, password: 'zel12345' },
+        'Invalid request: body/mobileno must be string',
+      ],
+      [{ mobileno: demo.mobile, password: null }, 'Invalid request: body/password must be string'],
+      [[demo.mobile, demo.password], 'Invalid request: body must be object'],
+    ])('answers bad input %j with 400', async (body, message) => {
+      const res = await post(app, 'AuthenticateUser', body);
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ status: '400', message });
+    });
+
+    it('signs in with the master data in the forms the client reads', async () => {
+      const res = await post(app, 'AuthenticateUser', {
+        mobileno: demo.mobile,
+        password: demo.password,
+      });
+      expect(res.statusCode).toBe(200);
+      const body = res.json();
+      expect(body.status).toBe('200');
+      expect(body.data).toMatchObject({
+        authorization_status: 'Authorized',
+        supervisor_code: 'SUP001',
+        supervisor_name: 'Demo Supervisor',
+        plant_code: demo.plant,
+        plant_name: 'Kestrel Bay Steel Works',
+      });
+      expect(body.data.shift_list[0]).toEqual({
+        shift_code: 'A',
+        shift_name: 'Morning Shift',
+        shift_start_time: '06:00',
+        shift_end_time: '14:00',
+      });
+      expect(body.data.project_list).toHaveLength(12);
+      expect(body.data.workcenter_list).toHaveLength(25);
+      expect(body.data.workcenter_list[0]).toEqual({
+        workcenter_code: 4101,
+        workcenter_name: 'Earthmoving Fleet',
+      });
+      expect(body.data.operator_list).toHaveLength(80);
+      expect(Object.keys(body.data.operator_list[0])).toEqual(['operator_code', 'operator_name']);
+    });
+
+    it('refuses a wrong password or an unknown number without "data"', async () => {
+      for (const body of [
+        { mobileno: demo.mobile, password: 'zel12346' },
+        { mobileno: '9999999999', password: demo.password },
+        { mobileno: demo.mobile, password: "' OR '1'='1" },
+      ]) {
+        const res = await post(app, 'AuthenticateUser', body);
+        expect(res.statusCode).toBe(200);
+        expect(res.json()).toEqual({ status: '401', message: 'Invalid mobile number or password' });
+      }
+    });
+
+    it('locks a number out after repeated failures, even for the right password, for a while', async () => {
+      const mobile = '9876543219';
+      for (let i = 0; i < 3; i++) {
+        await post(app, 'AuthenticateUser', { mobileno: mobile, password: 'wrong-one' });
+      }
+      const locked = await post(app, 'AuthenticateUser', {
+        mobileno: mobile,
+        password: demo.password,
+      });
+      // In the protocol's form: HTTP 200, a "status" text, no "data", so the client shows it.
+      expect(locked.statusCode).toBe(200);
+      expect(locked.headers['retry-after']).toBe('600');
+      expect(locked.json()).toEqual({
+        status: '429',
+        message: 'Too many failed sign-ins. Try again in 10 minutes.',
+        data: null,
+      });
+      // Other numbers are not affected.
+      const other = await post(app, 'AuthenticateUser', {
+        mobileno: demo.mobile,
+        password: demo.password,
+      });
+      expect(other.json().status).toBe('200');
+      clock.advanceMinutes(11);
+      const later = await post(app, 'AuthenticateUser', {
+        mobileno: mobile,
+        password: demo.password,
+      });
+      expect(later.json().status).toBe('200');
+    });
+  });
+
+  describe('ChangePassword', () => {
+    it('refuses a missing service credential with 401', async () => {
       const res = await post(
         app,
-        'AuthenticateUser',
-        { mobileno: demo.mobile, password: demo.password },
-        { headers },
+        'ChangePassword',
+        { mobileno: demo.mobile, password: 'newpass1' },
+        {
+          headers: { 'content-type': 'application/json' },
+        },
       );
       expect(res.statusCode).toBe(401);
-      expect(res.json()).toEqual({ status: '401', message: 'Missing or wrong service credential' });
-    }
+    });
+
+    it.each([
+      [
+        { mobileno: demo.mobile },
+        400,
+        { status: '400', message: "Invalid request: body must have required property 'password'" },
+      ],
+      [
+        { mobileno: demo.mobile, password: 12345 },
+        400,
+        { status: '400', message: 'Invalid request: body/password must be string' },
+      ],
+      [
+        { mobileno: '1111111111', password: 'newpass1' },
+        200,
+        { status: '401', message: 'The password could not be changed' },
+      ],
+      // The form is checked first, so these answers are the same for a registered number.
+      [
+        { mobileno: '1111111111', password: 'abcd' },
+        200,
+        { status: '400', message: 'The new password must be 5 to 10 characters long' },
+      ],
+      [
+        { mobileno: '98765-4321', password: 'newpass1' },
+        200,
+        { status: '400', message: 'The mobile number must be 10 to 13 digits' },
+      ],
+      [
+        { mobileno: demo.mobile, password: 'abcd' },
+        200,
+        { status: '400', message: 'The new password must be 5 to 10 characters long' },
+      ],
+      [
+        { mobileno: demo.mobile, password: 'abcdefghijk' },
+        200,
+        { status: '400', message: 'The new password must be 5 to 10 characters long' },
+      ],
+    ])('answers %j with HTTP %i and its message', async (body, code, answer) => {
+      const res = await post(app, 'ChangePassword', body);
+      expect(res.statusCode).toBe(code);
+      expect(res.json()).toEqual(answer);
+    });
+
+    it('changes the password: the new one signs in, the old one no longer does', async () => {
+      const mobile = '9876543217';
+      const res = await post(app, 'ChangePassword', { mobileno: mobile, password: 'n3w pass' });
+      expect(res.json()).toEqual({ status: '200', message: 'Password changed successfully' });
+      const fresh = await post(app, 'AuthenticateUser', { mobileno: mobile, password: 'n3w pass' });
+      expect(fresh.json().status).toBe('200');
+      const old = await post(app, 'AuthenticateUser', {
+        mobileno: mobile,
+        password: demo.password,
+      });
+      expect(old.json()).toEqual({ status: '401', message: 'Invalid mobile number or password' });
+      const stored = (await server.db.one<{ password_hash: string }>(
+        'SELECT password_hash FROM supervisors WHERE mobileno = ?',
+        [mobile],
+      ))!;
+      expect(stored.password_hash).toMatch(/^scrypt\$10\$8\$1\$/);
+      expect(stored.password_hash).not.toContain('n3w pass');
+    });
   });
 
-  it.each([
-    [{ mobileno: demo.mobile }, "Invalid request: body must have required property 'password'"],
-    [
-      { mobileno: 9876543210, password: 'zel12345' },
-      'Invalid request: body/mobileno must be string',
-    ],
-    [{ mobileno: demo.mobile, password: null }, 'Invalid request: body/password must be string'],
-    [[demo.mobile, demo.password], 'Invalid request: body must be object'],
-  ])('answers bad input %j with 400', async (body, message) => {
-    const res = await post(app, 'AuthenticateUser', body);
-    expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ status: '400', message });
-  });
-
-  it('signs in with the master data in the forms the client reads', async () => {
-    const res = await post(app, 'AuthenticateUser', {
-      mobileno: demo.mobile,
-      password: demo.password,
-    });
-    expect(res.statusCode).toBe(200);
-    const body = res.json();
-    expect(body.status).toBe('200');
-    expect(body.data).toMatchObject({
-      authorization_status: 'Authorized',
-      supervisor_code: 'SUP001',
-      supervisor_name: 'Demo Supervisor',
-      plant_code: demo.plant,
-      plant_name: 'Kestrel Bay Steel Works',
-    });
-    expect(body.data.shift_list[0]).toEqual({
-      shift_code: 'A',
-      shift_name: 'Morning Shift',
-      shift_start_time: '06:00',
-      shift_end_time: '14:00',
-    });
-    expect(body.data.project_list).toHaveLength(12);
-    expect(body.data.workcenter_list).toHaveLength(25);
-    expect(body.data.workcenter_list[0]).toEqual({
-      workcenter_code: 4101,
-      workcenter_name: 'Earthmoving Fleet',
-    });
-    expect(body.data.operator_list).toHaveLength(80);
-    expect(Object.keys(body.data.operator_list[0])).toEqual(['operator_code', 'operator_name']);
-  });
-
-  it('refuses a wrong password or an unknown number without "data"', async () => {
-    for (const body of [
-      { mobileno: demo.mobile, password: 'zel12346' },
-      { mobileno: '9999999999', password: demo.password },
-      { mobileno: demo.mobile, password: "' OR '1'='1" },
-    ]) {
-      const res = await post(app, 'AuthenticateUser', body);
-      expect(res.statusCode).toBe(200);
-      expect(res.json()).toEqual({ status: '401', message: 'Invalid mobile number or password' });
-    }
-  });
-
-  it('locks a number out after repeated failures, even for the right password, for a while', async () => {
-    const mobile = '9876543219';
-    for (let i = 0; i < 3; i++) {
-      await post(app, 'AuthenticateUser', { mobileno: mobile, password: 'wrong-one' });
-    }
-    const locked = await post(app, 'AuthenticateUser', {
-      mobileno: mobile,
-      password: demo.password,
-    });
-    // In the protocol's form: HTTP 200, a "status" text, no "data", so the client shows it.
-    expect(locked.statusCode).toBe(200);
-    expect(locked.headers['retry-after']).toBe('600');
-    expect(locked.json()).toEqual({
-      status: '429',
-      message: 'Too many failed sign-ins. Try again in 10 minutes.',
-      data: null,
-    });
-    // Other numbers are not affected.
-    const other = await post(app, 'AuthenticateUser', {
-      mobileno: demo.mobile,
-      password: demo.password,
-    });
-    expect(other.json().status).toBe('200');
-    clock.advanceMinutes(11);
-    const later = await post(app, 'AuthenticateUser', {
-      mobileno: mobile,
-      password: demo.password,
-    });
-    expect(later.json().status).toBe('200');
-  });
-});
-
-describe('ChangePassword', () => {
-  it('refuses a missing service credential with 401', async () => {
-    const res = await post(
-      app,
-      'ChangePassword',
-      { mobileno: demo.mobile, password: 'newpass1' },
-      {
-        headers: { 'content-type': 'application/json' },
-      },
-    );
-    expect(res.statusCode).toBe(401);
-  });
-
-  it.each([
-    [
-      { mobileno: demo.mobile },
-      400,
-      { status: '400', message: "Invalid request: body must have required property 'password'" },
-    ],
-    [
-      { mobileno: demo.mobile, password: 12345 },
-      400,
-      { status: '400', message: 'Invalid request: body/password must be string' },
-    ],
-    [
-      { mobileno: '1111111111', password: 'newpass1' },
-      200,
-      { status: '401', message: 'The password could not be changed' },
-    ],
-    // The form is checked first, so these answers are the same for a registered number.
-    [
-      { mobileno: '1111111111', password: 'abcd' },
-      200,
-      { status: '400', message: 'The new password must be 5 to 10 characters long' },
-    ],
-    [
-      { mobileno: '98765-4321', password: 'newpass1' },
-      200,
-      { status: '400', message: 'The mobile number must be 10 to 13 digits' },
-    ],
-    [
-      { mobileno: demo.mobile, password: 'abcd' },
-      200,
-      { status: '400', message: 'The new password must be 5 to 10 characters long' },
-    ],
-    [
-      { mobileno: demo.mobile, password: 'abcdefghijk' },
-      200,
-      { status: '400', message: 'The new password must be 5 to 10 characters long' },
-    ],
-  ])('answers %j with HTTP %i and its message', async (body, code, answer) => {
-    const res = await post(app, 'ChangePassword', body);
-    expect(res.statusCode).toBe(code);
-    expect(res.json()).toEqual(answer);
-  });
-
-  it('changes the password: the new one signs in, the old one no longer does', async () => {
-    const mobile = '9876543217';
-    const res = await post(app, 'ChangePassword', { mobileno: mobile, password: 'n3w pass' });
-    expect(res.json()).toEqual({ status: '200', message: 'Password changed successfully' });
-    const fresh = await post(app, 'AuthenticateUser', { mobileno: mobile, password: 'n3w pass' });
-    expect(fresh.json().status).toBe('200');
-    const old = await post(app, 'AuthenticateUser', { mobileno: mobile, password: demo.password });
-    expect(old.json()).toEqual({ status: '401', message: 'Invalid mobile number or password' });
-    const stored = server.db
-      .prepare('SELECT password_hash FROM supervisors WHERE mobileno = ?')
-      .get(mobile) as {
-      password_hash: string;
-    };
-    expect(stored.password_hash).toMatch(/^scrypt\$10\$8\$1\$/);
-    expect(stored.password_hash).not.toContain('n3w pass');
-  });
-});
-
-describe('limits on ChangePassword', () => {
+  describe('limits on ChangePassword', () => {
   it('allows a few changes per mobile number in the window, then answers "429" in the protocol form', async () => {
     const mobile = '9876543216';
     const change = () =>
@@ -221,8 +229,8 @@ describe('limits on ChangePassword', () => {
   });
 }); // prettier-ignore
 
-describe('password hashes', () => {
-  it('derives the known scrypt answer (N = 1024, r = 8, p = 16)', async () => {
+  describe('password hashes', () => {
+    it('derives the known scrypt answer (N = 1024, r = 8, p = 16)', async () => {
     const key =
       'fdbabe1c9d3472007856e7190d01e9fe7c6ad7cbc8237830e77376634b3731622eaf30d92e22a3886ff109279d9830dac727afb94a83ee6d8360cbdfa2cc0640';
     const stored = ['scrypt', 10, 8, 16, Buffer.from('NaCl').toString('base64'), Buffer.from(key, 'hex').toString('base64')].join('$');
@@ -230,77 +238,87 @@ describe('password hashes', () => {
     expect(await verifyPassword('passwore', stored)).toBe(false);
   }); // prettier-ignore
 
-  it('hashes and verifies at the production cost of 2^15', async () => {
-    const stored = await hashPassword('zel12345', 15);
-    expect(stored).toMatch(/^scrypt\$15\$8\$1\$[A-Za-z0-9+/]{22}==\$[A-Za-z0-9+/]{43}=$/);
-    expect(await verifyPassword('zel12345', stored)).toBe(true);
-    expect(await verifyPassword('zel12346', stored)).toBe(false);
+    it('hashes and verifies at the production cost of 2^15', async () => {
+      const stored = await hashPassword('zel12345', 15);
+      expect(stored).toMatch(/^scrypt\$15\$8\$1\$[A-Za-z0-9+/]{22}==\$[A-Za-z0-9+/]{43}=$/);
+      expect(await verifyPassword('zel12345', stored)).toBe(true);
+      expect(await verifyPassword('zel12346', stored)).toBe(false);
+    });
+
+    it('refuses malformed stored hashes without throwing', async () => {
+      const good = await hashPassword('zel12345', 10);
+      const [, , , , salt, key] = good.split('$');
+      const malformed = [
+        '',
+        'zel12345',
+        good.replace('scrypt$', 'bcrypt$'),
+        `${good}$`,
+        good.split('$').slice(0, 5).join('$'),
+        `scrypt$$8$1$${salt}$${key}`,
+        `scrypt$10.5$8$1$${salt}$${key}`,
+        `scrypt$-10$8$1$${salt}$${key}`,
+        `scrypt$1e1$8$1$${salt}$${key}`,
+        `scrypt$23$8$1$${salt}$${key}`,
+        `scrypt$20$8$64$${salt}$${key}`,
+        `scrypt$10$0$1$${salt}$${key}`,
+        `scrypt$10$8$1$${salt}$`,
+        `scrypt$10$8$1$${salt}$AAAA`,
+        `scrypt$10$8$1$$${key}`,
+        `scrypt$10$8$1$${salt}$${key}!`,
+      ];
+      for (const stored of malformed) {
+        expect({ stored, ok: await verifyPassword('zel12345', stored) }).toEqual({
+          stored,
+          ok: false,
+        });
+      }
+      expect(await verifyPassword('zel12345', good)).toBe(true);
+    });
   });
 
-  it('refuses malformed stored hashes without throwing', async () => {
-    const good = await hashPassword('zel12345', 10);
-    const [, , , , salt, key] = good.split('$');
-    const malformed = [
-      '',
-      'zel12345',
-      good.replace('scrypt$', 'bcrypt$'),
-      `${good}$`,
-      good.split('$').slice(0, 5).join('$'),
-      `scrypt$$8$1$${salt}$${key}`,
-      `scrypt$10.5$8$1$${salt}$${key}`,
-      `scrypt$-10$8$1$${salt}$${key}`,
-      `scrypt$1e1$8$1$${salt}$${key}`,
-      `scrypt$23$8$1$${salt}$${key}`,
-      `scrypt$20$8$64$${salt}$${key}`,
-      `scrypt$10$0$1$${salt}$${key}`,
-      `scrypt$10$8$1$${salt}$`,
-      `scrypt$10$8$1$${salt}$AAAA`,
-      `scrypt$10$8$1$$${key}`,
-      `scrypt$10$8$1$${salt}$${key}!`,
-    ];
-    for (const stored of malformed) {
-      expect({ stored, ok: await verifyPassword('zel12345', stored) }).toEqual({
-        stored,
-        ok: false,
-      });
-    }
-    expect(await verifyPassword('zel12345', good)).toBe(true);
-  });
-});
+  describe('the attempt limiter', () => {
+    let scopes = 0;
+    const limiter = (max: number) => {
+      const clock = { t: 0 };
+      const scope = `test-${++scopes}`;
+      const l = new AttemptLimiter(server.db, scope, max, 60_000, () => clock.t);
+      const rows = () =>
+        count(server.db, 'SELECT COUNT(*) AS n FROM attempt_counters WHERE scope = ?', [scope]);
+      return { clock, limiter: l, rows };
+    };
 
-describe('the attempt limiter', () => {
-  const limiter = (max: number, tracked = 50_000) => {
-    const clock = { t: 0 };
-    return { clock, limiter: new AttemptLimiter(max, 60_000, () => clock.t, tracked) };
-  };
+    it("counts attempts only within the window, and locks for the window's length", async () => {
+      const { clock, limiter: l } = limiter(3);
+      await l.record('a');
+      await l.record('a');
+      clock.t = 60_001; // the first two have aged out
+      await l.record('a');
+      await l.record('a');
+      expect(await l.retryAfterMs('a')).toBe(0);
+      await l.record('a');
+      expect(await l.retryAfterMs('a')).toBe(60_000);
+      await l.record('a'); // a locked key's attempts neither extend nor lift its lock
+      clock.t += 59_999;
+      expect(await l.retryAfterMs('a')).toBe(1);
+      clock.t += 1;
+      expect(await l.retryAfterMs('a')).toBe(0);
+      await l.record('a'); // an ended lock starts counting afresh
+      expect(await l.retryAfterMs('a')).toBe(0);
+    });
 
-  it("counts attempts only within the window, and locks for the window's length", () => {
-    const { clock, limiter: l } = limiter(3);
-    l.record('a');
-    l.record('a');
-    clock.t = 60_001; // the first two have aged out
-    l.record('a');
-    l.record('a');
-    expect(l.retryAfterMs('a')).toBe(0);
-    l.record('a');
-    expect(l.retryAfterMs('a')).toBe(60_000);
-    clock.t += 59_999;
-    expect(l.retryAfterMs('a')).toBe(1);
-    clock.t += 1;
-    expect(l.retryAfterMs('a')).toBe(0);
-  });
-
-  it('stays within its size and never lifts an active lock to make room', () => {
-    const { clock, limiter: l } = limiter(2, 3);
-    l.record('locked');
-    l.record('locked');
-    for (let i = 0; i < 100; i++) l.record(`guess-${i}`);
-    expect(l.size).toBe(3);
-    expect(l.retryAfterMs('locked')).toBe(60_000);
-    // Full of locks, it refuses what it cannot count instead of letting it through.
-    for (const key of ['b', 'b', 'c', 'c']) l.record(key);
-    expect(l.retryAfterMs('never-seen')).toBe(60_000);
-    clock.t = 60_000;
-    expect(l.retryAfterMs('never-seen')).toBe(0);
+    it('purges what can no longer matter, never an active lock', async () => {
+      const { clock, limiter: l, rows } = limiter(2);
+      for (let i = 0; i < 20; i++) await l.record(`guess-${i}`);
+      await l.record('slow');
+      clock.t = 50_000;
+      await l.record('slow'); // its counter began at 0, its lock lasts until 110 000
+      expect(await rows()).toBe(21);
+      clock.t = 60_001;
+      await l.record('other');
+      expect(await rows()).toBe(2);
+      expect(await l.retryAfterMs('slow')).toBe(49_999);
+      await l.reset('slow');
+      expect(await l.retryAfterMs('slow')).toBe(0);
+    });
   });
 });

@@ -1,9 +1,10 @@
-import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
-import { api, serviceAuth, tempDir, validSave } from './helper.js';
+import { afterAll, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/database.js';
+import { describeEngines, type Place } from './engines.js';
+import { api, serviceAuth, validSave } from './helper.js';
 
 const serverDir = join(import.meta.dirname, '..');
 const children: ChildProcess[] = [];
@@ -12,14 +13,15 @@ afterAll(() => {
 });
 
 /** Starts the real server (one process, so SIGKILL really kills it) and waits for its address. */
-function startServer(dataDir: string): Promise<{ child: ChildProcess; base: string }> {
+function startServer(place: Place): Promise<{ child: ChildProcess; base: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: {
       ...process.env,
       HOST: '127.0.0.1',
       PORT: '0',
-      DATA_DIR: dataDir,
+      DATA_DIR: place.dataDir,
+      DATABASE_URL: place.databaseUrl ?? '',
       SCRYPT_LOG_N: '10',
       LOG_LEVEL: 'warn',
       STATIC_DIR: '/nonexistent-zel-static',
@@ -61,18 +63,21 @@ function marked(i: number, today: string): Record<string, string> {
 const markerOf = (b: { OPERATOR_CODE?: string; RUNNING_HOURS?: string }) =>
   `${b.OPERATOR_CODE}@${b.RUNNING_HOURS}`;
 
-describe('a crash', () => {
+// On SQLite the data folder has one server, started again after the crash; on PostgreSQL a second
+// instance takes half the saves from the start and goes on while the first is killed.
+describeEngines('a crash', (target) => {
   it('loses no entry answered "200", and a replay of every key stores each entry once', async () => {
-    const dataDir = tempDir('zel-crash-');
-    const first = await startServer(dataDir);
+    const place = await target.fresh();
+    const first = await startServer(place);
+    const shared = target.dialect === 'postgres';
+    const other = shared ? await startServer(place) : undefined;
     const headers = { authorization: serviceAuth, 'content-type': 'application/json' };
     const date = await fetch(`${first.base}${api}/GetServerCurrentDate`, { headers });
     const today = ((await date.json()) as { entity: string }).entity.replaceAll('/', '.');
-    const peek = new Database(join(dataDir, 'zel.db'), { readonly: true });
-    const { baseline } = peek.prepare('SELECT MAX(id) AS baseline FROM run_hour_entries').get() as {
-      baseline: number;
-    };
-    peek.close();
+    const peek = await openDatabase(place.dataDir, place);
+    const { baseline } = (await peek.one<{ baseline: number }>(
+      'SELECT MAX(id) AS baseline FROM run_hour_entries',
+    ))!;
 
     const acknowledged: string[] = [];
     // Every keyed save sent, answered or not: the phone would send each again.
@@ -87,29 +92,36 @@ describe('a crash', () => {
       });
       return (await res.json()) as { status: string; message: string };
     };
-    const worker = async (withKeys: boolean) => {
-      while (!killed && sent < 5000) {
+    const worker = async (withKeys: boolean, base: string, survives: boolean) => {
+      while ((survives || !killed) && sent < 5000) {
         const body = marked(sent++, today);
         const key = withKeys ? randomUUID() : undefined;
         if (key) keyed.push({ key, body });
         try {
-          const answer = await post(first.base, body, key);
+          const answer = await post(base, body, key);
           if (answer.status === '200') acknowledged.push(markerOf(body));
           else throw new Error(`refused: ${answer.message}`);
         } catch (error) {
-          if (!killed) throw error;
+          if (!killed || survives) throw error;
         }
       }
     };
-    const workers = Array.from({ length: 20 }, (_, i) => worker(i % 2 === 0));
+    const workers = Array.from({ length: 20 }, (_, i) =>
+      other && i % 4 >= 2
+        ? worker(i % 2 === 0, other.base, true)
+        : worker(i % 2 === 0, first.base, false),
+    );
     await new Promise((resolve) => setTimeout(resolve, 700));
     killed = true;
     first.child.kill('SIGKILL');
+    // The survivor goes on for a moment while the first is gone.
+    if (other) await new Promise((resolve) => setTimeout(resolve, 300));
+    sent = Math.max(sent, 5000);
     await Promise.all(workers);
     await exited(first.child);
     expect(acknowledged.length).toBeGreaterThan(20);
 
-    const second = await startServer(dataDir);
+    const second = other ?? (await startServer(place));
     const replays = [...keyed];
     const replay = async () => {
       for (let next = replays.pop(); next; next = replays.pop()) {
@@ -118,11 +130,11 @@ describe('a crash', () => {
     };
     await Promise.all(Array.from({ length: 20 }, replay));
 
-    const db = new Database(join(dataDir, 'zel.db'), { readonly: true });
-    const rows = db
-      .prepare('SELECT operator_code, running_hours FROM run_hour_entries WHERE id > ?')
-      .all(baseline) as { operator_code: string; running_hours: string }[];
-    db.close();
+    const rows = await peek.all<{ operator_code: string; running_hours: string }>(
+      'SELECT operator_code, running_hours FROM run_hour_entries WHERE id > ?',
+      [baseline],
+    );
+    await peek.close();
     const stored = new Map<string, number>();
     for (const r of rows) {
       const m = markerOf({ OPERATOR_CODE: r.operator_code, RUNNING_HOURS: r.running_hours });

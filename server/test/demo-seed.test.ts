@@ -4,56 +4,65 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { lockDataDir } from '../src/db/data-dir-lock.js';
-import { checkDatabase, openDatabase } from '../src/db/database.js';
+import { checkDatabase, openDatabase, type Db } from '../src/db/database.js';
 import { buildDemoPlant, demoMobiles } from '../src/seed/demo-plant.js';
 import { demoPasswordMobiles, demoPlantFilePath, seedIfEmpty } from '../src/seed/seed-database.js';
 import { StartupError } from '../src/settings.js';
-import { api, demo, machine, post, serviceAuth, startTestServer, tempDir } from './helper.js';
+import {
+  api,
+  count as countOf,
+  demo,
+  machine,
+  post,
+  serviceAuth,
+  startTestServer,
+  tempDir,
+} from './helper.js';
 
 const { app, db } = await startTestServer();
-const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
+const count = (sql: string) => countOf(db, sql);
 
 describe('the demo plant', () => {
   it('is the generator output, so it is the same on every machine', () => {
     expect(JSON.parse(readFileSync(demoPlantFilePath, 'utf8'))).toEqual(buildDemoPlant());
   });
 
-  it('has the sizes that make the search dialogs worth having', () => {
-    expect(
-      [
-        'shifts',
-        'projects',
-        'wbs_elements',
-        'networks',
-        'activity_numbers',
-        'work_centers',
-        'activity_types',
-        'equipment',
-        'operators',
-        'supervisors',
-      ].map((t) => count(`SELECT COUNT(*) AS n FROM ${t}`)),
-    ).toEqual([3, 12, 60, 200, 600, 25, 120, 400, 80, 10]);
-    expect(count('SELECT COUNT(*) AS n FROM run_hour_entries')).toBeGreaterThan(1000);
+  it('has the sizes that make the search dialogs worth having', async () => {
+    const tables = [
+      'shifts',
+      'projects',
+      'wbs_elements',
+      'networks',
+      'activity_numbers',
+      'work_centers',
+      'activity_types',
+      'equipment',
+      'operators',
+      'supervisors',
+    ];
+    const sizes = await Promise.all(tables.map((t) => count(`SELECT COUNT(*) AS n FROM ${t}`)));
+    expect(sizes).toEqual([3, 12, 60, 200, 600, 25, 120, 400, 80, 10]);
+    expect(await count('SELECT COUNT(*) AS n FROM run_hour_entries')).toBeGreaterThan(1000);
   });
 
-  it('has machines of every work center in every shift', () => {
+  it('has machines of every work center in every shift', async () => {
     const fewest =
-      count(`SELECT MIN(c) AS n FROM (SELECT COUNT(es.equip_code) AS c FROM work_centers w
+      await count(`SELECT MIN(c) AS n FROM (SELECT COUNT(es.equip_code) AS c FROM work_centers w
       CROSS JOIN shifts s LEFT JOIN equipment e ON e.workcenter_code = w.workcenter_code
       LEFT JOIN equipment_shifts es ON es.equip_code = e.equip_code AND es.shift_code = s.shift_code
       GROUP BY w.workcenter_code, s.shift_code)`);
     expect(fewest).toBeGreaterThanOrEqual(5);
   });
 
-  it('has booked entries for the first machine on every day of the window, in every shift', () => {
+  it('has booked entries for the first machine on every day of the window, in every shift', async () => {
     const days =
-      count(`SELECT COUNT(*) AS n FROM (SELECT DISTINCT run_date, shift_code FROM run_hour_entries
+      await count(`SELECT COUNT(*) AS n FROM (SELECT DISTINCT run_date, shift_code FROM run_hour_entries
       WHERE equip_code = '${machine.code}' AND run_date >= '2026-02-27')`);
     expect(days).toBe(7 * 3);
   });
 
   it('answers run hours for every machine', async () => {
-    const codes = db.prepare('SELECT equip_code FROM equipment').all() as { equip_code: string }[];
+    const codes = await db.all<{ equip_code: string }>('SELECT equip_code FROM equipment');
     for (const { equip_code } of codes.filter((_, i) => i % 20 === 0)) {
       const res = await post(app, 'GetRunHours', {
         plant_code: 'KB01',
@@ -164,35 +173,35 @@ describe('start-up', () => {
     const code = `import { openDatabase } from '${serverDir}/src/db/database.ts';
       import { seedIfEmpty } from '${serverDir}/src/seed/seed-database.ts';
       while (Date.now() < ${startAt}) {}
-      const db = openDatabase('${dataDir}');
+      const db = await openDatabase('${dataDir}');
       console.log(await seedIfEmpty(db, 10, new Date(2026, 2, 5, 10)));`;
     const runs = [0, 1].map(() => run(['--input-type=module', '-e', code]));
     expect(await Promise.all(runs.map((r) => r.exit)), runs.map((r) => r.out()).join('\n')).toEqual([0, 0]);
     expect(runs.map((r) => r.out().trim()).sort()).toEqual(['false', 'true']);
-    const once = openDatabase(tempDir('zel-once-'));
+    const once = await openDatabase(tempDir('zel-once-'));
     await seedIfEmpty(once, 10, new Date(2026, 2, 5, 10));
-    const db = new Database(join(dataDir, 'zel.db'), { readonly: true });
-    const entries = (d: Database.Database) => d.prepare('SELECT COUNT(*) FROM run_hour_entries').pluck().get();
-    expect(entries(db)).toBe(entries(once));
-    db.close();
-    once.close();
+    const db = await openDatabase(dataDir);
+    const entries = (d: Db) => countOf(d, 'SELECT COUNT(*) AS n FROM run_hour_entries');
+    expect(await entries(db)).toBe(await entries(once));
+    await db.close();
+    await once.close();
   });
 
   it('refuses a database that is not one, is damaged or is read-only', async () => {
     const garbage = tempDir('zel-garbage-');
     writeFileSync(join(garbage, 'zel.db'), 'x'.repeat(8192));
-    expect(() => openDatabase(garbage)).toThrow(/zel\.db cannot be used: file is not a database/);
+    await expect(openDatabase(garbage)).rejects.toThrow(/zel\.db cannot be used: file is not a database/);
 
     const damagedDir = tempDir('zel-damaged-');
-    const damaged = openDatabase(damagedDir);
+    const damaged = await openDatabase(damagedDir);
     await seedIfEmpty(damaged, 10, new Date(2026, 2, 5, 10));
-    damaged.pragma('wal_checkpoint(TRUNCATE)');
-    damaged.close();
+    if (damaged.engine.dialect === 'sqlite') damaged.engine.db.pragma('wal_checkpoint(TRUNCATE)');
+    await damaged.close();
     const file = join(damagedDir, 'zel.db');
     const bytes = readFileSync(file);
     bytes.fill(0x5a, 40 * 4096 + 8, 60 * 4096);
     writeFileSync(file, bytes);
-    expect(() => openDatabase(damagedDir)).toThrow(/zel\.db is damaged \(.+\); restore it from a backup/);
+    await expect(openDatabase(damagedDir)).rejects.toThrow(/zel\.db is damaged \(.+\); restore it from a backup/);
 
     const readOnly = new Database(join(garbage, 'other.db'));
     readOnly.close();

@@ -4,6 +4,9 @@ import { isUniqueViolation } from '../src/db/engine/errors.js';
 import { SchemaTooNewError } from '../src/db/engine/migrations.js';
 import { checkDatabaseUrl, DatabaseUrlError } from '../src/db/engine/open-engine.js';
 import { openPool } from '../src/db/engine/pg-pool.js';
+import { openDatabase } from '../src/db/database.js';
+import { readSettings, SettingsError, StartupError } from '../src/settings.js';
+import { tempDir } from './helper.js';
 import { describeEngines, testPgUrl } from './engines.js';
 import { spikeMigrations, spikeStore, type Item } from './spike-store.js';
 
@@ -34,6 +37,31 @@ describe('SQL written once', () => {
   it('takes empty as SQLite and a PostgreSQL URL as given', () => {
     expect(checkDatabaseUrl('')).toBeUndefined();
     expect(checkDatabaseUrl('postgresql://zel@127.0.0.1:5432/zel')).toContain('/zel');
+  });
+});
+
+describe('DATABASE_URL', () => {
+  it('is checked with the settings, and no message repeats its password', async () => {
+    expect(readSettings({}).databaseUrl).toBeUndefined();
+    expect(readSettings({ DATABASE_URL: ' postgres://zel@db/zel ' }).databaseUrl).toBe(
+      'postgres://zel@db/zel',
+    );
+    const bad = () => readSettings({ DATABASE_URL: 'mysql://zel:s3cret@db/zel' });
+    expect(bad).toThrow(SettingsError);
+    expect(bad).not.toThrow(/s3cret/);
+    // A database that cannot be reached stops the start with a message, never the URL.
+    const unreachable = openDatabase(tempDir(), {
+      databaseUrl: 'postgres://zel:s3cret@127.0.0.1:1/zel',
+    });
+    const error = await unreachable.then(
+      () => null,
+      (e: unknown) => e as Error,
+    );
+    expect(error).toBeInstanceOf(StartupError);
+    expect(error?.message).toMatch(
+      /^the database named in DATABASE_URL cannot be used: connect ECONNREFUSED/,
+    );
+    expect(error?.message).not.toContain('s3cret');
   });
 });
 

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
-import { afterAll, describe, inject } from 'vitest';
+import { afterAll, describe, inject, it } from 'vitest';
 import type { Dialect } from '../src/db/engine/dialect.js';
 import type { Migration } from '../src/db/engine/migrations.js';
 import { openEngine, type Engine } from '../src/db/engine/open-engine.js';
@@ -29,12 +29,20 @@ export function testPgUrl(): string {
 }
 
 /** Makes a database with a unique name on the cluster behind `baseUrl`; returns its URL. */
-export async function createTestDatabase(baseUrl: string): Promise<string> {
+export async function createTestDatabase(
+  baseUrl: string,
+  /** A database that sorts text by a language's rules (ICU), as many real ones do. */
+  icuLocale?: 'en-US',
+): Promise<string> {
   const name = `zel_t_${process.pid}_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: baseUrl });
   await admin.connect();
   try {
-    await admin.query(`CREATE DATABASE "${name}"`); // the name is made here, never taken from input
+    // The name is made here and the locale is one of a fixed list, never taken from input.
+    const locale = icuLocale
+      ? ` TEMPLATE template0 LOCALE_PROVIDER icu ICU_LOCALE '${icuLocale}' LOCALE 'C'`
+      : '';
+    await admin.query(`CREATE DATABASE "${name}"${locale}`);
   } finally {
     await admin.end();
   }
@@ -57,11 +65,20 @@ async function dropTestDatabases(baseUrl: string, urls: readonly string[]): Prom
 }
 
 /** Declares `fn`'s tests once for SQLite and once for PostgreSQL (skipped without a cluster). */
-export function describeEngines(name: string, fn: (target: EngineTarget) => void): void {
+export function describeEngines(
+  name: string,
+  fn: (target: EngineTarget) => void | Promise<void>,
+): void {
   const pgUrl = testPgUrl();
   for (const dialect of ['sqlite', 'postgres'] as const) {
     const available = dialect === 'sqlite' || pgUrl !== '';
-    (available ? describe : describe.skip)(`${name} [${dialect}]`, () => {
+    if (!available) {
+      describe.skip(`${name} [${dialect}]`, () => {
+        it('needs the PostgreSQL binaries (initdb, pg_ctl)', () => {});
+      });
+      continue;
+    }
+    describe(`${name} [${dialect}]`, async () => {
       const engines: Engine[] = [];
       const folders: string[] = [];
       const databases: string[] = [];
@@ -70,7 +87,7 @@ export function describeEngines(name: string, fn: (target: EngineTarget) => void
         for (const f of folders) rmSync(f, { recursive: true, force: true });
         if (dialect === 'postgres') await dropTestDatabases(pgUrl, databases);
       });
-      fn({
+      await fn({
         dialect,
         fresh: async () => {
           const dataDir = mkdtempSync(join(tmpdir(), 'zel-engine-'));

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll } from 'vitest';
 import { buildApp, type AppDeps } from '../src/app.js';
-import { openDatabase, type Db } from '../src/db/database.js';
+import { openSettingsDatabase, type Db, type Sql } from '../src/db/database.js';
 import { seedIfEmpty } from '../src/seed/seed-database.js';
 import { readSettings, type Settings } from '../src/settings.js';
 
@@ -45,19 +45,22 @@ export interface TestServer {
   settings: Settings;
 }
 
-/** The real app on a temp database seeded with the demo plant and its entries. */
+/**
+ * The real app on a temp database seeded with the demo plant and its entries; on PostgreSQL when
+ * the overrides carry a `databaseUrl` (a `Place` of `describeEngines`).
+ */
 export async function startTestServer(
   overrides: Partial<Settings> = {},
   deps: Partial<AppDeps> = {},
 ): Promise<TestServer> {
   const settings = testSettings(overrides);
   const clock = new TestClock();
-  const db = openDatabase(settings.dataDir);
+  const db = await openSettingsDatabase(settings);
   await seedIfEmpty(db, settings.scryptLogN, clock.now());
   const app = await buildApp({ db, settings, now: clock.now, logger: false, ...deps });
   afterAll(async () => {
     await app.close();
-    db.close();
+    await db.close();
   });
   return { app, db, clock, settings };
 }
@@ -77,8 +80,30 @@ export function post(
   });
 }
 
-export function entryCount(db: Db): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM run_hour_entries').get() as { n: number }).n;
+export async function entryCount(db: Sql): Promise<number> {
+  return count(db, 'SELECT COUNT(*) AS n FROM run_hour_entries');
+}
+
+/**
+ * Runs statements as they are (tests only: a schema set back by hand). `version` also sets the
+ * recorded schema version, so that the next open migrates from there.
+ */
+export async function exec(db: Db, sql: string, version?: number): Promise<void> {
+  const e = db.engine;
+  if (e.dialect === 'sqlite') {
+    e.db.exec(sql);
+    if (version !== undefined) e.db.pragma(`user_version = ${version}`);
+  } else {
+    await e.pool.query(sql);
+    if (version !== undefined) {
+      await e.pool.query('DELETE FROM schema_migrations WHERE version > $1', [version]);
+    }
+  }
+}
+
+/** The "n" of a counting query. */
+export async function count(db: Sql, sql: string, params: unknown[] = []): Promise<number> {
+  return (await db.one<{ n: number }>(sql, params))!.n;
 }
 
 /** The first machine of the demo plant's first work center: it runs in every shift. */

@@ -58,8 +58,8 @@ describe('the service credential, through a real socket', async () => {
   await bare.app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = bare.app.server.address() as { port: number };
   const hashOf = () =>
-    bare.db.prepare('SELECT password_hash FROM supervisors WHERE mobileno = ?').get(demo.mobile);
-  const before = hashOf();
+    bare.db.one('SELECT password_hash FROM supervisors WHERE mobileno = ?', [demo.mobile]);
+  const before = await hashOf();
   const body = JSON.stringify({ mobileno: demo.mobile, password: 'taken0ver' });
   const change = `${api}/ChangePassword`;
   const wrong = `Basic ${Buffer.from('zeluser:wrong').toString('base64')}`;
@@ -101,7 +101,7 @@ describe('the service credential, through a real socket', async () => {
     expect(res.code).toBeLessThan(500);
     expect(JSON.parse(res.body)).toEqual({ status: String(res.code), message: expect.any(String) });
     expect(res.head).toMatch(/\r\nx-content-type-options: nosniff\r\n/i);
-    expect(hashOf()).toEqual(before);
+    expect(await hashOf()).toEqual(before);
   }); // prettier-ignore
 
   it('answers with data for the plain spelling and the right credential', async () => {

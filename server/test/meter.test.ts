@@ -1,84 +1,99 @@
 import { describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../src/db/database.js';
+import { openDatabase, type Sql } from '../src/db/database.js';
 import { PlantQueries } from '../src/db/plant-queries.js';
 import { seedIfEmpty } from '../src/seed/seed-database.js';
 import { meterText } from '../src/util/dates.js';
-import { demo, machine, post, startTestServer, tempDir, validSave } from './helper.js';
+import { demo, exec, machine, post, startTestServer, validSave } from './helper.js';
+import { describeEngines } from './engines.js';
 
-const { app, db } = await startTestServer({ bookingWindowDays: 7 });
+describeEngines('the meter', async (target) => {
+  const { app, db } = await startTestServer({ ...(await target.fresh()), bookingWindowDays: 7 });
 
-const readingSql = `SELECT e.equip_code, e.opening_minutes + COALESCE((SELECT SUM(r.run_minutes)
+  const readingSql = `SELECT e.equip_code, e.opening_minutes + COALESCE((SELECT SUM(r.run_minutes)
     FROM run_hour_entries r WHERE r.plant_code = e.plant_code AND r.equip_code = e.equip_code
       AND r.run_date <= ?), 0) AS total
   FROM equipment e WHERE e.plant_code = 'KB01' ORDER BY e.equip_code`;
-/** Every machine's reading at the end of a day, summed from the entries themselves. */
-const summed = (database: Db, isoDay: string) =>
-  database.prepare(readingSql).all(isoDay) as { equip_code: string; total: number }[];
-const iso = (dotted: string) => dotted.split('.').reverse().join('-');
+  /** Every machine's reading at the end of a day, summed from the entries themselves. */
+  const summed = (database: Sql, isoDay: string) =>
+    database.all<{ equip_code: string; total: number }>(readingSql, [isoDay]);
+  const iso = (dotted: string) => dotted.split('.').reverse().join('-');
 
-describe('the meter', () => {
-  it('GetRunHours and GetEquipmentForWorkCenter equal the opening plus the entries up to the day', async () => {
-    const dates = (
-      (await post(app, 'GetDatesForRunHours', { shift_code: 'A' })).json().entity as string[]
-    ).map((d) => d.replaceAll('/', '.'));
-    for (const [i, day] of [dates[0]!, dates[2]!, dates[6]!, dates[2]!].entries()) {
-      const body = validSave({ RUN_DATE_TIME: day, RUNNING_HOURS: `0${i + 1}:1${i}` });
-      expect((await post(app, 'SaveRunHours', body)).json().status).toBe('200');
-    }
-    for (const day of [...dates, '01.01.2020', '01.01.2030']) {
-      const expected = new Map(summed(db, iso(day)).map((r) => [r.equip_code, meterText(r.total)]));
-      const one = await post(app, 'GetRunHours', {
-        plant_code: demo.plant,
-        shift_code: 'A',
-        EQUIP_CODE: machine.code,
-        CURRENTDATE: day,
-      });
-      expect(one.json().running_Hours).toBe(expected.get(machine.code));
-      const list = await post(app, 'GetEquipmentForWorkCenter', {
-        plant_code: demo.plant,
-        workcenter_code: String(machine.workCenter),
-        shift_code: 'A',
-        currentdate: day.replaceAll('.', '/'),
-      });
-      expect(list.json().data.equip_list.length).toBeGreaterThan(3);
-      for (const e of list.json().data.equip_list) {
-        expect(e.running_Hours).toBe(expected.get(e.equip_Code));
+  describe('the meter', () => {
+    it('GetRunHours and GetEquipmentForWorkCenter equal the opening plus the entries up to the day', async () => {
+      const dates = (
+        (await post(app, 'GetDatesForRunHours', { shift_code: 'A' })).json().entity as string[]
+      ).map((d) => d.replaceAll('/', '.'));
+      for (const [i, day] of [dates[0]!, dates[2]!, dates[6]!, dates[2]!].entries()) {
+        const body = validSave({ RUN_DATE_TIME: day, RUNNING_HOURS: `0${i + 1}:1${i}` });
+        expect((await post(app, 'SaveRunHours', body)).json().status).toBe('200');
       }
-    }
-  });
+      for (const day of [...dates, '01.01.2020', '01.01.2030']) {
+        const expected = new Map(
+          (await summed(db, iso(day))).map((r) => [r.equip_code, meterText(r.total)]),
+        );
+        const one = await post(app, 'GetRunHours', {
+          plant_code: demo.plant,
+          shift_code: 'A',
+          EQUIP_CODE: machine.code,
+          CURRENTDATE: day,
+        });
+        expect(one.json().running_Hours).toBe(expected.get(machine.code));
+        const list = await post(app, 'GetEquipmentForWorkCenter', {
+          plant_code: demo.plant,
+          workcenter_code: String(machine.workCenter),
+          shift_code: 'A',
+          currentdate: day.replaceAll('.', '/'),
+        });
+        expect(list.json().data.equip_list.length).toBeGreaterThan(3);
+        for (const e of list.json().data.equip_list) {
+          expect(e.running_Hours).toBe(expected.get(e.equip_Code));
+        }
+      }
+    });
 
-  it('reads its own table, not the history of entries', () => {
-    const reading = () => new PlantQueries(db).meter(demo.plant, 'A', machine.code, '2026-03-05');
-    const before = reading();
-    db.exec('BEGIN');
-    try {
-      db.exec('DELETE FROM run_hour_entries');
-      expect(reading()).toEqual(before);
-    } finally {
-      db.exec('ROLLBACK');
-    }
-  });
+    it('reads its own table, not the history of entries', async () => {
+      const reading = (on: Sql) =>
+        new PlantQueries(on).meter(demo.plant, 'A', machine.code, '2026-03-05');
+      const before = await reading(db);
+      expect(before?.total).toBeGreaterThan(0);
+      const undo = new Error('undo');
+      const done = db.transaction(async (tx) => {
+        await tx.run('DELETE FROM idempotency_keys');
+        await tx.run('DELETE FROM run_hour_entries');
+        expect(await reading(tx)).toEqual(before);
+        throw undo;
+      });
+      await expect(done).rejects.toBe(undo);
+    });
 
-  it('is filled from the entries when a database of the first version is opened', async () => {
-    const dir = tempDir();
-    const old = openDatabase(dir);
-    await seedIfEmpty(old, 10, new Date(2026, 2, 5, 10));
-    const days = ['2026-03-05', '2026-02-20', '2025-01-01'];
-    const expected = days.map((d) => summed(old, d));
-    // Back to what the first version left: no meter tables, its index, version 1.
-    old.exec(`DROP TABLE idempotency_keys; DROP TABLE equipment_day_minutes;
-      DROP TABLE equipment_meters; PRAGMA user_version = 1; CREATE INDEX entries_by_equipment
-      ON run_hour_entries (plant_code, equip_code, run_date, run_minutes);`);
-    old.close();
-    const upgraded = openDatabase(dir);
-    const queries = new PlantQueries(upgraded);
-    const read = days.map((d) =>
-      expected[0]!.map((r) => ({
-        equip_code: r.equip_code,
-        total: queries.meter(demo.plant, 'A', r.equip_code, d)?.total,
-      })),
-    );
-    upgraded.close();
-    expect(read).toEqual(expected);
+    it('is filled from the entries when a database of the first version is opened', async () => {
+      const place = await target.fresh();
+      const old = await openDatabase(place.dataDir, place);
+      await seedIfEmpty(old, 10, new Date(2026, 2, 5, 10));
+      const days = ['2026-03-05', '2026-02-20', '2025-01-01'];
+      const expected = await Promise.all(days.map((d) => summed(old, d)));
+      // Back to what the first version left: no meter tables, its index, version 1.
+      await exec(
+        old,
+        `DROP TABLE attempt_counters; DROP TABLE idempotency_keys; DROP TABLE equipment_day_minutes;
+        DROP TABLE equipment_meters; CREATE INDEX entries_by_equipment
+        ON run_hour_entries (plant_code, equip_code, run_date, run_minutes);`,
+        1,
+      );
+      await old.close();
+      const upgraded = await openDatabase(place.dataDir, place);
+      const queries = new PlantQueries(upgraded);
+      const read = [];
+      for (const d of days) {
+        const totals = [];
+        for (const r of expected[0]!) {
+          const total = (await queries.meter(demo.plant, 'A', r.equip_code, d))?.total;
+          totals.push({ equip_code: r.equip_code, total });
+        }
+        read.push(totals);
+      }
+      await upgraded.close();
+      expect(read).toEqual(expected);
+    });
   });
 });

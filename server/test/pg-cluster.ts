@@ -72,10 +72,17 @@ export interface Cluster {
   stop(): void;
 }
 
+export interface ClusterOptions {
+  /** Sync every commit to disk, as a real server does (the bench); the tests skip it. */
+  durable?: boolean;
+  /** Where the cluster's folder goes; the system's temp folder by default. */
+  parent?: string;
+}
+
 /** Makes, starts and opens one database on a new cluster; `stop` removes every trace. */
-export async function startCluster(bin: string): Promise<Cluster> {
+export async function startCluster(bin: string, options: ClusterOptions = {}): Promise<Cluster> {
   const user = unprivilegedUser();
-  const dir = mkdtempSync(join(tmpdir(), 'zel-pg-'));
+  const dir = mkdtempSync(join(options.parent ?? tmpdir(), 'zel-pg-'));
   const data = join(dir, 'data');
   const sockets = join(dir, 'sockets');
   mkdirSync(sockets);
@@ -109,10 +116,13 @@ export async function startCluster(bin: string): Promise<Cluster> {
       opts,
     );
     // Test cluster only: no fsync, so the suite stays fast. Never a setting for real data.
+    const speed = options.durable
+      ? ''
+      : 'fsync = off\nsynchronous_commit = off\nfull_page_writes = off\n';
     appendFileSync(
       join(data, 'postgresql.conf'),
       `\nlisten_addresses = '127.0.0.1'\nunix_socket_directories = '${sockets}'\n` +
-        'fsync = off\nsynchronous_commit = off\nfull_page_writes = off\nmax_connections = 300\n',
+        `${speed}max_connections = 300\n`,
     );
     let port = 0;
     for (let attempt = 1; !started; attempt++) {

@@ -2,13 +2,14 @@ import { execFile } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { verifyPassword } from '../src/auth/password-hash.js';
-import { openDatabase } from '../src/db/database.js';
+import { openDatabase, type Db } from '../src/db/database.js';
 import { PlantQueries } from '../src/db/plant-queries.js';
 import type { PlantFile } from '../src/plant/plant-file.js';
 import { importPlant } from '../src/plant/plant-import.js';
-import { tempDir } from './helper.js';
+import { createTestDatabase, describeEngines, testPgUrl } from './engines.js';
+import { count, tempDir } from './helper.js';
 
 function smallPlant(): PlantFile {
   return {
@@ -68,8 +69,7 @@ function smallPlant(): PlantFile {
   };
 }
 
-function dump(dataDir: string): string {
-  const db = openDatabase(dataDir);
+async function dump(db: Db): Promise<string> {
   const tables = [
     'plants',
     'shifts',
@@ -85,15 +85,21 @@ function dump(dataDir: string): string {
     'operators',
     'supervisors',
   ];
-  const all = tables.map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY 1, 2`).all());
-  db.close();
+  const all = [];
+  for (const t of tables) all.push(await db.all(`SELECT * FROM ${t} ORDER BY 1, 2`));
   return JSON.stringify(all);
 }
 
-describe('plant import', () => {
+describeEngines('plant import', async (target) => {
+  const open = async () => {
+    const place = await target.fresh();
+    return { place, db: await openDatabase(place.dataDir, place) };
+  };
+  const faulty = await open();
+  afterAll(() => faulty.db.close());
+
   it('upserts idempotently and keeps hashes, never plain passwords', async () => {
-    const dataDir = tempDir();
-    const db = openDatabase(dataDir);
+    const { db } = await open();
     const summary = await importPlant(db, smallPlant(), 10);
     expect(summary).toMatchObject({
       plant: 'TP01',
@@ -101,14 +107,15 @@ describe('plant import', () => {
       supervisors: 1,
       activityNumbers: 1,
     });
-    const once = dump(dataDir);
+    const once = await dump(db);
     expect(once).not.toContain('first1');
     await importPlant(db, smallPlant(), 10);
-    expect(dump(dataDir)).toBe(once);
+    expect(await dump(db)).toBe(once);
 
     // The meter reads the opening reading; a new one in the file moves it.
-    const reading = () => new PlantQueries(db).meter('TP01', 'G', 'CR1', '2026-03-05')?.total;
-    expect(reading()).toBe(100 * 60 + 30);
+    const reading = async () =>
+      (await new PlantQueries(db).meter('TP01', 'G', 'CR1', '2026-03-05'))?.total;
+    expect(await reading()).toBe(100 * 60 + 30);
     const changed = smallPlant();
     changed.work_centers[0]!.equipment[0]!.opening_run_hours = '200:00';
     changed.work_centers[0]!.equipment.push({
@@ -118,8 +125,8 @@ describe('plant import', () => {
       opening_run_hours: '0:00',
     });
     await importPlant(db, changed, 10);
-    expect(reading()).toBe(200 * 60);
-    expect(db.prepare('SELECT * FROM equipment_meters ORDER BY equip_code').all()).toEqual([
+    expect(await reading()).toBe(200 * 60);
+    expect(await db.all('SELECT * FROM equipment_meters ORDER BY equip_code')).toEqual([
       { plant_code: 'TP01', equip_code: 'CR1', booked_minutes: 0 },
       { plant_code: 'TP01', equip_code: 'CR2', booked_minutes: 0 },
     ]);
@@ -127,20 +134,17 @@ describe('plant import', () => {
     changed.operators.push({ operator_code: 'O2', operator_name: 'Operator Two' });
     changed.supervisors[0]!.password = 'second2';
     await importPlant(db, changed, 10);
-    const sup = db.prepare('SELECT password_hash FROM supervisors').get() as {
-      password_hash: string;
-    };
+    const hash = async () =>
+      (await db.one<{ password_hash: string }>('SELECT password_hash FROM supervisors'))!;
+    const sup = await hash();
     expect(await verifyPassword('second2', sup.password_hash)).toBe(true);
-    expect(db.prepare('SELECT COUNT(*) AS n FROM operators').get()).toEqual({ n: 2 });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM equipment_shifts').get()).toEqual({ n: 1 });
+    expect(await count(db, 'SELECT COUNT(*) AS n FROM operators')).toBe(2);
+    expect(await count(db, 'SELECT COUNT(*) AS n FROM equipment_shifts')).toBe(1);
     // Without a password an existing supervisor keeps the one it has.
     delete changed.supervisors[0]!.password;
     await importPlant(db, changed, 10);
-    const kept = db.prepare('SELECT password_hash FROM supervisors').get() as {
-      password_hash: string;
-    };
-    expect(kept.password_hash).toBe(sup.password_hash);
-    db.close();
+    expect((await hash()).password_hash).toBe(sup.password_hash);
+    await db.close();
   });
 
   it.each([
@@ -167,17 +171,14 @@ describe('plant import', () => {
     ],
     [(p: PlantFile) => delete (p as Partial<PlantFile>).shifts, 'plant.shifts: is missing'],
   ])('refuses a faulty file as a whole, naming the place (%#)', async (spoil, message) => {
-    const dataDir = tempDir();
-    const db = openDatabase(dataDir);
     const plant = smallPlant();
     spoil(plant);
-    await expect(importPlant(db, plant, 10)).rejects.toThrow(message);
-    expect(db.prepare('SELECT COUNT(*) AS n FROM plants').get()).toEqual({ n: 0 });
-    db.close();
+    await expect(importPlant(faulty.db, plant, 10)).rejects.toThrow(message);
+    expect(await count(faulty.db, 'SELECT COUNT(*) AS n FROM plants')).toBe(0);
   });
 
   it('runs as "npm run plant -- import FILE.json"', async () => {
-    const dataDir = tempDir();
+    const { place, db } = await open();
     const file = join(tempDir(), 'plant.json');
     writeFileSync(file, JSON.stringify(smallPlant()));
     const run = promisify(execFile);
@@ -186,10 +187,35 @@ describe('plant import', () => {
       ['--import', 'tsx', 'src/plant-cli.ts', 'import', file],
       {
         cwd: join(import.meta.dirname, '..'),
-        env: { ...process.env, DATA_DIR: dataDir, SCRYPT_LOG_N: '10' },
+        env: {
+          ...process.env,
+          DATA_DIR: place.dataDir,
+          DATABASE_URL: place.databaseUrl ?? '',
+          SCRYPT_LOG_N: '10',
+        },
       },
     );
     expect(stdout).toContain('Imported plant TP01');
-    expect(dump(dataDir)).toContain('Crane 1');
+    expect(await dump(db)).toContain('Crane 1');
+    await db.close();
+  });
+});
+
+describe.skipIf(!testPgUrl())('codes on PostgreSQL', () => {
+  it('sort by their bytes as on SQLite, whatever the database sorts text by', async () => {
+    const url = await createTestDatabase(testPgUrl(), 'en-US');
+    const db = await openDatabase(tempDir(), { databaseUrl: url });
+    try {
+      const plant = smallPlant();
+      plant.operators = ['b', 'B', 'a', '_z', 'A1'].map((c) => ({
+        operator_code: c,
+        operator_name: `Operator ${c}`,
+      }));
+      await importPlant(db, plant, 10);
+      const codes = (await new PlantQueries(db).operators('TP01')).map((o) => o.code);
+      expect(codes).toEqual(['A1', 'B', '_z', 'a', 'b']);
+    } finally {
+      await db.close();
+    }
   });
 });

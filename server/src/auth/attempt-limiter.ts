@@ -1,77 +1,81 @@
-interface Counter {
-  count: number;
-  firstAt: number;
-}
+import type { Sql } from '../db/engine/sql-db.js';
+
+// One statement per step, so that instances sharing the database count together: two refused
+// sign-ins at the same moment on two instances are two attempts, never one.
+const limiterSql = {
+  // Counting, in the row's terms: an active lock (locked_until > @t) stays as it is; an ended
+  // lock or a counter older than the window (first_at < @cutoff) starts again at one attempt;
+  // reaching @max locks the key until @until.
+  record: `INSERT INTO attempt_counters (scope, attempt_key, attempts, first_at, locked_until)
+    VALUES (@scope, @key, 1, @t, CASE WHEN 1 >= @max THEN CAST(@until AS BIGINT) END)
+    ON CONFLICT (scope, attempt_key) DO UPDATE SET
+    attempts = CASE WHEN attempt_counters.locked_until > @t THEN attempt_counters.attempts
+      WHEN attempt_counters.locked_until IS NOT NULL OR attempt_counters.first_at < @cutoff THEN 1
+      ELSE attempt_counters.attempts + 1 END,
+    first_at = CASE WHEN attempt_counters.locked_until > @t THEN attempt_counters.first_at
+      WHEN attempt_counters.locked_until IS NOT NULL OR attempt_counters.first_at < @cutoff
+      THEN @t ELSE attempt_counters.first_at END,
+    locked_until = CASE WHEN attempt_counters.locked_until > @t THEN attempt_counters.locked_until
+      WHEN attempt_counters.locked_until IS NOT NULL OR attempt_counters.first_at < @cutoff
+      THEN CASE WHEN 1 >= @max THEN CAST(@until AS BIGINT) END
+      WHEN attempt_counters.attempts + 1 >= @max THEN CAST(@until AS BIGINT) END`,
+  lockedUntil: `SELECT locked_until FROM attempt_counters
+    WHERE scope = ? AND attempt_key = ? AND locked_until > ?`,
+  reset: 'DELETE FROM attempt_counters WHERE scope = ? AND attempt_key = ?',
+  // Never an active lock: only rows whose lock has ended and whose counter has aged out.
+  purge: `DELETE FROM attempt_counters WHERE scope = ?
+    AND (locked_until IS NULL OR locked_until <= ?) AND first_at < ?`,
+} as const;
+
+const purgeEveryMs = 60_000;
 
 /**
  * Counts attempts per key (a mobile number, an address) within a window and locks the key for the
- * window's length once it reaches the limit. Memory is bounded without ever lifting a lock.
+ * window's length once it reaches the limit. The counters live in the database, so every instance
+ * on it sees the same ones; rows that can no longer matter are purged, active locks never.
  */
 export class AttemptLimiter {
-  // Unlocked counters, oldest activity first (re-inserted on each attempt).
-  private readonly counters = new Map<string, Counter>();
-  // Active locks; every lock lasts windowMs, so insertion order is the order in which they end.
-  private readonly locks = new Map<string, number>();
+  private lastPurge = 0;
 
   constructor(
+    private readonly db: Sql,
+    /** Which counters: sign-ins, changes per number, changes per address. */
+    private readonly scope: string,
     private readonly maxAttempts: number,
     private readonly windowMs: number,
     private readonly now: () => number = Date.now,
-    private readonly maxTracked = 50_000,
   ) {}
 
   /** Milliseconds until the key may try again, or 0 when it may try now. */
-  retryAfterMs(key: string): number {
+  async retryAfterMs(key: string): Promise<number> {
     const t = this.now();
-    this.dropEndedLocks(t);
-    const lockedUntil = this.locks.get(key);
-    if (lockedUntil !== undefined) return lockedUntil - t;
-    const counter = this.counters.get(key);
-    if (counter && t - counter.firstAt > this.windowMs) this.counters.delete(key);
-    // Full of active locks: a key that cannot be counted is refused rather than let through.
-    if (!counter && this.locks.size >= this.maxTracked) {
-      const firstEnd = this.locks.values().next().value ?? t;
-      return Math.max(firstEnd - t, 1);
-    }
-    return 0;
+    const row = await this.db.one<{ locked_until: number }>(limiterSql.lockedUntil, [
+      this.scope,
+      key,
+      t,
+    ]);
+    return row ? row.locked_until - t : 0;
   }
 
   /** Records one attempt (a refused sign-in, a change of password). */
-  record(key: string): void {
+  async record(key: string): Promise<void> {
     const t = this.now();
-    this.dropEndedLocks(t);
-    if (this.locks.has(key)) return;
-    let counter = this.counters.get(key);
-    if (!counter || t - counter.firstAt > this.windowMs) counter = { count: 0, firstAt: t };
-    counter.count += 1;
-    this.counters.delete(key);
-    if (counter.count >= this.maxAttempts) {
-      this.locks.set(key, t + this.windowMs);
-    } else {
-      this.counters.set(key, counter);
-    }
-    // Guessed keys must not grow memory without bound: the oldest counters go, locks stay.
-    for (const oldest of this.counters.keys()) {
-      if (this.counters.size + this.locks.size <= this.maxTracked) break;
-      this.counters.delete(oldest);
+    await this.db.run(limiterSql.record, {
+      scope: this.scope,
+      key,
+      t,
+      cutoff: t - this.windowMs,
+      until: t + this.windowMs,
+      max: this.maxAttempts,
+    });
+    if (t - this.lastPurge >= purgeEveryMs) {
+      this.lastPurge = t;
+      await this.db.run(limiterSql.purge, [this.scope, t, t - this.windowMs]);
     }
   }
 
   /** Forgets a key, after a successful sign-in or a new password. */
-  reset(key: string): void {
-    this.counters.delete(key);
-    this.locks.delete(key);
-  }
-
-  /** How many keys are tracked (counters and locks). */
-  get size(): number {
-    return this.counters.size + this.locks.size;
-  }
-
-  private dropEndedLocks(t: number): void {
-    for (const [key, until] of this.locks) {
-      if (until > t) break;
-      this.locks.delete(key);
-    }
+  async reset(key: string): Promise<void> {
+    await this.db.run(limiterSql.reset, [this.scope, key]);
   }
 }

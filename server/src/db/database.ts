@@ -1,54 +1,51 @@
-import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import type Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { StartupError } from '../settings.js';
+import { StartupError, type Settings } from '../settings.js';
+import { openEngine } from './engine/open-engine.js';
+import { dbOf, type Db, type Sql } from './engine/sql-db.js';
 import { migrations } from './schema.js';
 
-export type Db = Database.Database;
+export type { Db, Sql } from './engine/sql-db.js';
 
-/** Opens (and creates or upgrades) the database file in the data folder. */
-export function openDatabase(dataDir: string, fileName = 'zel.db'): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const file = join(dataDir, fileName);
-  let db: Db | undefined;
+export interface DatabaseOptions {
+  /** `postgres://…`: the shared PostgreSQL database; unset: the SQLite file in the data folder. */
+  databaseUrl?: string | undefined;
+  fileName?: string;
+  poolSize?: number;
+}
+
+/** Opens (and creates or upgrades) the database: the file in the data folder, or PostgreSQL. */
+export async function openDatabase(dataDir: string, options: DatabaseOptions = {}): Promise<Db> {
+  const file = join(dataDir, options.fileName ?? 'zel.db');
   try {
-    db = new Database(file);
-    // First, so that a second process opening the file meanwhile waits instead of failing.
-    db.pragma('busy_timeout = 5000');
-    toWal(db);
-    // FULL syncs the log on every commit: an answered save survives a crash and a power cut.
-    db.pragma('synchronous = FULL');
-    db.pragma('foreign_keys = ON');
-    checkDatabase(db, file);
-    migrate(db);
-    return db;
+    const engine = await openEngine({
+      dataDir,
+      migrations,
+      checkSqlite: checkDatabase,
+      ...options,
+    });
+    return dbOf(engine);
   } catch (error) {
-    db?.close();
     if (error instanceof StartupError) throw error;
-    throw new StartupError(`the database ${file} cannot be used: ${(error as Error).message}`);
+    // Never the URL itself: it may hold a password.
+    const where = options.databaseUrl ? 'named in DATABASE_URL' : file;
+    throw new StartupError(`the database ${where} cannot be used: ${(error as Error).message}`);
   }
 }
 
-// Switching a new file to WAL needs a moment alone with it, and SQLite does not wait for that
-// on its own: a second process opening the file at the same time retries for a few seconds.
-function toWal(db: Db): void {
-  const pause = new Int32Array(new SharedArrayBuffer(4));
-  for (let waited = 0; ; waited += 20) {
-    try {
-      db.pragma('journal_mode = WAL');
-      return;
-    } catch (error) {
-      if ((error as { code?: string }).code !== 'SQLITE_BUSY' || waited >= 5000) throw error;
-      Atomics.wait(pause, 0, 0, 20);
-    }
-  }
+/** The database the settings name: PostgreSQL when DATABASE_URL is set, else DATA_DIR's file. */
+export function openSettingsDatabase(settings: Settings): Promise<Db> {
+  return openDatabase(settings.dataDir, {
+    databaseUrl: settings.databaseUrl,
+    poolSize: settings.databasePoolSize,
+  });
 }
 
 /**
  * Refuses a damaged or read-only database at start-up, rather than answering 500s later. Cheap:
  * quick_check reads every page once but skips the index cross-checks of integrity_check.
  */
-export function checkDatabase(db: Db, file: string): void {
+export function checkDatabase(db: Database.Database, file: string): void {
   const rows = db.pragma('quick_check(3)', { simple: false }) as Record<string, string>[];
   const found = rows
     .flatMap((row) => String(Object.values(row)[0]).split('\n'))
@@ -70,17 +67,6 @@ export function checkDatabase(db: Db, file: string): void {
   }
 }
 
-function migrate(db: Db): void {
-  // Read and upgrade under one write lock, so two processes never run one step twice.
-  db.transaction(() => {
-    const version = db.pragma('user_version', { simple: true }) as number;
-    for (let v = version; v < migrations.length; v++) {
-      db.exec(migrations[v] ?? '');
-      db.pragma(`user_version = ${v + 1}`);
-    }
-  }).immediate();
-}
-
-export function isEmpty(db: Db): boolean {
-  return (db.prepare('SELECT COUNT(*) AS n FROM plants').get() as { n: number }).n === 0;
+export async function isEmpty(db: Sql): Promise<boolean> {
+  return (await db.one<{ n: number }>('SELECT COUNT(*) AS n FROM plants'))?.n === 0;
 }

@@ -1,5 +1,4 @@
-import type { Statement } from 'better-sqlite3';
-import type { Db } from './database.js';
+import type { Params, Sql } from './engine/sql-db.js';
 
 export interface SupervisorRow {
   mobileno: string;
@@ -32,185 +31,218 @@ export interface Parented {
 }
 
 // The reading at the end of @day: opening, plus all booked, less what is booked after the day.
-const meterAtDay = `e.opening_minutes + COALESCE(m.booked_minutes, 0)
+// PostgreSQL sums BIGINT as NUMERIC (a text to the driver); the cast keeps it a number.
+const meterAtDay = `CAST(e.opening_minutes + COALESCE(m.booked_minutes, 0)
   - COALESCE((SELECT SUM(d.booked_minutes) FROM equipment_day_minutes d
-    WHERE d.plant_code = e.plant_code AND d.equip_code = e.equip_code AND d.run_date > @day), 0)`;
+    WHERE d.plant_code = e.plant_code AND d.equip_code = e.equip_code AND d.run_date > @day), 0)
+  AS BIGINT)`;
 
-/** Read-only look-ups of a plant's master data, all through prepared statements. */
-export class PlantQueries {
-  private readonly s: Record<string, Statement>;
-
-  constructor(db: Db) {
-    const q = (sql: string) => db.prepare(sql);
-    this.s = {
-      supervisor: q(`SELECT s.mobileno, s.plant_code, p.plant_name, s.supervisor_code,
+// The look-ups' statements, written once for both engines.
+export const plantSql = {
+  supervisor: `SELECT s.mobileno, s.plant_code, p.plant_name, s.supervisor_code,
           s.supervisor_name, s.password_hash
-        FROM supervisors s JOIN plants p ON p.plant_code = s.plant_code WHERE s.mobileno = ?`),
-      setPassword: q('UPDATE supervisors SET password_hash = ? WHERE mobileno = ?'),
-      plant: q('SELECT plant_name AS name FROM plants WHERE plant_code = ?'),
-      shifts: q(`SELECT shift_code, shift_name, start_time AS shift_start_time,
-          end_time AS shift_end_time FROM shifts WHERE plant_code = ? ORDER BY shift_code`),
-      shift: q(`SELECT shift_code, shift_name, start_time AS shift_start_time,
-          end_time AS shift_end_time FROM shifts WHERE plant_code = ? AND shift_code = ?`),
-      shiftAnywhere: q('SELECT 1 AS found FROM shifts WHERE shift_code = ? LIMIT 1'),
-      projects: q(`SELECT project_code AS code, project_name AS name FROM projects
-        WHERE plant_code = ? ORDER BY project_code`),
-      project: q(
-        'SELECT project_name AS name FROM projects WHERE plant_code = ? AND project_code = ?',
-      ),
-      wbsOfProject: q(`SELECT wbs_code AS code, wbs_name AS name FROM wbs_elements
-        WHERE plant_code = ? AND project_code = ? ORDER BY wbs_code`),
-      wbs: q(`SELECT project_code AS parent, wbs_name AS name FROM wbs_elements
-        WHERE plant_code = ? AND wbs_code = ?`),
-      networksOfWbs: q(`SELECT network_code AS code, network_name AS name FROM networks
-        WHERE plant_code = ? AND wbs_code = ? ORDER BY network_code`),
-      network: q(`SELECT wbs_code AS parent, network_name AS name FROM networks
-        WHERE plant_code = ? AND network_code = ?`),
-      activityNumbers: q(`SELECT activityno_code AS code, activityno_name AS name
-        FROM activity_numbers WHERE plant_code = ? AND network_code = ? ORDER BY activityno_code`),
-      activityNumber: q(`SELECT activityno_name AS name FROM activity_numbers
-        WHERE plant_code = ? AND network_code = ? AND activityno_code = ?`),
-      workCenters: q(`SELECT workcenter_code AS code, workcenter_name AS name FROM work_centers
-        WHERE plant_code = ? ORDER BY workcenter_code`),
-      workCenter: q(`SELECT workcenter_name AS name FROM work_centers
-        WHERE plant_code = ? AND workcenter_code = ?`),
-      activityTypes: q(`SELECT activity_code AS code, activity_name AS name FROM activity_types
-        WHERE plant_code = ? AND workcenter_code = ? ORDER BY activity_code`),
-      activityType: q(`SELECT activity_name AS name FROM activity_types
-        WHERE plant_code = ? AND workcenter_code = ? AND activity_code = ?`),
-      operators: q(`SELECT operator_code AS code, operator_name AS name FROM operators
-        WHERE plant_code = ? ORDER BY operator_code`),
-      operator: q(
-        'SELECT operator_name AS name FROM operators WHERE plant_code = ? AND operator_code = ?',
-      ),
-      equipment: q(`SELECT equip_code, equip_name, workcenter_code, opening_minutes FROM equipment
-        WHERE plant_code = ? AND equip_code = ?`),
-      runsInShift: q(`SELECT 1 AS found FROM equipment_shifts
-        WHERE plant_code = ? AND equip_code = ? AND shift_code = ?`),
-      equipmentOfWorkCenter: q(`SELECT e.equip_code, e.equip_name, e.workcenter_code,
+        FROM supervisors s JOIN plants p ON p.plant_code = s.plant_code WHERE s.mobileno = ?`,
+  setPassword: 'UPDATE supervisors SET password_hash = ? WHERE mobileno = ?',
+  plant: 'SELECT plant_name AS name FROM plants WHERE plant_code = ?',
+  shifts: `SELECT shift_code, shift_name, start_time AS shift_start_time,
+          end_time AS shift_end_time FROM shifts WHERE plant_code = ? ORDER BY shift_code`,
+  shift: `SELECT shift_code, shift_name, start_time AS shift_start_time,
+          end_time AS shift_end_time FROM shifts WHERE plant_code = ? AND shift_code = ?`,
+  shiftAnywhere: 'SELECT 1 AS found FROM shifts WHERE shift_code = ? LIMIT 1',
+  projects: `SELECT project_code AS code, project_name AS name FROM projects
+        WHERE plant_code = ? ORDER BY project_code`,
+  project: 'SELECT project_name AS name FROM projects WHERE plant_code = ? AND project_code = ?',
+  wbsOfProject: `SELECT wbs_code AS code, wbs_name AS name FROM wbs_elements
+        WHERE plant_code = ? AND project_code = ? ORDER BY wbs_code`,
+  wbs: `SELECT project_code AS parent, wbs_name AS name FROM wbs_elements
+        WHERE plant_code = ? AND wbs_code = ?`,
+  networksOfWbs: `SELECT network_code AS code, network_name AS name FROM networks
+        WHERE plant_code = ? AND wbs_code = ? ORDER BY network_code`,
+  network: `SELECT wbs_code AS parent, network_name AS name FROM networks
+        WHERE plant_code = ? AND network_code = ?`,
+  activityNumbers: `SELECT activityno_code AS code, activityno_name AS name
+        FROM activity_numbers WHERE plant_code = ? AND network_code = ? ORDER BY activityno_code`,
+  workCenters: `SELECT workcenter_code AS code, workcenter_name AS name FROM work_centers
+        WHERE plant_code = ? ORDER BY workcenter_code`,
+  workCenter: `SELECT workcenter_name AS name FROM work_centers
+        WHERE plant_code = ? AND workcenter_code = ?`,
+  activityTypes: `SELECT activity_code AS code, activity_name AS name FROM activity_types
+        WHERE plant_code = ? AND workcenter_code = ? ORDER BY activity_code`,
+  operators: `SELECT operator_code AS code, operator_name AS name FROM operators
+        WHERE plant_code = ? ORDER BY operator_code`,
+  equipment: `SELECT equip_code, equip_name, workcenter_code, opening_minutes FROM equipment
+        WHERE plant_code = ? AND equip_code = ?`,
+  equipmentOfWorkCenter: `SELECT e.equip_code, e.equip_name, e.workcenter_code,
           ${meterAtDay} AS opening_minutes
         FROM equipment e JOIN equipment_shifts es
           ON es.plant_code = e.plant_code AND es.equip_code = e.equip_code
         LEFT JOIN equipment_meters m ON m.plant_code = e.plant_code AND m.equip_code = e.equip_code
         WHERE e.plant_code = @plant AND e.workcenter_code = @workCenter AND es.shift_code = @shift
-        ORDER BY e.equip_code`),
-      equipmentInShift: q(`SELECT e.equip_code AS code, e.equip_name AS name
+        ORDER BY e.equip_code`,
+  equipmentInShift: `SELECT e.equip_code AS code, e.equip_name AS name
         FROM equipment e JOIN equipment_shifts es
           ON es.plant_code = e.plant_code AND es.equip_code = e.equip_code
-        WHERE e.plant_code = ? AND es.shift_code = ? ORDER BY e.equip_code`),
-      meter: q(`SELECT ${meterAtDay} AS total,
+        WHERE e.plant_code = ? AND es.shift_code = ? ORDER BY e.equip_code`,
+  meter: `SELECT ${meterAtDay} AS total,
           EXISTS (SELECT 1 FROM shifts s WHERE s.plant_code = e.plant_code
             AND s.shift_code = @shift) AS shift_found
         FROM equipment e
         LEFT JOIN equipment_meters m ON m.plant_code = e.plant_code AND m.equip_code = e.equip_code
-        WHERE e.plant_code = @plant AND e.equip_code = @equip`),
-    };
+        WHERE e.plant_code = @plant AND e.equip_code = @equip`,
+  // All a save is checked against, by the supervisor's plant; null where a code is unknown.
+  saveFacts: `SELECT s.supervisor_code, s.supervisor_name, s.plant_code, p.plant_name,
+      (SELECT project_name FROM projects x
+        WHERE x.plant_code = s.plant_code AND x.project_code = @project) AS project_name,
+      (SELECT project_code FROM wbs_elements x
+        WHERE x.plant_code = s.plant_code AND x.wbs_code = @wbs) AS wbs_parent,
+      (SELECT wbs_name FROM wbs_elements x
+        WHERE x.plant_code = s.plant_code AND x.wbs_code = @wbs) AS wbs_name,
+      (SELECT wbs_code FROM networks x
+        WHERE x.plant_code = s.plant_code AND x.network_code = @network) AS network_parent,
+      (SELECT network_name FROM networks x
+        WHERE x.plant_code = s.plant_code AND x.network_code = @network) AS network_name,
+      (SELECT activityno_name FROM activity_numbers x WHERE x.plant_code = s.plant_code
+        AND x.network_code = @network AND x.activityno_code = @activityNo) AS activityno_name,
+      (SELECT shift_name FROM shifts x
+        WHERE x.plant_code = s.plant_code AND x.shift_code = @shift) AS shift_name,
+      (SELECT workcenter_name FROM work_centers x
+        WHERE x.plant_code = s.plant_code AND x.workcenter_code = @workCenter) AS workcenter_name,
+      (SELECT activity_name FROM activity_types x WHERE x.plant_code = s.plant_code
+        AND x.workcenter_code = @workCenter AND x.activity_code = @activity) AS activity_name,
+      (SELECT equip_name FROM equipment x
+        WHERE x.plant_code = s.plant_code AND x.equip_code = @equip) AS equip_name,
+      (SELECT workcenter_code FROM equipment x
+        WHERE x.plant_code = s.plant_code AND x.equip_code = @equip) AS equip_workcenter,
+      EXISTS (SELECT 1 FROM equipment_shifts x WHERE x.plant_code = s.plant_code
+        AND x.equip_code = @equip AND x.shift_code = @shift) AS runs_in_shift,
+      (SELECT operator_name FROM operators x
+        WHERE x.plant_code = s.plant_code AND x.operator_code = @operator) AS operator_name
+    FROM supervisors s JOIN plants p ON p.plant_code = s.plant_code WHERE s.mobileno = @mobile`,
+} as const;
+
+/** What a save is checked against: the supervisor and, for each code, its record or null. */
+export interface SaveFacts {
+  supervisor_code: string;
+  supervisor_name: string;
+  plant_code: string;
+  plant_name: string;
+  project_name: string | null;
+  wbs_parent: string | null;
+  wbs_name: string | null;
+  network_parent: string | null;
+  network_name: string | null;
+  activityno_name: string | null;
+  shift_name: string | null;
+  workcenter_name: string | null;
+  activity_name: string | null;
+  equip_name: string | null;
+  equip_workcenter: number | null;
+  runs_in_shift: number | boolean;
+  operator_name: string | null;
+}
+
+/** A statement of the look-ups, by name. */
+export type PlantStatement = keyof typeof plantSql;
+
+/** Read-only look-ups of a plant's master data, all with bound values. */
+export class PlantQueries {
+  constructor(private readonly db: Sql) {}
+
+  private one<T>(name: PlantStatement, params: Params): Promise<T | undefined> {
+    return this.db.one<T>(plantSql[name], params);
   }
 
-  private one<T>(name: string, ...args: unknown[]): T | undefined {
-    return this.s[name]!.get(...args) as T | undefined;
+  private all<T>(name: PlantStatement, params: Params): Promise<T[]> {
+    return this.db.all<T>(plantSql[name], params);
   }
 
-  private all<T>(name: string, ...args: unknown[]): T[] {
-    return this.s[name]!.all(...args) as T[];
+  private async name(name: PlantStatement, params: Params): Promise<string | undefined> {
+    return (await this.one<{ name: string }>(name, params))?.name;
   }
 
-  supervisor(mobile: string): SupervisorRow | undefined {
-    return this.one('supervisor', mobile);
+  private async found(name: PlantStatement, params: Params): Promise<boolean> {
+    return (await this.one(name, params)) !== undefined;
   }
-  setPasswordHash(mobile: string, hash: string): boolean {
-    return this.s.setPassword!.run(hash, mobile).changes === 1;
+
+  supervisor(mobile: string): Promise<SupervisorRow | undefined> {
+    return this.one('supervisor', [mobile]);
   }
-  plantName(plant: string): string | undefined {
-    return this.one<{ name: string }>('plant', plant)?.name;
+  async setPasswordHash(mobile: string, hash: string): Promise<boolean> {
+    return (await this.db.run(plantSql.setPassword, [hash, mobile])) === 1;
   }
-  shifts(plant: string): ShiftRow[] {
-    return this.all('shifts', plant);
+  plantName(plant: string): Promise<string | undefined> {
+    return this.name('plant', [plant]);
   }
-  shift(plant: string, shift: string): ShiftRow | undefined {
-    return this.one('shift', plant, shift);
+  shifts(plant: string): Promise<ShiftRow[]> {
+    return this.all('shifts', [plant]);
   }
-  shiftExistsInAnyPlant(shift: string): boolean {
-    return this.one('shiftAnywhere', shift) !== undefined;
+  shift(plant: string, shift: string): Promise<ShiftRow | undefined> {
+    return this.one('shift', [plant, shift]);
   }
-  projects(plant: string): CodeName[] {
-    return this.all('projects', plant);
+  shiftExistsInAnyPlant(shift: string): Promise<boolean> {
+    return this.found('shiftAnywhere', [shift]);
   }
-  projectExists(plant: string, project: string): boolean {
-    return this.projectName(plant, project) !== undefined;
+  projects(plant: string): Promise<CodeName[]> {
+    return this.all('projects', [plant]);
   }
-  projectName(plant: string, project: string): string | undefined {
-    return this.one<{ name: string }>('project', plant, project)?.name;
+  projectName(plant: string, project: string): Promise<string | undefined> {
+    return this.name('project', [plant, project]);
   }
-  wbsOfProject(plant: string, project: string): CodeName[] {
-    return this.all('wbsOfProject', plant, project);
+  wbsOfProject(plant: string, project: string): Promise<CodeName[]> {
+    return this.all('wbsOfProject', [plant, project]);
   }
-  /** The project a WBS element belongs to. */
-  projectOfWbs(plant: string, wbs: string): string | undefined {
-    return this.wbs(plant, wbs)?.parent;
+  wbs(plant: string, wbs: string): Promise<Parented | undefined> {
+    return this.one('wbs', [plant, wbs]);
   }
-  wbs(plant: string, wbs: string): Parented | undefined {
-    return this.one('wbs', plant, wbs);
+  networksOfWbs(plant: string, wbs: string): Promise<CodeName[]> {
+    return this.all('networksOfWbs', [plant, wbs]);
   }
-  networksOfWbs(plant: string, wbs: string): CodeName[] {
-    return this.all('networksOfWbs', plant, wbs);
+  network(plant: string, network: string): Promise<Parented | undefined> {
+    return this.one('network', [plant, network]);
   }
-  /** The WBS element a network belongs to. */
-  wbsOfNetwork(plant: string, network: string): string | undefined {
-    return this.network(plant, network)?.parent;
+  activityNumbers(plant: string, network: string): Promise<CodeName[]> {
+    return this.all('activityNumbers', [plant, network]);
   }
-  network(plant: string, network: string): Parented | undefined {
-    return this.one('network', plant, network);
+  workCenters(plant: string): Promise<{ code: number; name: string }[]> {
+    return this.all('workCenters', [plant]);
   }
-  activityNumbers(plant: string, network: string): CodeName[] {
-    return this.all('activityNumbers', plant, network);
+  workCenterName(plant: string, workCenter: number): Promise<string | undefined> {
+    return this.name('workCenter', [plant, workCenter]);
   }
-  activityNumberName(plant: string, network: string, code: string): string | undefined {
-    return this.one<{ name: string }>('activityNumber', plant, network, code)?.name;
+  activityTypes(plant: string, workCenter: number): Promise<CodeName[]> {
+    return this.all('activityTypes', [plant, workCenter]);
   }
-  workCenters(plant: string): { code: number; name: string }[] {
-    return this.all('workCenters', plant);
+  operators(plant: string): Promise<CodeName[]> {
+    return this.all('operators', [plant]);
   }
-  workCenterName(plant: string, workCenter: number): string | undefined {
-    return this.one<{ name: string }>('workCenter', plant, workCenter)?.name;
-  }
-  activityTypes(plant: string, workCenter: number): CodeName[] {
-    return this.all('activityTypes', plant, workCenter);
-  }
-  activityTypeName(plant: string, workCenter: number, code: string): string | undefined {
-    return this.one<{ name: string }>('activityType', plant, workCenter, code)?.name;
-  }
-  operators(plant: string): CodeName[] {
-    return this.all('operators', plant);
-  }
-  operatorName(plant: string, code: string): string | undefined {
-    return this.one<{ name: string }>('operator', plant, code)?.name;
-  }
-  equipment(plant: string, code: string): EquipmentRow | undefined {
-    return this.one('equipment', plant, code);
-  }
-  runsInShift(plant: string, equip: string, shift: string): boolean {
-    return this.one('runsInShift', plant, equip, shift) !== undefined;
+  equipment(plant: string, code: string): Promise<EquipmentRow | undefined> {
+    return this.one('equipment', [plant, code]);
   }
   /** Equipment of a work center that runs in the shift, with its meter reading at the end of the day. */
   equipmentOfWorkCenter(plant: string, workCenter: number, shift: string, isoDay: string) {
-    return this.all<EquipmentRow>('equipmentOfWorkCenter', {
-      day: isoDay,
-      plant,
-      workCenter,
-      shift,
-    });
+    const params = { day: isoDay, plant, workCenter, shift };
+    return this.all<EquipmentRow>('equipmentOfWorkCenter', params);
   }
-  equipmentInShift(plant: string, shift: string): CodeName[] {
-    return this.all('equipmentInShift', plant, shift);
+  equipmentInShift(plant: string, shift: string): Promise<CodeName[]> {
+    return this.all('equipmentInShift', [plant, shift]);
+  }
+  saveFacts(codes: {
+    mobile: string;
+    project: string;
+    wbs: string;
+    network: string;
+    activityNo: string;
+    shift: string;
+    workCenter: number;
+    activity: string;
+    equip: string;
+    operator: string;
+  }): Promise<SaveFacts | undefined> {
+    return this.one('saveFacts', codes);
   }
   /** Meter reading in minutes at the end of isoDay, in one statement that reads no entries. */
   meter(plant: string, shift: string, equip: string, isoDay: string) {
-    return this.one<{ total: number; shift_found: number }>('meter', {
-      plant,
-      shift,
-      equip,
-      day: isoDay,
-    });
+    const params = { plant, shift, equip, day: isoDay };
+    return this.one<{ total: number; shift_found: number | boolean }>('meter', params);
   }
 }

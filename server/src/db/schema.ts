@@ -1,13 +1,15 @@
+import type { Migration } from './engine/migrations.js';
+
 // Codes are scoped to their plant (and activity numbers and types to their parent), so that
 // several plants can share one database without their codes colliding.
 export const schemaV1 = `
 CREATE TABLE plants (
-  plant_code TEXT PRIMARY KEY,
+  plant_code {{CODE}} PRIMARY KEY,
   plant_name TEXT NOT NULL
 );
 CREATE TABLE shifts (
-  plant_code TEXT NOT NULL REFERENCES plants (plant_code),
-  shift_code TEXT NOT NULL,
+  plant_code {{CODE}} NOT NULL REFERENCES plants (plant_code),
+  shift_code {{CODE}} NOT NULL,
   shift_name TEXT NOT NULL,
   start_time TEXT NOT NULL,
   end_time TEXT NOT NULL,
@@ -15,54 +17,54 @@ CREATE TABLE shifts (
 );
 CREATE INDEX shifts_by_code ON shifts (shift_code);
 CREATE TABLE projects (
-  plant_code TEXT NOT NULL REFERENCES plants (plant_code),
-  project_code TEXT NOT NULL,
+  plant_code {{CODE}} NOT NULL REFERENCES plants (plant_code),
+  project_code {{CODE}} NOT NULL,
   project_name TEXT NOT NULL,
   PRIMARY KEY (plant_code, project_code)
 );
 CREATE TABLE wbs_elements (
-  plant_code TEXT NOT NULL,
-  wbs_code TEXT NOT NULL,
-  project_code TEXT NOT NULL,
+  plant_code {{CODE}} NOT NULL,
+  wbs_code {{CODE}} NOT NULL,
+  project_code {{CODE}} NOT NULL,
   wbs_name TEXT NOT NULL,
   PRIMARY KEY (plant_code, wbs_code),
   FOREIGN KEY (plant_code, project_code) REFERENCES projects (plant_code, project_code)
 );
 CREATE INDEX wbs_by_project ON wbs_elements (plant_code, project_code);
 CREATE TABLE networks (
-  plant_code TEXT NOT NULL,
-  network_code TEXT NOT NULL,
-  wbs_code TEXT NOT NULL,
+  plant_code {{CODE}} NOT NULL,
+  network_code {{CODE}} NOT NULL,
+  wbs_code {{CODE}} NOT NULL,
   network_name TEXT NOT NULL,
   PRIMARY KEY (plant_code, network_code),
   FOREIGN KEY (plant_code, wbs_code) REFERENCES wbs_elements (plant_code, wbs_code)
 );
 CREATE INDEX networks_by_wbs ON networks (plant_code, wbs_code);
 CREATE TABLE activity_numbers (
-  plant_code TEXT NOT NULL,
-  network_code TEXT NOT NULL,
-  activityno_code TEXT NOT NULL,
+  plant_code {{CODE}} NOT NULL,
+  network_code {{CODE}} NOT NULL,
+  activityno_code {{CODE}} NOT NULL,
   activityno_name TEXT NOT NULL,
   PRIMARY KEY (plant_code, network_code, activityno_code),
   FOREIGN KEY (plant_code, network_code) REFERENCES networks (plant_code, network_code)
 );
 CREATE TABLE work_centers (
-  plant_code TEXT NOT NULL REFERENCES plants (plant_code),
+  plant_code {{CODE}} NOT NULL REFERENCES plants (plant_code),
   workcenter_code INTEGER NOT NULL,
   workcenter_name TEXT NOT NULL,
   PRIMARY KEY (plant_code, workcenter_code)
 );
 CREATE TABLE activity_types (
-  plant_code TEXT NOT NULL,
+  plant_code {{CODE}} NOT NULL,
   workcenter_code INTEGER NOT NULL,
-  activity_code TEXT NOT NULL,
+  activity_code {{CODE}} NOT NULL,
   activity_name TEXT NOT NULL,
   PRIMARY KEY (plant_code, workcenter_code, activity_code),
   FOREIGN KEY (plant_code, workcenter_code) REFERENCES work_centers (plant_code, workcenter_code)
 );
 CREATE TABLE equipment (
-  plant_code TEXT NOT NULL,
-  equip_code TEXT NOT NULL,
+  plant_code {{CODE}} NOT NULL,
+  equip_code {{CODE}} NOT NULL,
   workcenter_code INTEGER NOT NULL,
   equip_name TEXT NOT NULL,
   opening_minutes INTEGER NOT NULL CHECK (opening_minutes >= 0),
@@ -71,58 +73,58 @@ CREATE TABLE equipment (
 );
 CREATE INDEX equipment_by_work_center ON equipment (plant_code, workcenter_code);
 CREATE TABLE equipment_shifts (
-  plant_code TEXT NOT NULL,
-  equip_code TEXT NOT NULL,
-  shift_code TEXT NOT NULL,
+  plant_code {{CODE}} NOT NULL,
+  equip_code {{CODE}} NOT NULL,
+  shift_code {{CODE}} NOT NULL,
   PRIMARY KEY (plant_code, equip_code, shift_code),
   FOREIGN KEY (plant_code, equip_code) REFERENCES equipment (plant_code, equip_code),
   FOREIGN KEY (plant_code, shift_code) REFERENCES shifts (plant_code, shift_code)
-) WITHOUT ROWID;
+) {{WITHOUT_ROWID}};
 CREATE INDEX equipment_shifts_by_shift ON equipment_shifts (plant_code, shift_code);
 CREATE TABLE operators (
-  plant_code TEXT NOT NULL REFERENCES plants (plant_code),
-  operator_code TEXT NOT NULL,
+  plant_code {{CODE}} NOT NULL REFERENCES plants (plant_code),
+  operator_code {{CODE}} NOT NULL,
   operator_name TEXT NOT NULL,
   PRIMARY KEY (plant_code, operator_code)
 );
 CREATE TABLE supervisors (
-  mobileno TEXT PRIMARY KEY,
-  plant_code TEXT NOT NULL REFERENCES plants (plant_code),
-  supervisor_code TEXT NOT NULL,
+  mobileno {{CODE}} PRIMARY KEY,
+  plant_code {{CODE}} NOT NULL REFERENCES plants (plant_code),
+  supervisor_code {{CODE}} NOT NULL,
   supervisor_name TEXT NOT NULL,
   password_hash TEXT NOT NULL,
   UNIQUE (plant_code, supervisor_code)
 );
 CREATE TABLE run_hour_entries (
-  id INTEGER PRIMARY KEY,
-  mobileno TEXT NOT NULL REFERENCES supervisors (mobileno),
-  supervisor_code TEXT NOT NULL,
+  id {{ROW_ID}},
+  mobileno {{CODE}} NOT NULL REFERENCES supervisors (mobileno),
+  supervisor_code {{CODE}} NOT NULL,
   supervisor_name TEXT NOT NULL,
-  plant_code TEXT NOT NULL REFERENCES plants (plant_code),
+  plant_code {{CODE}} NOT NULL REFERENCES plants (plant_code),
   plant_name TEXT NOT NULL,
-  project_code TEXT NOT NULL,
+  project_code {{CODE}} NOT NULL,
   project_name TEXT NOT NULL,
-  shift_code TEXT NOT NULL,
+  shift_code {{CODE}} NOT NULL,
   shift_name TEXT NOT NULL,
   workcenter_code INTEGER NOT NULL,
   workcenter_name TEXT NOT NULL,
-  operator_code TEXT NOT NULL,
+  operator_code {{CODE}} NOT NULL,
   operator_name TEXT NOT NULL,
-  wbs_code TEXT NOT NULL,
+  wbs_code {{CODE}} NOT NULL,
   wbs_name TEXT NOT NULL,
-  network_code TEXT NOT NULL,
+  network_code {{CODE}} NOT NULL,
   network_name TEXT NOT NULL,
-  activity_code TEXT NOT NULL,
+  activity_code {{CODE}} NOT NULL,
   activity_name TEXT NOT NULL,
-  equip_code TEXT NOT NULL,
+  equip_code {{CODE}} NOT NULL,
   equip_name TEXT NOT NULL,
   running_hours TEXT NOT NULL,
   run_date_time TEXT NOT NULL,
-  activitynocode TEXT NOT NULL,
+  activitynocode {{CODE}} NOT NULL,
   activitynoname TEXT NOT NULL,
-  run_date TEXT NOT NULL,
+  run_date {{CODE}} NOT NULL,
   run_minutes INTEGER NOT NULL CHECK (run_minutes BETWEEN 0 AND 1499),
-  stored_at TEXT NOT NULL,
+  stored_at {{CODE}} NOT NULL,
   FOREIGN KEY (plant_code, equip_code) REFERENCES equipment (plant_code, equip_code),
   FOREIGN KEY (plant_code, shift_code) REFERENCES shifts (plant_code, shift_code),
   FOREIGN KEY (plant_code, operator_code) REFERENCES operators (plant_code, operator_code),
@@ -142,16 +144,16 @@ CREATE INDEX entries_by_report ON run_hour_entries (plant_code, equip_code, shif
 // Idempotency keys: a save that carries one is stored with it, so a repeated save stores nothing.
 export const schemaV2 = `
 CREATE TABLE equipment_meters (
-  plant_code TEXT NOT NULL,
-  equip_code TEXT NOT NULL,
+  plant_code {{CODE}} NOT NULL,
+  equip_code {{CODE}} NOT NULL,
   booked_minutes BIGINT NOT NULL DEFAULT 0,
   PRIMARY KEY (plant_code, equip_code),
   FOREIGN KEY (plant_code, equip_code) REFERENCES equipment (plant_code, equip_code)
 );
 CREATE TABLE equipment_day_minutes (
-  plant_code TEXT NOT NULL,
-  equip_code TEXT NOT NULL,
-  run_date TEXT NOT NULL,
+  plant_code {{CODE}} NOT NULL,
+  equip_code {{CODE}} NOT NULL,
+  run_date {{CODE}} NOT NULL,
   booked_minutes BIGINT NOT NULL,
   PRIMARY KEY (plant_code, equip_code, run_date),
   FOREIGN KEY (plant_code, equip_code) REFERENCES equipment (plant_code, equip_code)
@@ -175,4 +177,23 @@ CREATE TABLE idempotency_keys (
 CREATE INDEX idempotency_keys_by_age ON idempotency_keys (created_at);
 `;
 
-export const migrations = [schemaV1, schemaV2];
+// Shared state that every instance on one database must agree on: refused sign-ins and changes
+// of password per key, with the lock a key earns. Times are milliseconds since 1970.
+export const schemaV3 = `
+CREATE TABLE attempt_counters (
+  scope {{CODE}} NOT NULL,
+  attempt_key {{CODE}} NOT NULL,
+  attempts INTEGER NOT NULL,
+  first_at BIGINT NOT NULL,
+  locked_until BIGINT,
+  PRIMARY KEY (scope, attempt_key)
+);
+CREATE INDEX attempt_counters_by_age ON attempt_counters (first_at);
+`;
+
+/** The schema's steps, the same for both engines; a database records how many it has taken. */
+export const migrations: readonly Migration[] = [
+  { name: 'master data and entries', sql: schemaV1 },
+  { name: 'meter and idempotency keys', sql: schemaV2 },
+  { name: 'attempt counters', sql: schemaV3 },
+];

@@ -1,3 +1,4 @@
+import { noNul } from '../schemas/bodies.js';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
@@ -19,7 +20,9 @@ export function jsonErrors(
     const code = error.statusCode ?? 500;
     const status = code >= 400 && code < 500 ? code : 500;
     let message = error.message;
-    if (error.validation) message = `Invalid request: ${error.message}`;
+    if (error.validation) {
+      message = `Invalid request: ${error.message.replaceAll(`must match pattern "${noNul}"`, 'must not contain a NUL character')}`;
+    }
     if (status === 500) {
       request.log.error({ err: error }, 'request failed');
       message = 'Internal server error';

@@ -1,12 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, verifyPassword } from '../auth/password-hash.js';
-import { changePasswordBody, signInBody } from '../schemas/bodies.js';
+import { changePasswordBody, envelopeReply, signInBody, type BodyOf } from '../schemas/bodies.js';
 import { isMobileNumber, refusal, type RouteContext } from './context.js';
-
-interface Credentials {
-  mobileno: string;
-  password: string;
-}
 
 function minutesText(ms: number): string {
   const minutes = Math.ceil(ms / 60_000);
@@ -21,13 +16,13 @@ const badMobile = refusal('400', 'The mobile number must be 10 to 13 digits');
 export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { queries, limiter, passwordChanges } = ctx;
 
-  app.post<{ Body: Credentials }>(
+  app.post<{ Body: BodyOf<typeof signInBody> }>(
     '/api/ZELApp/AuthenticateUser',
-    { schema: { body: signInBody } },
+    { schema: { body: signInBody, response: { 200: envelopeReply } } },
     async (request, reply) => {
       const { mobileno, password } = request.body;
       if (!isMobileNumber(mobileno)) return badMobile;
-      const waitMs = limiter.retryAfterMs(mobileno);
+      const waitMs = await limiter.retryAfterMs(mobileno);
       if (waitMs > 0) {
         reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
         // HTTP 200 like every refusal, so the client shows the message; no "data": not signed in.
@@ -37,15 +32,21 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
           data: null,
         };
       }
-      const supervisor = queries.supervisor(mobileno);
+      const supervisor = await queries.supervisor(mobileno);
       const matches = await verifyPassword(password, supervisor?.password_hash ?? ctx.dummyHash);
       if (!supervisor || !matches) {
-        limiter.record(mobileno);
+        await limiter.record(mobileno);
         request.log.warn({ mobileno }, 'sign-in refused');
         return { status: '401', message: 'Invalid mobile number or password' };
       }
-      limiter.reset(mobileno);
+      await limiter.reset(mobileno);
       const plant = supervisor.plant_code;
+      const [projects, shifts, workCenters, operators] = await Promise.all([
+        queries.projects(plant),
+        queries.shifts(plant),
+        queries.workCenters(plant),
+        queries.operators(plant),
+      ]);
       return {
         status: '200',
         message: 'Signed in successfully',
@@ -55,25 +56,22 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
           supervisor_name: supervisor.supervisor_name,
           plant_code: plant,
           plant_name: supervisor.plant_name,
-          project_list: queries
-            .projects(plant)
-            .map((p) => ({ project_code: p.code, project_name: p.name })),
-          shift_list: queries.shifts(plant),
-          workcenter_list: queries
-            .workCenters(plant)
-            .map((w) => ({ workcenter_code: w.code, workcenter_name: w.name })),
-          operator_list: queries
-            .operators(plant)
-            .map((o) => ({ operator_code: o.code, operator_name: o.name })),
+          project_list: projects.map((p) => ({ project_code: p.code, project_name: p.name })),
+          shift_list: shifts,
+          workcenter_list: workCenters.map((w) => ({
+            workcenter_code: w.code,
+            workcenter_name: w.name,
+          })),
+          operator_list: operators.map((o) => ({ operator_code: o.code, operator_name: o.name })),
         },
       };
     },
   );
 
   // The protocol carries only the mobile number and the new password (see SECURITY.md).
-  app.post<{ Body: Credentials }>(
+  app.post<{ Body: BodyOf<typeof changePasswordBody> }>(
     '/api/ZELApp/ChangePassword',
-    { schema: { body: changePasswordBody } },
+    { schema: { body: changePasswordBody, response: { 200: envelopeReply } } },
     async (request, reply) => {
       const { mobileno, password } = request.body;
       if (!isMobileNumber(mobileno)) return badMobile;
@@ -81,8 +79,8 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
         return refusal('400', 'The new password must be 5 to 10 characters long');
       }
       const waitMs = Math.max(
-        passwordChanges.perAddress.retryAfterMs(request.ip),
-        passwordChanges.perNumber.retryAfterMs(mobileno),
+        await passwordChanges.perAddress.retryAfterMs(request.ip),
+        await passwordChanges.perNumber.retryAfterMs(mobileno),
       );
       if (waitMs > 0) {
         reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
@@ -90,14 +88,14 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
         return refusal('429', `Too many password changes. Try again in ${minutesText(waitMs)}.`);
       }
       // Counted whether or not the number is registered, and hashed either way: same answer time.
-      passwordChanges.perAddress.record(request.ip);
-      passwordChanges.perNumber.record(mobileno);
+      await passwordChanges.perAddress.record(request.ip);
+      await passwordChanges.perNumber.record(mobileno);
       const hash = await hashPassword(password, ctx.settings.scryptLogN);
-      if (!queries.setPasswordHash(mobileno, hash)) {
+      if (!(await queries.setPasswordHash(mobileno, hash))) {
         request.log.warn({ mobileno }, 'password change refused: unknown number');
         return refusal('401', 'The password could not be changed');
       }
-      limiter.reset(mobileno);
+      await limiter.reset(mobileno);
       request.log.info({ mobileno }, 'password changed');
       return { status: '200', message: 'Password changed successfully' };
     },

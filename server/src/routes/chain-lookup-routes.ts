@@ -1,88 +1,101 @@
 import type { FastifyInstance } from 'fastify';
-import { activitiesBody, activityNoBody, networkBody, wbsBody } from '../schemas/bodies.js';
-import { refusal, workCenterNumber, type RouteContext } from './context.js';
+import type { CodeName } from '../db/plant-queries.js';
+import {
+  activitiesBody,
+  activityNoBody,
+  envelopeReply,
+  networkBody,
+  wbsBody,
+  type BodyOf,
+} from '../schemas/bodies.js';
+import { refusal, workCenterNumber, type Refusal, type RouteContext } from './context.js';
 
-function found(count: number, none: string): string {
-  return count ? 'Success' : none;
+interface ListRoute<S> {
+  path: string;
+  body: S;
+  /** The list, or the refusal of a malformed value. */
+  list(body: BodyOf<S>): Promise<CodeName[] | Refusal>;
+  /** Asked only when the list is empty: a non-empty list proves its parent exists. */
+  parentExists(body: BodyOf<S>): Promise<boolean>;
+  unknown: string;
+  none: string;
+  /** The answer's list under its key, each item in the protocol's spelling. */
+  answer(list: CodeName[]): Record<string, Record<string, string>[]>;
 }
 
-// Each list is read first: a non-empty list proves its parent exists, so only an empty one is checked.
+function listRoute<S>(app: FastifyInstance, route: ListRoute<S>): void {
+  app.post<{ Body: BodyOf<S> }>(
+    route.path,
+    { schema: { body: route.body, response: { 200: envelopeReply } } },
+    async (request) => {
+      const body = request.body as BodyOf<S>;
+      const list = await route.list(body);
+      if (!Array.isArray(list)) return list;
+      if (!list.length && !(await route.parentExists(body))) {
+        return refusal('404', route.unknown);
+      }
+      return {
+        status: '200',
+        message: list.length ? 'Success' : route.none,
+        data: route.answer(list),
+      };
+    },
+  );
+}
+
+const badWorkCenter = refusal('400', 'The work center code must be a whole number');
 
 /** WBS elements of a project, networks of a WBS, activity numbers of a network, activity types of a work center. */
 export function chainLookupRoutes(app: FastifyInstance, ctx: RouteContext): void {
-  const { queries } = ctx;
+  const { queries: q } = ctx;
 
-  app.post<{ Body: { plant_code: string; project_code: string } }>(
-    '/api/ZELApp/GetWBS',
-    { schema: { body: wbsBody } },
-    async (request) => {
-      const { plant_code, project_code } = request.body;
-      const list = queries.wbsOfProject(plant_code, project_code);
-      if (!list.length && !queries.projectExists(plant_code, project_code)) {
-        return refusal('404', 'Unknown project');
-      }
-      return {
-        status: '200',
-        message: found(list.length, 'This project has no WBS elements'),
-        data: { wbs_list: list.map((w) => ({ wbs_code: w.code, wbs_name: w.name })) },
-      };
-    },
-  );
+  listRoute(app, {
+    path: '/api/ZELApp/GetWBS',
+    body: wbsBody,
+    list: (b) => q.wbsOfProject(b.plant_code, b.project_code),
+    parentExists: async (b) => (await q.projectName(b.plant_code, b.project_code)) !== undefined,
+    unknown: 'Unknown project',
+    none: 'This project has no WBS elements',
+    answer: (list) => ({ wbs_list: list.map((w) => ({ wbs_code: w.code, wbs_name: w.name })) }),
+  });
 
-  app.post<{ Body: { plant_code: string; wbs_code: string } }>(
-    '/api/ZELApp/GetNetwork',
-    { schema: { body: networkBody } },
-    async (request) => {
-      const { plant_code, wbs_code } = request.body;
-      const list = queries.networksOfWbs(plant_code, wbs_code);
-      if (!list.length && !queries.projectOfWbs(plant_code, wbs_code)) {
-        return refusal('404', 'Unknown WBS element');
-      }
-      return {
-        status: '200',
-        message: found(list.length, 'This WBS element has no networks'),
-        data: { network_list: list.map((n) => ({ network_Code: n.code, network_Name: n.name })) },
-      };
-    },
-  );
+  listRoute(app, {
+    path: '/api/ZELApp/GetNetwork',
+    body: networkBody,
+    list: (b) => q.networksOfWbs(b.plant_code, b.wbs_code),
+    parentExists: async (b) => (await q.wbs(b.plant_code, b.wbs_code)) !== undefined,
+    unknown: 'Unknown WBS element',
+    none: 'This WBS element has no networks',
+    answer: (list) => ({
+      network_list: list.map((n) => ({ network_Code: n.code, network_Name: n.name })),
+    }),
+  });
 
-  app.post<{ Body: { plant_code: string; network_code: string } }>(
-    '/api/ZELApp/GetActivityNo',
-    { schema: { body: activityNoBody } },
-    async (request) => {
-      const { plant_code, network_code } = request.body;
-      const list = queries.activityNumbers(plant_code, network_code);
-      if (!list.length && !queries.wbsOfNetwork(plant_code, network_code)) {
-        return refusal('404', 'Unknown network');
-      }
-      return {
-        status: '200',
-        message: found(list.length, 'This network has no activity numbers'),
-        data: {
-          activityno_list: list.map((a) => ({ activitynocode: a.code, activitynoname: a.name })),
-        },
-      };
-    },
-  );
+  listRoute(app, {
+    path: '/api/ZELApp/GetActivityNo',
+    body: activityNoBody,
+    list: (b) => q.activityNumbers(b.plant_code, b.network_code),
+    parentExists: async (b) => (await q.network(b.plant_code, b.network_code)) !== undefined,
+    unknown: 'Unknown network',
+    none: 'This network has no activity numbers',
+    answer: (list) => ({
+      activityno_list: list.map((a) => ({ activitynocode: a.code, activitynoname: a.name })),
+    }),
+  });
 
-  app.post<{ Body: { plant_code: string; workcenter_code: string } }>(
-    '/api/ZELApp/GetActivities',
-    { schema: { body: activitiesBody } },
-    async (request) => {
-      const { plant_code, workcenter_code } = request.body;
-      const workCenter = workCenterNumber(workcenter_code);
-      if (workCenter === null) return refusal('400', 'The work center code must be a whole number');
-      const list = queries.activityTypes(plant_code, workCenter);
-      if (!list.length && !queries.workCenterName(plant_code, workCenter)) {
-        return refusal('404', 'Unknown work center');
-      }
-      return {
-        status: '200',
-        message: found(list.length, 'This work center has no activity types'),
-        data: {
-          activity_listt: list.map((a) => ({ activity_Code: a.code, activity_Name: a.name })),
-        },
-      };
+  listRoute(app, {
+    path: '/api/ZELApp/GetActivities',
+    body: activitiesBody,
+    list: async (b) => {
+      const workCenter = workCenterNumber(b.workcenter_code);
+      return workCenter === null ? badWorkCenter : q.activityTypes(b.plant_code, workCenter);
     },
-  );
+    parentExists: async (b) =>
+      (await q.workCenterName(b.plant_code, Number(b.workcenter_code))) !== undefined,
+    unknown: 'Unknown work center',
+    none: 'This work center has no activity types',
+    answer: (list) => ({
+      activity_listt: list.map((a) => ({ activity_Code: a.code, activity_Name: a.name })),
+    }),
+  });
 }

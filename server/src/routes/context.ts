@@ -22,6 +22,23 @@ export function refusal(status: '400' | '401' | '404' | '409' | '422' | '429', m
   return { status, message };
 }
 
+export type Refusal = ReturnType<typeof refusal>;
+
+/** The refusal for the first of plant, shift and equipment that is unknown, or null. */
+export async function unknownCode(
+  queries: PlantQueries,
+  plant: string,
+  shift: string,
+  equip?: string,
+): Promise<Refusal | null> {
+  if (!(await queries.plantName(plant))) return refusal('404', 'Unknown plant code');
+  if (!(await queries.shift(plant, shift))) return refusal('404', 'Unknown shift code');
+  if (equip !== undefined && !(await queries.equipment(plant, equip))) {
+    return refusal('404', 'Unknown equipment');
+  }
+  return null;
+}
+
 /** A work-center code as the client sends it: the decimal text of an integer. */
 export function workCenterNumber(text: string): number | null {
   return /^\d{1,9}$/.test(text) ? Number(text) : null;

@@ -1,5 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { datesBody, equipmentForWorkCenterBody, runHoursBody } from '../schemas/bodies.js';
+import {
+  datesBody,
+  envelopeReply,
+  equipmentForWorkCenterBody,
+  runHoursBody,
+  type BodyOf,
+} from '../schemas/bodies.js';
 import {
   bookableDates,
   calendarDateOf,
@@ -9,7 +15,7 @@ import {
   parseSlashed,
   slashText,
 } from '../util/dates.js';
-import { refusal, workCenterNumber, type RouteContext } from './context.js';
+import { refusal, unknownCode, workCenterNumber, type RouteContext } from './context.js';
 
 /** The server date, the bookable dates, the equipment of a work center and its run hours. */
 export function entryLookupRoutes(app: FastifyInstance, ctx: RouteContext): void {
@@ -21,11 +27,11 @@ export function entryLookupRoutes(app: FastifyInstance, ctx: RouteContext): void
   }));
 
   // Integer "status" and "returnMessage": this answer's own form.
-  app.post<{ Body: { shift_code: string } }>(
+  app.post<{ Body: BodyOf<typeof datesBody> }>(
     '/api/ZELApp/GetDatesForRunHours',
     { schema: { body: datesBody } },
     async (request) => {
-      if (!queries.shiftExistsInAnyPlant(request.body.shift_code)) {
+      if (!(await queries.shiftExistsInAnyPlant(request.body.shift_code))) {
         return { status: 404, returnMessage: 'Unknown shift code', entity: [] };
       }
       const dates = bookableDates(calendarDateOf(ctx.now()), ctx.settings.bookingWindowDays);
@@ -33,27 +39,26 @@ export function entryLookupRoutes(app: FastifyInstance, ctx: RouteContext): void
     },
   );
 
-  app.post<{
-    Body: { plant_code: string; workcenter_code: string; shift_code: string; currentdate: string };
-  }>(
+  app.post<{ Body: BodyOf<typeof equipmentForWorkCenterBody> }>(
     '/api/ZELApp/GetEquipmentForWorkCenter',
-    { schema: { body: equipmentForWorkCenterBody } },
+    { schema: { body: equipmentForWorkCenterBody, response: { 200: envelopeReply } } },
     async (request) => {
       const { plant_code, workcenter_code, shift_code, currentdate } = request.body;
       const workCenter = workCenterNumber(workcenter_code);
       const day = parseSlashed(currentdate);
       const equipment =
         workCenter !== null && day
-          ? queries.equipmentOfWorkCenter(plant_code, workCenter, shift_code, isoText(day))
+          ? await queries.equipmentOfWorkCenter(plant_code, workCenter, shift_code, isoText(day))
           : [];
       // A non-empty list proves every code right; an empty one may be an answer or a wrong value.
       if (equipment.length === 0) {
-        if (!queries.plantName(plant_code)) return refusal('404', 'Unknown plant code');
+        if (!(await queries.plantName(plant_code))) return refusal('404', 'Unknown plant code');
         if (workCenter === null)
           return refusal('400', 'The work center code must be a whole number');
-        if (!queries.workCenterName(plant_code, workCenter))
+        if (!(await queries.workCenterName(plant_code, workCenter)))
           return refusal('404', 'Unknown work center');
-        if (!queries.shift(plant_code, shift_code)) return refusal('404', 'Unknown shift code');
+        if (!(await queries.shift(plant_code, shift_code)))
+          return refusal('404', 'Unknown shift code');
         if (!day) return refusal('400', 'The current date must be written dd/mm/yyyy');
       }
       return {
@@ -72,19 +77,20 @@ export function entryLookupRoutes(app: FastifyInstance, ctx: RouteContext): void
     },
   );
 
-  app.post<{
-    Body: { plant_code: string; shift_code: string; EQUIP_CODE: string; CURRENTDATE: string };
-  }>('/api/ZELApp/GetRunHours', { schema: { body: runHoursBody } }, async (request) => {
-    const { plant_code, shift_code, EQUIP_CODE, CURRENTDATE } = request.body;
-    const day = parseDotted(CURRENTDATE);
-    const meter = day && queries.meter(plant_code, shift_code, EQUIP_CODE, isoText(day));
-    if (meter && meter.shift_found) {
-      return { status: '200', message: 'Success', running_Hours: meterText(meter.total) };
-    }
-    // Only a refusal looks further, to tell which value is wrong.
-    if (!queries.plantName(plant_code)) return refusal('404', 'Unknown plant code');
-    if (!queries.shift(plant_code, shift_code)) return refusal('404', 'Unknown shift code');
-    if (!queries.equipment(plant_code, EQUIP_CODE)) return refusal('404', 'Unknown equipment');
-    return refusal('400', 'The date must be written dd.mm.yyyy');
-  });
+  app.post<{ Body: BodyOf<typeof runHoursBody> }>(
+    '/api/ZELApp/GetRunHours',
+    { schema: { body: runHoursBody, response: { 200: envelopeReply } } },
+    async (request) => {
+      const { plant_code, shift_code, EQUIP_CODE, CURRENTDATE } = request.body;
+      const day = parseDotted(CURRENTDATE);
+      const meter = day && (await queries.meter(plant_code, shift_code, EQUIP_CODE, isoText(day)));
+      if (meter && meter.shift_found) {
+        return { status: '200', message: 'Success', running_Hours: meterText(meter.total) };
+      }
+      // Only a refusal looks further, to tell which value is wrong.
+      const unknown = await unknownCode(queries, plant_code, shift_code, EQUIP_CODE);
+      if (unknown) return unknown;
+      return refusal('400', 'The date must be written dd.mm.yyyy');
+    },
+  );
 }

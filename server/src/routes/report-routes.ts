@@ -1,8 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { RunHourEntry } from '../db/entry-store.js';
-import { runHoursForEquipmentBody, shiftAndDayBody } from '../schemas/bodies.js';
+import {
+  envelopeReply,
+  runHoursForEquipmentBody,
+  shiftAndDayBody,
+  type BodyOf,
+} from '../schemas/bodies.js';
 import { isoText, parseDotted } from '../util/dates.js';
-import { refusal, type RouteContext } from './context.js';
+import { refusal, unknownCode, type RouteContext } from './context.js';
 
 function resDatum(e: RunHourEntry) {
   return {
@@ -37,15 +42,15 @@ function resDatum(e: RunHourEntry) {
 export function reportRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { queries } = ctx;
 
-  app.post<{ Body: { plant_code: string; shift_code: string; CURRENTDATE: string } }>(
+  app.post<{ Body: BodyOf<typeof shiftAndDayBody> }>(
     '/api/ZELApp/GetEquipmentForShiftAndDay',
-    { schema: { body: shiftAndDayBody } },
+    { schema: { body: shiftAndDayBody, response: { 200: envelopeReply } } },
     async (request) => {
       const { plant_code, shift_code, CURRENTDATE } = request.body;
-      if (!queries.plantName(plant_code)) return refusal('404', 'Unknown plant code');
-      if (!queries.shift(plant_code, shift_code)) return refusal('404', 'Unknown shift code');
+      const unknown = await unknownCode(queries, plant_code, shift_code);
+      if (unknown) return unknown;
       if (!parseDotted(CURRENTDATE)) return refusal('400', 'The date must be written dd.mm.yyyy');
-      const list = queries.equipmentInShift(plant_code, shift_code);
+      const list = await queries.equipmentInShift(plant_code, shift_code);
       return {
         status: '200',
         message: list.length ? 'Success' : 'No equipment runs in this shift',
@@ -54,19 +59,21 @@ export function reportRoutes(app: FastifyInstance, ctx: RouteContext): void {
     },
   );
 
-  app.post<{
-    Body: { plant_code: string; shift_code: string; EQUIP_CODE: string; CURRENTDATE: string };
-  }>(
+  app.post<{ Body: BodyOf<typeof runHoursForEquipmentBody> }>(
     '/api/ZELApp/GetRunHoursforEquipment',
-    { schema: { body: runHoursForEquipmentBody } },
+    { schema: { body: runHoursForEquipmentBody, response: { 200: envelopeReply } } },
     async (request) => {
       const { plant_code, shift_code, EQUIP_CODE, CURRENTDATE } = request.body;
       const day = parseDotted(CURRENTDATE);
-      if (!queries.plantName(plant_code)) return refusal('404', 'Unknown plant code');
-      if (!queries.shift(plant_code, shift_code)) return refusal('404', 'Unknown shift code');
-      if (!queries.equipment(plant_code, EQUIP_CODE)) return refusal('404', 'Unknown equipment');
+      const unknown = await unknownCode(queries, plant_code, shift_code, EQUIP_CODE);
+      if (unknown) return unknown;
       if (!day) return refusal('400', 'The date must be written dd.mm.yyyy');
-      const entries = ctx.entries.entriesFor(plant_code, EQUIP_CODE, shift_code, isoText(day));
+      const entries = await ctx.entries.entriesFor(
+        plant_code,
+        EQUIP_CODE,
+        shift_code,
+        isoText(day),
+      );
       return {
         status: '200',
         message: entries.length ? 'Success' : 'No run hours are recorded for this day',

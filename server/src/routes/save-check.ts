@@ -10,22 +10,20 @@ import {
   parseRunTime,
   type CalendarDate,
 } from '../util/dates.js';
-import { refusal, workCenterNumber } from './context.js';
-
-type Refusal = ReturnType<typeof refusal>;
+import { refusal, workCenterNumber, type Refusal } from './context.js';
 
 /**
  * Checks every value of a save before anything is written: first the forms of the values, then
  * that the codes exist, belong together and to the supervisor's plant. The entry carries the names
  * the master data holds for its codes; the names sent are only what the phone had stored.
  */
-export function checkSave(
+export async function checkSave(
   b: SaveBody,
   queries: PlantQueries,
   today: CalendarDate,
   windowDays: number,
   storedAt: Date,
-): RunHourEntry | Refusal {
+): Promise<RunHourEntry | Refusal> {
   // Forms first: whether a value is well-formed must not depend on what is stored.
   if (!isMobileNumber(b.MOBILENO))
     return refusal('400', 'The mobile number must be 10 to 13 digits');
@@ -40,73 +38,76 @@ export function checkSave(
     return refusal('422', `${b.RUN_DATE_TIME} can no longer be booked for this shift`);
   }
 
-  const supervisor = queries.supervisor(b.MOBILENO);
+  // Everything a save needs to know, in one statement: a save is one round trip on PostgreSQL.
+  const f = await queries.saveFacts({
+    mobile: b.MOBILENO,
+    project: b.PROJECT_CODE,
+    wbs: b.WBS_CODE,
+    network: b.NETWORK_CODE,
+    activityNo: b.activitynocode,
+    shift: b.SHIFT_CODE,
+    workCenter,
+    activity: b.ACTIVITY_CODE,
+    equip: b.EQUIP_CODE,
+    operator: b.OPERATOR_CODE,
+  });
   // One answer for an unknown number and a wrong code, so that it tells no one which numbers exist.
-  if (!supervisor || b.SUPERVISOR_CODE !== supervisor.supervisor_code) {
+  if (!f || b.SUPERVISOR_CODE !== f.supervisor_code) {
     return refusal(
       '409',
       'The supervisor code does not belong to this mobile number. Please sign in again.',
     );
   }
-  const plant = supervisor.plant_code;
+  const plant = f.plant_code;
   if (b.PLANT_CODE !== plant) return refusal('409', "The plant is not the supervisor's plant");
-  const projectName = queries.projectName(plant, b.PROJECT_CODE);
-  if (projectName === undefined) return refusal('404', 'Unknown project');
-  const wbs = queries.wbs(plant, b.WBS_CODE);
-  if (wbs?.parent !== b.PROJECT_CODE) {
+  if (f.project_name === null) return refusal('404', 'Unknown project');
+  if (f.wbs_parent !== b.PROJECT_CODE || f.wbs_name === null) {
     return refusal('409', 'The WBS element does not belong to the project');
   }
-  const network = queries.network(plant, b.NETWORK_CODE);
-  if (network?.parent !== b.WBS_CODE) {
+  if (f.network_parent !== b.WBS_CODE || f.network_name === null) {
     return refusal('409', 'The network does not belong to the WBS element');
   }
-  const activityNoName = queries.activityNumberName(plant, b.NETWORK_CODE, b.activitynocode);
-  if (activityNoName === undefined) {
+  if (f.activityno_name === null) {
     return refusal('409', 'The activity number does not belong to the network');
   }
-  const shift = queries.shift(plant, b.SHIFT_CODE);
-  if (!shift) return refusal('404', 'Unknown shift');
-  const workCenterName = queries.workCenterName(plant, workCenter);
-  if (workCenterName === undefined) return refusal('404', 'Unknown work center');
-  const activityName = queries.activityTypeName(plant, workCenter, b.ACTIVITY_CODE);
-  if (activityName === undefined) {
+  if (f.shift_name === null) return refusal('404', 'Unknown shift');
+  if (f.workcenter_name === null) return refusal('404', 'Unknown work center');
+  if (f.activity_name === null) {
     return refusal('409', 'The activity type does not belong to the work center');
   }
-  const equipment = queries.equipment(plant, b.EQUIP_CODE);
-  if (!equipment || equipment.workcenter_code !== workCenter) {
+  if (f.equip_name === null || f.equip_workcenter !== workCenter) {
     return refusal('409', 'The equipment does not belong to the work center');
   }
-  if (!queries.runsInShift(plant, b.EQUIP_CODE, b.SHIFT_CODE)) {
+  if (!f.runs_in_shift) {
     return refusal('409', 'The equipment does not run in this shift');
   }
-  const operatorName = queries.operatorName(plant, b.OPERATOR_CODE);
-  if (operatorName === undefined) return refusal('404', 'Unknown operator');
+  if (f.operator_name === null) return refusal('404', 'Unknown operator');
   return {
     mobileno: b.MOBILENO,
     supervisor_code: b.SUPERVISOR_CODE,
-    supervisor_name: supervisor.supervisor_name,
+    supervisor_name: f.supervisor_name,
     plant_code: plant,
-    plant_name: supervisor.plant_name,
+    plant_name: f.plant_name,
     project_code: b.PROJECT_CODE,
-    project_name: projectName,
+    project_name: f.project_name,
     shift_code: b.SHIFT_CODE,
-    shift_name: shift.shift_name,
+    shift_name: f.shift_name,
     workcenter_code: workCenter,
-    workcenter_name: workCenterName,
+    workcenter_name: f.workcenter_name,
     operator_code: b.OPERATOR_CODE,
-    operator_name: operatorName,
+    operator_name: f.operator_name,
     wbs_code: b.WBS_CODE,
-    wbs_name: wbs.name,
+    wbs_name: f.wbs_name,
     network_code: b.NETWORK_CODE,
-    network_name: network.name,
+    network_name: f.network_name,
     activity_code: b.ACTIVITY_CODE,
-    activity_name: activityName,
+    activity_name: f.activity_name,
     equip_code: b.EQUIP_CODE,
-    equip_name: equipment.equip_name,
+    equip_name: f.equip_name,
     running_hours: b.RUNNING_HOURS,
     run_date_time: b.RUN_DATE_TIME,
     activitynocode: b.activitynocode,
-    activitynoname: activityNoName,
+    activitynoname: f.activityno_name,
     run_date: iso,
     run_minutes: minutes,
     stored_at: storedAt.toISOString(),

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SaveKey } from '../db/entry-store.js';
-import { saveRunHoursBody, type SaveBody } from '../schemas/bodies.js';
+import { envelopeReply, saveRunHoursBody, type SaveBody } from '../schemas/bodies.js';
 import { calendarDateOf } from '../util/dates.js';
 import { refusal, type RouteContext } from './context.js';
 import { checkSave, saveBodyHash } from './save-check.js';
@@ -34,15 +34,15 @@ function repeated(key: SaveKey, takenBy: string) {
 export function saveRoute(app: FastifyInstance, ctx: RouteContext): void {
   app.post<{ Body: SaveBody }>(
     '/api/ZELApp/SaveRunHours',
-    { schema: { body: saveRunHoursBody } },
+    { schema: { body: saveRunHoursBody, response: { 200: envelopeReply } } },
     async (request) => {
       const key = saveKeyOf(request);
       // Before the checks: a repeat is answered as the first save was, even after the booking
       // window has moved on.
-      const takenBy = key && ctx.entries.bodyHashOfKey(key.key);
+      const takenBy = key && (await ctx.entries.bodyHashOfKey(key.key));
       if (key && takenBy !== undefined) return repeated(key, takenBy);
       const now = ctx.now();
-      const checked = checkSave(
+      const checked = await checkSave(
         request.body,
         ctx.queries,
         calendarDateOf(now),

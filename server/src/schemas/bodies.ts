@@ -1,13 +1,19 @@
 // JSON schemas of the request bodies. Every value is a text; type coercion is off (see app.ts), so
 // a number where a text belongs is refused rather than quietly converted.
 
-function textObject(keys: readonly string[], maxLength: Record<string, number> = {}) {
+// PostgreSQL's TEXT cannot hold a NUL character; no code, name or password has one.
+export const noNul = '^[^\\u0000]*$';
+
+function textObject<K extends string>(
+  keys: readonly K[],
+  maxLength: Partial<Record<K, number>> = {},
+) {
   return {
     type: 'object',
-    required: [...keys],
+    required: [...keys] as K[],
     properties: Object.fromEntries(
-      keys.map((k) => [k, { type: 'string', maxLength: maxLength[k] ?? 200 }]),
-    ),
+      keys.map((k) => [k, { type: 'string', maxLength: maxLength[k] ?? 200, pattern: noNul }]),
+    ) as Record<K, { type: 'string'; maxLength: number; pattern: string }>,
   } as const;
 }
 
@@ -36,5 +42,22 @@ export const saveKeys = [
   'activitynoname',
 ] as const; // prettier-ignore
 
-export type SaveBody = Record<(typeof saveKeys)[number], string>;
 export const saveRunHoursBody = textObject(saveKeys);
+
+/** The body a schema admits: every key it requires, each a text. */
+export type BodyOf<S> = S extends { required: (infer K extends string)[] }
+  ? Record<K, string>
+  : never;
+
+export type SaveBody = BodyOf<typeof saveRunHoursBody>;
+
+/**
+ * The answer of most routes: "status" (the HTTP code as a text), "message", and "data" where there
+ * is some. Other keys pass (GetRunHours answers "running_Hours" beside them).
+ */
+export const envelopeReply = {
+  type: 'object',
+  required: ['status', 'message'],
+  properties: { status: { type: 'string' }, message: { type: 'string' }, data: {} },
+  additionalProperties: true,
+} as const;

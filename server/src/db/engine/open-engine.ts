@@ -17,6 +17,8 @@ export interface EngineOptions {
   migrations: readonly Migration[];
   fileName?: string;
   poolSize?: number;
+  /** Runs on a SQLite file before it is migrated (start-up checks). */
+  checkSqlite?: (db: Database.Database, file: string) => void;
 }
 
 export class DatabaseUrlError extends Error {}
@@ -25,18 +27,21 @@ export class DatabaseUrlError extends Error {}
  * Checks the form of DATABASE_URL. The message never repeats the value: it may hold a password.
  * Empty or unset means SQLite.
  */
-export function checkDatabaseUrl(raw: string | undefined): string | undefined {
+export function checkDatabaseUrl(
+  raw: string | undefined,
+  name = 'DATABASE_URL',
+): string | undefined {
   if (raw === undefined || raw === '') return undefined;
   let url: URL;
   try {
     url = new URL(raw);
   } catch {
-    throw new DatabaseUrlError('DATABASE_URL is not a URL; expected postgres://user@host:port/db');
+    throw new DatabaseUrlError(`${name} is not a URL; expected postgres://user@host:port/db`);
   }
   if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
-    throw new DatabaseUrlError('DATABASE_URL must start with postgres:// or postgresql://');
+    throw new DatabaseUrlError(`${name} must start with postgres:// or postgresql://`);
   }
-  if (url.pathname.length <= 1) throw new DatabaseUrlError('DATABASE_URL names no database');
+  if (url.pathname.length <= 1) throw new DatabaseUrlError(`${name} names no database`);
   return raw;
 }
 
@@ -52,8 +57,12 @@ export async function openEngine(options: EngineOptions): Promise<Engine> {
     }
     return { dialect: 'postgres', pool, close: () => pool.end() };
   }
-  const db = openSqliteFile(options.dataDir, options.fileName);
+  const file = join(options.dataDir, options.fileName ?? 'zel.db');
+  mkdirSync(options.dataDir, { recursive: true });
+  const db = new Database(file);
   try {
+    prepareSqlite(db);
+    options.checkSqlite?.(db, file);
     migrateSqlite(db, options.migrations);
   } catch (error) {
     db.close();
@@ -68,13 +77,26 @@ export async function openEngine(options: EngineOptions): Promise<Engine> {
   };
 }
 
-function openSqliteFile(dataDir: string, fileName = 'zel.db'): Database.Database {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, fileName));
-  db.pragma('journal_mode = WAL');
+function prepareSqlite(db: Database.Database): void {
+  // First, so that a second process opening the file meanwhile waits instead of failing.
+  db.pragma('busy_timeout = 5000');
+  toWal(db);
   // FULL syncs the log on every commit: an answered save survives a crash and a power cut.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  return db;
+}
+
+// Switching a new file to WAL needs a moment alone with it, and SQLite does not wait for that
+// on its own: a second process opening the file at the same time retries for a few seconds.
+function toWal(db: Database.Database): void {
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  for (let waited = 0; ; waited += 20) {
+    try {
+      db.pragma('journal_mode = WAL');
+      return;
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'SQLITE_BUSY' || waited >= 5000) throw error;
+      Atomics.wait(pause, 0, 0, 20);
+    }
+  }
 }

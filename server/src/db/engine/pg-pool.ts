@@ -43,16 +43,25 @@ export async function inTransaction<T>(
   fn: (client: PoolClient) => Promise<T>,
 ): Promise<T> {
   const client = await pool.connect();
+  // A connection lost while checked out (a server restart) is an 'error' event as well as a
+  // failed query; unheard, the event would end the process.
+  const lost = () => {};
+  client.on('error', lost);
+  let broken = false;
   try {
     await client.query('BEGIN');
     const result = await fn(client);
     await client.query('COMMIT');
     return result;
   } catch (error) {
-    await client.query('ROLLBACK').catch(() => {});
+    await client.query('ROLLBACK').catch(() => {
+      broken = true;
+    });
     throw error;
   } finally {
-    client.release();
+    client.off('error', lost);
+    // A connection that could not roll back is closed, not handed to the next request.
+    client.release(broken);
   }
 }
 

@@ -1,0 +1,177 @@
+import {
+  columns,
+  entrySql,
+  keyCutoff,
+  purgeEveryMs,
+  type EntryStore,
+  type Pending,
+  type RunHourEntry,
+  type SaveKey,
+  type SaveOutcome,
+} from './entry-store.js';
+import type { Pool } from './engine/pg-pool.js';
+import { pgQuery } from './engine/sql-db.js';
+
+const maxBatch = 200;
+// Two batches at a time: the next is written while the one before waits for its commit.
+const inFlight = 2;
+const integerColumns = new Set(['workcenter_code', 'run_minutes']);
+
+const arrayType = (c: string) => (integerColumns.has(c) ? 'integer[]' : 'text[]');
+
+// A whole batch in one statement, whatever its size: one array per column. Its key is claimed
+// first, so an entry whose key another request or instance holds is not written; the meter rows
+// are summed per equipment and written in key order, so that two instances' batches never wait
+// on each other in a circle. One statement commits alone: no BEGIN, no COMMIT to wait for.
+const storeBatchSql = `WITH input AS (
+    SELECT * FROM unnest($1::text[], $2::text[], ${columns.map((c, i) => `$${i + 3}::${arrayType(c)}`).join(', ')})
+      AS t (idem_key, body_hash, ${columns.join(', ')})
+  ), numbered AS (
+    SELECT nextval(pg_get_serial_sequence('run_hour_entries', 'id')) AS id, input.* FROM input
+  ), claimed AS (
+    INSERT INTO idempotency_keys (idem_key, body_hash, entry_id, created_at)
+    SELECT idem_key, body_hash, id, stored_at FROM numbered WHERE idem_key IS NOT NULL
+    ORDER BY idem_key
+    ON CONFLICT (idem_key) DO NOTHING RETURNING idem_key
+  ), stored AS (
+    INSERT INTO run_hour_entries (id, ${columns.join(', ')})
+    SELECT id, ${columns.join(', ')} FROM numbered
+    WHERE idem_key IS NULL OR idem_key IN (SELECT idem_key FROM claimed)
+    RETURNING plant_code, equip_code, run_date, run_minutes
+  ), meters AS (
+    INSERT INTO equipment_meters (plant_code, equip_code, booked_minutes)
+    SELECT plant_code, equip_code, SUM(run_minutes) FROM stored
+    GROUP BY plant_code, equip_code ORDER BY plant_code, equip_code
+    ON CONFLICT (plant_code, equip_code)
+    DO UPDATE SET booked_minutes = equipment_meters.booked_minutes + excluded.booked_minutes
+  ), days AS (
+    INSERT INTO equipment_day_minutes (plant_code, equip_code, run_date, booked_minutes)
+    SELECT plant_code, equip_code, run_date, SUM(run_minutes) FROM stored
+    GROUP BY plant_code, equip_code, run_date ORDER BY plant_code, equip_code, run_date
+    ON CONFLICT (plant_code, equip_code, run_date) DO UPDATE
+    SET booked_minutes = equipment_day_minutes.booked_minutes + excluded.booked_minutes
+  )
+  SELECT idem_key FROM claimed`;
+
+const hashesSql =
+  'SELECT idem_key, body_hash FROM idempotency_keys WHERE idem_key = ANY($1::text[])';
+
+const transpose = (rows: unknown[][], width: number) =>
+  Array.from({ length: width }, (_, i) => rows.map((r) => r[i]));
+
+/**
+ * PostgreSQL: the saves waiting while a batch commits go together into the next one, so that
+ * each equipment's meter row is written once per commit rather than once per save (a save waits
+ * for the row until the commit before it is on disk). Every save is answered after its commit.
+ */
+export class PgEntryStore implements EntryStore {
+  private pending: Pending[] = [];
+  private flushing = 0;
+  private lastPurge = 0;
+
+  constructor(private readonly pool: Pool) {}
+
+  save(entry: RunHourEntry, key?: SaveKey): Promise<SaveOutcome> {
+    return new Promise((resolve, reject) => {
+      this.pending.push({ entry, key, resolve, reject });
+      if (this.flushing < inFlight) void this.flush();
+    });
+  }
+
+  async bodyHashOfKey(key: string): Promise<string | undefined> {
+    const { rows } = await this.pool.query<{ body_hash: string }>(pgQuery(entrySql.keyed, [key]));
+    return rows[0]?.body_hash;
+  }
+
+  async entriesFor(plant: string, equip: string, shift: string, isoDay: string) {
+    const values = [plant, equip, shift, isoDay];
+    return (await this.pool.query<RunHourEntry>(pgQuery(entrySql.forReport, values))).rows;
+  }
+
+  private async flush(): Promise<void> {
+    this.flushing += 1;
+    try {
+      while (this.pending.length > 0) {
+        const batch = this.pending.splice(0, maxBatch);
+        await this.purgeOldKeys(batch).catch(() => {});
+        await this.storeBatch(batch);
+      }
+    } finally {
+      this.flushing -= 1;
+    }
+  }
+
+  private async storeBatch(batch: Pending[]): Promise<void> {
+    let outcomes: (SaveOutcome | Error)[];
+    try {
+      outcomes = await this.write(batch);
+    } catch (error) {
+      if (batch.length === 1) {
+        batch[0]!.reject(error);
+        return;
+      }
+      // One refused row must not take the others down: each on its own.
+      for (const p of batch) await this.storeBatch([p]);
+      return;
+    }
+    batch.forEach((p, i) => {
+      const outcome = outcomes[i]!;
+      if (outcome instanceof Error) p.reject(outcome);
+      else p.resolve(outcome);
+    });
+  }
+
+  // The entries, their keys and their meter rows go together or not at all.
+  private async write(batch: readonly Pending[]): Promise<(SaveOutcome | Error)[]> {
+    // A key repeated within the batch: only its first save is written.
+    const first = new Map<string, Pending>();
+    const written = batch.filter((p) => {
+      if (!p.key) return true;
+      if (first.has(p.key.key)) return false;
+      first.set(p.key.key, p);
+      return true;
+    });
+    const rows = written.map((p) => [
+      p.key?.key ?? null,
+      p.key?.bodyHash ?? null,
+      ...columns.map((col) => p.entry[col]),
+    ]);
+    const values = transpose(rows, columns.length + 2);
+    const claimed = await this.pool.query<{ idem_key: string }>({
+      name: 'zel_store_batch',
+      text: storeBatchSql,
+      values,
+    });
+    const won = new Set(claimed.rows.map((r) => r.idem_key));
+    const lost = [...first.keys()].filter((k) => !won.has(k));
+    // Stored before by another request or instance: these saves stored nothing.
+    const taken = new Map<string, string>();
+    if (lost.length > 0) {
+      const { rows: hashes } = await this.pool.query<{ idem_key: string; body_hash: string }>({
+        name: 'zel_key_hashes',
+        text: hashesSql,
+        values: [lost],
+      });
+      for (const h of hashes) taken.set(h.idem_key, h.body_hash);
+    }
+    return batch.map((p): SaveOutcome | Error => {
+      if (!p.key) return { stored: true };
+      const hash = taken.get(p.key.key);
+      if (hash !== undefined) return { stored: false, bodyHash: hash };
+      // Neither stored here nor found: not answered as either, so the phone sends it again.
+      if (!won.has(p.key.key) && first.get(p.key.key) === p) {
+        return new Error('The Idempotency-Key was taken, but its entry is gone');
+      }
+      if (first.get(p.key.key) !== p)
+        return { stored: false, bodyHash: first.get(p.key.key)!.key!.bodyHash };
+      return { stored: true };
+    });
+  }
+
+  private async purgeOldKeys(batch: readonly Pending[]): Promise<void> {
+    const latest = Math.max(...batch.map((p) => Date.parse(p.entry.stored_at)));
+    if (latest - this.lastPurge < purgeEveryMs) return;
+    this.lastPurge = latest;
+    await this.pool.query(pgQuery(entrySql.purgeKeys, [keyCutoff(latest)]));
+  }
+}

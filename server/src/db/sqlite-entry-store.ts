@@ -1,0 +1,100 @@
+import type Database from 'better-sqlite3';
+import type { Statement } from 'better-sqlite3';
+import {
+  entrySql,
+  keyCutoff,
+  purgeEveryMs,
+  type EntryStore,
+  type Pending,
+  type RunHourEntry,
+  type SaveKey,
+  type SaveOutcome,
+} from './entry-store.js';
+
+type EntryStatement = keyof typeof entrySql;
+
+/**
+ * SQLite: saves that arrive in the same turn of the event loop share one transaction, hence one
+ * log sync, and each is answered only after that commit is on disk.
+ */
+export class SqliteEntryStore implements EntryStore {
+  private readonly s: Record<EntryStatement, Statement>;
+  private pending: Pending[] = [];
+  private lastPurge = 0;
+
+  constructor(private readonly db: Database.Database) {
+    this.s = Object.fromEntries(
+      Object.entries(entrySql).map(([name, text]) => [name, db.prepare(text)]),
+    ) as Record<EntryStatement, Statement>;
+  }
+
+  save(entry: RunHourEntry, key?: SaveKey): Promise<SaveOutcome> {
+    return new Promise((resolve, reject) => {
+      this.pending.push({ entry, key, resolve, reject });
+      if (this.pending.length === 1) setImmediate(() => this.flush());
+    });
+  }
+
+  async bodyHashOfKey(key: string): Promise<string | undefined> {
+    return this.hashOf(key);
+  }
+
+  async entriesFor(plant: string, equip: string, shift: string, isoDay: string) {
+    return this.s.forReport.all(plant, equip, shift, isoDay) as RunHourEntry[];
+  }
+
+  private hashOf(key: string): string | undefined {
+    return (this.s.keyed.get(key) as { body_hash: string } | undefined)?.body_hash;
+  }
+
+  // The entry, its meter and its key go together or not at all.
+  private store(entry: RunHourEntry, key: SaveKey | undefined): SaveOutcome {
+    if (key) {
+      const taken = this.hashOf(key.key);
+      if (taken !== undefined) return { stored: false, bodyHash: taken };
+    }
+    const { id } = this.s.insert.get(entry) as { id: number };
+    this.s.addToMeter.run(entry);
+    this.s.addToDay.run(entry);
+    if (key) this.s.claimKey.run(key.key, key.bodyHash, id, entry.stored_at);
+    return { stored: true };
+  }
+
+  private purgeOldKeys(batch: readonly Pending[]): void {
+    const latest = batch.reduce(
+      (t, p) => (p.key ? Math.max(t, Date.parse(p.entry.stored_at)) : t),
+      0,
+    );
+    if (latest - this.lastPurge < purgeEveryMs) return;
+    this.lastPurge = latest;
+    this.s.purgeKeys.run(keyCutoff(latest));
+  }
+
+  private flush(): void {
+    const batch = this.pending;
+    this.pending = [];
+    const outcomes = new Map<Pending, SaveOutcome>();
+    const failed = new Map<Pending, unknown>();
+    try {
+      this.db.transaction(() => {
+        this.purgeOldKeys(batch);
+        for (const p of batch) {
+          // A savepoint per entry: one refused row must not take the others down with it.
+          try {
+            outcomes.set(p, this.db.transaction(() => this.store(p.entry, p.key))());
+          } catch (error) {
+            failed.set(p, error);
+          }
+        }
+      })();
+    } catch (error) {
+      for (const p of batch) p.reject(error);
+      return;
+    }
+    for (const p of batch) {
+      const outcome = outcomes.get(p);
+      if (outcome) p.resolve(outcome);
+      else p.reject(failed.get(p));
+    }
+  }
+}
