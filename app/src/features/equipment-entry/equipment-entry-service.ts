@@ -91,7 +91,14 @@ export class EquipmentEntryService extends EquipmentEntryLookUps {
     }
     // Stored or kept: the draft goes first, so nothing after this may leave it to be booked again.
     after.onStored?.();
-    if (outcome.kind === 'accepted') phoneBookings().recordSent(bookingOf(payload));
+    if (outcome.kind === 'accepted') {
+      // Only a note for the glance lists: its failure must not hide the confirmation.
+      try {
+        phoneBookings().recordSent(bookingOf(payload));
+      } catch (error) {
+        console.warn('could not note the booking on this phone', error);
+      }
+    }
     // The corrected booking is stored or kept: the refused one it came from goes.
     if (booking.replaces) await this._outbox.discard(booking.replaces);
     const text = outcome.kind === 'accepted' ? outcome.message : QUEUED_TEXT;
