@@ -53,9 +53,20 @@ async function book(page, equipmentIndex) {
   await picker.waitFor({ state: 'hidden' });
   await page.getByRole('button', { name: 'Submit' }).click();
   const confirmation = page.getByRole('dialog', { name: 'Message' });
-  await confirmation.waitFor({ timeout: 60_000 });
+  // The same few machines are booked again and again, so the shift check asks sooner or later.
+  const question = page.getByRole('dialog', { name: 'Please confirm' });
+  const yes = question.getByRole('button', { name: /^Book (anyway|again)$/ });
+  for (;;) {
+    const shown = await Promise.race([
+      confirmation.waitFor({ timeout: 60_000 }).then(() => 'done'),
+      question.waitFor({ timeout: 60_000 }).then(() => 'asked'),
+    ]);
+    if (shown === 'done') break;
+    await yes.click();
+    await question.waitFor({ state: 'hidden' });
+  }
   const ms = performance.now() - start;
-  await confirmation.getByRole('button', { name: 'Ok' }).click();
+  await confirmation.getByRole('button', { name: 'Ok', exact: true }).click();
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
   return ms;
 }

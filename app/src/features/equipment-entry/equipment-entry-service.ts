@@ -76,13 +76,7 @@ export class EquipmentEntryService extends EquipmentEntryLookUps {
         baseUrl: this.apiBase.baseUrl(),
         body: payload.toJson(),
       });
-      if (outcome.kind === 'accepted') {
-        // A failed re-sign-in shows its own snack bar; the entry is stored either way.
-        await this._silentSignIn(
-          this.sessionManager.getMobile(),
-          this.sessionManager.getPassword(),
-        ).catch(() => false);
-      } else if (outcome.kind === 'refused') {
+      if (outcome.kind === 'refused') {
         AppSnackBar.showSnackBar(outcome.message, SnackBarEnum.error, 'Error');
         return 'refused';
       }
@@ -108,6 +102,16 @@ export class EquipmentEntryService extends EquipmentEntryLookUps {
       // when it is already gone, nothing else closes.
       page?.close();
     };
+    if (outcome.kind === 'accepted') {
+      // The master data is refreshed behind the confirmation, which never waits for it; a failed
+      // re-sign-in shows its own snack bar, and the entry is stored either way.
+      void this.track(
+        this._silentSignIn(
+          this.sessionManager.getMobile(),
+          this.sessionManager.getPassword(),
+        ).catch(() => false),
+      );
+    }
     const shown = savedText(text, payload);
     const popUp = after.next
       ? MessageDialog.showPopUp(shown, onOk, [after.next])
