@@ -54,6 +54,7 @@ describe("this phone's bookings from the outbox", () => {
       activityName: 'Drill',
       state: 'waiting',
       bookedAt: new Date(day(5, 11)),
+      sentAt: null,
       mobile: MEERA,
     });
   });

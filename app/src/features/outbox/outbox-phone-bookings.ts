@@ -27,6 +27,7 @@ export function phoneBookingOf(b: QueuedBooking): PhoneBooking {
     activityName: text('ACTIVITY_NAME'),
     state: b.state satisfies BookingState,
     bookedAt: new Date(b.bookedAt),
+    sentAt: b.sentAt === null ? null : new Date(b.sentAt),
     mobile: text('MOBILENO'),
   };
 }
