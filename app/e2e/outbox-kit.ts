@@ -5,6 +5,7 @@ const SERVICE = `Basic ${Buffer.from('zeluser:Zel@2026svc').toString('base64')}`
 
 export const QUEUED = 'Saved on this phone. It will be sent when the network is back.';
 export const outbox = (page: Page) => page.getByRole('region', { name: 'Bookings on this phone' });
+export const bookedToday = (page: Page) => page.getByRole('region', { name: 'Booked today' });
 
 // The first work center's Morning-shift equipment; the first of them is other specs' own.
 const morning = (
@@ -12,6 +13,9 @@ const morning = (
 )
   .filter((e) => e.shift_codes?.includes('A'))
   .map((e) => e.equip_name);
+
+/** The name of the `n`-th (1 on) Morning equipment of the first work center. */
+export const morningEquipment = (n: number): string => morning[n]!;
 
 /** Signs in, opens the entry and fills every choice, for the `n`-th (1 on) Morning equipment. */
 export async function fillBooking(page: Page, mobile: string, n: number): Promise<void> {

@@ -1,5 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { fillBooking, outbox, recordSaves, rowsFor, submitQueued } from './outbox-kit';
+import { chooseAll } from './entry-form';
+import {
+  bookedToday,
+  fillBooking,
+  morningEquipment,
+  outbox,
+  recordSaves,
+  rowsFor,
+  submitQueued,
+} from './outbox-kit';
 
 // Routes see the API's requests only while no service worker controls the page.
 test.use({ serviceWorkers: 'block' });
@@ -20,9 +29,33 @@ test('offline at Submit: kept on the phone, sent once when the network is back',
   await expect(outbox(page)).toContainText('1 booking waits to be sent');
   await expect(outbox(page)).toContainText('Waiting');
   await context.setOffline(false);
-  await expect(outbox(page)).toContainText('Sent', { timeout: 15_000 });
-  await expect(outbox(page)).toContainText('Bookings on this phone');
+  // Sent, it leaves the outbox (nothing to do) and stays in the today list.
+  await expect(bookedToday(page)).toContainText('Sent', { timeout: 15_000 });
+  await expect(outbox(page)).toBeHidden();
   expect(await rowsFor(request, saves.at(-1)!)).toBe(1);
+});
+
+test("a booking waiting offline shows in the today list and in that equipment's booked panel", async ({
+  page,
+  context,
+}) => {
+  const equipment = morningEquipment(7);
+  // The visit while online keeps the lists and what is booked for this equipment, shift and day.
+  await fillBooking(page, '9876543214', 7);
+  const panel = page.getByRole('region', { name: 'Already booked' });
+  await expect(panel).not.toContainText('Loading');
+  await context.setOffline(true);
+  await submitQueued(page);
+  const row = bookedToday(page).getByRole('listitem').filter({ hasText: equipment });
+  await expect(row).toContainText('Waiting');
+  await expect(row).toContainText('02:00');
+
+  await page.getByRole('button', { name: /^Equipment Run\s+Hours Entry$/ }).click();
+  await chooseAll(page, { equipment });
+  await expect(panel).toContainText('From this phone (updated');
+  const waiting = panel.getByRole('listitem').filter({ hasText: '(waiting on this phone)' });
+  await expect(waiting).toHaveCount(1);
+  await expect(waiting).toContainText('02:00');
 });
 
 test('the answer lost after the commit, again and again: one row, every attempt under one key', async ({
@@ -43,7 +76,7 @@ test('the answer lost after the commit, again and again: one row, every attempt 
     route.fulfill({ json: { status: '200', message: 'none', data: { res_data: [] } } }),
   );
   await submitQueued(page);
-  await expect(outbox(page)).toContainText('Sent', { timeout: 30_000 });
+  await expect(bookedToday(page)).toContainText('Sent', { timeout: 30_000 });
   expect(saves.length).toBeGreaterThanOrEqual(3);
   expect(new Set(saves.map((s) => s.headers()['idempotency-key'])).size).toBe(1);
   expect(await rowsFor(request, saves[0]!)).toBe(1);
@@ -68,7 +101,7 @@ test('the time limit passed while the back-end stored it: one row', async ({ pag
   await expect(message).toContainText('Saved on this phone');
   await message.getByRole('button', { name: 'Ok', exact: true }).click();
   await page.clock.fastForward(5_000);
-  await expect(outbox(page)).toContainText('Sent', { timeout: 15_000 });
+  await expect(bookedToday(page)).toContainText('Sent', { timeout: 15_000 });
   expect(await rowsFor(request, saves[0]!)).toBe(1);
 });
 
@@ -88,7 +121,7 @@ test('a back-end that ignores the key: the report look-up keeps a lost answer to
     await route.abort('connectionreset');
   });
   await submitQueued(page);
-  await expect(outbox(page)).toContainText('Sent', { timeout: 15_000 });
+  await expect(bookedToday(page)).toContainText('Sent', { timeout: 15_000 });
   expect(await rowsFor(request, saves[0]!)).toBe(1);
   expect(saves).toHaveLength(1);
 });
@@ -129,8 +162,9 @@ test('a queued booking refused later is shown with the message, opened, correcte
   const message = page.getByRole('dialog', { name: 'Message' });
   await expect(message).toContainText('Run hours saved successfully');
   await message.getByRole('button', { name: 'Ok', exact: true }).click();
-  await expect(outbox(page)).not.toContainText('Refused');
-  await expect(outbox(page)).toContainText('Sent');
+  await expect(outbox(page)).toBeHidden();
+  await expect(bookedToday(page)).toContainText('Sent');
+  await expect(bookedToday(page)).not.toContainText('Refused');
   expect(await rowsFor(request, saves[0]!)).toBe(1);
 });
 

@@ -43,6 +43,8 @@ export interface LookUpOptions<T> {
    * kept stands in and a failure is not announced.
    */
   refresh?: boolean;
+  /** True: a failure is not announced (the caller shows it in its own way). */
+  quiet?: boolean;
 }
 
 export interface LookUpDeps {
@@ -118,6 +120,6 @@ export async function callLookUp<T>(
       return new KeptResponse(entity, kept?.message, kept?.savedAt ?? null, true);
     }
   }
-  if (!refresh) announceFailure(failure);
+  if (!refresh && !options.quiet) announceFailure(failure);
   return ApiResponse.error<T>(failureText(failure));
 }

@@ -21,11 +21,13 @@ export interface PhoneBooking {
   readonly state: BookingState;
   /** When it was booked on the phone. */
   readonly bookedAt: Date;
+  /** When the back-end was known to have it (null or absent while not sent). */
+  readonly sentAt?: Date | null;
   /** The supervisor who booked it (mobile number). */
   readonly mobile: string;
 }
 
-export type NewBooking = Omit<PhoneBooking, 'state' | 'bookedAt' | 'mobile'>;
+export type NewBooking = Omit<PhoneBooking, 'state' | 'bookedAt' | 'sentAt' | 'mobile'>;
 
 /** The bookings this phone knows of; the outbox provides them once it is wired in. */
 export interface PhoneBookings {
@@ -70,12 +72,8 @@ export class SessionBookings implements PhoneBookings {
   }
 
   recordSent(booking: NewBooking): void {
-    const entry = {
-      ...booking,
-      state: 'sent' as const,
-      bookedAt: this._now(),
-      mobile: this._mobile(),
-    };
+    const now = this._now();
+    const entry = { ...booking, state: 'sent' as const, bookedAt: now, sentAt: now, mobile: this._mobile() }; // prettier-ignore
     runInAction(() => this._list.push(entry));
   }
 }

@@ -1,8 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ApiBase } from '../../network/api-base';
-import { phoneBookings, type PhoneBookings } from '../../session/phone-bookings';
+import { phoneBookings, type PhoneBooking, type PhoneBookings } from '../../session/phone-bookings';
 import { LatestRequest } from '../../utils/latest-request';
 import { runMinutes, totalMinutes } from '../../utils/shift-hours';
+import type { LookUpDeps } from '../../network/look-up';
 import { fetchBookedEntries, fromPhone, type BookedEntry } from './booked-entries';
 import { dottedDate } from './entry-choice-row';
 
@@ -20,6 +21,8 @@ export type BookedState = 'none' | 'loading' | 'loaded' | 'failed';
 export class AlreadyBooked {
   state: BookedState = 'none';
   entries: readonly BookedEntry[] = [];
+  /** When the back-end gave the list on view, if it is one this phone kept (no network). */
+  keptAt: number | null = null;
   private readonly _requests = new LatestRequest();
   private _pending: Promise<void> = Promise.resolve();
 
@@ -27,17 +30,17 @@ export class AlreadyBooked {
     private readonly _apiBase: ApiBase,
     private readonly _plantCode: () => string,
     private readonly _phone: PhoneBookings = phoneBookings(),
+    private readonly _lookUp: LookUpDeps = {},
   ) {
-    makeAutoObservable<this, '_requests' | '_pending' | '_apiBase' | '_plantCode' | '_phone'>(
-      this,
-      {
-        _requests: false,
-        _pending: false,
-        _apiBase: false,
-        _plantCode: false,
-        _phone: false,
-      },
-    );
+    type Private = '_requests' | '_pending' | '_apiBase' | '_plantCode' | '_phone' | '_lookUp';
+    makeAutoObservable<this, Private>(this, {
+      _requests: false,
+      _pending: false,
+      _apiBase: false,
+      _plantCode: false,
+      _phone: false,
+      _lookUp: false,
+    });
   }
 
   /** The run hours listed, added up. */
@@ -57,22 +60,26 @@ export class AlreadyBooked {
     if (!key || !dotted) {
       this.state = 'none';
       this.entries = [];
+      this.keptAt = null;
       this._pending = Promise.resolve();
       return;
     }
     this.state = 'loading';
     this.entries = [];
+    this.keptAt = null;
     const work = fetchBookedEntries(
       this._apiBase,
       this._plantCode(),
       key.shiftCode,
       key.equipCode,
       dotted,
+      this._lookUp,
     ).then((found) => {
       if (!isLatest()) return;
       runInAction(() => {
         this.state = found ? 'loaded' : 'failed';
-        this.entries = this._withPhone(key, found ?? []);
+        this.keptAt = found?.keptAt ?? null;
+        this.entries = this._withPhone(key, found?.entries ?? [], this.keptAt);
       });
     });
     this._pending = work;
@@ -84,16 +91,17 @@ export class AlreadyBooked {
   }
 
   // This phone's waiting bookings join the list; for sent ones whose entry carries no time, the
-  // time they were booked here is known.
-  private _withPhone(key: BookedKey, found: BookedEntry[]): BookedEntry[] {
-    const mine = this._phone
+  // time they were booked here is known. A kept list is older than the bookings sent after it.
+  private _withPhone(key: BookedKey, found: BookedEntry[], keptAt: number | null): BookedEntry[] {
+    const today = this._phone
       .today()
       .filter(
         (b) =>
           b.equipCode === key.equipCode && b.shiftCode === key.shiftCode && b.date === key.date,
       )
-      .map(fromPhone)
       .reverse();
+    const sentSince = keptAt === null ? [] : sentAfter(today, keptAt, found);
+    const mine = today.map(fromPhone);
     const unmatched = mine.filter((m) => !m.waiting);
     const timed = found.map((e) => {
       if (e.bookedAt) return e;
@@ -103,8 +111,23 @@ export class AlreadyBooked {
       return { ...e, bookedAt: m!.bookedAt };
     });
     const waiting = this._phone.waitingFor(key.equipCode, key.shiftCode, key.date).map(fromPhone);
-    return [...timed, ...waiting];
+    return [...timed, ...sentSince, ...waiting];
   }
+}
+
+// The bookings sent after a kept list was given, that it does not already list by their values
+// (one whose answer was lost may be in it).
+function sentAfter(mine: PhoneBooking[], keptAt: number, found: BookedEntry[]): BookedEntry[] {
+  const pool = [...found];
+  const missing: BookedEntry[] = [];
+  for (const b of mine) {
+    if (b.state !== 'sent' || (b.sentAt ?? b.bookedAt).getTime() <= keptAt) continue;
+    const entry = fromPhone(b);
+    const i = pool.findIndex((e) => sameValues(e, entry));
+    if (i < 0) missing.push(entry);
+    else pool.splice(i, 1);
+  }
+  return missing;
 }
 
 const sameValues = (a: BookedEntry, b: BookedEntry) =>

@@ -1,6 +1,8 @@
 import type { ApiBase } from '../../network/api-base';
 import { Endpoints } from '../../network/endpoints';
-import type { NewBooking, PhoneBooking } from '../../session/phone-bookings';
+import { callLookUp, KeptResponse, type LookUpDeps } from '../../network/look-up';
+import { Status } from '../../network/status';
+import type { PhoneBooking } from '../../session/phone-bookings';
 import {
   asObject,
   readList,
@@ -9,7 +11,6 @@ import {
   type JsonObject,
 } from '../../utils/json-readers';
 import { GetRunHoursPayload } from './models/get-run-hours-payload';
-import type { SaveRunHoursPayload } from './models/save-run-hours-payload';
 
 /** One entry already booked for an equipment, shift and day, as the entry form shows it. */
 export interface BookedEntry {
@@ -67,9 +68,17 @@ export function fromPhone(b: PhoneBooking): BookedEntry {
 export const clock = (d: Date) =>
   `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 
+/** What is booked, and when the back-end gave it if the answer is one this phone kept. */
+export interface BookedAnswer {
+  readonly entries: BookedEntry[];
+  /** Null when the back-end answered now. */
+  readonly keptAt: number | null;
+}
+
 /**
- * Asks the report look-up for what is booked; null when it failed. Quiet on failure: the panel
- * says so itself, and the booking is not held up by it.
+ * Asks the report look-up for what is booked, through the answers kept on this phone: with no
+ * network the kept answer of the same request stands in. Null when it failed. Quiet on failure:
+ * the panel says so itself, and the booking is not held up by it.
  */
 export async function fetchBookedEntries(
   apiBase: ApiBase,
@@ -77,28 +86,22 @@ export async function fetchBookedEntries(
   shiftCode: string,
   equipCode: string,
   dottedDate: string,
-): Promise<BookedEntry[] | null> {
+  deps?: LookUpDeps,
+): Promise<BookedAnswer | null> {
   const payload = new GetRunHoursPayload(plantCode, shiftCode, equipCode, dottedDate);
-  try {
-    const json = await apiBase.postApi(payload.toJson(), Endpoints.getRunHoursforEquipment);
-    return json === null ? null : readBookedEntries(json);
-  } catch {
-    return null;
-  }
-}
-
-/** A booking this phone made, from what it sent. */
-export function bookingOf(p: SaveRunHoursPayload): NewBooking {
-  return {
-    equipCode: p.equipCode,
-    equipName: p.equipName,
-    shiftCode: p.shiftCode,
-    shiftName: p.shiftName,
-    date: p.runDateTime.replaceAll('.', '/'),
-    runningHours: p.runningHours,
-    operatorCode: p.operatorCode,
-    operatorName: p.operatorName,
-    activityCode: p.activityCode,
-    activityName: p.activityName,
-  };
+  const r = await callLookUp(
+    apiBase,
+    Endpoints.getRunHoursforEquipment,
+    payload.toJson(),
+    (json) => ({
+      // An answer without a list (a refusal) is not kept: it must not replace a kept list.
+      entity: readObject(json, 'data') ? readBookedEntries(json) : null,
+      message: readString(json, 'message'),
+    }),
+    { quiet: true },
+    deps,
+  );
+  if (r.status !== Status.completed) return null;
+  const keptAt = r instanceof KeptResponse && r.offline ? r.savedAt : null;
+  return { entries: r.entity ?? [], keptAt };
 }

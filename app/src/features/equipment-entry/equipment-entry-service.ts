@@ -3,10 +3,8 @@ import { AppSnackBar, SnackBarEnum } from '../../feedback/app-snack-bar';
 import { MessageDialog, type PopUpAction } from '../../feedback/message-dialog';
 import type { PageHandle } from '../../navigation/navigator';
 import { ApiBase } from '../../network/api-base';
-import { phoneBookings } from '../../session/phone-bookings';
 import { SessionManager } from '../../session/session-manager';
 import { SignInService } from '../sign-in/sign-in-service';
-import { bookingOf } from './booked-entries';
 import { EquipmentEntryLookUps, type EntrySession } from './equipment-entry-look-ups';
 import type { SaveRunHoursPayload } from './models/save-run-hours-payload';
 import type { WaitingMinutesFor } from './offline-values';
@@ -85,14 +83,6 @@ export class EquipmentEntryService extends EquipmentEntryLookUps {
     }
     // Stored or kept: the draft goes first, so nothing after this may leave it to be booked again.
     after.onStored?.();
-    if (outcome.kind === 'accepted') {
-      // Only a note for the glance lists: its failure must not hide the confirmation.
-      try {
-        phoneBookings().recordSent(bookingOf(payload));
-      } catch (error) {
-        console.warn('could not note the booking on this phone', error);
-      }
-    }
     // The corrected booking is stored or kept: the refused one it came from goes.
     if (booking.replaces) await this._outbox.discard(booking.replaces);
     const text = outcome.kind === 'accepted' ? outcome.message : QUEUED_TEXT;

@@ -1,5 +1,8 @@
 // @vitest-environment node
+import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Endpoints } from '../../network/endpoints';
+import { KeptAnswers } from '../../network/kept-answers';
 import type { IdempotencyHeader } from '../../network/settings';
 import {
   loopbackApi,
@@ -119,5 +122,20 @@ describe('looking for a booking on the back-end', () => {
       EQUIP_CODE: 'E1',
       CURRENTDATE: '05.03.2024',
     });
+  });
+
+  it('asks the back-end itself even when this phone keeps an answer that lists the booking', async () => {
+    const body = {
+      plant_code: 'PL1',
+      shift_code: 'A',
+      EQUIP_CODE: 'E1',
+      CURRENTDATE: '05.03.2024',
+    };
+    const listing = { status: '200', message: 'Success', data: { res_data: [reportRow()] } };
+    await KeptAnswers.instance.put(Endpoints.getRunHoursforEquipment, body, listing);
+    server.answer = () => ({ hang: true });
+    expect(await sender(undefined, undefined, 300).isBooked(at(), 0)).toBe('unknown');
+    server.answer = () => report([]);
+    expect(await sender().isBooked(at(), 0)).toBe('absent');
   });
 });

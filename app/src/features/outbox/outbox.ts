@@ -83,6 +83,11 @@ export class Outbox {
     return this._ensureLoaded().then(() => this.send());
   }
 
+  /** Reads the kept bookings (once) without sending; settles when they are in `bookings`. */
+  ready(): Promise<void> {
+    return this._ensureLoaded();
+  }
+
   private _ensureLoaded(): Promise<void> {
     if (!this._loading) {
       this._deps.events?.addEventListener('online', this._onOnline);

@@ -94,16 +94,19 @@ function BookingRow(p: { b: QueuedBooking }) {
   );
 }
 
-/** The bookings kept on this phone: how many wait, and each one's state. Hidden when none. */
+/**
+ * The bookings on this phone that need something: those waiting to be sent (with "Send now") and
+ * those refused (to open or discard). Sent ones are in the today list. Hidden when none.
+ */
 export const OutboxWidget = observer(function OutboxWidget() {
   // Whatever waits from an earlier visit goes out as soon as the dashboard is up.
   useEffect(() => void outboxStore.start(), []);
-  const bookings = outboxStore.bookings;
+  const bookings = outboxStore.unsent;
   if (bookings.length === 0) return null;
   const waiting = bookings.filter((b) => b.state === 'waiting' || b.state === 'sending').length;
   const title =
     waiting === 0
-      ? 'Bookings on this phone'
+      ? 'Refused bookings to correct'
       : `${waiting} ${waiting === 1 ? 'booking waits' : 'bookings wait'} to be sent`;
   return (
     <section

@@ -5,6 +5,7 @@ import { Label } from '../../../kit/label';
 import { useController } from '../../../navigation/controller-scope';
 import type { BookedEntry } from '../booked-entries';
 import { EquipmentEntryController } from '../equipment-entry-controller';
+import { keptReadingNote } from '../offline-values';
 import { card } from './card-style';
 
 function EntryRow(p: { entry: BookedEntry }) {
@@ -34,6 +35,7 @@ export const AlreadyBookedPanel = observer(function AlreadyBookedPanel() {
       <Label text="Already booked" />
       {booked.state === 'loading' && <p style={line}>Loading what is booked…</p>}
       {booked.state === 'failed' && <p style={line}>What is booked could not be loaded.</p>}
+      {booked.keptAt !== null && <p style={line}>{keptReadingNote(booked.keptAt, 0)}</p>}
       {booked.state === 'loaded' && booked.entries.length === 0 && (
         <p style={line}>Nothing booked yet for this equipment, shift and day.</p>
       )}

@@ -1,0 +1,69 @@
+import type { BookingState, PhoneBooking, PhoneBookings } from '../../session/phone-bookings';
+import { runMinutes } from '../../utils/shift-hours';
+import type { Outbox } from './outbox';
+import { bodyText, type QueuedBooking } from './queued-booking';
+
+/** What these readers need of the outbox. */
+export type OutboxBookings = Pick<Outbox, 'bookings' | 'todayBookings'>;
+
+// Waiting or on its way: the back-end will have it. A refused one is not booked as it stands
+// (opened and corrected, it becomes a new booking), so it is neither shown nor counted as waiting.
+const isPending = (b: QueuedBooking) => b.state === 'waiting' || b.state === 'sending';
+
+/** A kept booking as the dashboard and the entry form show it. */
+export function phoneBookingOf(b: QueuedBooking): PhoneBooking {
+  const text = (key: string) => bodyText(b, key);
+  return {
+    equipCode: text('EQUIP_CODE'),
+    equipName: text('EQUIP_NAME') || text('EQUIP_CODE'),
+    shiftCode: text('SHIFT_CODE'),
+    shiftName: text('SHIFT_NAME') || text('SHIFT_CODE'),
+    // Sent dotted; the form's dates are dd/mm/yyyy.
+    date: text('RUN_DATE_TIME').replaceAll('.', '/'),
+    runningHours: text('RUNNING_HOURS'),
+    operatorCode: text('OPERATOR_CODE'),
+    operatorName: text('OPERATOR_NAME'),
+    activityCode: text('ACTIVITY_CODE'),
+    activityName: text('ACTIVITY_NAME'),
+    state: b.state satisfies BookingState,
+    bookedAt: new Date(b.bookedAt),
+    sentAt: b.sentAt === null ? null : new Date(b.sentAt),
+    mobile: text('MOBILENO'),
+  };
+}
+
+/**
+ * This phone's bookings read from the outbox, which keeps every one of them (sent ones until
+ * their day is over), so nothing is noted apart when one is accepted.
+ */
+export class OutboxPhoneBookings implements PhoneBookings {
+  constructor(
+    private readonly _outbox: OutboxBookings,
+    private readonly _mobile: () => string,
+  ) {}
+
+  today(): PhoneBooking[] {
+    const mobile = this._mobile();
+    return this._outbox
+      .todayBookings()
+      .filter((b) => bodyText(b, 'MOBILENO') === mobile)
+      .map(phoneBookingOf);
+  }
+
+  // Every supervisor's: what waits on this phone lands on that equipment whoever booked it.
+  waitingFor(equipCode: string, shiftCode: string, date: string): PhoneBooking[] {
+    return this._outbox.bookings
+      .filter(isPending)
+      .map(phoneBookingOf)
+      .filter((b) => b.equipCode === equipCode && b.shiftCode === shiftCode && b.date === date);
+  }
+
+  recordSent(): void {}
+}
+
+/** Minutes of run hours of the bookings of `equipCode` that still wait on this phone. */
+export function waitingMinutesOf(outbox: OutboxBookings, equipCode: string): number {
+  return outbox.bookings
+    .filter((b) => isPending(b) && bodyText(b, 'EQUIP_CODE') === equipCode)
+    .reduce((sum, b) => sum + (runMinutes(bodyText(b, 'RUNNING_HOURS')) ?? 0), 0);
+}
