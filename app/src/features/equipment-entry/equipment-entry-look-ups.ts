@@ -79,6 +79,7 @@ export class EquipmentEntryLookUps extends EquipmentEntryRepository {
    * and the back-end's answer follows; with nothing kept the overlay shows until the answer.
    * Gives true when this was still the newest request of `requests` when the kept or the
    * back-end's answer came (whether it succeeded or not); an older answer fills nothing.
+   * `behind`: never the overlay (a value that only shows, and may come while the form goes on).
    */
   private _lookUp<T>(
     requests: LatestRequest,
@@ -87,6 +88,7 @@ export class EquipmentEntryLookUps extends EquipmentEntryRepository {
     write: (entity: T, from: ApiResponse<T>) => void,
     emptyFirst?: () => void,
     offline?: LookUpOptions<T>['offline'],
+    behind = false,
   ): Promise<boolean> {
     const isLatest = requests.begin();
     let loader: { close(): void } | null = null;
@@ -94,8 +96,9 @@ export class EquipmentEntryLookUps extends EquipmentEntryRepository {
     const firstFill = new Promise<boolean>((resolve) => (filledFromPhone = resolve));
     if (emptyFirst) runInAction(emptyFirst);
     const onKept = (kept: KeptResponse<T> | null) => {
-      if (kept === null) loader = Loader.showLoader();
-      else if (isLatest()) {
+      if (kept === null) {
+        if (!behind) loader = Loader.showLoader();
+      } else if (isLatest()) {
         runInAction(() => write(kept.entity as T, kept));
         filledFromPhone(true);
       }
@@ -131,6 +134,8 @@ export class EquipmentEntryLookUps extends EquipmentEntryRepository {
       (d) => serverDate.set(d),
       undefined,
       todayText,
+      // The header's date only shows: the form is usable while it comes.
+      true,
     );
   }
 
@@ -210,6 +215,8 @@ export class EquipmentEntryLookUps extends EquipmentEntryRepository {
         waiting = await this._waitingMinutesFor(equipCode);
         return addMinutes(kept, waiting);
       },
+      // Only shown, never chosen: the supervisor goes on with the operator and the hours meanwhile.
+      true,
     );
   }
 
