@@ -204,3 +204,20 @@ describe('drafts', () => {
     expect(storage.length).toBe(0);
   });
 });
+
+describe('with nothing kept yet', () => {
+  it('only a choice waits under the overlay; the reading and the header date come in behind', async () => {
+    const { c, settle } = entryOn();
+    await settle();
+    const loader = vi.spyOn(Loader, 'showLoader');
+    void c.entryService.getServerDate(c.serverDate);
+    void c.entryService.getRunHour('03.03.2024', 'E-NEW', c.accumulatedRunHours, 'A');
+    await settle();
+    expect(loader).not.toHaveBeenCalled();
+    expect(c.accumulatedRunHours.text).toBe('1234:30');
+    void c.entryService.getWbsCode('P-NEW', c.wbsElements);
+    await settle();
+    expect(loader).toHaveBeenCalledOnce();
+    expect(c.wbsElements.map((w) => w.wbsCode)).toEqual(['P-NEW-W']);
+  });
+});
