@@ -146,4 +146,10 @@ export default tseslint.config(
       '@typescript-eslint/naming-convention': ['error', ...underscoreRule],
     },
   },
+  {
+    files: ['server/src/**/*.ts'],
+    rules: {
+      '@typescript-eslint/naming-convention': ['error', ...underscoreRule],
+    },
+  },
 );

@@ -35,22 +35,22 @@ const purgeEveryMs = 60_000;
  * on it sees the same ones; rows that can no longer matter are purged, active locks never.
  */
 export class AttemptLimiter {
-  private lastPurge = 0;
+  private _lastPurge = 0;
 
   constructor(
-    private readonly db: Sql,
+    private readonly _db: Sql,
     /** Which counters: sign-ins, changes per number, changes per address. */
-    private readonly scope: string,
-    private readonly maxAttempts: number,
-    private readonly windowMs: number,
-    private readonly now: () => number = Date.now,
+    private readonly _scope: string,
+    private readonly _maxAttempts: number,
+    private readonly _windowMs: number,
+    private readonly _now: () => number = Date.now,
   ) {}
 
   /** Milliseconds until the key may try again, or 0 when it may try now. */
   async retryAfterMs(key: string): Promise<number> {
-    const t = this.now();
-    const row = await this.db.one<{ locked_until: number }>(limiterSql.lockedUntil, [
-      this.scope,
+    const t = this._now();
+    const row = await this._db.one<{ locked_until: number }>(limiterSql.lockedUntil, [
+      this._scope,
       key,
       t,
     ]);
@@ -59,23 +59,23 @@ export class AttemptLimiter {
 
   /** Records one attempt (a refused sign-in, a change of password). */
   async record(key: string): Promise<void> {
-    const t = this.now();
-    await this.db.run(limiterSql.record, {
-      scope: this.scope,
+    const t = this._now();
+    await this._db.run(limiterSql.record, {
+      scope: this._scope,
       key,
       t,
-      cutoff: t - this.windowMs,
-      until: t + this.windowMs,
-      max: this.maxAttempts,
+      cutoff: t - this._windowMs,
+      until: t + this._windowMs,
+      max: this._maxAttempts,
     });
-    if (t - this.lastPurge >= purgeEveryMs) {
-      this.lastPurge = t;
-      await this.db.run(limiterSql.purge, [this.scope, t, t - this.windowMs]);
+    if (t - this._lastPurge >= purgeEveryMs) {
+      this._lastPurge = t;
+      await this._db.run(limiterSql.purge, [this._scope, t, t - this._windowMs]);
     }
   }
 
   /** Forgets a key, after a successful sign-in or a new password. */
   async reset(key: string): Promise<void> {
-    await this.db.run(limiterSql.reset, [this.scope, key]);
+    await this._db.run(limiterSql.reset, [this._scope, key]);
   }
 }

@@ -6,10 +6,10 @@ function digest(text: string): Buffer {
 
 /** Checks the Basic service credential every API call carries. */
 export class ServiceCredential {
-  private readonly expected: Buffer;
+  private readonly _expected: Buffer;
 
   constructor(user: string, password: string) {
-    this.expected = digest(`${user}:${password}`);
+    this._expected = digest(`${user}:${password}`);
   }
 
   /** True when the Authorization header holds exactly the configured user and password. */
@@ -17,7 +17,7 @@ export class ServiceCredential {
     const match = /^basic[ \t]+([A-Za-z0-9+/=]+)[ \t]*$/i.exec(header ?? '');
     const given = match ? Buffer.from(match[1] ?? '', 'base64').toString('utf8') : '';
     // Digests have one length, so the comparison takes the same time whatever was sent.
-    const same = timingSafeEqual(digest(given), this.expected);
+    const same = timingSafeEqual(digest(given), this._expected);
     return match !== null && same;
   }
 }

@@ -65,53 +65,53 @@ const transpose = (rows: unknown[][], width: number) =>
  * for the row until the commit before it is on disk). Every save is answered after its commit.
  */
 export class PgEntryStore implements EntryStore {
-  private pending: Pending[] = [];
-  private flushing = 0;
-  private lastPurge = 0;
+  private _pending: Pending[] = [];
+  private _flushing = 0;
+  private _lastPurge = 0;
 
-  constructor(private readonly pool: Pool) {}
+  constructor(private readonly _pool: Pool) {}
 
   save(entry: RunHourEntry, key?: SaveKey): Promise<SaveOutcome> {
     return new Promise((resolve, reject) => {
-      this.pending.push({ entry, key, resolve, reject });
-      if (this.flushing < inFlight) void this.flush();
+      this._pending.push({ entry, key, resolve, reject });
+      if (this._flushing < inFlight) void this._flush();
     });
   }
 
   async bodyHashOfKey(key: string): Promise<string | undefined> {
-    const { rows } = await this.pool.query<{ body_hash: string }>(pgQuery(entrySql.keyed, [key]));
+    const { rows } = await this._pool.query<{ body_hash: string }>(pgQuery(entrySql.keyed, [key]));
     return rows[0]?.body_hash;
   }
 
   async entriesFor(plant: string, equip: string, shift: string, isoDay: string) {
     const values = [plant, equip, shift, isoDay];
-    return (await this.pool.query<RunHourEntry>(pgQuery(entrySql.forReport, values))).rows;
+    return (await this._pool.query<RunHourEntry>(pgQuery(entrySql.forReport, values))).rows;
   }
 
-  private async flush(): Promise<void> {
-    this.flushing += 1;
+  private async _flush(): Promise<void> {
+    this._flushing += 1;
     try {
-      while (this.pending.length > 0) {
-        const batch = this.pending.splice(0, maxBatch);
-        await this.purgeOldKeys(batch).catch(() => {});
-        await this.storeBatch(batch);
+      while (this._pending.length > 0) {
+        const batch = this._pending.splice(0, maxBatch);
+        await this._purgeOldKeys(batch).catch(() => {});
+        await this._storeBatch(batch);
       }
     } finally {
-      this.flushing -= 1;
+      this._flushing -= 1;
     }
   }
 
-  private async storeBatch(batch: Pending[]): Promise<void> {
+  private async _storeBatch(batch: Pending[]): Promise<void> {
     let outcomes: (SaveOutcome | Error)[];
     try {
-      outcomes = await this.write(batch);
+      outcomes = await this._write(batch);
     } catch (error) {
       if (batch.length === 1) {
         batch[0]!.reject(error);
         return;
       }
       // One refused row must not take the others down: each on its own.
-      for (const p of batch) await this.storeBatch([p]);
+      for (const p of batch) await this._storeBatch([p]);
       return;
     }
     batch.forEach((p, i) => {
@@ -122,7 +122,7 @@ export class PgEntryStore implements EntryStore {
   }
 
   // The entries, their keys and their meter rows go together or not at all.
-  private async write(batch: readonly Pending[]): Promise<(SaveOutcome | Error)[]> {
+  private async _write(batch: readonly Pending[]): Promise<(SaveOutcome | Error)[]> {
     // A key repeated within the batch: only its first save is written.
     const first = new Map<string, Pending>();
     const written = batch.filter((p) => {
@@ -137,7 +137,7 @@ export class PgEntryStore implements EntryStore {
       ...columns.map((col) => p.entry[col]),
     ]);
     const values = transpose(rows, columns.length + 2);
-    const claimed = await this.pool.query<{ idem_key: string }>({
+    const claimed = await this._pool.query<{ idem_key: string }>({
       name: 'zel_store_batch',
       text: storeBatchSql,
       values,
@@ -147,7 +147,7 @@ export class PgEntryStore implements EntryStore {
     // Stored before by another request or instance: these saves stored nothing.
     const taken = new Map<string, string>();
     if (lost.length > 0) {
-      const { rows: hashes } = await this.pool.query<{ idem_key: string; body_hash: string }>({
+      const { rows: hashes } = await this._pool.query<{ idem_key: string; body_hash: string }>({
         name: 'zel_key_hashes',
         text: hashesSql,
         values: [lost],
@@ -168,10 +168,10 @@ export class PgEntryStore implements EntryStore {
     });
   }
 
-  private async purgeOldKeys(batch: readonly Pending[]): Promise<void> {
+  private async _purgeOldKeys(batch: readonly Pending[]): Promise<void> {
     const latest = Math.max(...batch.map((p) => Date.parse(p.entry.stored_at)));
-    if (latest - this.lastPurge < purgeEveryMs) return;
-    this.lastPurge = latest;
-    await this.pool.query(pgQuery(entrySql.purgeKeys, [keyCutoff(latest)]));
+    if (latest - this._lastPurge < purgeEveryMs) return;
+    this._lastPurge = latest;
+    await this._pool.query(pgQuery(entrySql.purgeKeys, [keyCutoff(latest)]));
   }
 }

@@ -146,85 +146,85 @@ export type PlantStatement = keyof typeof plantSql;
 
 /** Read-only look-ups of a plant's master data, all with bound values. */
 export class PlantQueries {
-  constructor(private readonly db: Sql) {}
+  constructor(private readonly _db: Sql) {}
 
-  private one<T>(name: PlantStatement, params: Params): Promise<T | undefined> {
-    return this.db.one<T>(plantSql[name], params);
+  private _one<T>(name: PlantStatement, params: Params): Promise<T | undefined> {
+    return this._db.one<T>(plantSql[name], params);
   }
 
-  private all<T>(name: PlantStatement, params: Params): Promise<T[]> {
-    return this.db.all<T>(plantSql[name], params);
+  private _all<T>(name: PlantStatement, params: Params): Promise<T[]> {
+    return this._db.all<T>(plantSql[name], params);
   }
 
-  private async name(name: PlantStatement, params: Params): Promise<string | undefined> {
-    return (await this.one<{ name: string }>(name, params))?.name;
+  private async _name(name: PlantStatement, params: Params): Promise<string | undefined> {
+    return (await this._one<{ name: string }>(name, params))?.name;
   }
 
-  private async found(name: PlantStatement, params: Params): Promise<boolean> {
-    return (await this.one(name, params)) !== undefined;
+  private async _found(name: PlantStatement, params: Params): Promise<boolean> {
+    return (await this._one(name, params)) !== undefined;
   }
 
   supervisor(mobile: string): Promise<SupervisorRow | undefined> {
-    return this.one('supervisor', [mobile]);
+    return this._one('supervisor', [mobile]);
   }
   async setPasswordHash(mobile: string, hash: string): Promise<boolean> {
-    return (await this.db.run(plantSql.setPassword, [hash, mobile])) === 1;
+    return (await this._db.run(plantSql.setPassword, [hash, mobile])) === 1;
   }
   plantName(plant: string): Promise<string | undefined> {
-    return this.name('plant', [plant]);
+    return this._name('plant', [plant]);
   }
   shifts(plant: string): Promise<ShiftRow[]> {
-    return this.all('shifts', [plant]);
+    return this._all('shifts', [plant]);
   }
   shift(plant: string, shift: string): Promise<ShiftRow | undefined> {
-    return this.one('shift', [plant, shift]);
+    return this._one('shift', [plant, shift]);
   }
   shiftExistsInAnyPlant(shift: string): Promise<boolean> {
-    return this.found('shiftAnywhere', [shift]);
+    return this._found('shiftAnywhere', [shift]);
   }
   projects(plant: string): Promise<CodeName[]> {
-    return this.all('projects', [plant]);
+    return this._all('projects', [plant]);
   }
   projectName(plant: string, project: string): Promise<string | undefined> {
-    return this.name('project', [plant, project]);
+    return this._name('project', [plant, project]);
   }
   wbsOfProject(plant: string, project: string): Promise<CodeName[]> {
-    return this.all('wbsOfProject', [plant, project]);
+    return this._all('wbsOfProject', [plant, project]);
   }
   wbs(plant: string, wbs: string): Promise<Parented | undefined> {
-    return this.one('wbs', [plant, wbs]);
+    return this._one('wbs', [plant, wbs]);
   }
   networksOfWbs(plant: string, wbs: string): Promise<CodeName[]> {
-    return this.all('networksOfWbs', [plant, wbs]);
+    return this._all('networksOfWbs', [plant, wbs]);
   }
   network(plant: string, network: string): Promise<Parented | undefined> {
-    return this.one('network', [plant, network]);
+    return this._one('network', [plant, network]);
   }
   activityNumbers(plant: string, network: string): Promise<CodeName[]> {
-    return this.all('activityNumbers', [plant, network]);
+    return this._all('activityNumbers', [plant, network]);
   }
   workCenters(plant: string): Promise<{ code: number; name: string }[]> {
-    return this.all('workCenters', [plant]);
+    return this._all('workCenters', [plant]);
   }
   workCenterName(plant: string, workCenter: number): Promise<string | undefined> {
-    return this.name('workCenter', [plant, workCenter]);
+    return this._name('workCenter', [plant, workCenter]);
   }
   activityTypes(plant: string, workCenter: number): Promise<CodeName[]> {
-    return this.all('activityTypes', [plant, workCenter]);
+    return this._all('activityTypes', [plant, workCenter]);
   }
   operators(plant: string): Promise<CodeName[]> {
-    return this.all('operators', [plant]);
+    return this._all('operators', [plant]);
   }
   equipment(plant: string, code: string): Promise<EquipmentRow | undefined> {
-    return this.one('equipment', [plant, code]);
+    return this._one('equipment', [plant, code]);
   }
   /** Equipment of a work center that runs in the shift, with its meter reading at the end of the day. */
   equipmentOfWorkCenter(plant: string, workCenter: number, shift: string, isoDay: string) {
     const params = { day: isoDay, plant, workCenter, shift };
-    return this.all<EquipmentRow>('equipmentOfWorkCenter', params);
+    return this._all<EquipmentRow>('equipmentOfWorkCenter', params);
   }
   equipmentInShift(plant: string, shift: string): Promise<CodeName[]> {
-    return this.all('equipmentInShift', [plant, shift]);
+    return this._all('equipmentInShift', [plant, shift]);
   }
   saveFacts(codes: {
     mobile: string;
@@ -238,11 +238,11 @@ export class PlantQueries {
     equip: string;
     operator: string;
   }): Promise<SaveFacts | undefined> {
-    return this.one('saveFacts', codes);
+    return this._one('saveFacts', codes);
   }
   /** Meter reading in minutes at the end of isoDay, in one statement that reads no entries. */
   meter(plant: string, shift: string, equip: string, isoDay: string) {
     const params = { plant, shift, equip, day: isoDay };
-    return this.one<{ total: number; shift_found: number | boolean }>('meter', params);
+    return this._one<{ total: number; shift_found: number | boolean }>('meter', params);
   }
 }

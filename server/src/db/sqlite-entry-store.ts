@@ -18,70 +18,70 @@ type EntryStatement = keyof typeof entrySql;
  * log sync, and each is answered only after that commit is on disk.
  */
 export class SqliteEntryStore implements EntryStore {
-  private readonly s: Record<EntryStatement, Statement>;
-  private pending: Pending[] = [];
-  private lastPurge = 0;
+  private readonly _s: Record<EntryStatement, Statement>;
+  private _pending: Pending[] = [];
+  private _lastPurge = 0;
 
-  constructor(private readonly db: Database.Database) {
-    this.s = Object.fromEntries(
-      Object.entries(entrySql).map(([name, text]) => [name, db.prepare(text)]),
+  constructor(private readonly _db: Database.Database) {
+    this._s = Object.fromEntries(
+      Object.entries(entrySql).map(([name, text]) => [name, _db.prepare(text)]),
     ) as Record<EntryStatement, Statement>;
   }
 
   save(entry: RunHourEntry, key?: SaveKey): Promise<SaveOutcome> {
     return new Promise((resolve, reject) => {
-      this.pending.push({ entry, key, resolve, reject });
-      if (this.pending.length === 1) setImmediate(() => this.flush());
+      this._pending.push({ entry, key, resolve, reject });
+      if (this._pending.length === 1) setImmediate(() => this._flush());
     });
   }
 
   async bodyHashOfKey(key: string): Promise<string | undefined> {
-    return this.hashOf(key);
+    return this._hashOf(key);
   }
 
   async entriesFor(plant: string, equip: string, shift: string, isoDay: string) {
-    return this.s.forReport.all(plant, equip, shift, isoDay) as RunHourEntry[];
+    return this._s.forReport.all(plant, equip, shift, isoDay) as RunHourEntry[];
   }
 
-  private hashOf(key: string): string | undefined {
-    return (this.s.keyed.get(key) as { body_hash: string } | undefined)?.body_hash;
+  private _hashOf(key: string): string | undefined {
+    return (this._s.keyed.get(key) as { body_hash: string } | undefined)?.body_hash;
   }
 
   // The entry, its meter and its key go together or not at all.
   private store(entry: RunHourEntry, key: SaveKey | undefined): SaveOutcome {
     if (key) {
-      const taken = this.hashOf(key.key);
+      const taken = this._hashOf(key.key);
       if (taken !== undefined) return { stored: false, bodyHash: taken };
     }
-    const { id } = this.s.insert.get(entry) as { id: number };
-    this.s.addToMeter.run(entry);
-    this.s.addToDay.run(entry);
-    if (key) this.s.claimKey.run(key.key, key.bodyHash, id, entry.stored_at);
+    const { id } = this._s.insert.get(entry) as { id: number };
+    this._s.addToMeter.run(entry);
+    this._s.addToDay.run(entry);
+    if (key) this._s.claimKey.run(key.key, key.bodyHash, id, entry.stored_at);
     return { stored: true };
   }
 
-  private purgeOldKeys(batch: readonly Pending[]): void {
+  private _purgeOldKeys(batch: readonly Pending[]): void {
     const latest = batch.reduce(
       (t, p) => (p.key ? Math.max(t, Date.parse(p.entry.stored_at)) : t),
       0,
     );
-    if (latest - this.lastPurge < purgeEveryMs) return;
-    this.lastPurge = latest;
-    this.s.purgeKeys.run(keyCutoff(latest));
+    if (latest - this._lastPurge < purgeEveryMs) return;
+    this._lastPurge = latest;
+    this._s.purgeKeys.run(keyCutoff(latest));
   }
 
-  private flush(): void {
-    const batch = this.pending;
-    this.pending = [];
+  private _flush(): void {
+    const batch = this._pending;
+    this._pending = [];
     const outcomes = new Map<Pending, SaveOutcome>();
     const failed = new Map<Pending, unknown>();
     try {
-      this.db.transaction(() => {
-        this.purgeOldKeys(batch);
+      this._db.transaction(() => {
+        this._purgeOldKeys(batch);
         for (const p of batch) {
           // A savepoint per entry: one refused row must not take the others down with it.
           try {
-            outcomes.set(p, this.db.transaction(() => this.store(p.entry, p.key))());
+            outcomes.set(p, this._db.transaction(() => this.store(p.entry, p.key))());
           } catch (error) {
             failed.set(p, error);
           }

@@ -35,43 +35,43 @@ function bindSqlite(params: Params | undefined): unknown[] {
 
 class SqliteDb implements Db {
   readonly dialect = 'sqlite';
-  private readonly statements = new Map<string, Statement>();
+  private readonly _statements = new Map<string, Statement>();
 
   constructor(
     readonly engine: Engine & { dialect: 'sqlite' },
-    private readonly raw: Database.Database = engine.db,
+    private readonly _raw: Database.Database = engine.db,
   ) {}
 
-  private statement(text: string): Statement {
-    let s = this.statements.get(text);
+  private _statement(text: string): Statement {
+    let s = this._statements.get(text);
     if (!s) {
-      s = this.raw.prepare(text);
-      this.statements.set(text, s);
+      s = this._raw.prepare(text);
+      this._statements.set(text, s);
     }
     return s;
   }
 
   async one<T>(text: string, params?: Params): Promise<T | undefined> {
-    return this.statement(text).get(...bindSqlite(params)) as T | undefined;
+    return this._statement(text).get(...bindSqlite(params)) as T | undefined;
   }
   async all<T>(text: string, params?: Params): Promise<T[]> {
-    return this.statement(text).all(...bindSqlite(params)) as T[];
+    return this._statement(text).all(...bindSqlite(params)) as T[];
   }
   async run(text: string, params?: Params): Promise<number> {
-    return this.statement(text).run(...bindSqlite(params)).changes;
+    return this._statement(text).run(...bindSqlite(params)).changes;
   }
 
   // IMMEDIATE takes the write lock at once, so a check and the writes that follow it are alone.
   // Only start-up and the plant tools use it: nothing else shares the connection meanwhile.
   async transaction<T>(fn: (tx: Sql) => Promise<T>): Promise<T> {
-    if (this.raw.inTransaction) throw new Error('A transaction is already open on this database');
-    this.raw.exec('BEGIN IMMEDIATE');
+    if (this._raw.inTransaction) throw new Error('A transaction is already open on this database');
+    this._raw.exec('BEGIN IMMEDIATE');
     try {
       const result = await fn(this);
-      this.raw.exec('COMMIT');
+      this._raw.exec('COMMIT');
       return result;
     } catch (error) {
-      if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
+      if (this._raw.inTransaction) this._raw.exec('ROLLBACK');
       throw error;
     }
   }
@@ -105,16 +105,16 @@ export function pgQuery(text: string, params: Params | undefined): pg.QueryConfi
 
 class PgSql implements Sql {
   readonly dialect = 'postgres';
-  constructor(private readonly on: Pool | PoolClient) {}
+  constructor(private readonly _on: Pool | PoolClient) {}
 
   async one<T>(text: string, params?: Params): Promise<T | undefined> {
-    return (await this.on.query(pgQuery(text, params))).rows[0] as T | undefined;
+    return (await this._on.query(pgQuery(text, params))).rows[0] as T | undefined;
   }
   async all<T>(text: string, params?: Params): Promise<T[]> {
-    return (await this.on.query(pgQuery(text, params))).rows as T[];
+    return (await this._on.query(pgQuery(text, params))).rows as T[];
   }
   async run(text: string, params?: Params): Promise<number> {
-    return (await this.on.query(pgQuery(text, params))).rowCount ?? 0;
+    return (await this._on.query(pgQuery(text, params))).rowCount ?? 0;
   }
 }
 
