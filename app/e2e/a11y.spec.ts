@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { openToSignIn, signIn } from './helpers';
 import { openTimePicker } from './open-time-picker';
+import { chooseEquipment, chooseShift, openReport } from './report-form';
 
 const MOBILE = '9876543218';
 
@@ -29,18 +30,11 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
   {
     name: 'run-hours report with error lines and result cards',
     open: async (page) => {
-      await openRunHoursReport(page);
+      await openReport(page, MOBILE);
       await page.getByRole('button', { name: 'Submit' }).click();
       await expect(page.getByText('Please Select Shift')).toBeVisible();
-      await chooseReportShift(page);
-      await page.getByRole('button', { name: 'Equipment Name: Select Equipment' }).click();
-      const equipment = page.getByRole('dialog', { name: /^Equipment \(\d+\)$/ });
-      await equipment
-        .getByRole('textbox', { name: 'Search Equipment' })
-        .fill('Hydraulic Excavator 20 t No. 1');
-      await equipment
-        .getByRole('button', { name: 'Hydraulic Excavator 20 t No. 1', exact: true })
-        .click();
+      await chooseShift(page, 'Select Shift', 'Morning Shift');
+      await chooseEquipment(page, 'Hydraulic Excavator 20 t No. 1');
       await page.getByRole('button', { name: 'Submit' }).click();
       await expect(
         page.getByRole('list', { name: 'Run hours' }).getByRole('listitem').first(),
@@ -50,7 +44,7 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
   {
     name: 'run-hours report shift dialog',
     open: async (page) => {
-      await openRunHoursReport(page);
+      await openReport(page, MOBILE);
       await page.getByRole('button', { name: 'Operator Shift: Select Shift' }).click();
       await expect(
         page
@@ -62,8 +56,8 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
   {
     name: 'run-hours report equipment dialog',
     open: async (page) => {
-      await openRunHoursReport(page);
-      await chooseReportShift(page);
+      await openReport(page, MOBILE);
+      await chooseShift(page, 'Select Shift', 'Morning Shift');
       await page.getByRole('button', { name: 'Equipment Name: Select Equipment' }).click();
       const equipment = page.getByRole('dialog', { name: /^Equipment \(\d+\)$/ });
       await expect(equipment.getByRole('button').first()).toBeVisible();
@@ -75,7 +69,7 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
       await page.addInitScript(() => {
         delete (HTMLInputElement.prototype as Partial<HTMLInputElement>).showPicker;
       });
-      await openRunHoursReport(page);
+      await openReport(page, MOBILE);
       await page.getByRole('button', { name: /^Select Date: / }).click();
       await expect(page.getByRole('dialog', { name: 'Select Date' })).toBeVisible();
     },
@@ -120,23 +114,6 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
     },
   },
 ];
-
-async function openRunHoursReport(page: Page): Promise<void> {
-  await signIn(page, MOBILE);
-  await page.getByRole('button', { name: /^Equipment Run\s+Hours$/ }).click();
-  await expect(page.getByRole('heading', { name: 'Equipment Run Hours' })).toBeVisible();
-}
-
-/** Chooses the morning shift and waits for its equipment. */
-async function chooseReportShift(page: Page): Promise<void> {
-  const answered = page.waitForResponse('**/api/ZELApp/GetEquipmentForShiftAndDay');
-  await page.getByRole('button', { name: 'Operator Shift: Select Shift' }).click();
-  await page
-    .getByRole('dialog', { name: 'Shift (3)' })
-    .getByRole('button', { name: 'Morning Shift' })
-    .click();
-  await answered;
-}
 
 for (const { name, open } of screens) {
   test(`${name}: no serious or critical accessibility violation, 48 px hit areas`, async ({

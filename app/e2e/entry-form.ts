@@ -1,16 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, type Page, type Request } from '@playwright/test';
+import type { PlantFile } from '../../server/src/plant/plant-file.js';
 import { signIn } from './helpers';
 
-interface Named {
-  [k: string]: unknown;
-}
-export const plant = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../server/seed/demo-plant.json'), 'utf8')) as {
-  projects: (Named & { project_name: string; wbs: (Named & { wbs_name: string; networks: (Named & { network_name: string; activity_numbers: { activitynoname: string }[] })[] })[] })[];
-  work_centers: (Named & { workcenter_name: string; activity_types: { activity_name: string }[]; equipment: { equip_name: string }[] })[];
-  operators: { operator_name: string }[];
-}; // prettier-ignore
+export const plant = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, '../../server/seed/demo-plant.json'), 'utf8'),
+) as PlantFile;
 
 const project = plant.projects[0]!;
 const wbs = project.wbs[0]!;
@@ -25,17 +21,24 @@ export async function openEntry(page: Page, mobile: string): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Equipment Run Hours Entry' })).toBeVisible();
 }
 
-/** Opens a field's dialog, searches for `row` (rows are windowed) and chooses it. */
-export async function choose(page: Page, caption: string, title: string, row: string) {
+/** Opens a field's dialog, searches for `search` (rows are windowed) and chooses `row`. */
+export async function choose(
+  page: Page,
+  caption: string,
+  title: string,
+  row: string,
+  search = row,
+) {
   await page.getByRole('button', { name: startsWith(`${caption}: `) }).click();
   const dialog = page.getByRole('dialog', { name: new RegExp(`^${title} \\(\\d+\\)$`) });
-  await dialog.getByRole('textbox', { name: `Search ${title}` }).fill(row);
+  await dialog.getByRole('textbox', { name: `Search ${title}` }).fill(search);
   await dialog
     .getByRole('button', { name: startsWith(row) })
     .first()
     .click();
   await expect(dialog).toBeHidden();
   await expect(page.getByRole('dialog', { name: 'Loading' })).toBeHidden();
+  await expect(page.getByRole('button', { name: startsWith(`${caption}: ${row}`) })).toBeVisible();
 }
 
 /** Makes every choice: by default the first of each list, on the Morning shift. */

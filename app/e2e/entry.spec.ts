@@ -1,18 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { pickRunHours, submitBooking } from './entry-form';
-import { signIn } from './helpers';
-
-interface Named {
-  [k: string]: unknown;
-}
-const plant = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../server/seed/demo-plant.json'), 'utf8')) as {
-  projects: (Named & { project_name: string; wbs: (Named & { wbs_name: string; networks: (Named & { network_name: string; activity_numbers: { activitynoname: string }[] })[] })[] })[];
-  work_centers: (Named & { workcenter_name: string; activity_types: { activity_name: string }[]; equipment: { equip_name: string }[] })[];
-  operators: { operator_name: string }[];
-  supervisors: { mobileno: string; supervisor_name: string }[];
-}; // prettier-ignore
+import { choose, openEntry, pickRunHours, plant, startsWith, submitBooking } from './entry-form';
 
 const project = plant.projects[0]!;
 const wbs = project.wbs[0]!;
@@ -20,29 +7,6 @@ const network = wbs.networks[0]!;
 const workCenter = plant.work_centers[0]!;
 // The first machine of the first work center runs in every shift.
 const equipment = workCenter.equipment[0]!.equip_name;
-
-const startsWith = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
-
-async function openEntry(page: Page, mobile: string): Promise<void> {
-  await signIn(page, mobile);
-  await page.getByRole('button', { name: /^Equipment Run\s+Hours Entry$/ }).click();
-  await expect(page.getByRole('heading', { name: 'Equipment Run Hours Entry' })).toBeVisible();
-}
-
-/** Opens a field's dialog, searches for `row` (rows are windowed) and chooses it. */
-async function choose(page: Page, caption: string, title: string, row: string, search = row) {
-  await page.getByRole('button', { name: startsWith(`${caption}: `) }).click();
-  const dialog = page.getByRole('dialog', { name: new RegExp(`^${title} \\(\\d+\\)$`) });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('textbox', { name: `Search ${title}` }).fill(search);
-  await dialog
-    .getByRole('button', { name: startsWith(row) })
-    .first()
-    .click();
-  await expect(dialog).toBeHidden();
-  await expect(page.getByRole('dialog', { name: 'Loading' })).toBeHidden();
-  await expect(page.getByRole('button', { name: startsWith(`${caption}: ${row}`) })).toBeVisible();
-}
 
 async function fillForm(page: Page): Promise<void> {
   await choose(page, 'Operator Shift', 'Shift', 'Morning Shift');

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { choose, completeForm, openEntry, plant, startsWith } from './entry-form';
 
-// Nothing here books or changes a password, so a supervisor other specs sign in with is fine.
+// Nothing here books or changes a password, so a supervisor other tests sign in with is fine.
 const MOBILE = '9876543218';
 const project = plant.projects[0]!;
 const wbs = project.wbs[0]!;

@@ -7,7 +7,7 @@ export const QUEUED = 'Saved on this phone. It will be sent when the network is 
 export const outbox = (page: Page) => page.getByRole('region', { name: 'Bookings on this phone' });
 export const bookedToday = (page: Page) => page.getByRole('region', { name: 'Booked today' });
 
-// The first work center's Morning-shift equipment; the first of them is other specs' own.
+// The first work center's Morning-shift equipment; the first of them belongs to other tests.
 const morning = (
   plant.work_centers[0]!.equipment as { equip_name: string; shift_codes?: string[] }[]
 )

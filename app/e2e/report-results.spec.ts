@@ -1,27 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signIn } from './helpers';
+import { chooseEquipment, chooseShift, openReport } from './report-form';
 
 // A phone turned sideways: the results start below the fold.
 test.use({ viewport: { width: 851, height: 393 } });
 
 async function submitReport(page: Page): Promise<void> {
-  await signIn(page, '9876543218');
-  await page.getByRole('button', { name: /^Equipment Run\s+Hours$/ }).click();
-  const answered = page.waitForResponse('**/api/ZELApp/GetEquipmentForShiftAndDay');
-  await page.getByRole('button', { name: 'Operator Shift: Select Shift' }).click();
-  await page
-    .getByRole('dialog', { name: 'Shift (3)' })
-    .getByRole('button', { name: 'Morning Shift' })
-    .click();
-  await answered;
-  await page.getByRole('button', { name: 'Equipment Name: Select Equipment' }).click();
-  const equipment = page.getByRole('dialog', { name: /^Equipment \(\d+\)$/ });
-  await equipment
-    .getByRole('textbox', { name: 'Search Equipment' })
-    .fill('Hydraulic Excavator 20 t No. 1');
-  await equipment
-    .getByRole('button', { name: 'Hydraulic Excavator 20 t No. 1', exact: true })
-    .click();
+  await openReport(page, '9876543218');
+  await chooseShift(page, 'Select Shift', 'Morning Shift');
+  await chooseEquipment(page, 'Hydraulic Excavator 20 t No. 1');
   await page.getByRole('button', { name: 'Submit' }).click();
 }
 

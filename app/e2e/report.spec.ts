@@ -1,15 +1,11 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
-import type { PlantFile } from '../../server/src/plant/plant-file.js';
-import { DEMO_PASSWORD, signIn } from './helpers';
+import { plant } from './entry-form';
+import { chooseEquipment, chooseShift, openReport } from './report-form';
+import { DEMO_PASSWORD } from './helpers';
 
 const MOBILE = '9876543215';
 const SERVICE_AUTH = `Basic ${Buffer.from('zeluser:Zel@2026svc').toString('base64')}`;
 
-const plant = JSON.parse(
-  readFileSync(resolve(import.meta.dirname, '../../server/seed/demo-plant.json'), 'utf8'),
-) as PlantFile;
 // The first machine of the first work center runs in every shift.
 const workCenter = plant.work_centers[0]!;
 const machine = workCenter.equipment[0]!;
@@ -74,32 +70,6 @@ async function bookEntry(request: APIRequestContext, runningHours: string): Prom
   expect(saved.status, JSON.stringify(saved)).toBe('200');
 }
 
-async function openReport(page: Page): Promise<void> {
-  await signIn(page, MOBILE);
-  await page.getByRole('button', { name: /^Equipment Run\s+Hours$/ }).click();
-  await expect(page.getByRole('heading', { name: 'Equipment Run Hours' })).toBeVisible();
-}
-
-/** Chooses a shift in its dialog; resolves once the shift's equipment has arrived. */
-async function chooseShift(page: Page, current: string, name: string): Promise<void> {
-  const answered = page.waitForResponse('**/api/ZELApp/GetEquipmentForShiftAndDay');
-  await page.getByRole('button', { name: `Operator Shift: ${current}` }).click();
-  const dialog = page.getByRole('dialog', { name: 'Shift (3)' });
-  await dialog.getByRole('button', { name, exact: true }).click();
-  await expect(dialog).toBeHidden();
-  await expect(page.getByRole('button', { name: `Operator Shift: ${name}` })).toBeVisible();
-  await answered;
-}
-
-async function chooseEquipment(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: /^Equipment Name: / }).click();
-  const dialog = page.getByRole('dialog', { name: /^Equipment \(\d+\)$/ });
-  await dialog.getByRole('textbox', { name: 'Search Equipment' }).fill(name);
-  await dialog.getByRole('button', { name, exact: true }).click();
-  await expect(dialog).toBeHidden();
-  await expect(page.getByRole('button', { name: `Equipment Name: ${name}` })).toBeVisible();
-}
-
 /** Holds every run-hours answer until the returned function is called. */
 async function holdRunHours(page: Page): Promise<() => void> {
   let release = () => {};
@@ -119,7 +89,7 @@ test('from the dashboard to the cards, with the placeholder while they load', as
   request,
 }) => {
   await bookEntry(request, '00:05');
-  await openReport(page);
+  await openReport(page, MOBILE);
   await expect(page.getByRole('button', { name: `Select Date: ${todaySlashed}` })).toBeVisible();
 
   await page.getByRole('button', { name: 'Operator Shift: Select Shift' }).click();
@@ -175,7 +145,7 @@ test('Submit with nothing chosen asks for both; a new shift also drops results s
   page.on('request', (r) => {
     if (r.url().endsWith('/GetRunHoursforEquipment')) asked++;
   });
-  await openReport(page);
+  await openReport(page, MOBILE);
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Please Select Shift')).toBeVisible();
   await expect(page.getByText('Please Select Equipment')).toBeVisible();
@@ -221,7 +191,7 @@ test('Submit with nothing chosen asks for both; a new shift also drops results s
 test('incomplete and overlapping answers never show "null" nor another shift\'s equipment', async ({
   page,
 }) => {
-  await openReport(page);
+  await openReport(page, MOBILE);
 
   // Neither data nor message: the default error text.
   await page.route('**/api/ZELApp/GetEquipmentForShiftAndDay', (route) =>
@@ -288,7 +258,7 @@ test('without showPicker the date is chosen in a dialog, by keyboard alone', asy
   await page.addInitScript(() => {
     delete (HTMLInputElement.prototype as Partial<HTMLInputElement>).showPicker;
   });
-  await openReport(page);
+  await openReport(page, MOBILE);
   const dateBox = page.getByRole('button', { name: `Select Date: ${todaySlashed}` });
   await dateBox.focus();
   await page.keyboard.press('Enter');
@@ -315,7 +285,7 @@ test('without showPicker the date is chosen in a dialog, by keyboard alone', asy
 test('an equipment dialog opened before its list arrives shows the rows once the user types', async ({
   page,
 }) => {
-  await openReport(page);
+  await openReport(page, MOBILE);
   let release = () => {};
   const gate = new Promise<void>((r) => (release = r));
   await page.route('**/api/ZELApp/GetEquipmentForShiftAndDay', async (route: Route) => {
