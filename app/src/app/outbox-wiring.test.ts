@@ -23,8 +23,6 @@ describe('the outbox wired in at start-up', () => {
         .today()
         .map((b) => [b.runningHours, b.state]),
     ).toEqual([['02:15', 'waiting']]);
-    phoneBookings().recordSent({ ...phoneBookings().today()[0]!, runningHours: '09:00' });
-    expect(phoneBookings().today()).toHaveLength(1);
     outbox.stop();
   });
 });

@@ -1,6 +1,3 @@
-import { observable, runInAction, type IObservableArray } from 'mobx';
-import { SessionManager } from './session-manager';
-
 /** Where a booking made on this phone stands. */
 export type BookingState = 'sent' | 'waiting' | 'sending' | 'refused';
 
@@ -27,58 +24,17 @@ export interface PhoneBooking {
   readonly mobile: string;
 }
 
-export type NewBooking = Omit<PhoneBooking, 'state' | 'bookedAt' | 'sentAt' | 'mobile'>;
-
 /** The bookings this phone knows of; the outbox provides them once it is wired in. */
 export interface PhoneBookings {
   /** Bookings made today on this phone, sent and waiting, newest first. */
   today(): PhoneBooking[];
   /** Bookings not yet accepted by the back-end for one equipment, shift and day (dd/mm/yyyy). */
   waitingFor(equipCode: string, shiftCode: string, date: string): PhoneBooking[];
-  /** Notes a booking the back-end accepted. */
-  recordSent(booking: NewBooking): void;
 }
 
-const sameDay = (a: Date, b: Date) => a.toDateString() === b.toDateString();
-
-/**
- * The bookings accepted while this app runs, in memory (gone at reload). Each supervisor sees
- * only their own, so a sign-in of another one on the same phone starts with none.
- */
-export class SessionBookings implements PhoneBookings {
-  private readonly _list: IObservableArray<PhoneBooking> = observable.array([], { deep: false });
-
-  constructor(
-    private readonly _mobile: () => string = () => SessionManager.instance.getMobile(),
-    private readonly _now: () => Date = () => new Date(),
-  ) {}
-
-  today(): PhoneBooking[] {
-    const now = this._now();
-    const mobile = this._mobile();
-    return this._list.filter((b) => b.mobile === mobile && sameDay(b.bookedAt, now)).reverse();
-  }
-
-  waitingFor(equipCode: string, shiftCode: string, date: string): PhoneBooking[] {
-    const mobile = this._mobile();
-    return this._list.filter(
-      (b) =>
-        b.mobile === mobile &&
-        b.state !== 'sent' &&
-        b.equipCode === equipCode &&
-        b.shiftCode === shiftCode &&
-        b.date === date,
-    );
-  }
-
-  recordSent(booking: NewBooking): void {
-    const now = this._now();
-    const entry = { ...booking, state: 'sent' as const, bookedAt: now, sentAt: now, mobile: this._mobile() }; // prettier-ignore
-    runInAction(() => this._list.push(entry));
-  }
-}
-
-let current: PhoneBookings = new SessionBookings();
+// Until the outbox is wired in at start-up, this phone knows of no bookings.
+const noBookings: PhoneBookings = { today: () => [], waitingFor: () => [] };
+let current: PhoneBookings = noBookings;
 
 /** This phone's bookings, as wired at start-up. */
 export const phoneBookings = (): PhoneBookings => current;

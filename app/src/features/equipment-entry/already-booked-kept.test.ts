@@ -53,7 +53,6 @@ const mine = (runningHours: string, over: Partial<PhoneBooking>): PhoneBooking =
 const phoneOf = (list: PhoneBooking[]): PhoneBookings => ({
   today: () => [...list].reverse(),
   waitingFor: () => list.filter((b) => b.state !== 'sent'),
-  recordSent: () => {},
 });
 
 const key: BookedKey = { equipCode: 'E1', shiftCode: 'A', date: '05/03/2024' };

@@ -50,7 +50,6 @@ const waiting: PhoneBooking = {
 const phone: PhoneBookings = {
   today: () => [waiting],
   waitingFor: (e, s, d) => [waiting].filter((b) => [b.equipCode, b.shiftCode, b.date].join() === [e, s, d].join()), // prettier-ignore
-  recordSent: () => {},
 };
 
 let asked: Question[];

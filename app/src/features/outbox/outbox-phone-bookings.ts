@@ -57,8 +57,6 @@ export class OutboxPhoneBookings implements PhoneBookings {
       .map(phoneBookingOf)
       .filter((b) => b.equipCode === equipCode && b.shiftCode === shiftCode && b.date === date);
   }
-
-  recordSent(): void {}
 }
 
 /** Minutes of run hours of the bookings of `equipCode` that still wait on this phone. */
