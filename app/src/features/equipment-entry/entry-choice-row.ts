@@ -69,7 +69,20 @@ export interface ChoiceRow<
   readonly nextKeeps: boolean;
   /** What a kept draft holds of it. */
   readonly draftKeeps: DraftKeeps<T>;
+  /** Its value again from a kept booking's save record (to correct and send it). */
+  readonly fromBooking: (field: BookingField, s: MasterData) => T;
   // Later columns go here.
+}
+
+/** A text of a kept booking's save record by its key; null when missing or empty. */
+export type BookingField = (key: string) => string | null;
+
+/**
+ * The stored master-data record of that code when there is one (it carries more, such as the
+ * shift's times); else the record `made` of the booking's code and name.
+ */
+export function known<T>(list: T[], code: (t: T) => unknown, wanted: unknown, made: () => T): T {
+  return list.find((t) => wanted !== null && String(code(t)) === String(wanted)) ?? made();
 }
 
 /** What a kept draft holds of a choice's value, and the value again from it (null: unusable). */

@@ -7,6 +7,7 @@ import {
   plantAnswer,
   plantForThisFile,
 } from '../../testing/entry-test-kit';
+import { choicesOfBooking } from './booking-choices';
 import { choiceOf, choiceRows, newestDateFirst, type AnyChoice } from './entry-choices';
 import type { EquipmentEntryController } from './equipment-entry-controller';
 import { entryFields } from './widgets/entry-fields';
@@ -84,6 +85,22 @@ describe('validation over the table', () => {
       expect(marked(c)).toEqual(choiceRows.map((r) => r.key).filter((k) => k !== key));
     },
   );
+});
+
+describe('a kept booking opened again', () => {
+  it('gives every choice back from its save record, with the stored record where one is known', async () => {
+    const { c } = await completeForm(plant);
+    const values = choicesOfBooking(c._savePayload().toJson(), c.sessionManager);
+    for (const row of choiceRows) {
+      expect(row.code(values[row.key as keyof typeof values]), row.key).toBe(
+        row.code(c.valueOf(row)),
+      );
+    }
+    expect(values.shift).toEqual(c.selectedShift); // with its start and end times
+    const empty = choicesOfBooking({}, c.sessionManager);
+    for (const row of choiceRows)
+      expect(row.code(empty[row.key as keyof typeof empty]), row.key).toBeNull();
+  });
 });
 
 describe('a dependent list that cannot be asked for yet', () => {

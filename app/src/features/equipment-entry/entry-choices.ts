@@ -6,6 +6,7 @@ import { WorkcenterList } from '../../models/workcenter-list';
 import {
   dottedDate,
   keepsRecord,
+  known,
   keepsText,
   row,
   SELECT_DATE,
@@ -39,6 +40,13 @@ const shift = row<ShiftList>()({
   source: { session: (s) => s.getShiftList() },
   save: (s) => ({ shiftCode: text(s.shiftCode), shiftName: text(s.shiftName) }),
   draftKeeps: keepsRecord((f) => new ShiftList(f)),
+  fromBooking: (t, s) =>
+    known(
+      s.getShiftList(),
+      (x) => x.shiftCode,
+      t('SHIFT_CODE'),
+      () => new ShiftList({ shiftCode: t('SHIFT_CODE'), shiftName: t('SHIFT_NAME') }),
+    ),
 });
 
 const date = row<string>()({
@@ -59,6 +67,7 @@ const date = row<string>()({
   },
   save: (d) => ({ runDateTime: dottedDate(d) ?? '' }),
   draftKeeps: keepsText,
+  fromBooking: (t) => t('RUN_DATE_TIME')?.replaceAll('.', '/') ?? SELECT_DATE,
   // An equipment chosen before the date gets its run hours now.
   then: (f) => f.loadRunHours({ onlyWhenMissing: true }),
 });
@@ -78,6 +87,13 @@ const project = row<ProjectList>()({
   source: { session: (s) => s.getProjectList() },
   save: (p) => ({ projectCode: text(p.projectCode), projectName: text(p.projectName) }),
   draftKeeps: keepsRecord((f) => new ProjectList(f)),
+  fromBooking: (t, s) =>
+    known(
+      s.getProjectList(),
+      (x) => x.projectCode,
+      t('PROJECT_CODE'),
+      () => new ProjectList({ projectCode: t('PROJECT_CODE'), projectName: t('PROJECT_NAME') }),
+    ),
 });
 
 const wbs = row<WbsList>()({
@@ -98,6 +114,7 @@ const wbs = row<WbsList>()({
   },
   save: (w) => ({ wbsCode: text(w.wbsCode), wbsName: text(w.wbsName) }),
   draftKeeps: keepsRecord((f) => new WbsList(f)),
+  fromBooking: (t) => new WbsList({ wbsCode: t('WBS_CODE'), wbsName: t('WBS_NAME') }),
 });
 
 const network = row<NetworkList>()({
@@ -118,6 +135,8 @@ const network = row<NetworkList>()({
   },
   save: (n) => ({ networkCode: text(n.networkCode), networkName: text(n.networkName) }),
   draftKeeps: keepsRecord((f) => new NetworkList(f)),
+  fromBooking: (t) =>
+    new NetworkList({ networkCode: t('NETWORK_CODE'), networkName: t('NETWORK_NAME') }),
 });
 
 const activityNo = row<ActivityNoList>()({
@@ -139,6 +158,11 @@ const activityNo = row<ActivityNoList>()({
   },
   save: (a) => ({ activitynocode: text(a.activitynocode), activitynoname: text(a.activitynoname) }),
   draftKeeps: keepsRecord((f) => new ActivityNoList(f)),
+  fromBooking: (t) =>
+    new ActivityNoList({
+      activitynocode: t('activitynocode'),
+      activitynoname: t('activitynoname'),
+    }),
 });
 
 const workCenter = row<WorkcenterList>()({
@@ -160,6 +184,15 @@ const workCenter = row<WorkcenterList>()({
     workcenterName: text(w.workcenterName),
   }),
   draftKeeps: keepsRecord((f) => new WorkcenterList(f)),
+  fromBooking: (t, s) => {
+    const code = t('WORKCENTER_CODE') === null ? null : Number(t('WORKCENTER_CODE'));
+    return known(
+      s.getWorkCenterList(),
+      (x) => x.workcenterCode,
+      code,
+      () => new WorkcenterList({ workcenterCode: code, workcenterName: t('WORKCENTER_NAME') }),
+    );
+  },
 });
 
 const activity = row<ActivityListt>()({
@@ -181,6 +214,8 @@ const activity = row<ActivityListt>()({
   },
   save: (t) => ({ activityCode: text(t.activityCode), activityName: text(t.activityName) }),
   draftKeeps: keepsRecord((f) => new ActivityListt(f)),
+  fromBooking: (t) =>
+    new ActivityListt({ activityCode: t('ACTIVITY_CODE'), activityName: t('ACTIVITY_NAME') }),
 });
 
 const equipment = row<EquipList>()({
@@ -205,6 +240,7 @@ const equipment = row<EquipList>()({
   },
   save: (e) => ({ equipCode: text(e.equipCode), equipName: text(e.equipName) }),
   draftKeeps: keepsRecord((f) => new EquipList(f)),
+  fromBooking: (t) => new EquipList({ equipCode: t('EQUIP_CODE'), equipName: t('EQUIP_NAME') }),
   then: (f) => {
     f.showCurrentRunHours();
     f.loadRunHours();
@@ -226,6 +262,14 @@ const operator = row<OperatorList>()({
   source: { session: (s) => s.getOperatorList() },
   save: (o) => ({ operatorCode: text(o.operatorCode), operatorName: text(o.operatorName) }),
   draftKeeps: keepsRecord((f) => new OperatorList(f)),
+  fromBooking: (t, s) =>
+    known(
+      s.getOperatorList(),
+      (x) => x.operatorCode,
+      t('OPERATOR_CODE'),
+      () =>
+        new OperatorList({ operatorCode: t('OPERATOR_CODE'), operatorName: t('OPERATOR_NAME') }),
+    ),
 });
 
 /** The ten choices in the order of the form. */
