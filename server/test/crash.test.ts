@@ -1,55 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { join } from 'node:path';
-import { afterAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { openDatabase } from '../src/db/database.js';
 import { describeEngines, type Place } from './engines.js';
 import { api, serviceAuth, validSave } from './helper.js';
+import { exited, startServer as start } from './processes.js';
 
-const serverDir = join(import.meta.dirname, '..');
-const children: ChildProcess[] = [];
-afterAll(() => {
-  for (const c of children) if (c.exitCode === null) c.kill('SIGKILL');
-});
-
-/** Starts the real server (one process, so SIGKILL really kills it) and waits for its address. */
-function startServer(place: Place): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      DATA_DIR: place.dataDir,
-      DATABASE_URL: place.databaseUrl ?? '',
-      SCRYPT_LOG_N: '10',
-      LOG_LEVEL: 'warn',
-      STATIC_DIR: '/nonexistent-zel-static',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.push(child);
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('server did not start within 20 s')), 20_000);
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += String(chunk);
-      const m = /running at (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve({ child, base: m[1]! });
-      }
-    });
-    child.stderr!.on('data', () => {});
-    child.on('exit', (code) => reject(new Error(`server exited early (${code})`)));
-  });
-}
-
-function exited(child: ChildProcess): Promise<void> {
-  return child.exitCode !== null || child.signalCode !== null
-    ? Promise.resolve()
-    : new Promise((resolve) => child.once('exit', () => resolve()));
-}
+const startServer = (place: Place) => start(place, { LOG_LEVEL: 'warn' });
 
 /** Save number i: a unique pair of operator code and run time, since names come from the plant. */
 function marked(i: number, today: string): Record<string, string> {

@@ -64,10 +64,15 @@ async function dropTestDatabases(baseUrl: string, urls: readonly string[]): Prom
   }
 }
 
-/** Declares `fn`'s tests once for SQLite and once for PostgreSQL (skipped without a cluster). */
+/**
+ * Declares `fn`'s tests once for SQLite and once for PostgreSQL (skipped without a cluster).
+ * `concurrent`: both engines' tests run side by side, for slow tests that share nothing (child
+ * processes on databases of their own).
+ */
 export function describeEngines(
   name: string,
   fn: (target: EngineTarget) => void | Promise<void>,
+  { concurrent = false } = {},
 ): void {
   const pgUrl = testPgUrl();
   for (const dialect of ['sqlite', 'postgres'] as const) {
@@ -78,7 +83,7 @@ export function describeEngines(
       });
       continue;
     }
-    describe(`${name} [${dialect}]`, async () => {
+    (concurrent ? describe.concurrent : describe)(`${name} [${dialect}]`, async () => {
       const engines: Engine[] = [];
       const folders: string[] = [];
       const databases: string[] = [];

@@ -5,6 +5,7 @@ import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { redactedPaths } from '../src/app.js';
 import { readSettings } from '../src/settings.js';
+import { describeEngines } from './engines.js';
 import { api, demo, post, serviceAuth, startTestServer, tempDir } from './helper.js';
 
 function builtClient(): string {
@@ -17,24 +18,9 @@ function builtClient(): string {
   return dist;
 }
 
-const logLines: string[] = [];
-const logStream = new Writable({
-  write(chunk, _encoding, done) {
-    logLines.push(String(chunk));
-    done();
-  },
-});
-
-const { app } = await startTestServer(
-  { staticDir: builtClient() },
-  {
-    logger: {
-      level: 'trace',
-      redact: { paths: redactedPaths, censor: '[redacted]' },
-      stream: logStream,
-    },
-  },
-);
+// Request parsing, the credential hook, the envelope and the built client answer before any route
+// reads the database, so one engine is enough for them; what reads or writes data runs on both.
+const { app } = await startTestServer({ staticDir: builtClient() });
 const bare = await startTestServer();
 
 /** Sends one raw request over a real socket and gives the status code, headers and JSON body. */
@@ -203,27 +189,6 @@ describe('the HTTP envelope', () => {
       expect(csp).not.toContain('upgrade-insecure-requests');
     }
   });
-
-  it('never writes a password or the credential into the log', async () => {
-    await post(app, 'AuthenticateUser', { mobileno: demo.mobile, password: 'Secret#77' });
-    await post(app, 'ChangePassword', { mobileno: '9876543218', password: 'Secret#88' });
-    app.log.info(
-      { password: 'Secret#99', req: { headers: { authorization: serviceAuth } } },
-      'probe',
-    );
-    const log = logLines.join('');
-    expect(log).toContain('sign-in refused');
-    expect(log).toContain('password changed');
-    for (const secret of [
-      'Secret#77',
-      'Secret#88',
-      'Secret#99',
-      serviceAuth.slice(6),
-      'Zel@2026svc',
-    ]) {
-      expect(log).not.toContain(secret);
-    }
-  });
 });
 
 describe('the built client', () => {
@@ -281,12 +246,43 @@ describe('TRUST_PROXY', () => {
     ['proxy.local', /TRUST_PROXY must be a hop count or comma-separated proxy addresses/],
     ['10.0.0.0/33', /TRUST_PROXY must be a hop count/],
   ])('reads %j', (raw, expected) => {
-    if (expected instanceof RegExp) expect(() => readSettings({ TRUST_PROXY: raw })).toThrow(expected);
+    if (expected instanceof RegExp)
+      expect(() => readSettings({ TRUST_PROXY: raw })).toThrow(expected);
     else expect(readSettings({ TRUST_PROXY: raw }).trustProxy).toEqual(expected);
   });
+});
 
-  it('takes the address the trusted hop saw, not what the client wrote in front of it', async () => {
-    const proxied = await startTestServer({ trustProxy: 1, changePasswordMaxPerAddress: 1 });
+describeEngines('what the HTTP layer writes', async (target) => {
+  const logLines: string[] = [];
+  const logStream = new Writable({
+    write(chunk, _encoding, done) {
+      logLines.push(String(chunk));
+      done();
+    },
+  });
+  const logged = await startTestServer(await target.fresh(), {
+    logger: {
+      level: 'trace',
+      redact: { paths: redactedPaths, censor: '[redacted]' },
+      stream: logStream,
+    },
+  });
+
+  it('never writes a password or the credential into the log', async () => {
+    const { app } = logged;
+    await post(app, 'AuthenticateUser', { mobileno: demo.mobile, password: 'Secret#77' });
+    await post(app, 'ChangePassword', { mobileno: '9876543218', password: 'Secret#88' });
+    app.log.info({ password: 'Secret#99', req: { headers: { authorization: serviceAuth } } }, 'probe');
+    const log = logLines.join('');
+    expect(log).toContain('sign-in refused');
+    expect(log).toContain('password changed');
+    for (const secret of ['Secret#77', 'Secret#88', 'Secret#99', serviceAuth.slice(6), 'Zel@2026svc']) {
+      expect(log).not.toContain(secret);
+    }
+  });
+
+  it('limits by the address the trusted hop saw, not what the client wrote in front of it', async () => {
+    const proxied = await startTestServer({ ...(await target.fresh()), trustProxy: 1, changePasswordMaxPerAddress: 1 });
     const change = (forwardedFor: string) =>
       post(proxied.app, 'ChangePassword', { mobileno: '1111111111', password: 'fresh1' }, {
         remoteAddress: '127.0.0.1',

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { RunHourEntry } from '../src/db/entry-store.js';
+import { entryStoreFor } from '../src/db/entry-store-for.js';
 import { saveKeys } from '../src/schemas/bodies.js';
 import {
   count,
@@ -15,6 +17,7 @@ describeEngines('saves', async (target) => {
   const { app, db } = await startTestServer({ ...(await target.fresh()), bookingWindowDays: 7 });
   const wrongSupervisor =
     'The supervisor code does not belong to this mobile number. Please sign in again.';
+  const badHours = 'Run hours must be HH:MM, from 00:00 to 24:00';
 
   // The eleven names of a save, as the body and the entries table both spell them.
   const nameKeys = saveKeys.filter((k) => /name$/i.test(k));
@@ -56,11 +59,7 @@ describeEngines('saves', async (target) => {
       [{ MOBILENO: '98765' }, '400', 'The mobile number must be 10 to 13 digits'],
       [{ MOBILENO: '98765432x0' }, '400', 'The mobile number must be 10 to 13 digits'],
       // Forms are checked before anything is looked up.
-      [
-        { MOBILENO: '9000000000', RUNNING_HOURS: '25:00' },
-        '400',
-        'Run hours must be HH:MM, from 00:00 to 24:59',
-      ],
+      [{ MOBILENO: '9000000000', RUNNING_HOURS: '25:00' }, '400', badHours],
       [
         { MOBILENO: '9000000000', RUN_DATE_TIME: '1.1.2026' },
         '400',
@@ -77,9 +76,12 @@ describeEngines('saves', async (target) => {
       [{ ACTIVITY_CODE: '4102-01' }, '409', 'The activity type does not belong to the work center'],
       [{ EQUIP_CODE: 'EQ10017' }, '409', 'The equipment does not belong to the work center'],
       [{ OPERATOR_CODE: 'OP999' }, '404', 'Unknown operator'],
-      [{ RUNNING_HOURS: '25:00' }, '400', 'Run hours must be HH:MM, from 00:00 to 24:59'],
-      [{ RUNNING_HOURS: '3:30' }, '400', 'Run hours must be HH:MM, from 00:00 to 24:59'],
-      [{ RUNNING_HOURS: '03:60' }, '400', 'Run hours must be HH:MM, from 00:00 to 24:59'],
+      // A run of one day is at most 24:00.
+      [{ RUNNING_HOURS: '24:01' }, '400', badHours],
+      [{ RUNNING_HOURS: '24:59' }, '400', badHours],
+      [{ RUNNING_HOURS: '25:00' }, '400', badHours],
+      [{ RUNNING_HOURS: '3:30' }, '400', badHours],
+      [{ RUNNING_HOURS: '03:60' }, '400', badHours],
       [{ RUN_DATE_TIME: '05/03/2026' }, '400', 'The date must be written dd.mm.yyyy'],
       [{ RUN_DATE_TIME: '06.03.2026' }, '422', '06.03.2026 can no longer be booked for this shift'],
       [{ RUN_DATE_TIME: '26.02.2026' }, '422', '26.02.2026 can no longer be booked for this shift'],
@@ -115,27 +117,31 @@ describeEngines('saves', async (target) => {
         const res = await post(
           app,
           'SaveRunHours',
-          validSave({ RUN_DATE_TIME: date, RUNNING_HOURS: '24:59' }),
+          validSave({ RUN_DATE_TIME: date, RUNNING_HOURS: '24:00' }),
         );
         expect(res.json()).toEqual({ status: '200', message: 'Run hours saved successfully' });
       }
+      // Earlier versions booked up to 24:59: such an entry is still shown and counted.
+      const stored = (await db.one<RunHourEntry & { id?: number }>(
+        'SELECT * FROM run_hour_entries ORDER BY id DESC LIMIT 1',
+      ))!;
+      delete stored.id;
+      await entryStoreFor(db).save({ ...stored, running_hours: '24:59', run_minutes: 1499 });
       const report = (
         await post(app, 'GetRunHoursforEquipment', {
           plant_code: 'KB01',
           shift_code: 'A',
           EQUIP_CODE: machine.code,
-          CURRENTDATE: '05.03.2026',
+          CURRENTDATE: '27.02.2026',
         })
       ).json();
-      const last = report.data.res_data.at(-1);
-      expect(last).toMatchObject({
-        running_Hours: '24:59',
-        run_date_time: '05.03.2026',
-        workcenter_Code: 4101,
-      });
+      expect(report.data.res_data.slice(-2)).toMatchObject([
+        { running_Hours: '24:00', run_date_time: '27.02.2026', workcenter_Code: 4101 },
+        { running_Hours: '24:59', run_date_time: '27.02.2026', workcenter_Code: 4101 },
+      ]);
       const hoursAfter = await machineRunHours(app);
       const minutes = (t: string) => Number(t.split(':')[0]) * 60 + Number(t.split(':')[1]);
-      expect(minutes(hoursAfter) - minutes(hoursBefore)).toBe(2 * (24 * 60 + 59));
+      expect(minutes(hoursAfter) - minutes(hoursBefore)).toBe(2 * 24 * 60 + 1499);
     });
 
     it('stores the names the master data holds for the codes, not the names sent', async () => {

@@ -30,7 +30,7 @@ export async function checkSave(
   const workCenter = workCenterNumber(b.WORKCENTER_CODE);
   if (workCenter === null) return refusal('400', 'The work center code must be a whole number');
   const minutes = parseRunTime(b.RUNNING_HOURS);
-  if (minutes === null) return refusal('400', 'Run hours must be HH:MM, from 00:00 to 24:59');
+  if (minutes === null) return refusal('400', 'Run hours must be HH:MM, from 00:00 to 24:00');
   const day = parseDotted(b.RUN_DATE_TIME);
   if (!day) return refusal('400', 'The date must be written dd.mm.yyyy');
   const iso = isoText(day);

@@ -59,14 +59,16 @@ export function bookableDates(today: CalendarDate, windowDays: number): Calendar
   return Array.from({ length: windowDays }, (_, i) => addDays(today, -i));
 }
 
-/** HH:MM from 00:00 to 24:59, as the time picker writes it; the minutes, or null. */
+/**
+ * The run time of one booking, HH:MM from 00:00 to 24:00 (a run of one day is at most a day); the
+ * minutes, or null. Entries stored before this limit may hold up to 24:59 and are read as stored.
+ */
 export function parseRunTime(text: string): number | null {
   const m = /^(\d{2}):(\d{2})$/.exec(text);
   if (!m) return null;
-  const hours = Number(m[1]);
-  const minutes = Number(m[2]);
-  if (hours > 24 || minutes > 59) return null;
-  return hours * 60 + minutes;
+  const minutes = Number(m[1]) * 60 + Number(m[2]);
+  if (Number(m[2]) > 59 || minutes > 24 * 60) return null;
+  return minutes;
 }
 
 /** A meter reading such as 1234:30 (hours without limit, two-digit minutes); the minutes, or null. */
