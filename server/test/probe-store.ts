@@ -1,4 +1,4 @@
-// The spike's store: one interface, a synchronous SQLite form and a PostgreSQL form, sharing SQL.
+// A small store over the engine layer: one interface, a synchronous SQLite form and a PostgreSQL form, sharing SQL.
 import type { Statement } from 'better-sqlite3';
 import type Database from 'better-sqlite3';
 import type { Migration } from '../src/db/engine/migrations.js';
@@ -12,18 +12,18 @@ import {
   type PoolClient,
 } from '../src/db/engine/pg-pool.js';
 
-export const spikeMigrations: readonly Migration[] = [
+export const probeMigrations: readonly Migration[] = [
   {
     name: 'entries and meter',
-    sql: `CREATE TABLE spike_entries (
+    sql: `CREATE TABLE probe_entries (
         id {{ROW_ID}},
         idem_key TEXT NOT NULL UNIQUE,
         equip TEXT NOT NULL,
         minutes INTEGER NOT NULL CHECK (minutes >= 0)
       );
-      CREATE TABLE spike_meter (equip TEXT PRIMARY KEY, minutes INTEGER NOT NULL) {{WITHOUT_ROWID}};`,
+      CREATE TABLE probe_meter (equip TEXT PRIMARY KEY, minutes INTEGER NOT NULL) {{WITHOUT_ROWID}};`,
   },
-  { name: 'plants', sql: 'CREATE TABLE spike_plants (code TEXT PRIMARY KEY, name TEXT NOT NULL);' },
+  { name: 'plants', sql: 'CREATE TABLE probe_plants (code TEXT PRIMARY KEY, name TEXT NOT NULL);' },
 ];
 
 export interface Item {
@@ -32,7 +32,7 @@ export interface Item {
   minutes: number;
 }
 
-export interface SpikeStore {
+export interface ProbeStore {
   /** Stores a keyed entry and adds it to the meter in one commit; a known key stores nothing. */
   save(item: Item): Promise<'stored' | 'replayed'>;
   /** Stores all or, when any is refused, none. */
@@ -45,20 +45,20 @@ export interface SpikeStore {
 
 // Written once; `?` marks become `$n` on PostgreSQL.
 const sql = {
-  insertKeyed: `INSERT INTO spike_entries (idem_key, equip, minutes) VALUES (?, ?, ?)
+  insertKeyed: `INSERT INTO probe_entries (idem_key, equip, minutes) VALUES (?, ?, ?)
     ON CONFLICT (idem_key) DO NOTHING RETURNING id`,
-  insert: 'INSERT INTO spike_entries (idem_key, equip, minutes) VALUES (?, ?, ?)',
-  addToMeter: `INSERT INTO spike_meter (equip, minutes) VALUES (?, ?)
-    ON CONFLICT (equip) DO UPDATE SET minutes = spike_meter.minutes + excluded.minutes`,
-  meter: 'SELECT minutes FROM spike_meter WHERE equip = ?',
-  count: 'SELECT COUNT(*) AS n FROM spike_entries',
-  plantCount: 'SELECT COUNT(*) AS n FROM spike_plants',
-  insertPlant: 'INSERT INTO spike_plants (code, name) VALUES (?, ?)',
+  insert: 'INSERT INTO probe_entries (idem_key, equip, minutes) VALUES (?, ?, ?)',
+  addToMeter: `INSERT INTO probe_meter (equip, minutes) VALUES (?, ?)
+    ON CONFLICT (equip) DO UPDATE SET minutes = probe_meter.minutes + excluded.minutes`,
+  meter: 'SELECT minutes FROM probe_meter WHERE equip = ?',
+  count: 'SELECT COUNT(*) AS n FROM probe_entries',
+  plantCount: 'SELECT COUNT(*) AS n FROM probe_plants',
+  insertPlant: 'INSERT INTO probe_plants (code, name) VALUES (?, ?)',
 } as const;
 
 type Name = keyof typeof sql;
 
-class SqliteSpikeStore implements SpikeStore {
+class SqliteProbeStore implements ProbeStore {
   private readonly s: Record<Name, Statement>;
 
   constructor(private readonly db: Database.Database) {
@@ -98,9 +98,9 @@ class SqliteSpikeStore implements SpikeStore {
   }
 }
 
-class PgSpikeStore implements SpikeStore {
+class PgProbeStore implements ProbeStore {
   private readonly q = Object.fromEntries(
-    Object.entries(sql).map(([name, text]) => [name, prepared(`spike_${name}`, text)]),
+    Object.entries(sql).map(([name, text]) => [name, prepared(`probe_${name}`, text)]),
   ) as Record<Name, ReturnType<typeof prepared>>;
 
   constructor(private readonly pool: Pool) {}
@@ -140,8 +140,8 @@ class PgSpikeStore implements SpikeStore {
   }
 }
 
-export function spikeStore(engine: Engine): SpikeStore {
+export function probeStore(engine: Engine): ProbeStore {
   return engine.dialect === 'sqlite'
-    ? new SqliteSpikeStore(engine.db)
-    : new PgSpikeStore(engine.pool);
+    ? new SqliteProbeStore(engine.db)
+    : new PgProbeStore(engine.pool);
 }

@@ -8,7 +8,7 @@ import { openDatabase } from '../src/db/database.js';
 import { readSettings, SettingsError, StartupError } from '../src/settings.js';
 import { tempDir } from './helper.js';
 import { describeEngines, testPgUrl } from './engines.js';
-import { spikeMigrations, spikeStore, type Item } from './spike-store.js';
+import { probeMigrations, probeStore, type Item } from './probe-store.js';
 
 describe('SQL written once', () => {
   it.each([
@@ -81,24 +81,24 @@ describe.skipIf(!testPgUrl())('PostgreSQL numbers', () => {
 
 const item = (key: string, minutes = 60, equip = 'EQ1'): Item => ({ key, equip, minutes });
 
-describeEngines('engine spike', (target) => {
+describeEngines('engine layer', (target) => {
   const instances = async (n: number) => {
     const place = await target.fresh();
     const engines = [];
     // Opened together: the migrations must still run once.
     for (const e of await Promise.all(
-      Array.from({ length: n }, () => target.open(place, spikeMigrations)),
+      Array.from({ length: n }, () => target.open(place, probeMigrations)),
     ))
       engines.push(e);
-    return { place, engines, stores: engines.map(spikeStore) };
+    return { place, engines, stores: engines.map(probeStore) };
   };
 
   it('migrates once, reopens as a no-op and refuses a newer schema', async () => {
     const { place, stores } = await instances(3);
     await stores[0]!.save(item('k1'));
-    const again = spikeStore(await target.open(place, spikeMigrations));
+    const again = probeStore(await target.open(place, probeMigrations));
     expect(await again.count()).toBe(1);
-    await expect(target.open(place, spikeMigrations.slice(0, 1))).rejects.toThrow(
+    await expect(target.open(place, probeMigrations.slice(0, 1))).rejects.toThrow(
       SchemaTooNewError,
     );
   });
