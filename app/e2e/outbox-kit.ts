@@ -33,8 +33,14 @@ export function recordSaves(page: Page): Request[] {
 }
 
 /** The rows the back-end holds for the booking of `save` by its supervisor, asked directly. */
-export async function rowsFor(request: APIRequestContext, save: Request): Promise<number> {
-  const b = save.postDataJSON() as Record<string, string>;
+export const rowsFor = (request: APIRequestContext, save: Request): Promise<number> =>
+  rowsOf(request, save.postDataJSON() as Record<string, string>);
+
+/** The rows the back-end holds for a booking of these save keys by its supervisor. */
+export async function rowsOf(
+  request: APIRequestContext,
+  b: Record<string, string>,
+): Promise<number> {
   const answer = await request.post('/zelappapi/api/ZELApp/GetRunHoursforEquipment', {
     headers: { Authorization: SERVICE },
     data: {
@@ -46,6 +52,29 @@ export async function rowsFor(request: APIRequestContext, save: Request): Promis
   });
   const json = (await answer.json()) as { data?: { res_data?: { supervisor_Code: string }[] } };
   return (json.data?.res_data ?? []).filter((r) => r.supervisor_Code === b.SUPERVISOR_CODE).length;
+}
+
+/**
+ * The save keys of each booking in the phone's outbox, read from its store: a service worker in
+ * control may keep the page's own requests out of sight.
+ */
+export function queuedBodies(page: Page): Promise<Record<string, string>[]> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, string>[]>((resolve, reject) => {
+        const open = indexedDB.open('zel-outbox');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('bookings').objectStore('bookings').getAll();
+          all.onsuccess = () =>
+            resolve(
+              (all.result as { seq: number; body: Record<string, string> }[])
+                .sort((a, b) => a.seq - b.seq)
+                .map((b) => b.body),
+            );
+        };
+      }),
+  );
 }
 
 /** Taps Submit and expects the "kept on this phone" message; its "Ok" leads to the dashboard. */
