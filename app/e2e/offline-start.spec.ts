@@ -1,14 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
-import { chooseAll, openEntry, pickRunHours, plant } from './entry-form';
-import { bookedToday, outbox, queuedBodies, rowsOf, submitQueued } from './outbox-kit';
+import { chooseAll, openEntry, pickRunHours } from './entry-form';
+import {
+  bookedToday,
+  morningEquipment,
+  outbox,
+  queuedBodies,
+  rowsOf,
+  submitQueued,
+} from './outbox-kit';
 
 // Service workers allowed: the app itself has to load without the network. No other test books
-// on this work center, so the rows counted are this test's own.
+// on this work center, and each repeat of this one books its own equipment there.
 const MOBILE = '9876543210';
 const WORK_CENTER = 2;
-const equipment = (
-  plant.work_centers[WORK_CENTER]!.equipment as { equip_name: string; shift_codes?: string[] }[]
-).find((e) => e.shift_codes?.includes('A'))!.equip_name;
 
 /** Before each page's own scripts: notes the text of every snack bar shown, however briefly. */
 function noteSnackBars() {
@@ -29,7 +33,8 @@ test('offline from the start after one visit: booked from kept lists, sent once 
   page,
   context,
   request,
-}) => {
+}, testInfo) => {
+  const equipment = morningEquipment(testInfo.repeatEachIndex, WORK_CENTER);
   // The one visit: the form filled once (so its lists are kept) and discarded.
   await openEntry(page, MOBILE);
   await chooseAll(page, { workCenter: WORK_CENTER, equipment });
@@ -72,6 +77,8 @@ test('offline from the start after one visit: booked from kept lists, sent once 
     RUN_DATE_TIME: today.replaceAll('/', '.'),
     RUNNING_HOURS: '03:05',
   });
+  // The demo back-end may hold bookings of this supervisor for the machine already.
+  const before = await rowsOf(request, body!);
 
   await page.close();
   const tab = await context.newPage();
@@ -82,5 +89,5 @@ test('offline from the start after one visit: booked from kept lists, sent once 
   await context.setOffline(false);
   await expect(bookedToday(tab)).toContainText('Sent', { timeout: 15_000 });
   await expect(outbox(tab)).toBeHidden();
-  expect(await rowsOf(request, body!)).toBe(1);
+  expect(await rowsOf(request, body!)).toBe(before + 1);
 });
