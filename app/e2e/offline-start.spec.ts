@@ -10,9 +10,9 @@ import {
 } from './outbox-kit';
 
 // Service workers allowed: the app itself has to load without the network. No other test books
-// on this work center, and each repeat of this one books its own equipment there.
+// on this work center; each repeat of this one books two machines of its own there.
 const MOBILE = '9876543210';
-const WORK_CENTER = 2;
+const WORK_CENTER = 7;
 
 /** Before each page's own scripts: notes the text of every snack bar shown, however briefly. */
 function noteSnackBars() {
@@ -26,19 +26,50 @@ function noteSnackBars() {
 }
 
 const dashboard = (page: Page) => page.getByRole('heading', { name: 'Dashboard' });
-const entryButton = (page: Page) =>
-  page.getByRole('button', { name: /^Equipment Run\s+Hours Entry$/ });
+const accumulated = (page: Page) =>
+  page.getByRole('textbox', { name: 'Accumulated Equipment Run Hours' });
 
-test('offline from the start after one visit: booked from kept lists, sent once when the network is back', async ({
+/**
+ * Books `equipment` from the dashboard with no network; its accumulated reading is the one kept
+ * (said to be from this phone) or, with none `kept`, not to be had. Gives the save keys kept for it.
+ */
+async function bookOffline(page: Page, equipment: string, kept: boolean) {
+  await page.getByRole('button', { name: /^Equipment Run\s+Hours Entry$/ }).click();
+  // The header's date is the phone's.
+  const today = await page.evaluate(() => new Date().toLocaleDateString('en-GB'));
+  await expect(page.getByRole('region', { name: 'Entry details' })).toContainText(new RegExp(`Date :\\s*${today}`)); // prettier-ignore
+  await chooseAll(page, { workCenter: WORK_CENTER, equipment });
+  await pickRunHours(page, 3, 5);
+  await expect(page.getByText(/^No network: lists from this phone/).last()).toBeVisible();
+  if (kept) {
+    await expect(accumulated(page)).toHaveValue(/^\d+:\d\d$/);
+    await expect(page.getByRole('note')).toHaveText(/^From this phone \(updated /);
+  } else {
+    await expect(accumulated(page)).toHaveValue('Not available offline');
+  }
+  // Every list came from the phone: not one error on the way.
+  expect(await page.evaluate(() => (window as unknown as { snackBarsShown: string[] }).snackBarsShown)).toEqual([]); // prettier-ignore
+  await submitQueued(page);
+  const body = (await queuedBodies(page)).find((b) => b.EQUIP_NAME === equipment)!;
+  expect(body).toMatchObject({
+    SHIFT_CODE: 'A',
+    RUN_DATE_TIME: today.replaceAll('/', '.'),
+    RUNNING_HOURS: '03:05',
+  });
+  return body;
+}
+
+test('offline from the start after one visit: booked from kept lists, each sent once when the network is back', async ({
   page,
   context,
   request,
 }, testInfo) => {
-  const equipment = morningEquipment(testInfo.repeatEachIndex, WORK_CENTER);
+  const visited = morningEquipment(testInfo.repeatEachIndex, WORK_CENTER);
+  const another = morningEquipment(testInfo.repeatEachIndex + 5, WORK_CENTER);
   // The one visit: the form filled once (so its lists are kept) and discarded.
   await openEntry(page, MOBILE);
-  await chooseAll(page, { workCenter: WORK_CENTER, equipment });
-  await expect(page.getByRole('textbox', { name: 'Accumulated Equipment Run Hours' })).toHaveValue(/^\d+:\d\d$/); // prettier-ignore
+  await chooseAll(page, { workCenter: WORK_CENTER, equipment: visited });
+  await expect(accumulated(page)).toHaveValue(/^\d+:\d\d$/);
   await page.getByRole('button', { name: 'Back' }).click();
   await page
     .getByRole('dialog', { name: 'Discard this entry?' })
@@ -50,44 +81,30 @@ test('offline from the start after one visit: booked from kept lists, sent once 
     return navigator.serviceWorker.controller !== null;
   });
 
-  // No network from here on: the app started anew (reloaded), booked, the tab killed, opened again.
-  await context.addInitScript(noteSnackBars);
+  // The network goes: another machine, whose reading the visit never fetched, is booked all the same.
   await context.setOffline(true);
-  await page.reload();
-  await expect(dashboard(page)).toBeVisible({ timeout: 15_000 });
-
-  await entryButton(page).click();
-  const today = await page.evaluate(() => new Date().toLocaleDateString('en-GB'));
-  const header = page.getByRole('region', { name: 'Entry details' });
-  await expect(header).toContainText(new RegExp(`Date :\\s*${today}`));
-  await chooseAll(page, { workCenter: WORK_CENTER, equipment });
-  await pickRunHours(page, 3, 5);
-  await expect(page.getByText(/^No network: lists from this phone/).last()).toBeVisible();
-  // The reading kept from the visit, said to be from this phone.
-  await expect(page.getByRole('textbox', { name: 'Accumulated Equipment Run Hours' })).toHaveValue(/^\d+:\d\d$/); // prettier-ignore
-  await expect(page.getByRole('note')).toHaveText(/^From this phone/);
-  // Every list came from the phone: not one error on the way.
-  expect(await page.evaluate(() => (window as unknown as { snackBarsShown: string[] }).snackBarsShown)).toEqual([]); // prettier-ignore
-  await submitQueued(page);
+  await page.evaluate(noteSnackBars);
+  const bookings = [await bookOffline(page, another, false)];
   await expect(outbox(page)).toContainText('1 booking waits to be sent');
-  const [body] = await queuedBodies(page);
-  expect(body).toMatchObject({
-    EQUIP_NAME: equipment,
-    SHIFT_CODE: 'A',
-    RUN_DATE_TIME: today.replaceAll('/', '.'),
-    RUNNING_HOURS: '03:05',
-  });
-  // The demo back-end may hold bookings of this supervisor for the machine already.
-  const before = await rowsOf(request, body!);
 
+  // The tab killed; the app opened anew without the network comes up signed in from the phone
+  // alone, the booking still waiting, and books the visit's machine from the kept lists.
   await page.close();
+  await context.addInitScript(noteSnackBars);
   const tab = await context.newPage();
   await tab.goto('/');
-  await expect(outbox(tab)).toContainText('1 booking waits to be sent', { timeout: 15_000 });
+  await expect(dashboard(tab)).toBeVisible({ timeout: 15_000 });
+  await expect(outbox(tab)).toContainText('1 booking waits to be sent');
+  bookings.push(await bookOffline(tab, visited, true));
+  await expect(outbox(tab)).toContainText('2 bookings wait to be sent');
+  // The demo back-end may hold bookings of this supervisor for these machines already.
+  const rows = () => Promise.all(bookings.map((b) => rowsOf(request, b)));
+  const before = await rows();
 
-  // The network back: sent by itself, once.
+  // The network back: both sent by themselves, each once.
   await context.setOffline(false);
-  await expect(bookedToday(tab)).toContainText('Sent', { timeout: 15_000 });
-  await expect(outbox(tab)).toBeHidden();
-  expect(await rowsOf(request, body!)).toBe(before + 1);
+  await expect(outbox(tab)).toBeHidden({ timeout: 15_000 });
+  for (const machine of [another, visited])
+    await expect(bookedToday(tab).getByRole('listitem').filter({ hasText: machine })).toContainText('Sent'); // prettier-ignore
+  expect(await rows()).toEqual(before.map((n) => n + 1));
 });
