@@ -7,20 +7,22 @@ export const QUEUED = 'Saved on this phone. It will be sent when the network is 
 export const outbox = (page: Page) => page.getByRole('region', { name: 'Bookings on this phone' });
 export const bookedToday = (page: Page) => page.getByRole('region', { name: 'Booked today' });
 
-// The first work center's Morning-shift equipment; the first of them belongs to other tests.
-const morning = (
-  plant.work_centers[0]!.equipment as { equip_name: string; shift_codes?: string[] }[]
-)
-  .filter((e) => e.shift_codes?.includes('A'))
-  .map((e) => e.equip_name);
+/** A work center's Morning-shift equipment, by name. */
+const morningOf = (workCenter: number): string[] =>
+  (plant.work_centers[workCenter]!.equipment as { equip_name: string; shift_codes?: string[] }[])
+    .filter((e) => e.shift_codes?.includes('A'))
+    .map((e) => e.equip_name);
 
-/** The name of the `n`-th (1 on) Morning equipment of the first work center. */
-export const morningEquipment = (n: number): string => morning[n]!;
+/**
+ * The name of a work center's `n`-th (0 on) Morning equipment. The first work center's first
+ * belongs to other tests, so the outbox's tests count theirs from 1.
+ */
+export const morningEquipment = (n: number, workCenter = 0): string => morningOf(workCenter)[n]!;
 
 /** Signs in, opens the entry and fills every choice, for the `n`-th (1 on) Morning equipment. */
 export async function fillBooking(page: Page, mobile: string, n: number): Promise<void> {
   await openEntry(page, mobile);
-  await completeForm(page, morning[n]);
+  await completeForm(page, morningEquipment(n));
 }
 
 /** Every SaveRunHours request the page sends, with its body and headers. */
@@ -33,8 +35,14 @@ export function recordSaves(page: Page): Request[] {
 }
 
 /** The rows the back-end holds for the booking of `save` by its supervisor, asked directly. */
-export async function rowsFor(request: APIRequestContext, save: Request): Promise<number> {
-  const b = save.postDataJSON() as Record<string, string>;
+export const rowsFor = (request: APIRequestContext, save: Request): Promise<number> =>
+  rowsOf(request, save.postDataJSON() as Record<string, string>);
+
+/** The rows the back-end holds for a booking of these save keys by its supervisor. */
+export async function rowsOf(
+  request: APIRequestContext,
+  b: Record<string, string>,
+): Promise<number> {
   const answer = await request.post('/zelappapi/api/ZELApp/GetRunHoursforEquipment', {
     headers: { Authorization: SERVICE },
     data: {
@@ -48,11 +56,45 @@ export async function rowsFor(request: APIRequestContext, save: Request): Promis
   return (json.data?.res_data ?? []).filter((r) => r.supervisor_Code === b.SUPERVISOR_CODE).length;
 }
 
-/** Taps Submit and expects the "kept on this phone" message; its "Ok" leads to the dashboard. */
+/**
+ * The save keys of each booking in the phone's outbox, read from its store: a service worker in
+ * control may keep the page's own requests out of sight.
+ */
+export function queuedBodies(page: Page): Promise<Record<string, string>[]> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, string>[]>((resolve, reject) => {
+        const open = indexedDB.open('zel-outbox');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('bookings').objectStore('bookings').getAll();
+          all.onsuccess = () =>
+            resolve(
+              (all.result as { seq: number; body: Record<string, string> }[])
+                .sort((a, b) => a.seq - b.seq)
+                .map((b) => b.body),
+            );
+        };
+      }),
+  );
+}
+
+/**
+ * Taps Submit, answers "Book anyway" / "Book again" to each question (the demo back-end has
+ * bookings of its own), and expects the "kept on this phone" message; its "Ok" leads to the dashboard.
+ */
 export async function submitQueued(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Submit' }).click();
   const message = page.getByRole('dialog', { name: 'Message' });
-  await expect(message).toContainText(QUEUED, { timeout: 40_000 });
+  const question = page.getByRole('dialog', { name: 'Please confirm' });
+  for (;;) {
+    await expect(message.or(question)).toBeVisible({ timeout: 40_000 });
+    if (!(await question.isVisible())) break;
+    const text = (await question.locator('p').textContent())!;
+    await question.getByRole('button', { name: /^Book (anyway|again)$/ }).click();
+    await expect(question.getByText(text, { exact: true })).toHaveCount(0);
+  }
+  await expect(message).toContainText(QUEUED);
   await message.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 }
