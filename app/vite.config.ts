@@ -48,7 +48,12 @@ export default defineConfig({
   ],
   // Builds often go to a folder outside the app (one per e2e run); stale chunks there would end up
   // in the service worker's precache list.
-  build: { emptyOutDir: true },
+  build: {
+    emptyOutDir: true,
+    // The splash's small fonts stay files: the page's inline CSS and the app's sheet name the same
+    // one, so it is fetched once and not carried twice as text.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
+  },
   server: { proxy: { '/zelappapi': backend } },
   test: {
     environment: 'jsdom',

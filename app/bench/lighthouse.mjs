@@ -111,6 +111,16 @@ function parts(requests) {
   return [...sums].map(([name, bytes]) => `${name} ${(bytes / 1024).toFixed(1)} KiB`).join(', ');
 }
 
+// Every request Lighthouse counted, in the order it started: bytes on the wire, start and end.
+const requestList = (name, requests) =>
+  [
+    `  ${name} requests (path, KiB, start-end ms, priority):`,
+    ...requests.map(
+      ([path, bytes, start, end, priority]) =>
+        `    ${path.padEnd(52)}${(bytes / 1024).toFixed(1).padStart(7)}  ${start}-${end}  ${priority}`,
+    ),
+  ].join('\n');
+
 /** The pair as a table, with the aims. */
 export function formatLighthouse({ runs, app, blank }) {
   const ms = (v) => `${(v / 1000).toFixed(2)} s`;
@@ -156,5 +166,8 @@ export function formatLighthouse({ runs, app, blank }) {
     ),
     `  app bytes by part:   ${parts(app.requests)}`,
     `  app audits below 1: ${app.failing.join(', ') || 'none'}`,
+    ...(process.env.BENCH_LH_REQUESTS === '1'
+      ? [requestList('app', app.requests), requestList('blank', blank.requests)]
+      : []),
   ].join('\n');
 }
