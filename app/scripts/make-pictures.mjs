@@ -15,8 +15,9 @@ const executablePath =
   execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
 
 // name, width, height, drawing, format, quality. The drawings are flat colours with smoothed
-// edges: 'png' and 'webp-flat' keep them to one palette of 256 colours, which no eye tells from
-// the drawing and which packs to a third; 'jpeg' and 'webp' (the scenes with gradients) are lossy.
+// edges: 'png' and 'webp-flat' keep them to one palette of at most 256 colours (quantiser quality
+// 90: off the drawing by under a third of what a lossy WebP of 0.85 was, in half the bytes or
+// less); 'jpeg' and 'webp' (the scenes with gradients) are lossy.
 const pictures = [
   ['assets/png_images/Splash-bg.jpg', 540, 960, 'splashBackground', 'jpeg', 0.72],
   ['assets/png_images/QX-Group-Logo-300.png', 320, 160, 'groupLogo', 'png'],
@@ -45,7 +46,7 @@ const lossy = (format) => format === 'jpeg' || format === 'webp';
 /** The drawing in one palette (the WebP one lossless on top of it). */
 async function flat(png, format) {
   const palette = await sharp(png)
-    .png({ palette: true, quality: 100, effort: 10, compressionLevel: 9 })
+    .png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 })
     .toBuffer();
   return format === 'png'
     ? palette
