@@ -101,7 +101,7 @@ function parts(requests) {
   const part = ([path]) =>
     /^\/(manifest\.webmanifest|icons\/)/.test(path)
       ? 'manifest and icons'
-      : /^\/assets\/main-/.test(path)
+      : /^\/assets\/(main|rolldown-runtime)-/.test(path)
         ? 'app script'
         : /^\/assets\/[^/]+\.(js|css)$/.test(path) && !/^\/assets\/index-/.test(path)
           ? 'next screen'
