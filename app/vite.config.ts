@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompress-plugin.ts';
 import { splashHtml } from './scripts/splash-html-plugin.ts';
+import { startChunkGroups } from './scripts/start-chunks.ts';
 
 // The reference server serves the built client; in dev, Vite proxies the back-end to it.
 const backend = process.env.ZEL_BACKEND ?? 'http://127.0.0.1:8080';
@@ -13,7 +14,8 @@ export default defineConfig({
     splashHtml(),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // Registered by src/boot.ts once the app is up, not by a script of its own.
+      injectRegister: false,
       manifest: {
         name: 'Velmar ZEL',
         short_name: 'Velmar ZEL',
@@ -48,7 +50,13 @@ export default defineConfig({
   ],
   // Builds often go to a folder outside the app (one per e2e run); stale chunks there would end up
   // in the service worker's precache list.
-  build: { emptyOutDir: true },
+  build: {
+    emptyOutDir: true,
+    // The splash's small fonts stay files: the page's inline CSS and the app's sheet name the same
+    // one, so it is fetched once and not carried twice as text.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
+    rolldownOptions: { output: { codeSplitting: { groups: startChunkGroups() } } },
+  },
   server: { proxy: { '/zelappapi': backend } },
   test: {
     environment: 'jsdom',

@@ -101,7 +101,7 @@ function parts(requests) {
   const part = ([path]) =>
     /^\/(manifest\.webmanifest|icons\/)/.test(path)
       ? 'manifest and icons'
-      : /^\/assets\/main-/.test(path)
+      : /^\/assets\/(main|rolldown-runtime)-/.test(path)
         ? 'app script'
         : /^\/assets\/[^/]+\.(js|css)$/.test(path) && !/^\/assets\/index-/.test(path)
           ? 'next screen'
@@ -110,6 +110,16 @@ function parts(requests) {
   for (const r of requests) sums.set(part(r), (sums.get(part(r)) ?? 0) + r[1]);
   return [...sums].map(([name, bytes]) => `${name} ${(bytes / 1024).toFixed(1)} KiB`).join(', ');
 }
+
+// Every request Lighthouse counted, in the order it started: bytes on the wire, start and end.
+const requestList = (name, requests) =>
+  [
+    `  ${name} requests (path, KiB, start-end ms, priority):`,
+    ...requests.map(
+      ([path, bytes, start, end, priority]) =>
+        `    ${path.padEnd(52)}${(bytes / 1024).toFixed(1).padStart(7)}  ${start}-${end}  ${priority}`,
+    ),
+  ].join('\n');
 
 /** The pair as a table, with the aims. */
 export function formatLighthouse({ runs, app, blank }) {
@@ -156,5 +166,8 @@ export function formatLighthouse({ runs, app, blank }) {
     ),
     `  app bytes by part:   ${parts(app.requests)}`,
     `  app audits below 1: ${app.failing.join(', ') || 'none'}`,
+    ...(process.env.BENCH_LH_REQUESTS === '1'
+      ? [requestList('app', app.requests), requestList('blank', blank.requests)]
+      : []),
   ].join('\n');
 }

@@ -4,8 +4,8 @@
 // server for the app and the blank app (lighthouse.mjs), and a complete booking on loopback and on
 // a slow network (booking.mjs).
 // Run: npm run bench -w app   (BENCH_RUNS, BENCH_ROUNDS, BENCH_LH_RUNS, BENCH_PORT, BENCH_SKIP_HEAP=1,
-//      BENCH_SKIP_LIGHTHOUSE=1, BENCH_BOOKING_RUNS, BENCH_ONLY=booking for that section alone,
-//      CHROMIUM_PATH)
+//      BENCH_SKIP_LIGHTHOUSE=1, BENCH_BOOKING_RUNS, BENCH_ONLY=booking or BENCH_ONLY=lighthouse
+//      for that section alone, BENCH_LH_REQUESTS=1 to list what Lighthouse counted, CHROMIUM_PATH)
 import { execSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,7 +18,7 @@ import { build } from 'vite';
 import { compressBuild } from '../scripts/precompress-plugin.ts';
 import { formatBooking, measureBooking } from './booking.mjs';
 import { measureHeap, startServer } from './heap.mjs';
-import { formatLighthouse, measureLighthouse } from './lighthouse.mjs';
+import { formatLighthouse, freePort, measureLighthouse } from './lighthouse.mjs';
 import { formatSearchDialog, measureSearchDialog } from './search-dialog.mjs';
 import { buildSizes } from './sizes.mjs';
 import { measureStartup } from './startup.mjs';
@@ -51,7 +51,7 @@ await build({
 });
 
 async function bookingSection(browser) {
-  const server = await startServer(appRoot, appDir);
+  const server = await startServer(appRoot, appDir, await freePort());
   try {
     return await measureBooking(browser, server.url, bookingRuns);
   } finally {
@@ -83,6 +83,16 @@ await build({
 // Served the same way as the app: with the .br and .gz copies its build writes.
 compressBuild(blankDir);
 
+if (only === 'lighthouse') {
+  try {
+    const pair = await measureLighthouse(appRoot, appDir, blankDir, executablePath, lighthouseRuns);
+    console.log(formatLighthouse(pair));
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+  process.exit(0);
+}
+
 const appSizes = buildSizes(appDir);
 const blankSizes = buildSizes(blankDir);
 const browser = await chromium.launch({
@@ -110,7 +120,7 @@ try {
     );
   }
   if (process.env.BENCH_SKIP_HEAP !== '1') {
-    const server = await startServer(appRoot, appDir);
+    const server = await startServer(appRoot, appDir, await freePort());
     try {
       results.heap = await measureHeap(browser, server.url, rounds);
     } finally {

@@ -79,3 +79,24 @@ test('the reference server sends the build precompressed, hashed bundles cached 
     cache: 'public, max-age=31536000, immutable',
   });
 });
+
+test('the offline copy is made only once the app is up, not during the start', async ({ page }) => {
+  // When the service worker is registered, against when the app's script had come in.
+  await page.addInitScript(() => {
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (...args) {
+      (window as unknown as { registeredAt?: number }).registeredAt ??= performance.now();
+      return register.apply(this, args);
+    };
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.ready.then(() => true));
+  const { registeredAt, appScriptIn } = await page.evaluate(() => ({
+    registeredAt: (window as unknown as { registeredAt: number }).registeredAt,
+    appScriptIn: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+      (e) => /\/assets\/main-[^/]+\.js$/.test(e.name),
+    )?.responseEnd,
+  }));
+  expect(appScriptIn).toBeGreaterThan(0);
+  expect(registeredAt).toBeGreaterThan(appScriptIn!);
+});

@@ -6,6 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
 import { drawingCode } from './picture-drawings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
@@ -13,7 +14,10 @@ const executablePath =
   process.env.CHROMIUM_PATH ??
   execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
 
-// name, width, height, drawing, format, quality
+// name, width, height, drawing, format, quality. The drawings are flat colours with smoothed
+// edges: 'png' and 'webp-flat' keep them to one palette of at most 256 colours (quantiser quality
+// 90: off the drawing by under a third of what a lossy WebP of 0.85 was, in half the bytes or
+// less); 'jpeg' and 'webp' (the scenes with gradients) are lossy.
 const pictures = [
   ['assets/png_images/Splash-bg.jpg', 540, 960, 'splashBackground', 'jpeg', 0.72],
   ['assets/png_images/QX-Group-Logo-300.png', 320, 160, 'groupLogo', 'png'],
@@ -21,9 +25,9 @@ const pictures = [
   ['assets/png_images/ZEL_Text.png', 360, 96, 'wordMark', 'png'],
   // The splash's pictures also as WebP, which it prefers; the originals stay at their paths.
   ['assets/png_images/Splash-bg.webp', 540, 960, 'splashBackground', 'webp', 0.72],
-  ['assets/png_images/QX-Group-Logo-300.webp', 320, 160, 'groupLogo', 'webp', 0.85],
-  ['assets/png_images/Zel-Laucher_Icon.webp', 560, 560, 'appIcon', 'webp', 0.85],
-  ['assets/png_images/ZEL_Text.webp', 360, 96, 'wordMark', 'webp', 0.85],
+  ['assets/png_images/QX-Group-Logo-300.webp', 320, 160, 'groupLogo', 'webp-flat'],
+  ['assets/png_images/Zel-Laucher_Icon.webp', 560, 560, 'appIcon', 'webp-flat'],
+  ['assets/png_images/ZEL_Text.webp', 360, 96, 'wordMark', 'webp-flat'],
   ['assets/png_images/sign_in.jpg', 720, 840, 'signInScene', 'jpeg', 0.7],
   ['assets/png_images/change_password_image.png', 480, 360, 'padlock', 'png'],
   ['assets/png_images/1.jpg', 800, 400, 'slideTurbines', 'jpeg', 0.7],
@@ -36,6 +40,18 @@ const pictures = [
   ['icons/icon-maskable-512.png', 512, 512, 'maskableIcon', 'png'],
   ['icons/apple-touch-icon.png', 180, 180, 'maskableIcon', 'png'],
 ];
+
+const lossy = (format) => format === 'jpeg' || format === 'webp';
+
+/** The drawing in one palette (the WebP one lossless on top of it). */
+async function flat(png, format) {
+  const palette = await sharp(png)
+    .png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 })
+    .toBuffer();
+  return format === 'png'
+    ? palette
+    : sharp(palette).webp({ lossless: true, quality: 100, effort: 6 }).toBuffer();
+}
 
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
 try {
@@ -54,11 +70,12 @@ try {
         window.drawings[fn](ctx, w, h);
         return canvas.toDataURL(`image/${fmt}`, q);
       },
-      [width, height, drawing, format, quality ?? 0.9],
+      [width, height, drawing, lossy(format) ? format : 'png', quality ?? 0.9],
     );
     const file = join(root, name);
     mkdirSync(dirname(file), { recursive: true });
-    const bytes = Buffer.from(dataUrl.split(',')[1], 'base64');
+    const drawn = Buffer.from(dataUrl.split(',')[1], 'base64');
+    const bytes = lossy(format) ? drawn : await flat(drawn, format);
     writeFileSync(file, bytes);
     console.log(`${name}  ${width}x${height}  ${(bytes.length / 1024).toFixed(1)} KB`);
   }

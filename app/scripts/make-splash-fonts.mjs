@@ -12,18 +12,18 @@ const here = dirname(fileURLToPath(import.meta.url));
 const out = join(here, '..', 'src', 'features', 'splash', 'fonts');
 const faces = dirname(createRequire(import.meta.url).resolve('@fontsource/roboto/package.json'));
 
-// The fixed texts and the digits and marks of a version "1.0.0 (12)"; a build number with letters
-// shows those few in the full face.
-const TEXT = [
-  'Version ',
-  'Designed & Developed by',
-  'Orvik Information Technology Limited',
-  '0123456789.()-_+',
-].join('');
+// Each weight keeps only what it shows: the thin one the version line ("Version 1.0.0 (12)": a
+// build number with letters shows those few in the full face), the bold one the two credit lines.
+const TEXTS = {
+  100: 'Version 0123456789.()-_+',
+  700: 'Designed & Developed by' + 'Orvik Information Technology Limited',
+};
 
-for (const weight of [100, 700]) {
+for (const [weight, text] of Object.entries(TEXTS)) {
   const full = readFileSync(join(faces, 'files', `roboto-latin-${weight}-normal.woff2`));
-  const cut = await subsetFont(full, TEXT, { targetFormat: 'woff2' });
+  // Without the hinting programs, half the bytes: phones (and Chromium on Linux) render with
+  // light or no hinting and never run them.
+  const cut = await subsetFont(full, text, { targetFormat: 'woff2', noHinting: true });
   writeFileSync(join(out, `roboto-splash-${weight}.woff2`), cut);
   console.log(
     `roboto-splash-${weight}.woff2  ${(cut.length / 1024).toFixed(1)} KB (from ${(full.length / 1024).toFixed(1)} KB)`,

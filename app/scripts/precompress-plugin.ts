@@ -13,8 +13,8 @@ const COMPRESSIBLE = new Set([
   '.webmanifest',
   '.txt',
 ]);
-// Below this, the encoding header costs about what compression saves.
-const MIN_BYTES = 1024;
+// Below this, the encoding header (about 25 bytes) costs about what compression saves.
+const MIN_BYTES = 256;
 
 function* files(dir: string): Generator<string> {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {

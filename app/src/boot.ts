@@ -5,7 +5,21 @@ let started = false;
 function start(): void {
   if (started) return;
   started = true;
-  void import('./main');
+  void import('./main').then(registerOfflineCopy);
+}
+
+// The offline copy of the app (the service worker and its precache, every chunk and picture) is
+// made once the app is up and the page idle, so its downloads never share a slow line with the
+// start. Only a built app has one.
+function registerOfflineCopy(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  const base = import.meta.env.BASE_URL;
+  const register = () =>
+    navigator.serviceWorker
+      .register(`${base}sw.js`, { scope: base })
+      .catch((error: unknown) => console.error('No offline copy', error));
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(register, { timeout: 3000 });
+  else setTimeout(register, 500);
 }
 // Pictures are decoded apart from loading; start after the frame that shows them.
 function afterSplashShown(): void {
