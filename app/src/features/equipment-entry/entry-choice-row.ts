@@ -17,8 +17,8 @@ export type Emptied = 'entryDates' | 'accumulatedRunHours' | 'currentRunHours';
 /** What a choice may do to the form beyond its own row (the run hours are not a choice). */
 export interface ChoiceEffects {
   showCurrentRunHours(): void;
-  /** Asks for the accumulated run hours of the chosen equipment (only when none are shown yet). */
-  loadRunHours(options?: { onlyWhenMissing: boolean }): void;
+  /** Asks for the accumulated run hours of the chosen equipment, shift and date. */
+  loadRunHours(): void;
 }
 
 /** Where a choice's list comes from. */

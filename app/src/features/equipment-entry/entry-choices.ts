@@ -61,6 +61,8 @@ const date = row<string>()({
   nextKeeps: true,
   called: 'a date',
   resets: [],
+  // The reading is the back-end's for the equipment, shift and date: another day's must not stay.
+  empties: ['accumulatedRunHours'],
   source: {
     needs: ['shift'],
     load: (service, list, requests, code) => service.getDateForEntry(list, code('shift'), requests),
@@ -68,8 +70,8 @@ const date = row<string>()({
   save: (d) => ({ runDateTime: dottedDate(d) ?? '' }),
   draftKeeps: keepsText,
   fromBooking: (t) => t('RUN_DATE_TIME')?.replaceAll('.', '/') ?? SELECT_DATE,
-  // An equipment chosen before the date gets its run hours now.
-  then: (f) => f.loadRunHours({ onlyWhenMissing: true }),
+  // Asked again for the new date (an equipment chosen before the date gets its reading now).
+  then: (f) => f.loadRunHours(),
 });
 
 const project = row<ProjectList>()({

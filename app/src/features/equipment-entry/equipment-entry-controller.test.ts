@@ -67,7 +67,7 @@ describe('the selection chain on a complete form', () => {
         ['accumulatedRunHours', 'currentRunHours', 'entryDates'],
         ['GetDatesForRunHours'],
       ],
-      ['date', () => '04/03/2024', [], [], []],
+      ['date', () => '04/03/2024', [], ['accumulatedRunHours'], ['GetRunHours']],
       [
         'project',
         () => new ProjectList({ projectCode: 'P2', projectName: 'Canal' }),
@@ -146,6 +146,15 @@ describe('the selection chain on a complete form', () => {
     expect(choices.filter((row) => !c.hasError(row)).map((row) => row.key)).toEqual([key]);
     await settle();
     expect(plant.paths()).toEqual(requested);
+  });
+
+  it("a new date shows that date's reading, never the old date's", async () => {
+    const { c, settle } = await completeForm(plant);
+    expect(c.accumulatedRunHours.text).toMatch(/ 05\.03\.2024$/);
+    c.onSelectDate('04/03/2024');
+    expect(c.accumulatedRunHours.text).toBe('');
+    await settle();
+    expect(c.accumulatedRunHours.text).toBe(`100:00 ${c.selectedEquipment.equipCode} 04.03.2024`);
   });
 
   it('requests carry the dotted date, the decimal work-center code and the device date', async () => {

@@ -78,7 +78,7 @@ export class EquipmentEntryController {
   private readonly _runHoursRequests = new LatestRequest();
   private readonly _effects: ChoiceEffects = {
     showCurrentRunHours: () => (this.showCurrentRunHours = true),
-    loadRunHours: (options) => this._loadRunHours(options?.onlyWhenMissing ?? false),
+    loadRunHours: () => this._loadRunHours(),
   };
 
   /** _page: the entry screen, closed by the saved entry's "Ok". */
@@ -184,7 +184,7 @@ export class EquipmentEntryController {
     this.correctsBookingId = id;
     for (const c of choiceRows) if ('needs' in c.source && !c.source.after) this._load(c);
     this.showCurrentRunHours = true;
-    this._loadRunHours(false);
+    this._loadRunHours();
     const hours = body.RUNNING_HOURS;
     if (typeof hours === 'string') this.currentRunHours.setText(hours);
   }
@@ -359,9 +359,8 @@ export class EquipmentEntryController {
     this[name as 'accumulatedRunHours' | 'currentRunHours'].clear();
   }
 
-  private _loadRunHours(onlyWhenMissing: boolean): void {
+  private _loadRunHours(): void {
     const equipCode = this.selectedEquipment.equipCode;
-    if (onlyWhenMissing && (equipCode === null || this.accumulatedRunHours.text !== '')) return;
     const shiftCode = this.selectedShift.shiftCode;
     const date = dottedDate(this.selectedDate);
     this._runHoursRequests.cancel();
@@ -398,7 +397,7 @@ export class EquipmentEntryController {
     if (this.isChosen(choiceOf('equipment'))) {
       this.showCurrentRunHours = true;
       this.currentRunHours.setText(draft.runHours);
-      this._loadRunHours(false);
+      this._loadRunHours();
     }
   }
 
