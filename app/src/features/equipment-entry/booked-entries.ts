@@ -3,14 +3,10 @@ import { Endpoints } from '../../network/endpoints';
 import { callLookUp, KeptResponse, type LookUpDeps } from '../../network/look-up';
 import { Status } from '../../network/status';
 import type { PhoneBooking } from '../../session/phone-bookings';
-import {
-  asObject,
-  readList,
-  readObject,
-  readString,
-  type JsonObject,
-} from '../../utils/json-readers';
-import { GetRunHoursPayload } from './models/get-run-hours-payload';
+import { GetRunHoursForEquipmentPayload } from '../../models/get-run-hours-for-equipment-payload';
+import { GetRunHoursForEquipmentResponse } from '../../models/get-run-hours-for-equipment-response';
+import type { ResDatum } from '../../models/res-datum';
+import { asObject, readObject, readString } from '../../utils/json-readers';
 
 /** One entry already booked for an equipment, shift and day, as the entry form shows it. */
 export interface BookedEntry {
@@ -32,23 +28,23 @@ function timeIn(text: string | null): string | null {
   return m ? `${m[1]!.padStart(2, '0')}:${m[2]}` : null;
 }
 
-function readEntry(o: JsonObject): BookedEntry {
+function bookedEntry(d: ResDatum): BookedEntry {
   return {
-    runningHours: readString(o, 'running_Hours') ?? '',
-    operatorCode: readString(o, 'operator_Code') ?? '',
-    operatorName: readString(o, 'operator_Name') ?? '',
-    activityCode: readString(o, 'activity_Code') ?? '',
-    activityName: readString(o, 'activity_Name') ?? '',
-    activityNoCode: readString(o, 'activitynocode'),
-    bookedAt: timeIn(readString(o, 'run_date_time')),
+    runningHours: d.runningHours,
+    operatorCode: d.operatorCode,
+    operatorName: d.operatorName,
+    activityCode: d.activityCode,
+    activityName: d.activityName,
+    activityNoCode: d.activitynocode,
+    bookedAt: timeIn(d.runDateTime),
     waiting: false,
   };
 }
 
 /** The entries of a "GetRunHoursforEquipment" answer; throws on a value of the wrong type. */
 export function readBookedEntries(json: unknown): BookedEntry[] {
-  const data = readObject(asObject(json, 'The answer'), 'data');
-  return data ? readList(data, 'res_data', readEntry) : [];
+  const answer = GetRunHoursForEquipmentResponse.fromJson(asObject(json, 'The answer'));
+  return (answer.data?.resData ?? []).map(bookedEntry);
 }
 
 /** A booking this phone still holds, in the same shape. */
@@ -88,7 +84,12 @@ export async function fetchBookedEntries(
   dottedDate: string,
   deps?: LookUpDeps,
 ): Promise<BookedAnswer | null> {
-  const payload = new GetRunHoursPayload(plantCode, shiftCode, equipCode, dottedDate);
+  const payload = new GetRunHoursForEquipmentPayload({
+    plantCode,
+    shiftCode,
+    equipCode,
+    currentDate: dottedDate,
+  });
   const r = await callLookUp(
     apiBase,
     Endpoints.getRunHoursforEquipment,

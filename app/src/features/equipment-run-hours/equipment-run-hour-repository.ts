@@ -7,11 +7,11 @@ import {
   GetEquipmentForShiftAndDayResponse,
   type Data as EquipmentData,
 } from './models/get-equipment-for-shift-and-day-response';
-import type { GetRunHoursForEquipmentPayload } from './models/get-run-hours-for-equipment-payload';
+import type { GetRunHoursForEquipmentPayload } from '../../models/get-run-hours-for-equipment-payload';
 import {
   GetRunHoursForEquipmentResponse,
   type Data as RunHoursData,
-} from './models/get-run-hours-for-equipment-response';
+} from '../../models/get-run-hours-for-equipment-response';
 
 /** The report's two look-ups; never throws, every failure comes back as an error response. */
 export class EquipmentRunHourRepository {

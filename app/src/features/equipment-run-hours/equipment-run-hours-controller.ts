@@ -8,7 +8,7 @@ import { shiftMinutes, totalMinutes } from '../../utils/shift-hours';
 import { EquipmentRunHoursService } from './equipment-run-hours-service';
 import { LatestRequest } from '../../utils/latest-request';
 import { EquipList } from './models/equip-list';
-import type { ResDatum } from './models/res-datum';
+import type { ResDatum } from '../../models/res-datum';
 
 const shiftPlaceholder = () => new ShiftList({ shiftName: 'Select Shift' });
 const equipPlaceholder = () => new EquipList({ equipName: 'Select Equipment' });

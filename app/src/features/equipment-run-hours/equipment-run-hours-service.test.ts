@@ -9,7 +9,7 @@ import { clearSnackBars, snackBars } from '../../testing/snack-bars';
 import { EquipmentRunHoursService } from './equipment-run-hours-service';
 import { LatestRequest } from '../../utils/latest-request';
 import type { EquipList } from './models/equip-list';
-import type { ResDatum } from './models/res-datum';
+import type { ResDatum } from '../../models/res-datum';
 
 // A real back-end on loopback whose answers the test releases one by one, in any order.
 type Held = { body: Record<string, unknown>; res: ServerResponse };

@@ -10,10 +10,10 @@ import { EquipmentRunHourRepository } from './equipment-run-hour-repository';
 import { LatestRequest } from '../../utils/latest-request';
 import type { EquipList } from './models/equip-list';
 import type { Data as EquipmentData } from './models/get-equipment-for-shift-and-day-response';
-import type { Data as RunHoursData } from './models/get-run-hours-for-equipment-response';
+import type { Data as RunHoursData } from '../../models/get-run-hours-for-equipment-response';
 import { GetEquipmentForShiftAndDayPayload } from './models/get-equipment-for-shift-and-day-payload';
-import { GetRunHoursForEquipmentPayload } from './models/get-run-hours-for-equipment-payload';
-import type { ResDatum } from './models/res-datum';
+import { GetRunHoursForEquipmentPayload } from '../../models/get-run-hours-for-equipment-payload';
+import type { ResDatum } from '../../models/res-datum';
 import { pickDate } from './pick-date';
 
 /** First day the report offers. */

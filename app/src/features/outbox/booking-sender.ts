@@ -2,13 +2,10 @@ import { OtherException, InternetException, TimeoutException } from '../../netwo
 import type { ApiBase } from '../../network/api-base';
 import { Endpoints } from '../../network/endpoints';
 import { failureText } from '../../network/failure-text';
-import {
-  asObject,
-  readList,
-  readObject,
-  readString,
-  type JsonObject,
-} from '../../utils/json-readers';
+import { GetRunHoursForEquipmentPayload } from '../../models/get-run-hours-for-equipment-payload';
+import { GetRunHoursForEquipmentResponse } from '../../models/get-run-hours-for-equipment-response';
+import type { ResDatum } from '../../models/res-datum';
+import { readString } from '../../utils/json-readers';
 import { bodyText, type QueuedBooking, type SendOutcome } from './queued-booking';
 
 export type Found = 'found' | 'absent' | 'unknown';
@@ -24,15 +21,15 @@ function isUnknown(e: unknown): boolean {
   return e instanceof SyntaxError;
 }
 
-// The report row's keys for the values a booking is recognised by.
-const sameValues: readonly [string, string][] = [
-  ['supervisor_Code', 'SUPERVISOR_CODE'],
-  ['project_Code', 'PROJECT_CODE'],
-  ['workcenter_Code', 'WORKCENTER_CODE'],
-  ['operator_Code', 'OPERATOR_CODE'],
-  ['wbs_Code', 'WBS_CODE'],
-  ['network_Code', 'NETWORK_CODE'],
-  ['activity_Code', 'ACTIVITY_CODE'],
+// The report row's fields for the values a booking is recognised by.
+const sameValues: readonly [keyof ResDatum, string][] = [
+  ['supervisorCode', 'SUPERVISOR_CODE'],
+  ['projectCode', 'PROJECT_CODE'],
+  ['workcenterCode', 'WORKCENTER_CODE'],
+  ['operatorCode', 'OPERATOR_CODE'],
+  ['wbsCode', 'WBS_CODE'],
+  ['networkCode', 'NETWORK_CODE'],
+  ['activityCode', 'ACTIVITY_CODE'],
   ['activitynocode', 'activitynocode'],
 ];
 
@@ -43,10 +40,10 @@ function minutes(hours: string): string {
 
 const asText = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
-function isSameBooking(row: JsonObject, b: QueuedBooking): boolean {
+function isSameBooking(row: ResDatum, b: QueuedBooking): boolean {
   return (
-    sameValues.every(([rowKey, bodyKey]) => asText(row[rowKey]) === bodyText(b, bodyKey)) &&
-    minutes(asText(row.running_Hours)) === minutes(bodyText(b, 'RUNNING_HOURS'))
+    sameValues.every(([field, bodyKey]) => asText(row[field]) === bodyText(b, bodyKey)) &&
+    minutes(row.runningHours) === minutes(bodyText(b, 'RUNNING_HOURS'))
   );
 }
 
@@ -102,19 +99,18 @@ export class BookingSender {
   async isBooked(b: QueuedBooking, alreadySent: number): Promise<Found> {
     if (this._refusedBase(b)) return 'absent';
     try {
-      const json = await this._api.postApi(
-        {
-          plant_code: bodyText(b, 'PLANT_CODE'),
-          shift_code: bodyText(b, 'SHIFT_CODE'),
-          EQUIP_CODE: bodyText(b, 'EQUIP_CODE'),
-          CURRENTDATE: bodyText(b, 'RUN_DATE_TIME'),
-        },
-        Endpoints.getRunHoursforEquipment,
-        { baseUrl: b.baseUrl },
-      );
+      const payload = new GetRunHoursForEquipmentPayload({
+        plantCode: bodyText(b, 'PLANT_CODE'),
+        shiftCode: bodyText(b, 'SHIFT_CODE'),
+        equipCode: bodyText(b, 'EQUIP_CODE'),
+        currentDate: bodyText(b, 'RUN_DATE_TIME'),
+      });
+      const json = await this._api.postApi(payload.toJson(), Endpoints.getRunHoursforEquipment, {
+        baseUrl: b.baseUrl,
+      });
       if (json === null) return 'unknown';
       if (readString(json, 'status') !== '200') return 'absent';
-      const rows = readList(readObject(json, 'data') ?? {}, 'res_data', (o) => asObject(o, 'row'));
+      const rows = GetRunHoursForEquipmentResponse.fromJson(json).data?.resData ?? [];
       const matching = rows.filter((row) => isSameBooking(row, b)).length;
       return matching > alreadySent ? 'found' : 'absent';
     } catch (e) {

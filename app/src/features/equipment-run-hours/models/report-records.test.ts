@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { JsonReadError, type JsonObject } from '../../../utils/json-readers';
 import { GetEquipmentForShiftAndDayPayload } from './get-equipment-for-shift-and-day-payload';
 import { GetEquipmentForShiftAndDayResponse } from './get-equipment-for-shift-and-day-response';
-import { GetRunHoursForEquipmentPayload } from './get-run-hours-for-equipment-payload';
-import { GetRunHoursForEquipmentResponse } from './get-run-hours-for-equipment-response';
-import { ResDatum } from './res-datum';
+import { GetRunHoursForEquipmentPayload } from '../../../models/get-run-hours-for-equipment-payload';
+import { GetRunHoursForEquipmentResponse } from '../../../models/get-run-hours-for-equipment-response';
+import { ResDatum } from '../../../models/res-datum';
 
 const fullEntry: JsonObject = {
   supervisor_Code: 'S1',

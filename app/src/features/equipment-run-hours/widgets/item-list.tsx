@@ -5,7 +5,7 @@ import { AppTextStyle } from '../../../kit/app-text-style';
 import { BookedBar } from '../../../kit/booked-bar';
 import { Status } from '../../../network/status';
 import { EquipmentRunHoursController } from '../equipment-run-hours-controller';
-import type { ResDatum } from '../models/res-datum';
+import type { ResDatum } from '../../../models/res-datum';
 import { EquipLoader } from './equip-loader';
 
 const cardColors = ['var(--zel-report-card-even)', 'var(--zel-report-card-odd)'] as const;

@@ -1,4 +1,4 @@
-import { readInteger, readString, type JsonObject } from '../../../utils/json-readers';
+import { readInteger, readString, type JsonObject } from '../utils/json-readers';
 
 type TextField = Exclude<keyof ResDatum, 'workcenterCode' | 'activitynocode' | 'activitynoname'>;
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../utils/json-readers';
+import type { JsonObject } from '../utils/json-readers';
 
 /** Request of the run-hour entries of one equipment in one shift on one day. */
 export class GetRunHoursForEquipmentPayload {

@@ -1,4 +1,4 @@
-import { readList, readObject, readString, type JsonObject } from '../../../utils/json-readers';
+import { readList, readObject, readString, type JsonObject } from '../utils/json-readers';
 import { ResDatum } from './res-datum';
 
 /** The "data" part of the run-hours look-up's answer. */
