@@ -7,6 +7,7 @@ import { GetRunHoursForEquipmentPayload } from '../../models/get-run-hours-for-e
 import { GetRunHoursForEquipmentResponse } from '../../models/get-run-hours-for-equipment-response';
 import type { ResDatum } from '../../models/res-datum';
 import { asObject, readObject, readString } from '../../utils/json-readers';
+import { TimeExtension } from '../../utils/time-text';
 
 /** One entry already booked for an equipment, shift and day, as the entry form shows it. */
 export interface BookedEntry {
@@ -61,8 +62,8 @@ export function fromPhone(b: PhoneBooking): BookedEntry {
   };
 }
 
-export const clock = (d: Date) =>
-  `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+const clock = (d: Date) =>
+  TimeExtension.getFormattedTime({ hour: d.getHours(), minute: d.getMinutes() });
 
 /** What is booked, and when the back-end gave it if the answer is one this phone kept. */
 export interface BookedAnswer {

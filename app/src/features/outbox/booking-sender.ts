@@ -6,6 +6,7 @@ import { GetRunHoursForEquipmentPayload } from '../../models/get-run-hours-for-e
 import { GetRunHoursForEquipmentResponse } from '../../models/get-run-hours-for-equipment-response';
 import type { ResDatum } from '../../models/res-datum';
 import { readString } from '../../utils/json-readers';
+import { runMinutes } from '../../utils/shift-hours';
 import { bodyText, type QueuedBooking, type SendOutcome } from './queued-booking';
 
 export type Found = 'found' | 'absent' | 'unknown';
@@ -33,17 +34,15 @@ const sameValues: readonly [keyof ResDatum, string][] = [
   ['activitynocode', 'activitynocode'],
 ];
 
-function minutes(hours: string): string {
-  const m = /^(\d{1,3}):(\d{2})$/.exec(hours.trim());
-  return m ? String(Number(m[1]) * 60 + Number(m[2])) : hours.trim();
-}
+// 2:05 and 02:05 are one run time; a text that is not one must match as it stands.
+const runTime = (hours: string): number | string => runMinutes(hours) ?? hours.trim();
 
 const asText = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 function isSameBooking(row: ResDatum, b: QueuedBooking): boolean {
   return (
     sameValues.every(([field, bodyKey]) => asText(row[field]) === bodyText(b, bodyKey)) &&
-    minutes(row.runningHours) === minutes(bodyText(b, 'RUNNING_HOURS'))
+    runTime(row.runningHours) === runTime(bodyText(b, 'RUNNING_HOURS'))
   );
 }
 
