@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, verifyPassword } from '../auth/password-hash.js';
 import { changePasswordBody, envelopeReply, signInBody, type BodyOf } from '../schemas/bodies.js';
-import { isMobileNumber, refusal, type RouteContext } from './context.js';
+import { isMobileNumber } from '../plant/plant-file.js';
+import { refusal, type RouteContext } from './context.js';
 
 function minutesText(ms: number): string {
   const minutes = Math.ceil(ms / 60_000);

@@ -43,8 +43,3 @@ export async function unknownCode(
 export function workCenterNumber(text: string): number | null {
   return /^\d{1,9}$/.test(text) ? Number(text) : null;
 }
-
-/** A supervisor's mobile number as the plant file allows it: 10 to 13 digits, an optional "+". */
-export function isMobileNumber(text: string): boolean {
-  return /^\+?\d+$/.test(text) && text.length >= 10 && text.length <= 13;
-}
