@@ -58,6 +58,14 @@ export interface Case {
   beforeCount?: () => void;
 }
 
+/** Prints a case's line of the table. */
+export function printed(row: Row): Row {
+  console.log(
+    `  ${row.name.padEnd(20)} ${row.rps.toFixed(0).padStart(7)} req/s   p50 ${String(row.p50).padStart(4)} ms   p99 ${String(row.p99).padStart(4)} ms${row.bad ? `   ${row.bad} failed` : ''}`,
+  );
+  return row;
+}
+
 export const settle = () => new Promise((r) => setTimeout(r, 300));
 
 // An answer counts only when it is HTTP 2xx and says "status" "200": refusals come as HTTP 200.
@@ -109,10 +117,7 @@ export async function measure(
     ok,
     bad: refused + r.errors + r.timeouts,
   };
-  console.log(
-    `  ${name.padEnd(20)} ${row.rps.toFixed(0).padStart(7)} req/s   p50 ${String(row.p50).padStart(4)} ms   p99 ${String(row.p99).padStart(4)} ms${row.bad ? `   ${row.bad} failed` : ''}`,
-  );
-  return row;
+  return printed(row);
 }
 
 /** Counts the entries a case stores, from the end of its warm-up to the end of its run. */

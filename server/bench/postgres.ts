@@ -4,7 +4,16 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import pg from 'pg';
 import { findPgBin, startCluster } from '../test/pg-cluster.js';
-import { children, connections, measure, seconds, serverDir, start, type Row } from './load.js';
+import {
+  children,
+  connections,
+  measure,
+  printed,
+  seconds,
+  serverDir,
+  start,
+  type Row,
+} from './load.js';
 
 const runFile = promisify(execFile);
 
@@ -37,10 +46,7 @@ async function hammer(name: string, urls: string[], body: unknown): Promise<Row>
     ok,
     bad: results.reduce((n, r) => n + r.bad, 0),
   };
-  console.log(
-    `  ${name.padEnd(20)} ${row.rps.toFixed(0).padStart(7)} req/s   p50 ${String(row.p50).padStart(4)} ms   p99 ${String(row.p99).padStart(4)} ms${row.bad ? `   ${row.bad} failed` : ''}`,
-  );
-  return row;
+  return printed(row);
 }
 
 /**

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ddlFor, numbered } from '../src/db/engine/dialect.js';
-import { isUniqueViolation } from '../src/db/engine/errors.js';
+import { ddlFor, toPostgres } from '../src/db/engine/dialect.js';
 import { SchemaTooNewError } from '../src/db/engine/migrations.js';
 import { checkDatabaseUrl, DatabaseUrlError } from '../src/db/engine/open-engine.js';
 import { openPool } from '../src/db/engine/pg-pool.js';
@@ -8,14 +7,24 @@ import { openDatabase } from '../src/db/database.js';
 import { readSettings, SettingsError, StartupError } from '../src/settings.js';
 import { tempDir } from './helper.js';
 import { describeEngines, testPgUrl } from './engines.js';
-import { probeMigrations, probeStore, type Item } from './probe-store.js';
+import { isUniqueViolation, probeMigrations, probeStore, type Item } from './probe-store.js';
 
 describe('SQL written once', () => {
   it.each([
     ['SELECT ? , ?', 'SELECT $1 , $2'],
     ["SELECT '?' , ?", "SELECT '?' , $1"],
     ['SELECT "a?b" FROM t WHERE x = ? AND y = ?', 'SELECT "a?b" FROM t WHERE x = $1 AND y = $2'],
-  ])('numbers the marks of %s', (sql, pg) => expect(numbered(sql)).toBe(pg));
+  ])('numbers the marks of %s', (sql, pg) =>
+    expect(toPostgres(sql)).toEqual({ text: pg, names: null }),
+  );
+
+  it('gives each @name one number, in the order of first use, and refuses mixed marks', () => {
+    expect(toPostgres("SELECT @b, '@a', @a, @b")).toEqual({
+      text: "SELECT $1, '@a', $2, $1",
+      names: ['b', 'a'],
+    });
+    expect(() => toPostgres('SELECT @a, ?')).toThrow(/mixes/);
+  });
 
   it('fills the dialect marks and refuses unknown ones', () => {
     expect(ddlFor('id {{ROW_ID}}', 'sqlite')).toBe('id INTEGER PRIMARY KEY');

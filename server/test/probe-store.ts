@@ -7,10 +7,10 @@ import {
   advisoryLock,
   inTransaction,
   lockKeys,
-  prepared,
   type Pool,
   type PoolClient,
 } from '../src/db/engine/pg-pool.js';
+import { pgQuery } from '../src/db/engine/sql-db.js';
 
 export const probeMigrations: readonly Migration[] = [
   {
@@ -58,6 +58,17 @@ const sql = {
 
 type Name = keyof typeof sql;
 
+/** True when a statement broke a unique or primary-key constraint, on either engine. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  // 23505 is PostgreSQL's unique_violation.
+  return (
+    code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    code === 'SQLITE_CONSTRAINT_PRIMARYKEY' ||
+    code === '23505'
+  );
+}
+
 class SqliteProbeStore implements ProbeStore {
   private readonly s: Record<Name, Statement>;
 
@@ -98,18 +109,17 @@ class SqliteProbeStore implements ProbeStore {
   }
 }
 
-class PgProbeStore implements ProbeStore {
-  private readonly q = Object.fromEntries(
-    Object.entries(sql).map(([name, text]) => [name, prepared(`probe_${name}`, text)]),
-  ) as Record<Name, ReturnType<typeof prepared>>;
+// The server's own way to PostgreSQL: one named statement per text.
+const q = (name: Name, values: unknown[] = []) => pgQuery(sql[name], values);
 
+class PgProbeStore implements ProbeStore {
   constructor(private readonly pool: Pool) {}
 
   private async addItem(c: PoolClient, i: Item, keyed: boolean): Promise<boolean> {
     const values = [i.key, i.equip, i.minutes];
-    if (keyed && (await c.query(this.q.insertKeyed(values))).rowCount === 0) return false;
-    if (!keyed) await c.query(this.q.insert(values));
-    await c.query(this.q.addToMeter([i.equip, i.minutes]));
+    if (keyed && (await c.query(q('insertKeyed', values))).rowCount === 0) return false;
+    if (!keyed) await c.query(q('insert', values));
+    await c.query(q('addToMeter', [i.equip, i.minutes]));
     return true;
   }
 
@@ -123,18 +133,18 @@ class PgProbeStore implements ProbeStore {
     });
   }
   async meter(equip: string) {
-    const { rows } = await this.pool.query<{ minutes: number }>(this.q.meter([equip]));
+    const { rows } = await this.pool.query<{ minutes: number }>(q('meter', [equip]));
     return rows[0]?.minutes ?? 0;
   }
   async count() {
-    return (await this.pool.query<{ n: number }>(this.q.count())).rows[0]!.n;
+    return (await this.pool.query<{ n: number }>(q('count'))).rows[0]!.n;
   }
   async seedOnce(plants: readonly { code: string; name: string }[]) {
     return inTransaction(this.pool, async (c) => {
       // Instances starting together queue here; the later ones then find the seed done.
       await advisoryLock(c, lockKeys.seed);
-      if ((await c.query<{ n: number }>(this.q.plantCount())).rows[0]!.n > 0) return false;
-      for (const p of plants) await c.query(this.q.insertPlant([p.code, p.name]));
+      if ((await c.query<{ n: number }>(q('plantCount'))).rows[0]!.n > 0) return false;
+      for (const p of plants) await c.query(q('insertPlant', [p.code, p.name]));
       return true;
     });
   }

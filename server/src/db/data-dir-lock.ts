@@ -63,8 +63,8 @@ function removeStale(path: string, staleText: string): void {
 }
 
 /**
- * Makes this process the only server on a data folder: lock-out counters live in memory and the
- * first-start seed must run once. A lock left by a process that no longer runs is taken over.
+ * Makes this process the only server on a data folder: its SQLite file is one server's (instances
+ * that share a database use PostgreSQL). A lock left by a process that no longer runs is taken over.
  * Gives the function that releases the lock.
  */
 export function lockDataDir(dataDir: string): () => void {

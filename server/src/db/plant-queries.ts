@@ -89,35 +89,28 @@ export const plantSql = {
         FROM equipment e
         LEFT JOIN equipment_meters m ON m.plant_code = e.plant_code AND m.equip_code = e.equip_code
         WHERE e.plant_code = @plant AND e.equip_code = @equip`,
-  // All a save is checked against, by the supervisor's plant; null where a code is unknown.
+  // All a save is checked against, by the supervisor's plant; null where a code is unknown. Each
+  // record is found once, by its key: a join yields at most one row.
   saveFacts: `SELECT s.supervisor_code, s.supervisor_name, s.plant_code, p.plant_name,
-      (SELECT project_name FROM projects x
-        WHERE x.plant_code = s.plant_code AND x.project_code = @project) AS project_name,
-      (SELECT project_code FROM wbs_elements x
-        WHERE x.plant_code = s.plant_code AND x.wbs_code = @wbs) AS wbs_parent,
-      (SELECT wbs_name FROM wbs_elements x
-        WHERE x.plant_code = s.plant_code AND x.wbs_code = @wbs) AS wbs_name,
-      (SELECT wbs_code FROM networks x
-        WHERE x.plant_code = s.plant_code AND x.network_code = @network) AS network_parent,
-      (SELECT network_name FROM networks x
-        WHERE x.plant_code = s.plant_code AND x.network_code = @network) AS network_name,
-      (SELECT activityno_name FROM activity_numbers x WHERE x.plant_code = s.plant_code
-        AND x.network_code = @network AND x.activityno_code = @activityNo) AS activityno_name,
-      (SELECT shift_name FROM shifts x
-        WHERE x.plant_code = s.plant_code AND x.shift_code = @shift) AS shift_name,
-      (SELECT workcenter_name FROM work_centers x
-        WHERE x.plant_code = s.plant_code AND x.workcenter_code = @workCenter) AS workcenter_name,
-      (SELECT activity_name FROM activity_types x WHERE x.plant_code = s.plant_code
-        AND x.workcenter_code = @workCenter AND x.activity_code = @activity) AS activity_name,
-      (SELECT equip_name FROM equipment x
-        WHERE x.plant_code = s.plant_code AND x.equip_code = @equip) AS equip_name,
-      (SELECT workcenter_code FROM equipment x
-        WHERE x.plant_code = s.plant_code AND x.equip_code = @equip) AS equip_workcenter,
+      pj.project_name, wb.project_code AS wbs_parent, wb.wbs_name,
+      nw.wbs_code AS network_parent, nw.network_name, an.activityno_name, sh.shift_name,
+      wc.workcenter_name, ty.activity_name, eq.equip_name, eq.workcenter_code AS equip_workcenter,
       EXISTS (SELECT 1 FROM equipment_shifts x WHERE x.plant_code = s.plant_code
         AND x.equip_code = @equip AND x.shift_code = @shift) AS runs_in_shift,
-      (SELECT operator_name FROM operators x
-        WHERE x.plant_code = s.plant_code AND x.operator_code = @operator) AS operator_name
-    FROM supervisors s JOIN plants p ON p.plant_code = s.plant_code WHERE s.mobileno = @mobile`,
+      op.operator_name
+    FROM supervisors s JOIN plants p ON p.plant_code = s.plant_code
+    LEFT JOIN projects pj ON pj.plant_code = s.plant_code AND pj.project_code = @project
+    LEFT JOIN wbs_elements wb ON wb.plant_code = s.plant_code AND wb.wbs_code = @wbs
+    LEFT JOIN networks nw ON nw.plant_code = s.plant_code AND nw.network_code = @network
+    LEFT JOIN activity_numbers an ON an.plant_code = s.plant_code
+      AND an.network_code = @network AND an.activityno_code = @activityNo
+    LEFT JOIN shifts sh ON sh.plant_code = s.plant_code AND sh.shift_code = @shift
+    LEFT JOIN work_centers wc ON wc.plant_code = s.plant_code AND wc.workcenter_code = @workCenter
+    LEFT JOIN activity_types ty ON ty.plant_code = s.plant_code
+      AND ty.workcenter_code = @workCenter AND ty.activity_code = @activity
+    LEFT JOIN equipment eq ON eq.plant_code = s.plant_code AND eq.equip_code = @equip
+    LEFT JOIN operators op ON op.plant_code = s.plant_code AND op.operator_code = @operator
+    WHERE s.mobileno = @mobile`,
 } as const;
 
 /** What a save is checked against: the supervisor and, for each code, its record or null. */

@@ -1,16 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, verifyPassword } from '../auth/password-hash.js';
 import { changePasswordBody, envelopeReply, signInBody, type BodyOf } from '../schemas/bodies.js';
-import { isMobileNumber, refusal, type RouteContext } from './context.js';
+import { isMobileNumber } from '../plant/plant-file.js';
+import { badForm, refusal, type RouteContext } from './context.js';
 
 function minutesText(ms: number): string {
   const minutes = Math.ceil(ms / 60_000);
   return `${minutes} minute${minutes === 1 ? '' : 's'}`;
 }
-
-// Refusals that depend only on the form of the request come first, so that no answer to a
-// malformed request tells whether a mobile number is registered.
-const badMobile = refusal('400', 'The mobile number must be 10 to 13 digits');
 
 /** Sign-in and change of password. */
 export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
@@ -21,7 +18,9 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     { schema: { body: signInBody, response: { 200: envelopeReply } } },
     async (request, reply) => {
       const { mobileno, password } = request.body;
-      if (!isMobileNumber(mobileno)) return badMobile;
+      // Refusals that depend only on the form of the request come first, so that no answer to a
+      // malformed request tells whether a mobile number is registered.
+      if (!isMobileNumber(mobileno)) return badForm.mobile;
       const waitMs = await limiter.retryAfterMs(mobileno);
       if (waitMs > 0) {
         reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
@@ -74,7 +73,7 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     { schema: { body: changePasswordBody, response: { 200: envelopeReply } } },
     async (request, reply) => {
       const { mobileno, password } = request.body;
-      if (!isMobileNumber(mobileno)) return badMobile;
+      if (!isMobileNumber(mobileno)) return badForm.mobile;
       if (password.length < 5 || password.length > 10) {
         return refusal('400', 'The new password must be 5 to 10 characters long');
       }

@@ -8,7 +8,7 @@ import {
   wbsBody,
   type BodyOf,
 } from '../schemas/bodies.js';
-import { refusal, workCenterNumber, type Refusal, type RouteContext } from './context.js';
+import { badForm, refusal, workCenterNumber, type Refusal, type RouteContext } from './context.js';
 
 interface ListRoute<S> {
   path: string;
@@ -42,8 +42,6 @@ function listRoute<S>(app: FastifyInstance, route: ListRoute<S>): void {
     },
   );
 }
-
-const badWorkCenter = refusal('400', 'The work center code must be a whole number');
 
 /** WBS elements of a project, networks of a WBS, activity numbers of a network, activity types of a work center. */
 export function chainLookupRoutes(app: FastifyInstance, ctx: RouteContext): void {
@@ -88,7 +86,7 @@ export function chainLookupRoutes(app: FastifyInstance, ctx: RouteContext): void
     body: activitiesBody,
     list: async (b) => {
       const workCenter = workCenterNumber(b.workcenter_code);
-      return workCenter === null ? badWorkCenter : q.activityTypes(b.plant_code, workCenter);
+      return workCenter === null ? badForm.workCenter : q.activityTypes(b.plant_code, workCenter);
     },
     parentExists: async (b) =>
       (await q.workCenterName(b.plant_code, Number(b.workcenter_code))) !== undefined,

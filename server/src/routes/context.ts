@@ -24,6 +24,13 @@ export function refusal(status: '400' | '401' | '404' | '409' | '422' | '429', m
 
 export type Refusal = ReturnType<typeof refusal>;
 
+/** Refusals of a value's form, worded the same by every route that takes the value. */
+export const badForm = {
+  mobile: refusal('400', 'The mobile number must be 10 to 13 digits'),
+  workCenter: refusal('400', 'The work center code must be a whole number'),
+  dottedDate: refusal('400', 'The date must be written dd.mm.yyyy'),
+} as const;
+
 /** The refusal for the first of plant, shift and equipment that is unknown, or null. */
 export async function unknownCode(
   queries: PlantQueries,
@@ -42,9 +49,4 @@ export async function unknownCode(
 /** A work-center code as the client sends it: the decimal text of an integer. */
 export function workCenterNumber(text: string): number | null {
   return /^\d{1,9}$/.test(text) ? Number(text) : null;
-}
-
-/** A supervisor's mobile number as the plant file allows it: 10 to 13 digits, an optional "+". */
-export function isMobileNumber(text: string): boolean {
-  return /^\+?\d+$/.test(text) && text.length >= 10 && text.length <= 13;
 }

@@ -15,7 +15,7 @@ import {
   parseSlashed,
   slashText,
 } from '../util/dates.js';
-import { refusal, unknownCode, workCenterNumber, type RouteContext } from './context.js';
+import { badForm, refusal, unknownCode, workCenterNumber, type RouteContext } from './context.js';
 
 /** The server date, the bookable dates, the equipment of a work center and its run hours. */
 export function entryLookupRoutes(app: FastifyInstance, ctx: RouteContext): void {
@@ -53,8 +53,7 @@ export function entryLookupRoutes(app: FastifyInstance, ctx: RouteContext): void
       // A non-empty list proves every code right; an empty one may be an answer or a wrong value.
       if (equipment.length === 0) {
         if (!(await queries.plantName(plant_code))) return refusal('404', 'Unknown plant code');
-        if (workCenter === null)
-          return refusal('400', 'The work center code must be a whole number');
+        if (workCenter === null) return badForm.workCenter;
         if (!(await queries.workCenterName(plant_code, workCenter)))
           return refusal('404', 'Unknown work center');
         if (!(await queries.shift(plant_code, shift_code)))
@@ -90,7 +89,7 @@ export function entryLookupRoutes(app: FastifyInstance, ctx: RouteContext): void
       // Only a refusal looks further, to tell which value is wrong.
       const unknown = await unknownCode(queries, plant_code, shift_code, EQUIP_CODE);
       if (unknown) return unknown;
-      return refusal('400', 'The date must be written dd.mm.yyyy');
+      return badForm.dottedDate;
     },
   );
 }

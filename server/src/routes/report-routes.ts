@@ -7,7 +7,7 @@ import {
   type BodyOf,
 } from '../schemas/bodies.js';
 import { isoText, parseDotted } from '../util/dates.js';
-import { refusal, unknownCode, type RouteContext } from './context.js';
+import { badForm, unknownCode, type RouteContext } from './context.js';
 
 function resDatum(e: RunHourEntry) {
   return {
@@ -49,7 +49,7 @@ export function reportRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const { plant_code, shift_code, CURRENTDATE } = request.body;
       const unknown = await unknownCode(queries, plant_code, shift_code);
       if (unknown) return unknown;
-      if (!parseDotted(CURRENTDATE)) return refusal('400', 'The date must be written dd.mm.yyyy');
+      if (!parseDotted(CURRENTDATE)) return badForm.dottedDate;
       const list = await queries.equipmentInShift(plant_code, shift_code);
       return {
         status: '200',
@@ -67,7 +67,7 @@ export function reportRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const day = parseDotted(CURRENTDATE);
       const unknown = await unknownCode(queries, plant_code, shift_code, EQUIP_CODE);
       if (unknown) return unknown;
-      if (!day) return refusal('400', 'The date must be written dd.mm.yyyy');
+      if (!day) return badForm.dottedDate;
       const entries = await ctx.entries.entriesFor(
         plant_code,
         EQUIP_CODE,

@@ -10,7 +10,7 @@ import {
   parseRunTime,
   type CalendarDate,
 } from '../util/dates.js';
-import { refusal, workCenterNumber, type Refusal } from './context.js';
+import { badForm, refusal, workCenterNumber, type Refusal } from './context.js';
 
 /**
  * Checks every value of a save before anything is written: first the forms of the values, then
@@ -25,14 +25,13 @@ export async function checkSave(
   storedAt: Date,
 ): Promise<RunHourEntry | Refusal> {
   // Forms first: whether a value is well-formed must not depend on what is stored.
-  if (!isMobileNumber(b.MOBILENO))
-    return refusal('400', 'The mobile number must be 10 to 13 digits');
+  if (!isMobileNumber(b.MOBILENO)) return badForm.mobile;
   const workCenter = workCenterNumber(b.WORKCENTER_CODE);
-  if (workCenter === null) return refusal('400', 'The work center code must be a whole number');
+  if (workCenter === null) return badForm.workCenter;
   const minutes = parseRunTime(b.RUNNING_HOURS);
   if (minutes === null) return refusal('400', 'Run hours must be HH:MM, from 00:00 to 24:00');
   const day = parseDotted(b.RUN_DATE_TIME);
-  if (!day) return refusal('400', 'The date must be written dd.mm.yyyy');
+  if (!day) return badForm.dottedDate;
   const iso = isoText(day);
   if (!bookableDates(today, windowDays).some((d) => isoText(d) === iso)) {
     return refusal('422', `${b.RUN_DATE_TIME} can no longer be booked for this shift`);

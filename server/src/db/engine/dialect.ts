@@ -2,16 +2,9 @@
 export type Dialect = 'sqlite' | 'postgres';
 
 /**
- * Rewrites `?` placeholders as PostgreSQL's `$1, $2, …`, so a query is written once for both.
- * Quoted text and identifiers are left alone.
- */
-export function numbered(sql: string): string {
-  return toPostgres(sql).text;
-}
-
-/**
- * A query for PostgreSQL: `?` marks become `$1, $2, …` in order; `@name` marks (better-sqlite3's
- * named parameters) become one `$n` per name, and `names` lists them in that order.
+ * A query for PostgreSQL, so that it is written once for both: `?` marks become `$1, $2, …` in
+ * order; `@name` marks (better-sqlite3's named parameters) become one `$n` per name, and `names`
+ * lists them in that order. Quoted text and identifiers are left alone.
  */
 export function toPostgres(sql: string): { text: string; names: string[] | null } {
   const names: string[] = [];

@@ -4,7 +4,7 @@ import { advisoryLock, inTransaction, lockKeys, type Pool } from './pg-pool.js';
 
 /**
  * One step of the schema, the same list for both engines. `sql` is written in the dialects'
- * common form; `{{ROW_ID}}` and `{{WITHOUT_ROWID}}` mark where they differ.
+ * common form; `{{ROW_ID}}`, `{{WITHOUT_ROWID}}` and `{{CODE}}` mark where they differ.
  */
 export interface Migration {
   name: string;

@@ -1,5 +1,4 @@
 import pg from 'pg';
-import { numbered } from './dialect.js';
 
 // BIGINT (counts, sums, identity ids) arrives as text by default; numbers past 2^53 would lose
 // digits, so they are refused rather than rounded.
@@ -25,16 +24,6 @@ export function openPool(connectionString: string, max = 10): Pool {
   // An idle connection that the server drops must not crash the process; the next query reconnects.
   pool.on('error', () => {});
   return pool;
-}
-
-/** A query written once with `?` marks, prepared once per connection under its name. */
-export function prepared(name: string, text: string) {
-  const pgText = numbered(text);
-  return (values: readonly unknown[] = []): pg.QueryConfig => ({
-    name,
-    text: pgText,
-    values: [...values],
-  });
 }
 
 /** Runs `fn` in one transaction on one connection: COMMIT when it resolves, ROLLBACK when it throws. */
