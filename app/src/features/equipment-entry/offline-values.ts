@@ -1,5 +1,6 @@
 import { updatedText } from '../../network/lists-origin';
-import { DateTimeExtension, twoDigits } from '../../utils/date-time';
+import { DateTimeExtension } from '../../utils/date-time';
+import { hoursText } from '../../utils/shift-hours';
 
 /** What the accumulated reading says offline when the phone holds none. */
 export const NOT_AVAILABLE_OFFLINE = 'Not available offline';
@@ -50,8 +51,7 @@ export function extendDates(kept: readonly string[], today: Date): string[] {
 export function addMinutes(reading: string, minutes: number): string {
   const m = /^(\d+):(\d{1,2})$/.exec(reading.trim());
   if (!m || minutes === 0) return reading;
-  const total = Number(m[1]) * 60 + Number(m[2]) + minutes;
-  return `${Math.floor(total / 60)}:${twoDigits(total % 60)}`;
+  return hoursText(Number(m[1]) * 60 + Number(m[2]) + minutes);
 }
 
 /** The line beside an accumulated reading that comes from this phone. */
@@ -59,7 +59,7 @@ export function keptReadingNote(savedAt: number | null, waitingMinutes: number):
   const when = savedAt === null ? '' : ` (updated ${updatedText(savedAt)})`;
   const waiting =
     waitingMinutes > 0
-      ? `, with ${addMinutes('0:00', waitingMinutes)} of bookings waiting on this phone`
+      ? `, with ${hoursText(waitingMinutes)} of bookings waiting on this phone`
       : '';
   return `From this phone${when}${waiting}`;
 }
