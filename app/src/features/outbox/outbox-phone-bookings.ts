@@ -1,5 +1,5 @@
 import type { BookingState, PhoneBooking, PhoneBookings } from '../../session/phone-bookings';
-import { runMinutes } from '../../utils/shift-hours';
+import { totalMinutes } from '../../utils/shift-hours';
 import type { Outbox } from './outbox';
 import { bodyText, isPending, type QueuedBooking } from './queued-booking';
 
@@ -58,7 +58,9 @@ export class OutboxPhoneBookings implements PhoneBookings {
 
 /** Minutes of run hours of the bookings of `equipCode` that still wait on this phone. */
 export function waitingMinutesOf(outbox: OutboxBookings, equipCode: string): number {
-  return outbox.bookings
-    .filter((b) => isPending(b) && bodyText(b, 'EQUIP_CODE') === equipCode)
-    .reduce((sum, b) => sum + (runMinutes(bodyText(b, 'RUNNING_HOURS')) ?? 0), 0);
+  return totalMinutes(
+    outbox.bookings
+      .filter((b) => isPending(b) && bodyText(b, 'EQUIP_CODE') === equipCode)
+      .map((b) => bodyText(b, 'RUNNING_HOURS')),
+  );
 }
