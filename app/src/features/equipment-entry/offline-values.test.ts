@@ -11,6 +11,7 @@ describe('offline entry dates', () => {
     ['already up to today', ['02/03/2024', '01/03/2024'], ['02/03/2024', '01/03/2024']],
     ['a date after today adds nothing', ['05/03/2024'], ['05/03/2024']],
     ['no readable date adds nothing', ['soon'], ['soon']],
+    ['a day or month that does not exist adds nothing', ['31/02/2024', '13/13/2023'], ['31/02/2024', '13/13/2023']], // prettier-ignore
     ['nothing kept', [], []],
   ])('%s', (_, kept, expected) => {
     expect(extendDates(kept, today)).toEqual(expected);
