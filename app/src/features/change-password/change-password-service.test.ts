@@ -1,12 +1,10 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { observable } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, type PageHandle } from '../../navigation/navigator';
 import type { FormHandle } from '../../kit/form-handle';
 import type { SessionManager } from '../../session/session-manager';
 import { clearSnackBars, snackBars } from '../../testing/snack-bars';
-import { loopbackApi } from '../../testing/test-http-server';
+import { loopbackApi, startTestServer, type TestServer } from '../../testing/test-http-server';
 import { ChangePasswordService } from './change-password-service';
 
 function fakeSession(password = 'Secret1') {
@@ -48,24 +46,14 @@ describe('checkValidation, in its order', () => {
 });
 
 describe('onChange against a loopback back-end', () => {
-  let server: Server;
+  let server: TestServer;
   let reply: unknown;
-  let bodies: unknown[] = [];
   beforeAll(async () => {
-    server = createServer((req, res) => {
-      let text = '';
-      req.on('data', (c) => (text += c));
-      req.on('end', () => {
-        bodies.push(JSON.parse(text));
-        res
-          .writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' })
-          .end(JSON.stringify(reply));
-      });
-    });
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    server = await startTestServer(() => ({ body: JSON.stringify(reply) }));
   });
-  afterAll(() => new Promise<void>((r) => server.close(() => r())));
-  const api = () => loopbackApi(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+  afterAll(() => server.close());
+  const api = () => loopbackApi(server.origin);
+  const bodies = () => server.requests.map((r) => JSON.parse(r.body) as unknown);
 
   it.each([
     [{ status: '200', message: 'Password changed' }, 'success', 'Password changed', 'newpass1'],
@@ -73,7 +61,7 @@ describe('onChange against a loopback back-end', () => {
     [{ status: '500' }, 'error', DEFAULT_TEXT, 'Secret1'],
   ])('answer %j shows a %s snack bar %j; kept password %j', async (answer, kind, text, kept) => {
     reply = answer;
-    bodies = [];
+    server.requests.length = 0;
     const session = fakeSession();
     const busy = observable.box(false);
     const service = new ChangePasswordService(session as unknown as SessionManager, api());
@@ -82,7 +70,7 @@ describe('onChange against a loopback back-end', () => {
     expect(busy.get()).toBe(true);
     await done;
 
-    expect(bodies).toEqual([{ mobileno: '9876543216', password: 'newpass1' }]);
+    expect(bodies()).toEqual([{ mobileno: '9876543216', password: 'newpass1' }]);
     expect(busy.get()).toBe(false);
     expect(session.password).toBe(kept);
     expect(routesNow()).toEqual(

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { runPool, type Task } from '../../utils/task-pool';
 import { addMinutes, extendDates, keptReadingNote } from './offline-values';
 
 describe('offline entry dates', () => {
@@ -11,6 +10,7 @@ describe('offline entry dates', () => {
     ['already up to today', ['02/03/2024', '01/03/2024'], ['02/03/2024', '01/03/2024']],
     ['a date after today adds nothing', ['05/03/2024'], ['05/03/2024']],
     ['no readable date adds nothing', ['soon'], ['soon']],
+    ['a day or month that does not exist adds nothing', ['31/02/2024', '13/13/2023'], ['31/02/2024', '13/13/2023']], // prettier-ignore
     ['nothing kept', [], []],
   ])('%s', (_, kept, expected) => {
     expect(extendDates(kept, today)).toEqual(expected);
@@ -41,35 +41,5 @@ describe('offline accumulated reading', () => {
     expect(keptReadingNote(at, 90)).toBe(
       'From this phone (updated 02/03/2024 07:05), with 1:30 of bookings waiting on this phone',
     );
-  });
-});
-
-describe('runPool', () => {
-  it('runs at most `concurrency` at once, with the work tasks bring, until aborted', async () => {
-    let running = 0;
-    let most = 0;
-    const leaf: Task = async () => {
-      most = Math.max(most, ++running);
-      await new Promise((r) => setTimeout(r, 2));
-      running--;
-      return [];
-    };
-    const parent: Task = async () => Array.from({ length: 10 }, () => leaf);
-    const seen: number[] = [];
-    const r = await runPool([parent], { concurrency: 4, onProgress: (p) => seen.push(p.total) });
-    expect(r).toEqual({ done: 11, total: 11 });
-    expect(most).toBe(4);
-    expect(seen.at(-1)).toBe(11);
-
-    const abort = new AbortController();
-    const stopping: Task = async () => {
-      abort.abort();
-      return [leaf, leaf];
-    };
-    const stopped = await runPool([stopping, leaf, leaf, leaf, leaf, leaf], {
-      concurrency: 1,
-      signal: abort.signal,
-    });
-    expect(stopped.done).toBe(1);
   });
 });

@@ -1,5 +1,6 @@
 import { updatedText } from '../../network/lists-origin';
-import { DateTimeExtension, twoDigits } from '../../utils/date-time';
+import { DateTimeExtension, dayOfDDMMYYYY } from '../../utils/date-time';
+import { hoursText } from '../../utils/shift-hours';
 
 /** What the accumulated reading says offline when the phone holds none. */
 export const NOT_AVAILABLE_OFFLINE = 'Not available offline';
@@ -17,20 +18,13 @@ export function setWaitingMinutesSource(source: WaitingMinutesFor): void {
 /** The registered source's answer; 0 until one is set. */
 export const waitingMinutesFor: WaitingMinutesFor = (equipCode) => waitingSource(equipCode);
 
-function dayOf(text: string): Date | null {
-  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text);
-  if (!m) return null;
-  const d = new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]));
-  return d.getDate() === Number(m[1]) ? d : null;
-}
-
 /**
  * The kept entry dates with each day after the newest of them up to `today` added, in the
  * kept list's order (newest first when it runs that way, otherwise last). The back-end still
  * checks the date when the booking arrives.
  */
 export function extendDates(kept: readonly string[], today: Date): string[] {
-  const days = kept.map(dayOf);
+  const days = kept.map(dayOfDDMMYYYY);
   const known = days.filter((d): d is Date => d !== null);
   if (known.length === 0) return [...kept];
   const newest = new Date(Math.max(...known.map((d) => d.getTime())));
@@ -50,8 +44,7 @@ export function extendDates(kept: readonly string[], today: Date): string[] {
 export function addMinutes(reading: string, minutes: number): string {
   const m = /^(\d+):(\d{1,2})$/.exec(reading.trim());
   if (!m || minutes === 0) return reading;
-  const total = Number(m[1]) * 60 + Number(m[2]) + minutes;
-  return `${Math.floor(total / 60)}:${twoDigits(total % 60)}`;
+  return hoursText(Number(m[1]) * 60 + Number(m[2]) + minutes);
 }
 
 /** The line beside an accumulated reading that comes from this phone. */
@@ -59,7 +52,7 @@ export function keptReadingNote(savedAt: number | null, waitingMinutes: number):
   const when = savedAt === null ? '' : ` (updated ${updatedText(savedAt)})`;
   const waiting =
     waitingMinutes > 0
-      ? `, with ${addMinutes('0:00', waitingMinutes)} of bookings waiting on this phone`
+      ? `, with ${hoursText(waitingMinutes)} of bookings waiting on this phone`
       : '';
   return `From this phone${when}${waiting}`;
 }

@@ -4,6 +4,7 @@ import { ShiftList } from '../../models/shift-list';
 import { Status } from '../../network/status';
 import type { ReportSelection } from '../../session/report-request';
 import { SessionManager } from '../../session/session-manager';
+import { dayOfDDMMYYYY } from '../../utils/date-time';
 import { shiftMinutes, totalMinutes } from '../../utils/shift-hours';
 import { EquipmentRunHoursService } from './equipment-run-hours-service';
 import { LatestRequest } from '../../utils/latest-request';
@@ -110,9 +111,9 @@ export class EquipmentRunHoursController implements Controller {
   // Chooses what was asked for as the supervisor would, and lists its entries.
   private _open(initial: ReportSelection): void {
     const shift = this.shiftList.find((s) => s.shiftCode === initial.shiftCode);
-    const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(initial.date);
-    if (!shift || !m) return;
-    this.selectedDate.set(new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1])));
+    const day = dayOfDDMMYYYY(initial.date);
+    if (!shift || !day) return;
+    this.selectedDate.set(day);
     this.onSelectShift(shift);
     this.onSelectEquip(
       new EquipList({ equipCode: initial.equipCode, equipName: initial.equipName }),

@@ -2,10 +2,10 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { observable } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiBase } from '../../network/api-base';
 import { Status } from '../../network/status';
 import type { SessionManager } from '../../session/session-manager';
 import { clearSnackBars, snackBars } from '../../testing/snack-bars';
+import { loopbackApi } from '../../testing/test-http-server';
 import { EquipmentRunHoursService } from './equipment-run-hours-service';
 import { LatestRequest } from '../../utils/latest-request';
 import type { EquipList } from './models/equip-list';
@@ -45,18 +45,7 @@ afterEach(() => {
 });
 
 function makeService(): EquipmentRunHoursService {
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/zelappapi`;
-  const apiBase = new ApiBase({
-    settings: {
-      prodBaseUrl: base,
-      devBaseUrl: base,
-      developerMobile: '0000000000',
-      serviceUser: 'u',
-      servicePassword: 'p',
-    },
-    mobile: () => '',
-    log: () => {},
-  });
+  const apiBase = loopbackApi(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
   return new EquipmentRunHoursService({ getPlantCode: () => 'P1' } as SessionManager, apiBase);
 }
 

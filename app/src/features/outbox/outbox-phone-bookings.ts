@@ -1,14 +1,10 @@
 import type { BookingState, PhoneBooking, PhoneBookings } from '../../session/phone-bookings';
-import { runMinutes } from '../../utils/shift-hours';
+import { totalMinutes } from '../../utils/shift-hours';
 import type { Outbox } from './outbox';
-import { bodyText, type QueuedBooking } from './queued-booking';
+import { bodyText, isPending, type QueuedBooking } from './queued-booking';
 
 /** What these readers need of the outbox. */
 export type OutboxBookings = Pick<Outbox, 'bookings' | 'todayBookings'>;
-
-// Waiting or on its way: the back-end will have it. A refused one is not booked as it stands
-// (opened and corrected, it becomes a new booking), so it is neither shown nor counted as waiting.
-const isPending = (b: QueuedBooking) => b.state === 'waiting' || b.state === 'sending';
 
 /** A kept booking as the dashboard and the entry form show it. */
 export function phoneBookingOf(b: QueuedBooking): PhoneBooking {
@@ -50,7 +46,8 @@ export class OutboxPhoneBookings implements PhoneBookings {
       .map(phoneBookingOf);
   }
 
-  // Every supervisor's: what waits on this phone lands on that equipment whoever booked it.
+  // Every supervisor's: what waits on this phone lands on that equipment whoever booked it. A
+  // refused booking is neither shown nor counted as waiting.
   waitingFor(equipCode: string, shiftCode: string, date: string): PhoneBooking[] {
     return this._outbox.bookings
       .filter(isPending)
@@ -61,7 +58,9 @@ export class OutboxPhoneBookings implements PhoneBookings {
 
 /** Minutes of run hours of the bookings of `equipCode` that still wait on this phone. */
 export function waitingMinutesOf(outbox: OutboxBookings, equipCode: string): number {
-  return outbox.bookings
-    .filter((b) => isPending(b) && bodyText(b, 'EQUIP_CODE') === equipCode)
-    .reduce((sum, b) => sum + (runMinutes(bodyText(b, 'RUNNING_HOURS')) ?? 0), 0);
+  return totalMinutes(
+    outbox.bookings
+      .filter((b) => isPending(b) && bodyText(b, 'EQUIP_CODE') === equipCode)
+      .map((b) => bodyText(b, 'RUNNING_HOURS')),
+  );
 }

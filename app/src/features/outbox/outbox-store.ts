@@ -6,7 +6,8 @@ import { Outbox } from './outbox';
 import { indexedDbOutbox } from './outbox-db';
 import type { QueuedBooking } from './queued-booking';
 
-export { bookingSummary, isUnsent } from './queued-booking';
+export { isPending, isUnsent } from './queued-booking';
+export { phoneBookingOf } from './outbox-phone-bookings';
 export type { BookingState, QueuedBooking, SendOutcome } from './queued-booking';
 
 const pageOrigin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1';
@@ -19,7 +20,9 @@ const pageOrigin = typeof location !== 'undefined' ? location.origin : 'http://1
  * - `outboxStore.todayBookings()`: those booked today, sent and not, newest first (sent ones stay
  *   until their day is over);
  * - `outboxStore.unsent`: those the back-end does not have yet;
- * - `bookingSummary(b)`: equipment, date (dd/mm/yyyy), shift and run hours as shown.
+ * - `phoneBookingOf(b)`: the booking as shown (equipment and shift names, date dd/mm/yyyy, run
+ *   hours…);
+ * - `isPending(b)`: waiting or on its way.
  */
 export const outboxStore = new Outbox({
   db: indexedDbOutbox(),

@@ -35,29 +35,20 @@ export type SendOutcome =
   | { readonly kind: 'refused'; readonly message: string }
   | { readonly kind: 'unknown' };
 
-const field = (b: QueuedBooking, key: string): string => {
-  const v = b.body[key];
-  return typeof v === 'string' ? v : '';
-};
-
-/** What the supervisor recognises a booking by. */
-export function bookingSummary(b: QueuedBooking) {
-  return {
-    equipment: field(b, 'EQUIP_NAME') || field(b, 'EQUIP_CODE'),
-    // Sent dotted; shown as the form shows dates.
-    date: field(b, 'RUN_DATE_TIME').replaceAll('.', '/'),
-    shift: field(b, 'SHIFT_NAME') || field(b, 'SHIFT_CODE'),
-    runHours: field(b, 'RUNNING_HOURS'),
-  };
-}
-
 /** A body field as text ("" when absent or not a text). */
 export function bodyText(b: Pick<QueuedBooking, 'body'>, key: string): string {
-  return field(b as QueuedBooking, key);
+  const v = b.body[key];
+  return typeof v === 'string' ? v : '';
 }
 
 export function isUnsent(b: QueuedBooking): boolean {
   return b.state !== 'sent';
+}
+
+// Waiting or on its way: the back-end will have it. A refused one is not booked as it stands
+// (opened and corrected, it becomes a new booking).
+export function isPending(b: QueuedBooking): boolean {
+  return b.state === 'waiting' || b.state === 'sending';
 }
 
 /** Same local calendar day. */

@@ -5,9 +5,10 @@ import { AppTextStyle } from '../../../kit/app-text-style';
 import { DialogPanel } from '../../../kit/dialog-panel';
 import { appNavigator } from '../../../navigation/navigator';
 import {
-  bookingSummary,
+  isPending,
   openInForm,
   outboxStore,
+  phoneBookingOf,
   type QueuedBooking,
 } from '../../outbox/outbox-store';
 
@@ -54,13 +55,13 @@ function confirmDiscard(): Promise<boolean | undefined> {
 
 function BookingRow(p: { b: QueuedBooking }) {
   const { b } = p;
-  const s = bookingSummary(b);
+  const s = phoneBookingOf(b);
   const refused = b.state === 'refused';
   return (
     <li style={{ padding: '8px 0', borderTop: '1px solid var(--zel-grey-300)' }}>
-      <div style={AppTextStyle.blackBold14}>{s.equipment}</div>
+      <div style={AppTextStyle.blackBold14}>{s.equipName}</div>
       <div style={AppTextStyle.blackNormal14}>
-        {s.date} · {s.shift} · {s.runHours}
+        {s.date} · {s.shiftName} · {s.runningHours}
       </div>
       <div
         style={{
@@ -75,14 +76,14 @@ function BookingRow(p: { b: QueuedBooking }) {
         <div style={{ display: 'flex', gap: 8 }}>
           <TextButton
             title="Open"
-            label={`Open ${s.equipment}`}
+            label={`Open ${s.equipName}`}
             onTap={() => {
               if (openInForm(b.id)) appNavigator.push('/equipment_entry');
             }}
           />
           <TextButton
             title="Discard"
-            label={`Discard ${s.equipment}`}
+            label={`Discard ${s.equipName}`}
             danger
             onTap={() =>
               void confirmDiscard().then((yes) => (yes ? outboxStore.discard(b.id) : undefined))
@@ -103,7 +104,7 @@ export const OutboxWidget = observer(function OutboxWidget() {
   useEffect(() => void outboxStore.start(), []);
   const bookings = outboxStore.unsent;
   if (bookings.length === 0) return null;
-  const waiting = bookings.filter((b) => b.state === 'waiting' || b.state === 'sending').length;
+  const waiting = bookings.filter(isPending).length;
   const title =
     waiting === 0
       ? 'Refused bookings to correct'
