@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { expect, type Page, type Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import type { PlantFile } from '../../server/src/plant/plant-file.js';
 import { signIn } from './helpers';
 
@@ -101,6 +101,14 @@ export async function completeForm(page: Page, equipment?: string): Promise<void
   await expect(picker).toBeHidden();
 }
 
+/** Answers "Book anyway" / "Book again" to the question shown and waits until it is gone. */
+export async function bookAnyway(question: Locator): Promise<void> {
+  const text = (await question.locator('p').textContent())!;
+  await question.getByRole('button', { name: /^Book (anyway|again)$/ }).click();
+  // The next question, if any, comes in the same kind of dialog.
+  await expect(question.getByText(text, { exact: true })).toHaveCount(0);
+}
+
 /**
  * Taps Submit and answers "Book anyway" / "Book again" to each question before the booking is
  * sent: the tests keep adding to the same machine, so its total passes the shift sooner or later.
@@ -118,9 +126,6 @@ export async function submitBooking(page: Page): Promise<void> {
       .then(() => 'asked' as const)
       .catch(() => 'sent' as const);
     if ((await Promise.race([sent, asked])) === 'sent') return;
-    const text = (await question.locator('p').textContent())!;
-    await question.getByRole('button', { name: /^Book (anyway|again)$/ }).click();
-    // The next question, if any, comes in the same kind of dialog.
-    await expect(question.getByText(text, { exact: true })).toHaveCount(0);
+    await bookAnyway(question);
   }
 }
