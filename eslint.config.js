@@ -4,7 +4,10 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
+// Paths are the repository's, whichever folder ESLint is started from.
+const root = import.meta.dirname;
 const src = 'app/src';
 const sharedFolders = ['kit', 'feedback', 'network', 'offline', 'session', 'models', 'utils'];
 // Shared folders and navigation, lowest first: each imports only folders before it.
@@ -18,7 +21,7 @@ const layers = [
   'kit',
   'feedback',
 ];
-const features = readdirSync(`${src}/features`, { withFileTypes: true })
+const features = readdirSync(join(root, src, 'features'), { withFileTypes: true })
   .filter((d) => d.isDirectory())
   .map((d) => d.name);
 // The only reaches from one feature into another, each to one named file.
@@ -142,7 +145,7 @@ export default tseslint.config(
   {
     files: ['app/src/**/*.{ts,tsx}'],
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones }],
+      'import-x/no-restricted-paths': ['error', { zones, basePath: root }],
       '@typescript-eslint/naming-convention': ['error', ...underscoreRule],
     },
   },

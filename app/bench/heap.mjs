@@ -1,6 +1,7 @@
 /* global document */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -12,12 +13,25 @@ const SCREENS = [
   ['Change Password', 'Change Password'],
 ];
 
-/** Starts the reference server on a loopback port (a random one unless given), serving a build. */
-export async function startServer(
-  appRoot,
-  staticDir,
-  port = 19000 + Math.floor(Math.random() * 900),
-) {
+/** A port nobody listens on: from BENCH_PORT upwards when given, else one the system picks. */
+async function freePort(from = Number(process.env.BENCH_PORT ?? 0)) {
+  for (let port = from; port < (from || 1) + 20; port++) {
+    const got = await new Promise((resolve) => {
+      const probe = createServer()
+        .once('error', () => resolve(null))
+        .listen(port, '127.0.0.1', () => {
+          const { port: open } = probe.address();
+          probe.close(() => resolve(open));
+        });
+    });
+    if (got) return got;
+  }
+  throw new Error(`No free port from ${from}`);
+}
+
+/** Starts the reference server on a free loopback port (see freePort), serving a build. */
+export async function startServer(appRoot, staticDir) {
+  const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'zel-bench-'));
   const child = spawn(
     process.execPath,

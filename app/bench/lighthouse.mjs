@@ -1,36 +1,12 @@
 // Lighthouse on the reference server (what `npm start` runs) for the app and for the blank React
 // app, alternated in one run: mobile, simulated slow 4G, 4x CPU (Lighthouse's default profile).
-import { createServer } from 'node:net';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { CHROMIUM_FLAGS } from '../scripts/chromium-flags.ts';
 import { startServer } from './heap.mjs';
 
-const FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+const FLAGS = ['--headless', ...CHROMIUM_FLAGS];
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
-
-/** A port nobody listens on: from BENCH_PORT upwards when given, else one the system picks. */
-export async function freePort(from = Number(process.env.BENCH_PORT ?? 0)) {
-  for (let port = from; port < (from || 1) + 20; port++) {
-    const got = await new Promise((resolve) => {
-      const probe = createServer()
-        .once('error', () => resolve(null))
-        .listen(port, '127.0.0.1', () => {
-          const { port: open } = probe.address();
-          probe.close(() => resolve(open));
-        });
-    });
-    if (got) return got;
-  }
-  throw new Error(`No free port from ${from}`);
-}
 
 async function audit(url, chromePath) {
   const chrome = await chromeLauncher.launch({
@@ -79,8 +55,8 @@ const medianRun = (runs) =>
 /** Lighthouse figures of both builds, each served by its own reference server on a temp DATA_DIR. */
 export async function measureLighthouse(appRoot, appDir, blankDir, chromePath, runs) {
   process.env.CHROME_PATH ??= chromePath;
-  const app = await startServer(appRoot, appDir, await freePort());
-  const blank = await startServer(appRoot, blankDir, await freePort(app.port + 1));
+  const app = await startServer(appRoot, appDir);
+  const blank = await startServer(appRoot, blankDir);
   try {
     const appRuns = [];
     const blankRuns = [];

@@ -18,7 +18,7 @@ import { build } from 'vite';
 import { compressBuild } from '../scripts/precompress-plugin.ts';
 import { formatBooking, measureBooking } from './booking.mjs';
 import { measureHeap, startServer } from './heap.mjs';
-import { formatLighthouse, freePort, measureLighthouse } from './lighthouse.mjs';
+import { formatLighthouse, measureLighthouse } from './lighthouse.mjs';
 import { formatSearchDialog, measureSearchDialog } from './search-dialog.mjs';
 import { buildSizes } from './sizes.mjs';
 import { measureStartup } from './startup.mjs';
@@ -51,7 +51,7 @@ await build({
 });
 
 async function bookingSection(browser) {
-  const server = await startServer(appRoot, appDir, await freePort());
+  const server = await startServer(appRoot, appDir);
   try {
     return await measureBooking(browser, server.url, bookingRuns);
   } finally {
@@ -120,7 +120,7 @@ try {
     );
   }
   if (process.env.BENCH_SKIP_HEAP !== '1') {
-    const server = await startServer(appRoot, appDir, await freePort());
+    const server = await startServer(appRoot, appDir);
     try {
       results.heap = await measureHeap(browser, server.url, rounds);
     } finally {

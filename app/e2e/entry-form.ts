@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { expect, type Page, type Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import type { PlantFile } from '../../server/src/plant/plant-file.js';
 import { signIn } from './helpers';
 
@@ -14,6 +14,13 @@ const network = wbs.networks[0]!;
 
 export const startsWith = (text: string) =>
   new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+
+/** A choice's button on the form, by its caption. */
+export const field = (page: Page, caption: string) =>
+  page.getByRole('button', { name: startsWith(`${caption}: `) });
+
+/** The booking's save request. */
+export const isSave = (r: Request) => r.url().endsWith('/api/ZELApp/SaveRunHours');
 
 export async function openEntry(page: Page, mobile: string): Promise<void> {
   await signIn(page, mobile);
@@ -29,7 +36,7 @@ export async function choose(
   row: string,
   search = row,
 ) {
-  await page.getByRole('button', { name: startsWith(`${caption}: `) }).click();
+  await field(page, caption).click();
   const dialog = page.getByRole('dialog', { name: new RegExp(`^${title} \\(\\d+\\)$`) });
   await dialog.getByRole('textbox', { name: `Search ${title}` }).fill(search);
   await dialog
@@ -41,6 +48,14 @@ export async function choose(
   await expect(page.getByRole('button', { name: startsWith(`${caption}: ${row}`) })).toBeVisible();
 }
 
+/** Chooses the first of the dates the form offers. */
+export async function chooseFirstDate(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Select Date: Select Date' }).click();
+  const dates = page.getByRole('dialog', { name: /^Date \(\d+\)$/ });
+  await dates.getByRole('button').first().click();
+  await expect(dates).toBeHidden();
+}
+
 /** Makes every choice: by default the first of each list, on the Morning shift. */
 export async function chooseAll(
   page: Page,
@@ -48,10 +63,7 @@ export async function chooseAll(
 ): Promise<void> {
   const wc = plant.work_centers[o.workCenter ?? 0]!;
   await choose(page, 'Operator Shift', 'Shift', o.shift ?? 'Morning Shift');
-  await page.getByRole('button', { name: 'Select Date: Select Date' }).click();
-  const dates = page.getByRole('dialog', { name: /^Date \(\d+\)$/ });
-  await dates.getByRole('button').first().click();
-  await expect(dates).toBeHidden();
+  await chooseFirstDate(page);
   await choose(page, 'Project Name', 'Project', project.project_name);
   await choose(page, 'WBS Name', 'WBS', wbs.wbs_name);
   await choose(page, 'Network Name', 'Network', network.network_name);
@@ -89,7 +101,13 @@ export async function completeForm(page: Page, equipment?: string): Promise<void
   await expect(picker).toBeHidden();
 }
 
-const isSave = (r: Request) => r.url().endsWith('/api/ZELApp/SaveRunHours');
+/** Answers "Book anyway" / "Book again" to the question shown and waits until it is gone. */
+export async function bookAnyway(question: Locator): Promise<void> {
+  const text = (await question.locator('p').textContent())!;
+  await question.getByRole('button', { name: /^Book (anyway|again)$/ }).click();
+  // The next question, if any, comes in the same kind of dialog.
+  await expect(question.getByText(text, { exact: true })).toHaveCount(0);
+}
 
 /**
  * Taps Submit and answers "Book anyway" / "Book again" to each question before the booking is
@@ -108,9 +126,6 @@ export async function submitBooking(page: Page): Promise<void> {
       .then(() => 'asked' as const)
       .catch(() => 'sent' as const);
     if ((await Promise.race([sent, asked])) === 'sent') return;
-    const text = (await question.locator('p').textContent())!;
-    await question.getByRole('button', { name: /^Book (anyway|again)$/ }).click();
-    // The next question, if any, comes in the same kind of dialog.
-    await expect(question.getByText(text, { exact: true })).toHaveCount(0);
+    await bookAnyway(question);
   }
 }

@@ -1,5 +1,14 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
-import { choose, openEntry, pickRunHours, plant, startsWith, submitBooking } from './entry-form';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  choose,
+  chooseFirstDate,
+  isSave,
+  openEntry,
+  pickRunHours,
+  plant,
+  startsWith,
+  submitBooking,
+} from './entry-form';
 
 const project = plant.projects[0]!;
 const wbs = project.wbs[0]!;
@@ -10,10 +19,7 @@ const equipment = workCenter.equipment[0]!.equip_name;
 
 async function fillForm(page: Page): Promise<void> {
   await choose(page, 'Operator Shift', 'Shift', 'Morning Shift');
-  await page.getByRole('button', { name: 'Select Date: Select Date' }).click();
-  const dates = page.getByRole('dialog', { name: /^Date \(\d+\)$/ });
-  await dates.getByRole('button').first().click();
-  await expect(dates).toBeHidden();
+  await chooseFirstDate(page);
   await choose(
     page,
     'Project Name',
@@ -36,8 +42,6 @@ async function fillForm(page: Page): Promise<void> {
 /** Turns the wheels by key: hours by `hourSteps` from 2 (negative = down), minutes up from 0 to `minutes`. */
 const pickTime = (page: Page, hourSteps: number, minutes: number) =>
   pickRunHours(page, 2 + hourSteps, minutes);
-
-const isSave = (r: Request) => r.url().endsWith('/api/ZELApp/SaveRunHours');
 
 test('the whole entry: from the dashboard to the pop-up and back', async ({ page }) => {
   await openEntry(page, '9876543213');

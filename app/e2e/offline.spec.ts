@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { choose, completeForm, openEntry, plant, startsWith } from './entry-form';
+import {
+  choose,
+  chooseFirstDate,
+  completeForm,
+  field,
+  openEntry,
+  plant,
+  startsWith,
+} from './entry-form';
 
 // Nothing here books or changes a password, so a supervisor other tests sign in with is fine.
 const MOBILE = '9876543218';
@@ -10,8 +18,6 @@ const fromPhone = /^No network: lists from this phone, last updated \d\d\/\d\d\/
 
 const entryButton = (page: Page) =>
   page.getByRole('button', { name: /^Equipment Run\s+Hours Entry$/ });
-const field = (page: Page, caption: string) =>
-  page.getByRole('button', { name: startsWith(`${caption}: `) });
 
 async function backDiscarding(page: Page) {
   await page.getByRole('button', { name: 'Back' }).click();
@@ -32,9 +38,7 @@ test('offline after one visit, the lists fill from the phone, said so, with no e
   await entryButton(page).click();
   await expect(page.getByRole('heading', { name: 'Equipment Run Hours Entry' })).toBeVisible();
   await choose(page, 'Operator Shift', 'Shift', 'Morning Shift');
-  await page.getByRole('button', { name: 'Select Date: Select Date' }).click();
-  const dates = page.getByRole('dialog', { name: /^Date \(\d+\)$/ });
-  await dates.getByRole('button').first().click();
+  await chooseFirstDate(page);
   await choose(page, 'Project Name', 'Project', project.project_name);
   await choose(page, 'WBS Name', 'WBS', wbs.wbs_name);
   await choose(page, 'Work Center', 'Work Center', workCenter.workcenter_name);
@@ -70,7 +74,7 @@ test('"Make lists available offline" fetches the whole chain with progress', asy
   await choose(page, 'WBS Name', 'WBS', last.wbs.at(-1)!.wbs_name);
   await choose(page, 'Network Name', 'Network', last.wbs.at(-1)!.networks[0]!.network_name);
   await expect(field(page, 'Activity')).toBeVisible();
-  await page.getByRole('button', { name: startsWith('Activity: ') }).click();
+  await field(page, 'Activity').click();
   await expect(page.getByRole('dialog', { name: /^Activity \([1-9]\d*\)$/ })).toBeVisible();
   await expect(page.locator('.zel-snack-bar')).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { completeForm, openEntry, plant } from './entry-form';
+import { bookAnyway, completeForm, openEntry, plant } from './entry-form';
 
 const SERVICE = `Basic ${Buffer.from('zeluser:Zel@2026svc').toString('base64')}`;
 
@@ -90,9 +90,7 @@ export async function submitQueued(page: Page): Promise<void> {
   for (;;) {
     await expect(message.or(question)).toBeVisible({ timeout: 40_000 });
     if (!(await question.isVisible())) break;
-    const text = (await question.locator('p').textContent())!;
-    await question.getByRole('button', { name: /^Book (anyway|again)$/ }).click();
-    await expect(question.getByText(text, { exact: true })).toHaveCount(0);
+    await bookAnyway(question);
   }
   await expect(message).toContainText(QUEUED);
   await message.getByRole('button', { name: 'Ok', exact: true }).click();

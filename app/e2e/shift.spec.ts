@@ -2,6 +2,8 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import {
   choose,
   chooseAll,
+  field,
+  isSave,
   openEntry,
   pickRunHours as pickTime,
   plant,
@@ -11,9 +13,6 @@ import {
 // Each test books on its own work center, so tests running side by side never share a total.
 const operator = plant.operators[0]!.operator_name;
 
-const isSave = (r: Request) => r.url().endsWith('/api/ZELApp/SaveRunHours');
-const field = (page: Page, caption: string) =>
-  page.getByRole('button', { name: startsWith(`${caption}: `) });
 const question = (page: Page) => page.getByRole('dialog', { name: 'Please confirm' });
 const popUp = (page: Page) => page.getByRole('dialog', { name: 'Message' });
 const panel = (page: Page) => page.getByRole('region', { name: 'Already booked' });

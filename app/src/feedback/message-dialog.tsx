@@ -22,7 +22,7 @@ function MessagePanel(p: { message: string; onOk: () => void; actions: readonly 
           marginTop: 16,
         }}
       >
-        {p.actions.map((a) => (
+        {[...p.actions, { label: 'Ok', onTap: p.onOk }].map((a) => (
           <button
             key={a.label}
             type="button"
@@ -33,14 +33,6 @@ function MessagePanel(p: { message: string; onOk: () => void; actions: readonly 
             {a.label}
           </button>
         ))}
-        <button
-          type="button"
-          className="zel-text-button"
-          style={{ ...AppTextStyle.blackNormal18, color: 'var(--zel-blue-800)' }}
-          onClick={() => p.onOk()}
-        >
-          Ok
-        </button>
       </div>
     </DialogPanel>
   );

@@ -38,6 +38,11 @@ const HEAD_ROWS = 60;
 // Rows rendered beyond each edge of the view, so a scroll shows no gap before the next render.
 const OVERSCAN = 8;
 
+// The dialog's index of a list: by the config's name, code and sort key.
+function indexOf<T>(list: readonly T[], config: SearchDialogConfig<T>): SearchIndex<T> {
+  return new SearchIndex(list, config.name, config.code, config.sortKey);
+}
+
 /** Opens the modal search dialog over `list`; a tap outside leaves it open, "Cancel" closes it. */
 export function showSearchDialog<T>(
   list: readonly T[],
@@ -45,7 +50,7 @@ export function showSearchDialog<T>(
   onSelect: (item: T) => void,
 ): DialogHandle<void> {
   addStyleSheet();
-  const index = new SearchIndex(list, config.name, config.code, config.sortKey);
+  const index = indexOf(list, config);
   const title = `${config.title}${list.length})`;
   return appNavigator.showDialog<void>(
     (close) => (
@@ -194,8 +199,7 @@ function SearchDialogView<T>({
         onChange={(e) => {
           // The source may have been filled since the dialog opened (a look-up answering late):
           // each search starts again from what it holds now.
-          if (!index.isOver(source))
-            setIndex(new SearchIndex(source, config.name, config.code, config.sortKey));
+          if (!index.isOver(source)) setIndex(indexOf(source, config));
           setQuery(e.target.value);
           // A new search shows its first rows at once, not after the list's scroll event.
           setView((v) => (v.top === 0 ? v : { ...v, top: 0 }));

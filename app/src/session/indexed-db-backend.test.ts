@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryStorage } from '../testing/memory-storage';
 import { EncryptedCredentialStore } from './encrypted-credential-store';
 import { IndexedDbBackend } from './indexed-db-backend';
 import { SessionManager } from './session-manager';
@@ -41,19 +42,6 @@ describe('IndexedDbBackend', () => {
     await expect(new IndexedDbBackend().put('password', () => {})).rejects.toThrow();
   });
 });
-
-// Node has no localStorage; the key-value store is not what these tests are about.
-class MemoryStorage implements Storage {
-  private readonly _items = new Map<string, string>();
-  get length() {
-    return this._items.size;
-  }
-  clear = () => this._items.clear();
-  getItem = (k: string) => this._items.get(k) ?? null;
-  key = (i: number) => [...this._items.keys()][i] ?? null;
-  removeItem = (k: string) => void this._items.delete(k);
-  setItem = (k: string, v: string) => void this._items.set(k, v);
-}
 
 describe('where the session keeps the password', () => {
   const storage = new MemoryStorage();

@@ -6,6 +6,7 @@ import { KeptAnswers } from '../../network/kept-answers';
 import { listsOrigin } from '../../network/lists-origin';
 import { DraftStore } from '../../offline/draft-store';
 import { completeForm, plantAnswer, plantForThisFile, session } from '../../testing/entry-test-kit';
+import { MemoryStorage } from '../../testing/memory-storage';
 import { clearSnackBars, snackBars } from '../../testing/snack-bars';
 import { loopbackApi } from '../../testing/test-http-server';
 import { choiceRows } from './entry-choices';
@@ -17,20 +18,6 @@ import { LatestRequest } from '../../utils/latest-request';
 const plant = plantForThisFile();
 // Nothing listens there: every look-up fails as with the network gone.
 const noNetwork = loopbackApi('http://127.0.0.1:9');
-
-function memoryStorage(): Storage {
-  const m = new Map<string, string>();
-  return {
-    get length() {
-      return m.size;
-    },
-    key: (i) => [...m.keys()][i] ?? null,
-    getItem: (k) => m.get(k) ?? null,
-    setItem: (k, v) => void m.set(k, v),
-    removeItem: (k) => void m.delete(k),
-    clear: () => m.clear(),
-  };
-}
 
 function entryOn(api = plant.api, waiting = () => 0, drafts = new DraftStore(() => null)) {
   const service = new EquipmentEntryService(
@@ -151,7 +138,7 @@ describe('the newest request still wins', () => {
 
 describe('drafts', () => {
   it('keeps the choices and run hours per supervisor, restores them, and clears on a save', async () => {
-    const storage = memoryStorage();
+    const storage = new MemoryStorage();
     const drafts = new DraftStore(() => storage);
     const first = entryOn(plant.api, () => 0, drafts);
     first.c.onInit();
@@ -188,7 +175,7 @@ describe('drafts', () => {
   });
 
   it('an accepted save clears the draft', async () => {
-    const storage = memoryStorage();
+    const storage = new MemoryStorage();
     const drafts = new DraftStore(() => storage);
     const { c, settle } = await completeForm(plant);
     const kept = new EquipmentEntryController(session, c.entryService, undefined, {}, drafts);

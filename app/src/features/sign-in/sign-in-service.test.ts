@@ -8,33 +8,12 @@ import { setFailureAnnouncer } from '../../network/failure-text';
 import { FormHandle } from '../../kit/form-handle';
 import { ApiBase } from '../../network/api-base';
 import { readSettings } from '../../network/settings';
+import { MemoryStorage } from '../../testing/memory-storage';
 import { clearSnackBars, snackBars } from '../../testing/snack-bars';
 import { startTestServer, type Recorded, type TestServer } from '../../testing/test-http-server';
 import { MemoryCredentialStore } from '../../session/credential-store';
 import { SessionManager } from '../../session/session-manager';
 import { SignInService } from './sign-in-service';
-
-class MemoryStorage implements Storage {
-  private _map = new Map<string, string>();
-  get length() {
-    return this._map.size;
-  }
-  clear() {
-    this._map.clear();
-  }
-  getItem(k: string) {
-    return this._map.get(k) ?? null;
-  }
-  key(i: number) {
-    return [...this._map.keys()][i] ?? null;
-  }
-  removeItem(k: string) {
-    this._map.delete(k);
-  }
-  setItem(k: string, v: string) {
-    this._map.set(k, String(v));
-  }
-}
 
 // A tiny stand-in for the plant back-end's sign-in.
 const accounts: Record<string, { password: string; plant: string }> = {
