@@ -129,13 +129,17 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+    files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts', 'protocol/src/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [
-        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] }),
+        createNodeResolver({
+          extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'],
+          // NodeNext sources (server, protocol) name their .ts files .js.
+          extensionAlias: { '.js': ['.ts', '.js'] },
+        }),
       ],
     },
     rules: {
@@ -150,9 +154,28 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/src/**/*.ts'],
+    files: ['server/src/**/*.ts', 'protocol/src/**/*.ts'],
     rules: {
       '@typescript-eslint/naming-convention': ['error', ...underscoreRule],
+    },
+  },
+  {
+    // The wire's declaration is what both sides build on: it imports neither.
+    files: ['protocol/src/**/*.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: 'protocol',
+              from: ['app', 'server'],
+              message: 'protocol/ must not import the client or the server.',
+            },
+          ],
+          basePath: root,
+        },
+      ],
     },
   },
 );

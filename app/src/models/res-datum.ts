@@ -1,95 +1,56 @@
+import { bookingAnswerFields } from '@velmar-zel/protocol';
 import { readInteger, readString, type JsonObject } from '../utils/json-readers';
 
-type TextField = Exclude<keyof ResDatum, 'workcenterCode' | 'activitynocode' | 'activitynoname'>;
+type AnswerField = (typeof bookingAnswerFields)[number];
 
-// Wire keys of the text fields that default to "" (mixed case as the back-end spells them).
-const textKeys: Readonly<Record<TextField, string>> = {
-  supervisorCode: 'supervisor_Code',
-  supervisorName: 'supervisor_Name',
-  plantCode: 'plant_Code',
-  plantName: 'plant_Name',
-  projectCode: 'project_Code',
-  projectName: 'project_Name',
-  shiftCode: 'shift_Code',
-  shiftName: 'shift_Name',
-  workcenterName: 'workcenter_Name',
-  operatorCode: 'operator_Code',
-  operatorName: 'operator_Name',
-  wbsCode: 'wbs_Code',
-  wbsName: 'wbs_Name',
-  networkCode: 'network_Code',
-  networkName: 'network_Name',
-  activityCode: 'activity_Code',
-  activityName: 'activity_Name',
-  equipCode: 'equip_Code',
-  equipName: 'equip_Name',
-  runningHours: 'running_Hours',
-  runDateTime: 'run_date_time',
-};
+// Read as null, not "", when the answer lacks them: the row then shows no activity number.
+const nullable = new Set<string>(['activitynocode', 'activitynoname'] as const);
+type Nullable = 'activitynocode' | 'activitynoname';
+
+type ValueOf<F extends AnswerField> = F['field'] extends Nullable
+  ? string | null
+  : F['stored'] extends 'integer'
+    ? number
+    : string;
+
+export type ResDatumFields = { readonly [F in AnswerField as F['field']]: ValueOf<F> };
+
+type Value = string | number | null;
+
+function defaultOf(f: AnswerField): Value {
+  if (nullable.has(f.field)) return null;
+  return f.stored === 'integer' ? 0 : '';
+}
+
+function read(json: JsonObject, f: AnswerField): Value | undefined {
+  const value = f.stored === 'integer' ? readInteger(json, f.answer) : readString(json, f.answer);
+  return value ?? undefined;
+}
+
+// Defined as a class field would be, each declared field with its default.
+const AnswerMembers = class {
+  constructor(fields: Partial<Record<string, Value | undefined>>) {
+    for (const f of bookingAnswerFields) {
+      const value = fields[f.field] ?? defaultOf(f);
+      Object.defineProperty(this, f.field, {
+        value,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+  }
+} as new (fields: Partial<ResDatumFields>) => ResDatumFields;
 
 /** One recorded run-hours entry of the report. */
-export class ResDatum {
-  readonly supervisorCode: string;
-  readonly supervisorName: string;
-  readonly plantCode: string;
-  readonly plantName: string;
-  readonly projectCode: string;
-  readonly projectName: string;
-  readonly shiftCode: string;
-  readonly shiftName: string;
-  readonly workcenterCode: number;
-  readonly workcenterName: string;
-  readonly operatorCode: string;
-  readonly operatorName: string;
-  readonly wbsCode: string;
-  readonly wbsName: string;
-  readonly networkCode: string;
-  readonly networkName: string;
-  readonly activityCode: string;
-  readonly activityName: string;
-  readonly equipCode: string;
-  readonly equipName: string;
-  readonly runningHours: string;
-  readonly runDateTime: string;
-  readonly activitynocode: string | null;
-  readonly activitynoname: string | null;
-
-  constructor(fields: Partial<ResDatum> = {}) {
-    this.supervisorCode = fields.supervisorCode ?? '';
-    this.supervisorName = fields.supervisorName ?? '';
-    this.plantCode = fields.plantCode ?? '';
-    this.plantName = fields.plantName ?? '';
-    this.projectCode = fields.projectCode ?? '';
-    this.projectName = fields.projectName ?? '';
-    this.shiftCode = fields.shiftCode ?? '';
-    this.shiftName = fields.shiftName ?? '';
-    this.workcenterCode = fields.workcenterCode ?? 0;
-    this.workcenterName = fields.workcenterName ?? '';
-    this.operatorCode = fields.operatorCode ?? '';
-    this.operatorName = fields.operatorName ?? '';
-    this.wbsCode = fields.wbsCode ?? '';
-    this.wbsName = fields.wbsName ?? '';
-    this.networkCode = fields.networkCode ?? '';
-    this.networkName = fields.networkName ?? '';
-    this.activityCode = fields.activityCode ?? '';
-    this.activityName = fields.activityName ?? '';
-    this.equipCode = fields.equipCode ?? '';
-    this.equipName = fields.equipName ?? '';
-    this.runningHours = fields.runningHours ?? '';
-    this.runDateTime = fields.runDateTime ?? '';
-    this.activitynocode = fields.activitynocode ?? null;
-    this.activitynoname = fields.activitynoname ?? null;
+export class ResDatum extends AnswerMembers {
+  constructor(fields: Partial<ResDatumFields> = {}) {
+    super(fields);
   }
 
   static fromJson(json: JsonObject): ResDatum {
-    const fields: { -readonly [K in keyof ResDatum]?: ResDatum[K] | undefined } = {
-      workcenterCode: readInteger(json, 'workcenter_Code') ?? undefined,
-      activitynocode: readString(json, 'activitynocode'),
-      activitynoname: readString(json, 'activitynoname'),
-    };
-    for (const [field, key] of Object.entries(textKeys) as [TextField, string][]) {
-      fields[field] = readString(json, key) ?? undefined;
-    }
+    const fields: Record<string, Value | undefined> = {};
+    for (const f of bookingAnswerFields) fields[f.field] = read(json, f);
     return new ResDatum(fields);
   }
 }

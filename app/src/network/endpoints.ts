@@ -1,15 +1,6 @@
-export const Endpoints = {
-  authenticateUser: '/api/ZELApp/AuthenticateUser',
-  changePassword: '/api/ZELApp/ChangePassword',
-  getServerCurrentDate: '/api/ZELApp/GetServerCurrentDate',
-  getDatesForRunHours: '/api/ZELApp/GetDatesForRunHours',
-  getEquipmentForWorkCenter: '/api/ZELApp/GetEquipmentForWorkCenter',
-  getRunHours: '/api/ZELApp/GetRunHours',
-  getWbs: '/api/ZELApp/GetWBS',
-  getNetwork: '/api/ZELApp/GetNetwork',
-  getActivityNo: '/api/ZELApp/GetActivityNo',
-  getActivities: '/api/ZELApp/GetActivities',
-  saveRunHours: '/api/ZELApp/SaveRunHours',
-  getEquipmentForShiftAndDay: '/api/ZELApp/GetEquipmentForShiftAndDay',
-  getRunHoursforEquipment: '/api/ZELApp/GetRunHoursforEquipment',
-} as const;
+import { endpoints, type Endpoints as Declared } from '@velmar-zel/protocol';
+
+/** Each endpoint's path below the API base, by the name the repositories call it. */
+export const Endpoints = Object.fromEntries(
+  Object.entries(endpoints).map(([name, e]) => [name, e.path]),
+) as { readonly [E in keyof Declared]: Declared[E]['path'] };

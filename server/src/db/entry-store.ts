@@ -1,44 +1,22 @@
+import { bookingColumns, bookingFields, type BookingRow } from '@velmar-zel/protocol';
 import type { Sql } from './engine/sql-db.js';
 
-/** One run-hours entry: the 25 values the client sends, plus what the server derives from them. */
-export interface RunHourEntry {
-  mobileno: string;
-  supervisor_code: string;
-  supervisor_name: string;
-  plant_code: string;
-  plant_name: string;
-  project_code: string;
-  project_name: string;
-  shift_code: string;
-  shift_name: string;
-  workcenter_code: number;
-  workcenter_name: string;
-  operator_code: string;
-  operator_name: string;
-  wbs_code: string;
-  wbs_name: string;
-  network_code: string;
-  network_name: string;
-  activity_code: string;
-  activity_name: string;
-  equip_code: string;
-  equip_name: string;
-  running_hours: string;
-  run_date_time: string;
-  activitynocode: string;
-  activitynoname: string;
+/** One run-hours entry: the booking's 25 columns, plus what the server derives from them. */
+export interface RunHourEntry extends BookingRow {
   run_date: string;
   run_minutes: number;
   stored_at: string;
 }
 
-export const columns = [
-  'mobileno', 'supervisor_code', 'supervisor_name', 'plant_code', 'plant_name', 'project_code',
-  'project_name', 'shift_code', 'shift_name', 'workcenter_code', 'workcenter_name',
-  'operator_code', 'operator_name', 'wbs_code', 'wbs_name', 'network_code', 'network_name',
-  'activity_code', 'activity_name', 'equip_code', 'equip_name', 'running_hours', 'run_date_time',
-  'activitynocode', 'activitynoname', 'run_date', 'run_minutes', 'stored_at',
-] as const; // prettier-ignore
+const derived = ['run_date', 'run_minutes', 'stored_at'] as const;
+
+export const columns: readonly (keyof RunHourEntry)[] = [...bookingColumns, ...derived];
+
+/** The columns held as integers; every other one is a text. */
+export const integerColumns: ReadonlySet<string> = new Set([
+  ...bookingFields.filter((f) => f.stored === 'integer').map((f) => f.column),
+  'run_minutes',
+]);
 
 /** A save's idempotency key, with a hash of the body it came with. */
 export interface SaveKey {

@@ -1,6 +1,7 @@
 import {
   columns,
   entrySql,
+  integerColumns,
   keyCutoff,
   purgeEveryMs,
   type EntryStore,
@@ -15,7 +16,6 @@ import { pgQuery } from './engine/sql-db.js';
 const maxBatch = 200;
 // Two batches at a time: the next is written while the one before waits for its commit.
 const inFlight = 2;
-const integerColumns = new Set(['workcenter_code', 'run_minutes']);
 
 const arrayType = (c: string) => (integerColumns.has(c) ? 'integer[]' : 'text[]');
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { endpoints } from '@velmar-zel/protocol';
 import { hashPassword, verifyPassword } from '../auth/password-hash.js';
 import { changePasswordBody, envelopeReply, signInBody, type BodyOf } from '../schemas/bodies.js';
 import { isMobileNumber } from '../plant/plant-file.js';
@@ -14,7 +15,7 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { queries, limiter, passwordChanges } = ctx;
 
   app.post<{ Body: BodyOf<typeof signInBody> }>(
-    '/api/ZELApp/AuthenticateUser',
+    endpoints.authenticateUser.path,
     { schema: { body: signInBody, response: { 200: envelopeReply } } },
     async (request, reply) => {
       const { mobileno, password } = request.body;
@@ -69,7 +70,7 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
 
   // The protocol carries only the mobile number and the new password (see SECURITY.md).
   app.post<{ Body: BodyOf<typeof changePasswordBody> }>(
-    '/api/ZELApp/ChangePassword',
+    endpoints.changePassword.path,
     { schema: { body: changePasswordBody, response: { 200: envelopeReply } } },
     async (request, reply) => {
       const { mobileno, password } = request.body;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { endpoints } from '@velmar-zel/protocol';
 import type { CodeName } from '../db/plant-queries.js';
 import {
   activitiesBody,
@@ -48,7 +49,7 @@ export function chainLookupRoutes(app: FastifyInstance, ctx: RouteContext): void
   const { queries: q } = ctx;
 
   listRoute(app, {
-    path: '/api/ZELApp/GetWBS',
+    path: endpoints.getWbs.path,
     body: wbsBody,
     list: (b) => q.wbsOfProject(b.plant_code, b.project_code),
     parentExists: async (b) => (await q.projectName(b.plant_code, b.project_code)) !== undefined,
@@ -58,7 +59,7 @@ export function chainLookupRoutes(app: FastifyInstance, ctx: RouteContext): void
   });
 
   listRoute(app, {
-    path: '/api/ZELApp/GetNetwork',
+    path: endpoints.getNetwork.path,
     body: networkBody,
     list: (b) => q.networksOfWbs(b.plant_code, b.wbs_code),
     parentExists: async (b) => (await q.wbs(b.plant_code, b.wbs_code)) !== undefined,
@@ -70,7 +71,7 @@ export function chainLookupRoutes(app: FastifyInstance, ctx: RouteContext): void
   });
 
   listRoute(app, {
-    path: '/api/ZELApp/GetActivityNo',
+    path: endpoints.getActivityNo.path,
     body: activityNoBody,
     list: (b) => q.activityNumbers(b.plant_code, b.network_code),
     parentExists: async (b) => (await q.network(b.plant_code, b.network_code)) !== undefined,
@@ -82,7 +83,7 @@ export function chainLookupRoutes(app: FastifyInstance, ctx: RouteContext): void
   });
 
   listRoute(app, {
-    path: '/api/ZELApp/GetActivities',
+    path: endpoints.getActivities.path,
     body: activitiesBody,
     list: async (b) => {
       const workCenter = workCenterNumber(b.workcenter_code);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { endpoints } from '@velmar-zel/protocol';
 import {
   datesBody,
   envelopeReply,
@@ -21,14 +22,14 @@ import { badForm, refusal, unknownCode, workCenterNumber, type RouteContext } fr
 export function entryLookupRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { queries } = ctx;
 
-  app.get('/api/ZELApp/GetServerCurrentDate', async () => ({
+  app.get(endpoints.getServerCurrentDate.path, async () => ({
     entity: slashText(calendarDateOf(ctx.now())),
     returnMessage: 'Success',
   }));
 
   // Integer "status" and "returnMessage": this answer's own form.
   app.post<{ Body: BodyOf<typeof datesBody> }>(
-    '/api/ZELApp/GetDatesForRunHours',
+    endpoints.getDatesForRunHours.path,
     { schema: { body: datesBody } },
     async (request) => {
       if (!(await queries.shiftExistsInAnyPlant(request.body.shift_code))) {
@@ -40,7 +41,7 @@ export function entryLookupRoutes(app: FastifyInstance, ctx: RouteContext): void
   );
 
   app.post<{ Body: BodyOf<typeof equipmentForWorkCenterBody> }>(
-    '/api/ZELApp/GetEquipmentForWorkCenter',
+    endpoints.getEquipmentForWorkCenter.path,
     { schema: { body: equipmentForWorkCenterBody, response: { 200: envelopeReply } } },
     async (request) => {
       const { plant_code, workcenter_code, shift_code, currentdate } = request.body;
@@ -77,7 +78,7 @@ export function entryLookupRoutes(app: FastifyInstance, ctx: RouteContext): void
   );
 
   app.post<{ Body: BodyOf<typeof runHoursBody> }>(
-    '/api/ZELApp/GetRunHours',
+    endpoints.getRunHours.path,
     { schema: { body: runHoursBody, response: { 200: envelopeReply } } },
     async (request) => {
       const { plant_code, shift_code, EQUIP_CODE, CURRENTDATE } = request.body;

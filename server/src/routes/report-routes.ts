@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { bookingAnswerFields, endpoints, type BookingAnswer } from '@velmar-zel/protocol';
 import type { RunHourEntry } from '../db/entry-store.js';
 import {
   envelopeReply,
@@ -9,33 +10,11 @@ import {
 import { isoText, parseDotted } from '../util/dates.js';
 import { badForm, unknownCode, type RouteContext } from './context.js';
 
-function resDatum(e: RunHourEntry) {
-  return {
-    supervisor_Code: e.supervisor_code,
-    supervisor_Name: e.supervisor_name,
-    plant_Code: e.plant_code,
-    plant_Name: e.plant_name,
-    project_Code: e.project_code,
-    project_Name: e.project_name,
-    shift_Code: e.shift_code,
-    shift_Name: e.shift_name,
-    workcenter_Code: e.workcenter_code,
-    workcenter_Name: e.workcenter_name,
-    operator_Code: e.operator_code,
-    operator_Name: e.operator_name,
-    wbs_Code: e.wbs_code,
-    wbs_Name: e.wbs_name,
-    network_Code: e.network_code,
-    network_Name: e.network_name,
-    activity_Code: e.activity_code,
-    activity_Name: e.activity_name,
-    equip_Code: e.equip_code,
-    equip_Name: e.equip_name,
-    running_Hours: e.running_hours,
-    run_date_time: e.run_date_time,
-    activitynocode: e.activitynocode,
-    activitynoname: e.activitynoname,
-  };
+/** One stored entry in the report's spelling, keys in the declared order. */
+function resDatum(e: RunHourEntry): BookingAnswer {
+  return Object.fromEntries(
+    bookingAnswerFields.map((f) => [f.answer, e[f.column]]),
+  ) as BookingAnswer;
 }
 
 /** The report's look-ups: equipment of a shift, and the entries of one equipment, shift and day. */
@@ -43,7 +22,7 @@ export function reportRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { queries } = ctx;
 
   app.post<{ Body: BodyOf<typeof shiftAndDayBody> }>(
-    '/api/ZELApp/GetEquipmentForShiftAndDay',
+    endpoints.getEquipmentForShiftAndDay.path,
     { schema: { body: shiftAndDayBody, response: { 200: envelopeReply } } },
     async (request) => {
       const { plant_code, shift_code, CURRENTDATE } = request.body;
@@ -60,7 +39,7 @@ export function reportRoutes(app: FastifyInstance, ctx: RouteContext): void {
   );
 
   app.post<{ Body: BodyOf<typeof runHoursForEquipmentBody> }>(
-    '/api/ZELApp/GetRunHoursforEquipment',
+    endpoints.getRunHoursforEquipment.path,
     { schema: { body: runHoursForEquipmentBody, response: { 200: envelopeReply } } },
     async (request) => {
       const { plant_code, shift_code, EQUIP_CODE, CURRENTDATE } = request.body;

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { endpoints } from '@velmar-zel/protocol';
 import type { SaveKey } from '../db/entry-store.js';
 import { envelopeReply, saveRunHoursBody, type SaveBody } from '../schemas/bodies.js';
 import { calendarDateOf } from '../util/dates.js';
@@ -33,7 +34,7 @@ function repeated(key: SaveKey, takenBy: string) {
  */
 export function saveRoute(app: FastifyInstance, ctx: RouteContext): void {
   app.post<{ Body: SaveBody }>(
-    '/api/ZELApp/SaveRunHours',
+    endpoints.saveRunHours.path,
     { schema: { body: saveRunHoursBody, response: { 200: envelopeReply } } },
     async (request) => {
       const key = saveKeyOf(request);

@@ -1,3 +1,5 @@
+import { bookingWireKeys, requestKeys, type BookingBody } from '@velmar-zel/protocol';
+
 // JSON schemas of the request bodies. Every value is a text; type coercion is off (see app.ts), so
 // a number where a text belongs is refused rather than quietly converted.
 
@@ -17,39 +19,36 @@ function textObject<K extends string>(
   } as const;
 }
 
-export const signInBody = textObject(['mobileno', 'password'], { mobileno: 20, password: 256 });
-export const changePasswordBody = signInBody;
-export const datesBody = textObject(['shift_code']);
-export const equipmentForWorkCenterBody = textObject([
-  'plant_code',
-  'workcenter_code',
-  'shift_code',
-  'currentdate',
-]);
-export const runHoursBody = textObject(['plant_code', 'shift_code', 'EQUIP_CODE', 'CURRENTDATE']);
-export const wbsBody = textObject(['plant_code', 'project_code']);
-export const networkBody = textObject(['plant_code', 'wbs_code']);
-export const activityNoBody = textObject(['plant_code', 'network_code']);
-export const activitiesBody = textObject(['plant_code', 'workcenter_code']);
-export const shiftAndDayBody = textObject(['plant_code', 'shift_code', 'CURRENTDATE']);
-export const runHoursForEquipmentBody = runHoursBody;
+// Each route's body: its endpoint's declared keys; the limits are this server's own.
+export const signInBody = textObject(requestKeys('authenticateUser'), {
+  mobileno: 20,
+  password: 256,
+});
+export const changePasswordBody = textObject(requestKeys('changePassword'), {
+  mobileno: 20,
+  password: 256,
+});
+export const datesBody = textObject(requestKeys('getDatesForRunHours'));
+export const equipmentForWorkCenterBody = textObject(requestKeys('getEquipmentForWorkCenter'));
+export const runHoursBody = textObject(requestKeys('getRunHours'));
+export const wbsBody = textObject(requestKeys('getWbs'));
+export const networkBody = textObject(requestKeys('getNetwork'));
+export const activityNoBody = textObject(requestKeys('getActivityNo'));
+export const activitiesBody = textObject(requestKeys('getActivities'));
+export const shiftAndDayBody = textObject(requestKeys('getEquipmentForShiftAndDay'));
+export const runHoursForEquipmentBody = textObject(requestKeys('getRunHoursforEquipment'));
 
-export const saveKeys = [
-  'MOBILENO', 'SUPERVISOR_CODE', 'SUPERVISOR_NAME', 'PLANT_CODE', 'PLANT_NAME', 'PROJECT_CODE',
-  'PROJECT_NAME', 'SHIFT_CODE', 'SHIFT_NAME', 'WORKCENTER_CODE', 'WORKCENTER_NAME', 'OPERATOR_CODE',
-  'OPERATOR_NAME', 'WBS_CODE', 'WBS_NAME', 'NETWORK_CODE', 'NETWORK_NAME', 'ACTIVITY_CODE',
-  'ACTIVITY_NAME', 'EQUIP_CODE', 'EQUIP_NAME', 'RUNNING_HOURS', 'RUN_DATE_TIME', 'activitynocode',
-  'activitynoname',
-] as const; // prettier-ignore
+/** The save's keys in their fixed order. */
+export const saveKeys = bookingWireKeys;
 
-export const saveRunHoursBody = textObject(saveKeys);
+export const saveRunHoursBody = textObject(requestKeys('saveRunHours'));
 
 /** The body a schema admits: every key it requires, each a text. */
 export type BodyOf<S> = S extends { required: (infer K extends string)[] }
   ? Record<K, string>
   : never;
 
-export type SaveBody = BodyOf<typeof saveRunHoursBody>;
+export type SaveBody = BookingBody;
 
 /**
  * The answer of most routes: "status" (the HTTP code as a text), "message", and "data" where there

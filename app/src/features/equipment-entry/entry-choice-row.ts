@@ -1,3 +1,4 @@
+import type { BookingWireKey } from '@velmar-zel/protocol';
 import type { IObservableArray } from 'mobx';
 import type { SessionManager } from '../../session/session-manager';
 import type { LatestRequest } from '../../utils/latest-request';
@@ -75,7 +76,7 @@ export interface ChoiceRow<
 }
 
 /** A text of a kept booking's save record by its key; null when missing or empty. */
-export type BookingField = (key: string) => string | null;
+export type BookingField = (key: BookingWireKey) => string | null;
 
 /**
  * The stored master-data record of that code when there is one (it carries more, such as the

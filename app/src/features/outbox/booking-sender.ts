@@ -1,3 +1,4 @@
+import type { BookingWireKey } from '@velmar-zel/protocol';
 import { OtherException, InternetException, TimeoutException } from '../../network/app-exceptions';
 import type { ApiBase } from '../../network/api-base';
 import { Endpoints } from '../../network/endpoints';
@@ -23,7 +24,7 @@ function isUnknown(e: unknown): boolean {
 }
 
 // The report row's fields for the values a booking is recognised by.
-const sameValues: readonly [keyof ResDatum, string][] = [
+const sameValues: readonly [keyof ResDatum, BookingWireKey][] = [
   ['supervisorCode', 'SUPERVISOR_CODE'],
   ['projectCode', 'PROJECT_CODE'],
   ['workcenterCode', 'WORKCENTER_CODE'],

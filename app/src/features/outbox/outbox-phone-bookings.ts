@@ -1,3 +1,4 @@
+import type { BookingWireKey } from '@velmar-zel/protocol';
 import type { BookingState, PhoneBooking, PhoneBookings } from '../../session/phone-bookings';
 import { totalMinutes } from '../../utils/shift-hours';
 import type { Outbox } from './outbox';
@@ -8,7 +9,7 @@ export type OutboxBookings = Pick<Outbox, 'bookings' | 'todayBookings'>;
 
 /** A kept booking as the dashboard and the entry form show it. */
 export function phoneBookingOf(b: QueuedBooking): PhoneBooking {
-  const text = (key: string) => bodyText(b, key);
+  const text = (key: BookingWireKey) => bodyText(b, key);
   return {
     equipCode: text('EQUIP_CODE'),
     equipName: text('EQUIP_NAME') || text('EQUIP_CODE'),

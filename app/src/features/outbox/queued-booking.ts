@@ -1,3 +1,4 @@
+import type { BookingWireKey } from '@velmar-zel/protocol';
 import type { JsonObject } from '../../utils/json-readers';
 
 /** waiting: to be sent; sending: on its way; sent: stored by the back-end; refused: with its message. */
@@ -36,7 +37,7 @@ export type SendOutcome =
   | { readonly kind: 'unknown' };
 
 /** A body field as text ("" when absent or not a text). */
-export function bodyText(b: Pick<QueuedBooking, 'body'>, key: string): string {
+export function bodyText(b: Pick<QueuedBooking, 'body'>, key: BookingWireKey): string {
   const v = b.body[key];
   return typeof v === 'string' ? v : '';
 }
