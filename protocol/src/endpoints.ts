@@ -152,9 +152,9 @@ export const endpoints = {
 export type Endpoints = typeof endpoints;
 export type EndpointName = keyof Endpoints;
 
-/** The request body of an endpoint: each of its keys, a text. */
-export type RequestOf<E extends EndpointName> = {
-  [K in keyof Endpoints[E]['request']]: string;
+/** The request body of an endpoint: each of its keys, a text (or what the caller sends there). */
+export type RequestOf<E extends EndpointName, V = string> = {
+  [K in keyof Endpoints[E]['request']]: V;
 };
 
 /** The request keys of an endpoint, in the order the client writes them. */

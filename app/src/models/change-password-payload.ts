@@ -1,4 +1,4 @@
-import type { JsonObject } from '../utils/json-readers';
+import type { RequestOf } from '@velmar-zel/protocol';
 
 /** Request of the change of password: the mobile number and the new password (never the old one). */
 export class ChangePasswordPayload {
@@ -10,7 +10,7 @@ export class ChangePasswordPayload {
     this.password = fields.password ?? null;
   }
 
-  toJson(): JsonObject {
+  toJson(): RequestOf<'changePassword', string | null> {
     return { mobileno: this.mobileno, password: this.password };
   }
 }

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../utils/json-readers';
+import type { RequestOf } from '@velmar-zel/protocol';
 
 /** Request of the run-hour entries of one equipment in one shift on one day. */
 export class GetRunHoursForEquipmentPayload {
@@ -14,7 +14,7 @@ export class GetRunHoursForEquipmentPayload {
     this.currentDate = fields.currentDate ?? null;
   }
 
-  toJson(): JsonObject {
+  toJson(): RequestOf<'getRunHoursforEquipment', string | null> {
     return {
       plant_code: this.plantCode,
       shift_code: this.shiftCode,

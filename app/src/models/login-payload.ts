@@ -1,4 +1,4 @@
-import type { JsonObject } from '../utils/json-readers';
+import type { RequestOf } from '@velmar-zel/protocol';
 
 /** The sign-in request: the mobile number and password as typed. */
 export class LoginPayLoad {
@@ -10,7 +10,7 @@ export class LoginPayLoad {
     this.password = f.password;
   }
 
-  toJson(): JsonObject {
+  toJson(): RequestOf<'authenticateUser'> {
     return { mobileno: this.mobileno, password: this.password };
   }
 }

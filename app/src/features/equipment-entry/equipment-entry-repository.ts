@@ -1,3 +1,4 @@
+import type { RequestOf } from '@velmar-zel/protocol';
 import { ApiBase } from '../../network/api-base';
 import type { ApiResponse } from '../../network/api-response';
 import { Endpoints } from '../../network/endpoints';
@@ -64,7 +65,7 @@ export class EquipmentEntryRepository {
     return callLookUp(
       this.apiBase,
       Endpoints.getDatesForRunHours,
-      { shift_code: shiftCode },
+      { shift_code: shiftCode } satisfies RequestOf<'getDatesForRunHours'>,
       (json) => {
         const r = GetDatesResponse.fromJson(json);
         if (r.entity.length === 0) throwIfRefused(readInteger(json, 'status'), r.returnMessage);
@@ -150,7 +151,7 @@ export class EquipmentEntryRepository {
     return callLookUp(
       this.apiBase,
       Endpoints.getActivityNo,
-      { plant_code: plantCode, network_code: networkCode },
+      { plant_code: plantCode, network_code: networkCode } satisfies RequestOf<'getActivityNo'>,
       (json) => {
         const r = GetActivityNoResponse.fromJson(json);
         if (r.data === null)

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../utils/json-readers';
+import type { RequestOf } from '@velmar-zel/protocol';
 
 /** Request of "GetActivities"; the work-center code as its decimal text. */
 export class ActivityCodePayload {
@@ -7,7 +7,7 @@ export class ActivityCodePayload {
     readonly workcenterCode: string,
   ) {}
 
-  toJson(): JsonObject {
+  toJson(): RequestOf<'getActivities'> {
     return { plant_code: this.plantCode, workcenter_code: this.workcenterCode };
   }
 }

@@ -1,5 +1,9 @@
 // @vitest-environment node
+import { bookingFields, requestKeys, type EndpointName } from '@velmar-zel/protocol';
 import { describe, expect, it } from 'vitest';
+import { ChangePasswordPayload } from '../../../models/change-password-payload';
+import { GetRunHoursForEquipmentPayload } from '../../../models/get-run-hours-for-equipment-payload';
+import { LoginPayLoad } from '../../../models/login-payload';
 import { JsonReadError, type JsonObject } from '../../../utils/json-readers';
 import { ActivityCodePayload } from './activity-code-payload';
 import { ActivityCodeResponse } from './activity-code-response';
@@ -88,6 +92,36 @@ it('the save record holds exactly its 25 keys in order, each a JSON string of it
   const json = JSON.parse(JSON.stringify(new SaveRunHoursPayload(values).toJson())) as JsonObject;
   expect(Object.keys(json)).toEqual(SAVE_KEYS);
   expect(Object.values(json)).toEqual(fields.map((_f, i) => `v${i}`));
+});
+
+describe("request records write their endpoint's declared keys, in its order", () => {
+  const values = Object.fromEntries(bookingFields.map((f, i) => [f.field, `v${i}`]));
+  const save = new SaveRunHoursPayload(values as unknown as SaveRunHoursFields);
+
+  it.each<[EndpointName, object]>([
+    ['authenticateUser', new LoginPayLoad({ mobileno: 'm', password: 'p' }).toJson()],
+    ['changePassword', new ChangePasswordPayload().toJson()],
+    ['getEquipmentForWorkCenter', new EquipmentCodePayload('P', 'W', 'S', 'D').toJson()],
+    ['getRunHours', new GetRunHoursPayload('P', 'S', 'E', 'D').toJson()],
+    ['getWbs', new WbsPayload('P', 'J').toJson()],
+    ['getNetwork', new NetworkCodePayload('P', 'W').toJson()],
+    ['getActivities', new ActivityCodePayload('P', 'W').toJson()],
+    ['saveRunHours', save.toJson()],
+    ['getRunHoursforEquipment', new GetRunHoursForEquipmentPayload().toJson()],
+  ])('%s', (name, json) => {
+    expect(Object.keys(json)).toEqual(requestKeys(name));
+  });
+
+  it('the save record sends each declared field under its own wire key', () => {
+    const json = save.toJson() as Record<string, unknown>;
+    for (const [i, f] of bookingFields.entries())
+      expect([f.wire, json[f.wire]]).toEqual([f.wire, `v${i}`]);
+  });
+
+  it('the save record takes only the declared fields of a wider object', () => {
+    const wider = { ...values, extra: 'x' } as unknown as SaveRunHoursFields;
+    expect(Object.keys(new SaveRunHoursPayload(wider))).toEqual(bookingFields.map((f) => f.field));
+  });
 });
 
 type Reader = (json: JsonObject) => unknown;

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../utils/json-readers';
+import type { RequestOf } from '@velmar-zel/protocol';
 
 /** Request of "GetEquipmentForWorkCenter"; `currentDate` is the device's date, dd/mm/yyyy. */
 export class EquipmentCodePayload {
@@ -9,7 +9,7 @@ export class EquipmentCodePayload {
     readonly currentDate: string,
   ) {}
 
-  toJson(): JsonObject {
+  toJson(): RequestOf<'getEquipmentForWorkCenter'> {
     return {
       plant_code: this.plantCode,
       workcenter_code: this.workcenterCode,

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../utils/json-readers';
+import type { RequestOf } from '@velmar-zel/protocol';
 
 /** Request of "GetRunHours"; `currentDate` is the chosen entry date in dotted form. */
 export class GetRunHoursPayload {
@@ -9,7 +9,7 @@ export class GetRunHoursPayload {
     readonly currentDate: string,
   ) {}
 
-  toJson(): JsonObject {
+  toJson(): RequestOf<'getRunHours'> {
     return {
       plant_code: this.plantCode,
       shift_code: this.shiftCode,

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../utils/json-readers';
+import type { RequestOf } from '@velmar-zel/protocol';
 
 /** Request of "GetNetwork". */
 export class NetworkCodePayload {
@@ -7,7 +7,7 @@ export class NetworkCodePayload {
     readonly wbsCode: string,
   ) {}
 
-  toJson(): JsonObject {
+  toJson(): RequestOf<'getNetwork'> {
     return { plant_code: this.plantCode, wbs_code: this.wbsCode };
   }
 }

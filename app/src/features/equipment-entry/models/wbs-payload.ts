@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../utils/json-readers';
+import type { RequestOf } from '@velmar-zel/protocol';
 
 /** Request of "GetWBS". */
 export class WbsPayload {
@@ -7,7 +7,7 @@ export class WbsPayload {
     readonly projectCode: string,
   ) {}
 
-  toJson(): JsonObject {
+  toJson(): RequestOf<'getWbs'> {
     return { plant_code: this.plantCode, project_code: this.projectCode };
   }
 }

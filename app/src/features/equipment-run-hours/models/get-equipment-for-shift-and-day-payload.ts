@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../utils/json-readers';
+import type { RequestOf } from '@velmar-zel/protocol';
 
 /** Request of the equipment look-up for one shift on one day. */
 export class GetEquipmentForShiftAndDayPayload {
@@ -12,7 +12,7 @@ export class GetEquipmentForShiftAndDayPayload {
     this.currentDate = fields.currentDate ?? null;
   }
 
-  toJson(): JsonObject {
+  toJson(): RequestOf<'getEquipmentForShiftAndDay', string | null> {
     return {
       plant_code: this.plantCode,
       shift_code: this.shiftCode,

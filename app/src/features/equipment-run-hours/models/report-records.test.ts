@@ -1,3 +1,4 @@
+import { bookingAnswerFields, requestKeys } from '@velmar-zel/protocol';
 import { describe, expect, it } from 'vitest';
 import { JsonReadError, type JsonObject } from '../../../utils/json-readers';
 import { GetEquipmentForShiftAndDayPayload } from './get-equipment-for-shift-and-day-payload';
@@ -60,7 +61,22 @@ describe('report requests', () => {
   });
 });
 
+it('the report request writes its declared keys in order', () => {
+  const json = new GetEquipmentForShiftAndDayPayload().toJson();
+  expect(Object.keys(json)).toEqual(requestKeys('getEquipmentForShiftAndDay'));
+});
+
 describe('ResDatum.fromJson', () => {
+  it('reads each declared answer key into its own field', () => {
+    const answer = Object.fromEntries(
+      bookingAnswerFields.map((f, i) => [f.answer, f.stored === 'integer' ? i : `v${i}`]),
+    );
+    const d = ResDatum.fromJson(answer);
+    for (const [i, f] of bookingAnswerFields.entries()) {
+      expect([f.answer, d[f.field]]).toEqual([f.answer, f.stored === 'integer' ? i : `v${i}`]);
+    }
+  });
+
   it('reads every key as the back-end spells it', () => {
     const d = ResDatum.fromJson(fullEntry);
     expect(d).toMatchObject({
