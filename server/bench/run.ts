@@ -1,4 +1,5 @@
 // npm run bench -w server: the back-end under load on 127.0.0.1, bounded (about a minute).
+import type { BookingBody } from '@velmar-zel/protocol';
 import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import { closeSync, fsyncSync, mkdirSync, openSync, rmSync, writeSync } from 'node:fs';
@@ -61,7 +62,7 @@ async function main(): Promise<void> {
   const oneKb = Object.fromEntries(
     Array.from({ length: 32 }, (_, i) => [`key_${String(i).padStart(2, '0')}`, 'x'.repeat(21)]),
   );
-  const save = {
+  const save: BookingBody = {
     MOBILENO: '9876543210', SUPERVISOR_CODE: 'SUP001', SUPERVISOR_NAME: 'Demo Supervisor', PLANT_CODE: 'KB01',
     PLANT_NAME: 'Kestrel Bay Steel Works', PROJECT_CODE: 'P-24001', PROJECT_NAME: 'Coke Oven Battery 3 Rebuild',
     SHIFT_CODE: 'A', SHIFT_NAME: 'Morning Shift', WORKCENTER_CODE: '4101', WORKCENTER_NAME: 'Earthmoving Fleet',

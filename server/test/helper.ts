@@ -1,3 +1,4 @@
+import type { BookingBody } from '@velmar-zel/protocol';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -110,7 +111,7 @@ export async function count(db: Sql, sql: string, params: unknown[] = []): Promi
 export const machine = { code: 'EQ10001', workCenter: 4101 };
 
 /** A complete, valid save for the demo plant, dated on the test clock's day. */
-export function validSave(overrides: Record<string, string> = {}): Record<string, string> {
+export function validSave(overrides: Record<string, string> = {}): BookingBody {
   return {
     MOBILENO: demo.mobile,
     SUPERVISOR_CODE: 'SUP001',

@@ -1,7 +1,8 @@
 // Test-only: a kept booking and the report row the back-end would list for it.
+import type { BookingBody } from '@velmar-zel/protocol';
 import type { QueuedBooking } from './queued-booking';
 
-export const saveBody = (over: Record<string, string> = {}) => ({
+export const saveBody = (over: Partial<BookingBody> = {}): BookingBody => ({
   MOBILENO: '9876543213',
   SUPERVISOR_CODE: 'SUP3',
   SUPERVISOR_NAME: 'Meera',
