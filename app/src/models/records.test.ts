@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { endpoints } from '@velmar-zel/protocol';
 import { describe, expect, it } from 'vitest';
 import { JsonReadError, type JsonObject } from '../utils/json-readers';
 import { LoginPayLoad } from './login-payload';
@@ -120,5 +121,22 @@ describe('login records', () => {
 
   it('an answer that is not an object fails', () => {
     expect(() => LoginResponse.fromJson([])).toThrow(JsonReadError);
+  });
+});
+
+describe("the sign-in's kept records write the declared answer keys, in order", () => {
+  const { data, items } = endpoints.authenticateUser;
+
+  it('its data', () => {
+    expect(Object.keys(new Data().toJson())).toEqual(data);
+  });
+
+  it.each<[keyof typeof items, Rec]>([
+    ['project_list', new ProjectList()],
+    ['shift_list', new ShiftList()],
+    ['workcenter_list', new WorkcenterList()],
+    ['operator_list', new OperatorList()],
+  ])('each item of %s', (list, record) => {
+    expect(Object.keys(record.toJson())).toEqual(items[list]);
   });
 });
