@@ -1,4 +1,4 @@
-import { endpoints, requestKeys, type EndpointName } from '@velmar-zel/protocol';
+import { bookingFields, endpoints, requestKeys, type EndpointName } from '@velmar-zel/protocol';
 import type { InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { demo, machine, serviceAuth, startTestServer, validSave } from './helper.js';
@@ -19,6 +19,20 @@ function call(name: EndpointName, body?: unknown, method?: InjectOptions['method
 const textsOf = (keys: readonly string[]) => Object.fromEntries(keys.map((k) => [k, 'x']));
 const without = (body: Record<string, unknown>, key: string) =>
   Object.fromEntries(Object.entries(body).filter(([k]) => k !== key));
+
+// A name given twice would quietly collapse into one key of a body, a row or a schema.
+describe('the declaration names each thing once', () => {
+  const distinct = (values: readonly unknown[]) => new Set(values).size === values.length;
+
+  it.each(['field', 'wire', 'column', 'answer'] as const)("the booking's %s names", (part) => {
+    const names = bookingFields.map((f) => f[part]).filter((n) => n !== null);
+    expect(distinct(names)).toBe(true);
+  });
+
+  it('the endpoint paths', () => {
+    expect(distinct(Object.values(endpoints).map((e) => e.path.toLowerCase()))).toBe(true);
+  });
+});
 
 describe("every endpoint's route takes exactly its declared request", () => {
   it.each(names)('%s: at its path and method only', async (name) => {
