@@ -70,6 +70,10 @@ function freePort(): Promise<number> {
 export interface Cluster {
   url: string;
   stop(): void;
+  /** Stops the server and leaves its files, as an outage would (`mode` as pg_ctl's -m). */
+  halt(mode?: 'fast' | 'immediate'): Promise<void>;
+  /** Starts the halted server again on the same port. */
+  resume(): Promise<void>;
 }
 
 export interface ClusterOptions {
@@ -145,7 +149,17 @@ export async function startCluster(bin: string, options: ClusterOptions = {}): P
     await admin.connect();
     await admin.query('CREATE DATABASE zel_test');
     await admin.end();
-    return { url, stop };
+    const pgCtl = (args: string[]) => run(join(bin, 'pg_ctl'), ['-D', data, ...args], opts);
+    return {
+      url,
+      stop,
+      halt: async (mode = 'fast') => {
+        await pgCtl(['-m', mode, '-w', 'stop']);
+      },
+      resume: async () => {
+        await pgCtl(['-l', join(dir, 'server.log'), '-w', '-t', '30', 'start']);
+      },
+    };
   } catch (error) {
     const log = join(dir, 'server.log');
     if (existsSync(log)) console.error(readFileSync(log, 'utf8').slice(-2000));
