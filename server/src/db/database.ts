@@ -67,6 +67,14 @@ export function checkDatabase(db: Database.Database, file: string): void {
   }
 }
 
+/** Whether a plant was ever imported or seeded into this database (kept when plants go). */
+export async function hasHeldPlant(db: Sql): Promise<boolean> {
+  const n = await db.one<{ n: number }>(
+    "SELECT COUNT(*) AS n FROM database_marks WHERE mark = 'plant-loaded'",
+  );
+  return (n?.n ?? 0) > 0;
+}
+
 export async function isEmpty(db: Sql): Promise<boolean> {
   return (await db.one<{ n: number }>('SELECT COUNT(*) AS n FROM plants'))?.n === 0;
 }

@@ -10,6 +10,7 @@ export const copiedTables = [
   'plants', 'shifts', 'projects', 'wbs_elements', 'networks', 'activity_numbers', 'work_centers',
   'activity_types', 'equipment', 'equipment_shifts', 'operators', 'supervisors',
   'run_hour_entries', 'equipment_meters', 'equipment_day_minutes', 'idempotency_keys',
+  'database_marks',
 ] as const; // prettier-ignore
 
 export type CopyCounts = Record<(typeof copiedTables)[number], number>;

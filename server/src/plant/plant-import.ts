@@ -58,6 +58,8 @@ const upserts = {
     supervisor_name = excluded.supervisor_name, password_hash = excluded.password_hash`,
   currentHash: 'SELECT password_hash FROM supervisors WHERE mobileno = ?',
   supervisorPlant: 'SELECT plant_code FROM supervisors WHERE mobileno = ?',
+  markLoaded: `INSERT INTO database_marks (mark, set_at) VALUES ('plant-loaded', ?)
+    ON CONFLICT (mark) DO NOTHING`,
 } as const;
 
 // Hashing is slow, so it happens before the writing transaction. A password that already matches
@@ -119,6 +121,7 @@ export async function writePlant(
     }
   }
   await run('plant', pc, plant.plant_name);
+  await run('markLoaded', new Date().toISOString());
   for (const s of plant.shifts) {
     await run('shift', pc, s.shift_code, s.shift_name, s.shift_start_time, s.shift_end_time);
     summary.shifts++;

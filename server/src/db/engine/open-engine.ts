@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { migratePostgres, migrateSqlite, type Migration } from './migrations.js';
 import { openPool, type Pool } from './pg-pool.js';
@@ -59,6 +59,13 @@ export async function openEngine(options: EngineOptions): Promise<Engine> {
   }
   const file = join(options.dataDir, options.fileName ?? 'zel.db');
   mkdirSync(options.dataDir, { recursive: true });
+  // SQLite would take it for a new database; it is far more likely one that lost its contents.
+  if (existsSync(file) && statSync(file).size === 0) {
+    throw new Error(
+      'it is an empty file (0 bytes), not a database; restore it from a backup, or delete it ' +
+        'to start a new database',
+    );
+  }
   const db = new Database(file);
   try {
     prepareSqlite(db);
