@@ -1,5 +1,6 @@
 import { execFile } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
@@ -14,6 +15,7 @@ import {
   post,
   serviceAuth,
   startTestServer,
+  tempDir,
   TestClock,
   testSettings,
   validSave,
@@ -102,3 +104,14 @@ describe.skipIf(!testPgUrl())('npm run plant -- copy --to postgres://…', async
 });
 
 const entries = (counts: Record<string, number>) => counts.run_hour_entries!;
+
+it('refuses to copy from a DATA_DIR that holds no database, and makes none', async () => {
+  const parent = tempDir();
+  for (const dataDir of [parent, join(parent, 'mistyped')]) {
+    const run = await cli({ DATA_DIR: dataDir }, 'copy', '--to', 'postgres://zel@127.0.0.1:1/none');
+    expect(run.code).toBe(1);
+    expect(run.stderr).toBe(`Nothing was copied: DATA_DIR ${dataDir} holds no database (zel.db)\n`);
+  }
+  expect(readdirSync(parent)).toEqual([]);
+  expect(existsSync(join(parent, 'zel.db'))).toBe(false);
+});
