@@ -3,10 +3,26 @@
 import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Db } from '../src/db/database.js';
+import { buildApp } from '../src/app.js';
+import { openDatabase, type Db } from '../src/db/database.js';
+import { entryStoreFor } from '../src/db/entry-store-for.js';
+import { PlantQueries } from '../src/db/plant-queries.js';
+import { checkSave } from '../src/routes/save-check.js';
+import type { SaveBody } from '../src/schemas/bodies.js';
+import { seedIfEmpty } from '../src/seed/seed-database.js';
+import { calendarDateOf } from '../src/util/dates.js';
 import { isOutage } from '../src/db/engine/outage.js';
 import { findPgBin, startCluster } from './pg-cluster.js';
-import { count, entryCount, post, serviceAuth, startTestServer, validSave } from './helper.js';
+import {
+  count,
+  entryCount,
+  post,
+  serviceAuth,
+  startTestServer,
+  TestClock,
+  testSettings,
+  validSave,
+} from './helper.js';
 
 const body = validSave({ RUNNING_HOURS: '00:05' });
 
@@ -184,6 +200,79 @@ describe.skipIf(!pgBin)('PostgreSQL stopped mid-load and started again', async (
     expect(done.size).toBe(keys.length);
     expect(await storedOnce(db, keys)).toBe(keys.length);
     expect(await entryCount(db)).toBe(before + keys.length);
+  });
+});
+
+describe.skipIf(!pgBin)('PostgreSQL frozen', async () => {
+  const cluster = await startCluster(pgBin!);
+  afterAll(() => {
+    cluster.thaw();
+    cluster.stop();
+  });
+  const timeouts = { connectionTimeoutMillis: 1500, statement_timeout: 2000, query_timeout: 2000 };
+  const settings = testSettings({ databaseUrl: cluster.url });
+  const db = await openDatabase(settings.dataDir, {
+    databaseUrl: cluster.url,
+    poolSize: 4,
+    pgTimeouts: timeouts,
+  });
+  const clock = new TestClock();
+  await seedIfEmpty(db, 10, clock.now());
+  const app = await buildApp({ db, settings, now: clock.now, logger: false });
+  afterAll(async () => {
+    await app.close();
+    await db.close();
+  });
+
+  it('answers 503 within its time-outs, and stores every retried booking once it thaws', async () => {
+    const keys = Array.from({ length: 40 }, () => randomUUID());
+    const done = new Set<string>();
+    const before = await entryCount(db);
+    cluster.freeze();
+    const t = newTally();
+    const started = Date.now();
+    try {
+      await Promise.all([
+        send(app, keys, done, t),
+        post(app, 'GetDatesForRunHours', { shift_code: 'A' }).then((res) =>
+          expect(res.statusCode).toBe(503),
+        ),
+      ]);
+    } finally {
+      cluster.thaw();
+    }
+    // Each batch fails as one: not a time-out per save.
+    expect(Date.now() - started).toBeLessThan(4 * timeouts.query_timeout);
+    expect(Object.fromEntries(t.answers)).toEqual({ '503': 40 });
+    await retryUntilStored(app, keys, done);
+    expect(done.size).toBe(40);
+    expect(await storedOnce(db, keys)).toBe(40);
+    expect(await entryCount(db)).toBe(before + 40);
+  });
+
+  it('fails a batch of saves that reached the store as one, not one time-out per save', async () => {
+    const checked = await checkSave(
+      validSave() as SaveBody,
+      new PlantQueries(db),
+      calendarDateOf(clock.now()),
+      7,
+      clock.now(),
+    );
+    if ('status' in checked) throw new Error(checked.message);
+    const store = entryStoreFor(db);
+    cluster.freeze();
+    const started = Date.now();
+    let outcomes;
+    try {
+      outcomes = await Promise.allSettled(
+        Array.from({ length: 20 }, () => store.save(checked, { key: randomUUID(), bodyHash: 'h' })),
+      );
+    } finally {
+      cluster.thaw();
+    }
+    // Two batches of time-outs at most; one per save would be twenty.
+    expect(Date.now() - started).toBeLessThan(5 * timeouts.query_timeout);
+    expect(outcomes.every((o) => o.status === 'rejected' && isOutage(o.reason))).toBe(true);
   });
 });
 

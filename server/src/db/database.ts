@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { StartupError, type Settings } from '../settings.js';
 import { openEngine } from './engine/open-engine.js';
+import type { pgTimeouts } from './engine/pg-pool.js';
 import { dbOf, type Db, type Sql } from './engine/sql-db.js';
 import { migrations } from './schema.js';
 
@@ -12,6 +13,8 @@ export interface DatabaseOptions {
   databaseUrl?: string | undefined;
   fileName?: string;
   poolSize?: number;
+  /** PostgreSQL's time-outs (tests shorten them). */
+  pgTimeouts?: typeof pgTimeouts;
 }
 
 /** Opens (and creates or upgrades) the database: the file in the data folder, or PostgreSQL. */

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { migratePostgres, migrateSqlite, type Migration } from './migrations.js';
-import { openPool, type Pool } from './pg-pool.js';
+import { openPool, pgTimeouts, type Pool } from './pg-pool.js';
 
 /** An open, migrated database: the SQLite file of one process, or a PostgreSQL pool. */
 export type Engine =
@@ -17,6 +17,8 @@ export interface EngineOptions {
   migrations: readonly Migration[];
   fileName?: string;
   poolSize?: number;
+  /** PostgreSQL's time-outs; the defaults of `pgTimeouts` otherwise. */
+  pgTimeouts?: typeof pgTimeouts;
   /** Runs on a SQLite file before it is migrated (start-up checks). */
   checkSqlite?: (db: Database.Database, file: string) => void;
 }
@@ -48,7 +50,7 @@ export function checkDatabaseUrl(
 export async function openEngine(options: EngineOptions): Promise<Engine> {
   const url = checkDatabaseUrl(options.databaseUrl);
   if (url) {
-    const pool = openPool(url, options.poolSize);
+    const pool = openPool(url, options.poolSize, options.pgTimeouts);
     try {
       await migratePostgres(pool, options.migrations);
     } catch (error) {

@@ -30,7 +30,11 @@ export const pgTimeouts = {
   query_timeout: 15_000,
 };
 
-export function openPool(connectionString: string, max = 10, timeouts = pgTimeouts): Pool {
+export function openPool(
+  connectionString: string,
+  max = 10,
+  timeouts: typeof pgTimeouts = pgTimeouts,
+): Pool {
   const pool = new pg.Pool({ connectionString, max, types, ...timeouts });
   // An idle connection that the server drops must not crash the process; the next query reconnects.
   pool.on('error', () => {});
