@@ -32,6 +32,12 @@ export async function openDatabase(dataDir: string, options: DatabaseOptions = {
     if (error instanceof StartupError) throw error;
     // Never the URL itself: it may hold a password.
     const where = options.databaseUrl ? 'named in DATABASE_URL' : file;
+    // Damage SQLite meets before the check (in its schema pages, say) reads as damage too.
+    if (String((error as { code?: unknown }).code).startsWith('SQLITE_CORRUPT')) {
+      throw new StartupError(
+        `the database ${where} is damaged (${(error as Error).message}); restore it from a backup`,
+      );
+    }
     throw new StartupError(`the database ${where} cannot be used: ${(error as Error).message}`);
   }
 }
