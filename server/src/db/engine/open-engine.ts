@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { existsSync, linkSync, mkdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { migratePostgres, migrateSqlite, type Migration } from './migrations.js';
 import { openPool, pgTimeouts, type Pool } from './pg-pool.js';
@@ -61,8 +61,9 @@ export async function openEngine(options: EngineOptions): Promise<Engine> {
   }
   const file = join(options.dataDir, options.fileName ?? 'zel.db');
   mkdirSync(options.dataDir, { recursive: true });
+  createSqlite(file);
   // SQLite would take it for a new database; it is far more likely one that lost its contents.
-  if (existsSync(file) && statSync(file).size === 0) {
+  if (statSync(file).size === 0) {
     throw new Error(
       'it is an empty file (0 bytes), not a database; restore it from a backup, or delete it ' +
         'to start a new database',
@@ -84,6 +85,34 @@ export async function openEngine(options: EngineOptions): Promise<Engine> {
       db.close();
     },
   };
+}
+
+// A new file appears whole, its header written (in WAL mode): a process opening it at the same
+// moment never sees it empty, so an empty file means lost contents, never "being made".
+function createSqlite(file: string): void {
+  if (existsSync(file)) return;
+  const made = `${file}.new-${process.pid}`;
+  try {
+    const db = new Database(made);
+    try {
+      db.pragma('journal_mode = WAL');
+    } finally {
+      db.close();
+    }
+    linkSync(made, file);
+  } catch (error) {
+    // Made by another process meanwhile: that one is used. Without hard links: made in place.
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') {
+      const db = new Database(file);
+      try {
+        db.pragma('journal_mode = WAL');
+      } finally {
+        db.close();
+      }
+    }
+  } finally {
+    rmSync(made, { force: true });
+  }
 }
 
 function prepareSqlite(db: Database.Database): void {
