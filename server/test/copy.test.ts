@@ -103,6 +103,25 @@ describe.skipIf(!testPgUrl())('npm run plant -- copy --to postgres://…', async
   });
 });
 
+describe.skipIf(!testPgUrl())('a copy of what PostgreSQL cannot hold', () => {
+  // Written into SQLite before its import refused such values.
+  it.each([
+    ["UPDATE operators SET operator_name = 'Op' || char(0) || 'x' WHERE operator_code = 'OP001'", /operators: invalid byte sequence/],
+    ['INSERT INTO work_centers VALUES (\'KB01\', 1099511627776, \'Huge\')', /work_centers: .*out of range for type integer/],
+  ])('is refused in one line, copying nothing (%#)', async (change, reason) => {
+    const source = await startTestServer();
+    if (source.db.engine.dialect === 'sqlite') source.db.engine.db.exec(change);
+    await source.db.close();
+    const url = await createTestDatabase(testPgUrl());
+    const run = await cli({ DATA_DIR: source.settings.dataDir }, 'copy', '--to', url);
+    expect(run.code).toBe(1);
+    expect(run.stderr).toMatch(new RegExp(`^Nothing was copied: .*${reason.source}.*\n$`));
+    const target = await openDatabase(source.settings.dataDir, { databaseUrl: url });
+    expect(await count(target, 'SELECT COUNT(*) AS n FROM plants')).toBe(0);
+    await target.close();
+  });
+}); // prettier-ignore
+
 const entries = (counts: Record<string, number>) => counts.run_hour_entries!;
 
 it('refuses to copy from a DATA_DIR that holds no database, and makes none', async () => {

@@ -67,7 +67,16 @@ export async function copyDatabase(source: Database.Database, target: Db): Promi
           'copy only into a new, empty database',
       );
     }
-    for (const table of copiedTables) await copyTable(source, tx, table);
+    for (const table of copiedTables) {
+      try {
+        await copyTable(source, tx, table);
+      } catch (error) {
+        // PostgreSQL's data exceptions: a value that an older SQLite file took and it cannot.
+        const code = String((error as { code?: unknown }).code);
+        if (/^22\d{3}$/.test(code)) throw new CopyError(`${table}: ${(error as Error).message}`);
+        throw error;
+      }
+    }
     // Copied ids were written explicitly: the next save's id must come after them.
     await tx.one(`SELECT setval(pg_get_serial_sequence('run_hour_entries', 'id'),
       COALESCE(MAX(id), 0) + 1, false) FROM run_hour_entries`);
