@@ -156,6 +156,7 @@ describe('SQLite that cannot write', async () => {
       expect(other).toEqual({});
       expect(stored + refused).toBe(40);
       expect(refused).toBeGreaterThanOrEqual(30);
+      console.log(`SQLite under ${name}: ${refused} of 40 answered 503, ${stored} stored`);
       expect([...t.retryAfter]).toEqual(['5']);
       expect([...t.envelopes]).toEqual([unavailable]);
       await retryUntilStored(app, keys, done);
@@ -180,8 +181,12 @@ describe.skipIf(!pgBin)('PostgreSQL stopped mid-load and started again', async (
     await send(app, keys.slice(0, 100), done, newTally());
     expect(done.size).toBe(100);
     const t = newTally();
-    // Saves in flight while the server goes down, then more while it is down.
-    await Promise.all([send(app, keys.slice(100, 200), done, t), cluster.halt('fast')]);
+    // Saves in flight while the server goes down (in waves of ten), then more while it is down.
+    const going = async () => {
+      for (let i = 110; i < 200; i += 10) await send(app, keys.slice(i, i + 10), done, t);
+    };
+    await send(app, keys.slice(100, 110), done, t);
+    await Promise.all([going(), cluster.halt('fast')]);
     await send(app, keys.slice(200), done, t);
     expect((await post(app, 'GetDatesForRunHours', { shift_code: 'A' })).statusCode).toBe(503);
     await cluster.resume();
