@@ -1,7 +1,7 @@
 // npm run plant -- import FILE.json: loads a plant's master data and supervisors into the database.
 // npm run plant -- copy --to postgres://…: copies the SQLite database of DATA_DIR into PostgreSQL.
-import { readFileSync } from 'node:fs';
-import { isAbsolute, resolve } from 'node:path';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { isAbsolute, join, resolve } from 'node:path';
 import { lockDataDir } from './db/data-dir-lock.js';
 import { openDatabase, openSettingsDatabase } from './db/database.js';
 import { checkDatabaseUrl, DatabaseUrlError } from './db/engine/open-engine.js';
@@ -55,6 +55,12 @@ async function importFile(settings: Settings, file: string): Promise<number> {
 async function copyTo(settings: Settings, rawUrl: string): Promise<number> {
   const url = checkDatabaseUrl(rawUrl, 'copy --to');
   if (!url) throw new DatabaseUrlError('copy --to needs a postgres:// URL');
+  // A mistyped DATA_DIR must not become a new, empty database copied as "0 plants".
+  const file = join(settings.dataDir, 'zel.db');
+  if (!existsSync(file) || statSync(file).size === 0) {
+    console.error(`Nothing was copied: DATA_DIR ${settings.dataDir} holds no database (zel.db)`);
+    return 1;
+  }
   // No server may book into the file while it is copied: what it stored then would be left behind.
   const unlock = lockDataDir(settings.dataDir);
   const source = await openDatabase(settings.dataDir);

@@ -2,6 +2,7 @@ import { isIP } from 'node:net';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkDatabaseUrl, DatabaseUrlError } from './db/engine/open-engine.js';
+import { familyCoveredBy } from './http/proxy-ranges.js';
 
 /** Everything the back-end reads from its environment, checked once at start-up. */
 export interface Settings {
@@ -86,6 +87,13 @@ function trustProxy(env: Env): false | number | string[] {
         `TRUST_PROXY must be a hop count or comma-separated proxy addresses, not "${entry}"`,
       );
     }
+  }
+  const covered = familyCoveredBy(entries);
+  if (covered) {
+    throw new SettingsError(
+      `TRUST_PROXY=${raw} covers every ${covered} address, so any client could name its own ` +
+        'address in X-Forwarded-For; list only the proxies in front of the server',
+    );
   }
   return entries;
 }

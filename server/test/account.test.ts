@@ -289,36 +289,35 @@ describeEngines('accounts', async (target) => {
 
     it("counts attempts only within the window, and locks for the window's length", async () => {
       const { clock, limiter: l } = limiter(3);
-      await l.record('a');
-      await l.record('a');
+      const take = async (n: number) => {
+        const waits = [];
+        for (let i = 0; i < n; i++) waits.push(await l.reserve('a'));
+        return waits;
+      };
+      expect(await take(2)).toEqual([0, 0]);
       clock.t = 60_001; // the first two have aged out
-      await l.record('a');
-      await l.record('a');
-      expect(await l.retryAfterMs('a')).toBe(0);
-      await l.record('a');
-      expect(await l.retryAfterMs('a')).toBe(60_000);
-      await l.record('a'); // a locked key's attempts neither extend nor lift its lock
+      // The third goes on (and locks); those after it wait, and neither extend nor lift the lock.
+      expect(await take(4)).toEqual([0, 0, 0, 60_000]);
       clock.t += 59_999;
-      expect(await l.retryAfterMs('a')).toBe(1);
+      expect(await take(1)).toEqual([1]);
       clock.t += 1;
-      expect(await l.retryAfterMs('a')).toBe(0);
-      await l.record('a'); // an ended lock starts counting afresh
-      expect(await l.retryAfterMs('a')).toBe(0);
+      expect(await take(3)).toEqual([0, 0, 0]); // an ended lock starts counting afresh
+      expect(await take(1)).toEqual([60_000]);
     });
 
     it('purges what can no longer matter, never an active lock', async () => {
       const { clock, limiter: l, rows } = limiter(2);
-      for (let i = 0; i < 20; i++) await l.record(`guess-${i}`);
-      await l.record('slow');
+      for (let i = 0; i < 20; i++) await l.reserve(`guess-${i}`);
+      await l.reserve('slow');
       clock.t = 50_000;
-      await l.record('slow'); // its counter began at 0, its lock lasts until 110 000
+      await l.reserve('slow'); // its counter began at 0, its lock lasts until 110 000
       expect(await rows()).toBe(21);
       clock.t = 60_001;
-      await l.record('other');
+      await l.reserve('other');
       expect(await rows()).toBe(2);
-      expect(await l.retryAfterMs('slow')).toBe(49_999);
+      expect(await l.reserve('slow')).toBe(49_999);
       await l.reset('slow');
-      expect(await l.retryAfterMs('slow')).toBe(0);
+      expect(await l.reserve('slow')).toBe(0);
     });
   });
 });

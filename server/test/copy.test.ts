@@ -1,5 +1,6 @@
 import { execFile } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
@@ -14,6 +15,7 @@ import {
   post,
   serviceAuth,
   startTestServer,
+  tempDir,
   TestClock,
   testSettings,
   validSave,
@@ -101,4 +103,34 @@ describe.skipIf(!testPgUrl())('npm run plant -- copy --to postgres://…', async
   });
 });
 
+describe.skipIf(!testPgUrl())('a copy of what PostgreSQL cannot hold', () => {
+  // Written into SQLite before its import refused such values.
+  it.each([
+    ["UPDATE operators SET operator_name = 'Op' || char(0) || 'x' WHERE operator_code = 'OP001'", /operators: invalid byte sequence/],
+    ['INSERT INTO work_centers VALUES (\'KB01\', 1099511627776, \'Huge\')', /work_centers: .*out of range for type integer/],
+  ])('is refused in one line, copying nothing (%#)', async (change, reason) => {
+    const source = await startTestServer();
+    if (source.db.engine.dialect === 'sqlite') source.db.engine.db.exec(change);
+    await source.db.close();
+    const url = await createTestDatabase(testPgUrl());
+    const run = await cli({ DATA_DIR: source.settings.dataDir }, 'copy', '--to', url);
+    expect(run.code).toBe(1);
+    expect(run.stderr).toMatch(new RegExp(`^Nothing was copied: .*${reason.source}.*\n$`));
+    const target = await openDatabase(source.settings.dataDir, { databaseUrl: url });
+    expect(await count(target, 'SELECT COUNT(*) AS n FROM plants')).toBe(0);
+    await target.close();
+  });
+}); // prettier-ignore
+
 const entries = (counts: Record<string, number>) => counts.run_hour_entries!;
+
+it('refuses to copy from a DATA_DIR that holds no database, and makes none', async () => {
+  const parent = tempDir();
+  for (const dataDir of [parent, join(parent, 'mistyped')]) {
+    const run = await cli({ DATA_DIR: dataDir }, 'copy', '--to', 'postgres://zel@127.0.0.1:1/none');
+    expect(run.code).toBe(1);
+    expect(run.stderr).toBe(`Nothing was copied: DATA_DIR ${dataDir} holds no database (zel.db)\n`);
+  }
+  expect(readdirSync(parent)).toEqual([]);
+  expect(existsSync(join(parent, 'zel.db'))).toBe(false);
+});

@@ -245,6 +245,15 @@ describe('TRUST_PROXY', () => {
     ['true', /TRUST_PROXY=true would trust an X-Forwarded-For header from anyone/],
     ['proxy.local', /TRUST_PROXY must be a hop count or comma-separated proxy addresses/],
     ['10.0.0.0/33', /TRUST_PROXY must be a hop count/],
+    // Ranges that trust every client, alone or together.
+    ['0.0.0.0/0', /TRUST_PROXY=0.0.0.0\/0 covers every IPv4 address/],
+    ['0.0.0.0/1,128.0.0.0/1', /covers every IPv4 address/],
+    ['10.0.0.1, 0.0.0.0/1, ::ffff:128.0.0.0/97', /covers every IPv4 address/],
+    ['::ffff:0:0/96', /covers every IPv4 address/],
+    ['::/0', /covers every IPv6 address/],
+    ['::/1, 8000::/1', /covers every IPv6 address/],
+    ['0.0.0.0/1,128.0.0.0/2', ['0.0.0.0/1', '128.0.0.0/2']],
+    ['::1, 2001:db8::/32', ['::1', '2001:db8::/32']],
   ])('reads %j', (raw, expected) => {
     if (expected instanceof RegExp)
       expect(() => readSettings({ TRUST_PROXY: raw })).toThrow(expected);

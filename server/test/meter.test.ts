@@ -75,7 +75,7 @@ describeEngines('the meter', async (target) => {
       // Back to what the first version left: no meter tables, its index, version 1.
       await exec(
         old,
-        `DROP TABLE attempt_counters; DROP TABLE idempotency_keys; DROP TABLE equipment_day_minutes;
+        `DROP TABLE database_marks; DROP TABLE attempt_counters; DROP TABLE idempotency_keys; DROP TABLE equipment_day_minutes;
         DROP TABLE equipment_meters; CREATE INDEX entries_by_equipment
         ON run_hour_entries (plant_code, equip_code, run_date, run_minutes);`,
         1,

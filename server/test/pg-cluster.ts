@@ -70,6 +70,14 @@ function freePort(): Promise<number> {
 export interface Cluster {
   url: string;
   stop(): void;
+  /** Stops the server and leaves its files, as an outage would (`mode` as pg_ctl's -m). */
+  halt(mode?: 'fast' | 'immediate'): Promise<void>;
+  /** Starts the halted server again on the same port. */
+  resume(): Promise<void>;
+  /** Stops every process of the server where it stands (SIGSTOP), as a hung machine would. */
+  freeze(): void;
+  /** Lets the frozen processes go on (SIGCONT). */
+  thaw(): void;
 }
 
 export interface ClusterOptions {
@@ -145,7 +153,36 @@ export async function startCluster(bin: string, options: ClusterOptions = {}): P
     await admin.connect();
     await admin.query('CREATE DATABASE zel_test');
     await admin.end();
-    return { url, stop };
+    const pgCtl = (args: string[]) => run(join(bin, 'pg_ctl'), ['-D', data, ...args], opts);
+    // The postmaster first, so that it forks no one meanwhile; its children by their parent.
+    const serverPids = () => {
+      const postmaster = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+      const children = execFileSync('ps', ['-o', 'pid=', '--ppid', String(postmaster)])
+        .toString()
+        .split(/\s+/)
+        .filter((p) => p !== '')
+        .map(Number);
+      return [postmaster, ...children];
+    };
+    let frozen: number[] = [];
+    return {
+      url,
+      stop,
+      freeze: () => {
+        frozen = serverPids();
+        for (const pid of frozen) process.kill(pid, 'SIGSTOP');
+      },
+      thaw: () => {
+        for (const pid of [...frozen].reverse()) process.kill(pid, 'SIGCONT');
+        frozen = [];
+      },
+      halt: async (mode = 'fast') => {
+        await pgCtl(['-m', mode, '-w', 'stop']);
+      },
+      resume: async () => {
+        await pgCtl(['-l', join(dir, 'server.log'), '-w', '-t', '30', 'start']);
+      },
+    };
   } catch (error) {
     const log = join(dir, 'server.log');
     if (existsSync(log)) console.error(readFileSync(log, 'utf8').slice(-2000));

@@ -170,11 +170,46 @@ describeEngines('plant import', async (target) => {
       'opening_run_hours: must be a reading such as 1234:30',
     ],
     [(p: PlantFile) => delete (p as Partial<PlantFile>).shifts, 'plant.shifts: is missing'],
+    [
+      (p: PlantFile) => (p.operators[0]!.operator_name = 'Op\u0000One'),
+      'plant.operators[0].operator_name: must not contain a NUL character',
+    ],
+    [
+      (p: PlantFile) => (p.work_centers[0]!.workcenter_code = 2 ** 40),
+      'plant.work_centers[0].workcenter_code: must be at most 2147483647',
+    ],
   ])('refuses a faulty file as a whole, naming the place (%#)', async (spoil, message) => {
     const plant = smallPlant();
     spoil(plant);
     await expect(importPlant(faulty.db, plant, 10)).rejects.toThrow(message);
     expect(await count(faulty.db, 'SELECT COUNT(*) AS n FROM plants')).toBe(0);
+  });
+
+  it("refuses a file that lists another plant's supervisor, changing nothing", async () => {
+    const { place, db } = await open();
+    await importPlant(db, smallPlant(), 10);
+    const before = await dump(db);
+    const other = smallPlant();
+    other.plant_code = 'ZZ01';
+    other.supervisors[0]!.password = 'taken1';
+    const file = join(tempDir(), 'other.json');
+    writeFileSync(file, JSON.stringify(other));
+    const cli = promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', 'src/plant-cli.ts', 'import', file],
+      {
+        cwd: join(import.meta.dirname, '..'),
+        env: { ...process.env, DATA_DIR: place.dataDir, DATABASE_URL: place.databaseUrl ?? '' },
+      },
+    );
+    await expect(cli).rejects.toMatchObject({
+      code: 1,
+      stderr: expect.stringContaining(
+        'Nothing was imported. supervisor 9000000001 belongs to plant TP01, not ZZ01',
+      ),
+    });
+    expect(await dump(db)).toBe(before);
+    await db.close();
   });
 
   it('runs as "npm run plant -- import FILE.json"', async () => {

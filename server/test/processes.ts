@@ -18,9 +18,14 @@ export interface Run {
   exit: Promise<number | null>;
 }
 
-/** Runs `node --import tsx …args` in the server folder; killed after the file's tests. */
-export function run(args: string[], env: Record<string, string> = {}): Run {
+/** Runs `node --import tsx …args` in the server folder (`as` another user); killed after the file's tests. */
+export function run(
+  args: string[],
+  env: Record<string, string> = {},
+  as?: { uid: number; gid: number },
+): Run {
   const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+    ...as,
     cwd: serverDir,
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', SCRYPT_LOG_N: '10', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

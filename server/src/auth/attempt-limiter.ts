@@ -1,15 +1,16 @@
 import type { Sql } from '../db/engine/sql-db.js';
 
-// One statement per step, so that instances sharing the database count together: two refused
-// sign-ins at the same moment on two instances are two attempts, never one.
+// One statement per step, so that instances sharing the database count together: two attempts
+// at the same moment on two instances are two attempts, never one.
 const limiterSql = {
-  // Counting, in the row's terms: an active lock (locked_until > @t) stays as it is; an ended
-  // lock or a counter older than the window (first_at < @cutoff) starts again at one attempt;
-  // reaching @max locks the key until @until.
-  record: `INSERT INTO attempt_counters (scope, attempt_key, attempts, first_at, locked_until)
+  // Takes an attempt and tells what it got, in one statement: no two attempts see the same
+  // count. An active lock (locked_until > @t) stays as it is and the attempt counts past the
+  // limit; an ended lock or a counter older than the window (first_at < @cutoff) starts again
+  // at one attempt; reaching @max locks the key until @until.
+  reserve: `INSERT INTO attempt_counters (scope, attempt_key, attempts, first_at, locked_until)
     VALUES (@scope, @key, 1, @t, CASE WHEN 1 >= @max THEN CAST(@until AS BIGINT) END)
     ON CONFLICT (scope, attempt_key) DO UPDATE SET
-    attempts = CASE WHEN attempt_counters.locked_until > @t THEN attempt_counters.attempts
+    attempts = CASE WHEN attempt_counters.locked_until > @t THEN attempt_counters.attempts + 1
       WHEN attempt_counters.locked_until IS NOT NULL OR attempt_counters.first_at < @cutoff THEN 1
       ELSE attempt_counters.attempts + 1 END,
     first_at = CASE WHEN attempt_counters.locked_until > @t THEN attempt_counters.first_at
@@ -18,9 +19,8 @@ const limiterSql = {
     locked_until = CASE WHEN attempt_counters.locked_until > @t THEN attempt_counters.locked_until
       WHEN attempt_counters.locked_until IS NOT NULL OR attempt_counters.first_at < @cutoff
       THEN CASE WHEN 1 >= @max THEN CAST(@until AS BIGINT) END
-      WHEN attempt_counters.attempts + 1 >= @max THEN CAST(@until AS BIGINT) END`,
-  lockedUntil: `SELECT locked_until FROM attempt_counters
-    WHERE scope = ? AND attempt_key = ? AND locked_until > ?`,
+      WHEN attempt_counters.attempts + 1 >= @max THEN CAST(@until AS BIGINT) END
+    RETURNING attempts, locked_until`,
   reset: 'DELETE FROM attempt_counters WHERE scope = ? AND attempt_key = ?',
   // Never an active lock: only rows whose lock has ended and whose counter has aged out.
   purge: `DELETE FROM attempt_counters WHERE scope = ?
@@ -46,35 +46,34 @@ export class AttemptLimiter {
     private readonly _now: () => number = Date.now,
   ) {}
 
-  /** Milliseconds until the key may try again, or 0 when it may try now. */
-  async retryAfterMs(key: string): Promise<number> {
+  /**
+   * Takes one attempt for the key before it is checked (a sign-in, a change of password), so
+   * that attempts in flight together cannot all pass: 0 when this one may go on, else the
+   * milliseconds until the key may try again. The attempt that reaches the limit goes on and
+   * locks the key; those after it are refused unchecked.
+   */
+  async reserve(key: string): Promise<number> {
     const t = this._now();
-    const row = await this._db.one<{ locked_until: number }>(limiterSql.lockedUntil, [
-      this._scope,
-      key,
-      t,
-    ]);
-    return row ? row.locked_until - t : 0;
-  }
-
-  /** Records one attempt (a refused sign-in, a change of password). */
-  async record(key: string): Promise<void> {
-    const t = this._now();
-    await this._db.run(limiterSql.record, {
-      scope: this._scope,
-      key,
-      t,
-      cutoff: t - this._windowMs,
-      until: t + this._windowMs,
-      max: this._maxAttempts,
-    });
+    const row = await this._db.one<{ attempts: number; locked_until: number | null }>(
+      limiterSql.reserve,
+      {
+        scope: this._scope,
+        key,
+        t,
+        cutoff: t - this._windowMs,
+        until: t + this._windowMs,
+        max: this._maxAttempts,
+      },
+    );
     if (t - this._lastPurge >= purgeEveryMs) {
       this._lastPurge = t;
       await this._db.run(limiterSql.purge, [this._scope, t, t - this._windowMs]);
     }
+    if (!row || row.attempts <= this._maxAttempts) return 0;
+    return Math.max(1, (row.locked_until ?? t) - t);
   }
 
-  /** Forgets a key, after a successful sign-in or a new password. */
+  /** Forgets a key's attempts, after a successful sign-in or a new password. */
   async reset(key: string): Promise<void> {
     await this._db.run(limiterSql.reset, [this._scope, key]);
   }

@@ -68,7 +68,25 @@ function removeStale(path: string, staleText: string): void {
  * Gives the function that releases the lock.
  */
 export function lockDataDir(dataDir: string): () => void {
-  mkdirSync(dataDir, { recursive: true });
+  try {
+    mkdirSync(dataDir, { recursive: true });
+    return takeLock(dataDir);
+  } catch (error) {
+    if (error instanceof StartupError) throw error;
+    throw new StartupError(`DATA_DIR ${dataDir} cannot be used: ${whyNotUsable(error)}`);
+  }
+}
+
+function whyNotUsable(error: unknown): string {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code === 'EEXIST' || code === 'ENOTDIR') return 'it is a file, not a folder';
+  if (code === 'EACCES' || code === 'EPERM' || code === 'EROFS') {
+    return 'this user may not write in it (read-only or no permission)';
+  }
+  return (error as Error).message;
+}
+
+function takeLock(dataDir: string): () => void {
   const path = join(dataDir, 'zel.lock');
   const pause = new Int32Array(new SharedArrayBuffer(4));
   for (let attempt = 0; attempt < 50; attempt++) {

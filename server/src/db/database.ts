@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { StartupError, type Settings } from '../settings.js';
 import { openEngine } from './engine/open-engine.js';
+import type { pgTimeouts } from './engine/pg-pool.js';
 import { dbOf, type Db, type Sql } from './engine/sql-db.js';
 import { migrations } from './schema.js';
 
@@ -12,6 +13,8 @@ export interface DatabaseOptions {
   databaseUrl?: string | undefined;
   fileName?: string;
   poolSize?: number;
+  /** PostgreSQL's time-outs (tests shorten them). */
+  pgTimeouts?: typeof pgTimeouts;
 }
 
 /** Opens (and creates or upgrades) the database: the file in the data folder, or PostgreSQL. */
@@ -29,6 +32,12 @@ export async function openDatabase(dataDir: string, options: DatabaseOptions = {
     if (error instanceof StartupError) throw error;
     // Never the URL itself: it may hold a password.
     const where = options.databaseUrl ? 'named in DATABASE_URL' : file;
+    // Damage SQLite meets before the check (in its schema pages, say) reads as damage too.
+    if (String((error as { code?: unknown }).code).startsWith('SQLITE_CORRUPT')) {
+      throw new StartupError(
+        `the database ${where} is damaged (${(error as Error).message}); restore it from a backup`,
+      );
+    }
     throw new StartupError(`the database ${where} cannot be used: ${(error as Error).message}`);
   }
 }
@@ -65,6 +74,14 @@ export function checkDatabase(db: Database.Database, file: string): void {
       `the database ${file} is not writable (${(error as Error).message}); check its permissions`,
     );
   }
+}
+
+/** Whether a plant was ever imported or seeded into this database (kept when plants go). */
+export async function hasHeldPlant(db: Sql): Promise<boolean> {
+  const n = await db.one<{ n: number }>(
+    "SELECT COUNT(*) AS n FROM database_marks WHERE mark = 'plant-loaded'",
+  );
+  return (n?.n ?? 0) > 0;
 }
 
 export async function isEmpty(db: Sql): Promise<boolean> {

@@ -10,6 +10,7 @@ import {
   type SaveKey,
   type SaveOutcome,
 } from './entry-store.js';
+import { isOutage } from './engine/outage.js';
 import type { Pool } from './engine/pg-pool.js';
 import { pgQuery } from './engine/sql-db.js';
 
@@ -106,8 +107,9 @@ export class PgEntryStore implements EntryStore {
     try {
       outcomes = await this._write(batch);
     } catch (error) {
-      if (batch.length === 1) {
-        batch[0]!.reject(error);
+      // An outage fails every save alike: one by one, each would wait out the time-out again.
+      if (batch.length === 1 || isOutage(error)) {
+        for (const p of batch) p.reject(error);
         return;
       }
       // One refused row must not take the others down: each on its own.

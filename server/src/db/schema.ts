@@ -191,9 +191,22 @@ CREATE TABLE attempt_counters (
 CREATE INDEX attempt_counters_by_age ON attempt_counters (first_at);
 `;
 
+// Marks of what has happened to this database. "plant-loaded": a plant was imported or seeded
+// here once, so the demo seed never runs again, even after the plants are deleted. A database
+// that already holds a plant gets the mark with this step.
+export const schemaV4 = `
+CREATE TABLE database_marks (
+  mark {{CODE}} PRIMARY KEY,
+  set_at TEXT NOT NULL
+);
+INSERT INTO database_marks (mark, set_at)
+  SELECT 'plant-loaded', 'when the marks began' WHERE EXISTS (SELECT 1 FROM plants);
+`;
+
 /** The schema's steps, the same for both engines; a database records how many it has taken. */
 export const migrations: readonly Migration[] = [
   { name: 'master data and entries', sql: schemaV1 },
   { name: 'meter and idempotency keys', sql: schemaV2 },
   { name: 'attempt counters', sql: schemaV3 },
+  { name: 'database marks', sql: schemaV4 },
 ];

@@ -83,6 +83,8 @@ export class SqliteEntryStore implements EntryStore {
           try {
             outcomes.set(p, this._db.transaction(() => this.store(p.entry, p.key))());
           } catch (error) {
+            // A full disk or an I/O error ends the whole transaction: the batch fails as one.
+            if (!this._db.inTransaction) throw error;
             failed.set(p, error);
           }
         }

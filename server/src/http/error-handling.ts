@@ -1,3 +1,4 @@
+import { isOutage, outageRetryAfterSeconds } from '../db/engine/outage.js';
 import { noNul } from '../schemas/bodies.js';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
@@ -17,6 +18,13 @@ export function jsonErrors(
   apiNotFound: (request: FastifyRequest, reply: FastifyReply) => unknown,
 ): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.statusCode === undefined && isOutage(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      reply.header('Retry-After', String(outageRetryAfterSeconds));
+      return reply
+        .code(503)
+        .send(envelope(503, 'The database is not available right now; try again shortly'));
+    }
     const code = error.statusCode ?? 500;
     const status = code >= 400 && code < 500 ? code : 500;
     let message = error.message;

@@ -10,6 +10,7 @@ export const copiedTables = [
   'plants', 'shifts', 'projects', 'wbs_elements', 'networks', 'activity_numbers', 'work_centers',
   'activity_types', 'equipment', 'equipment_shifts', 'operators', 'supervisors',
   'run_hour_entries', 'equipment_meters', 'equipment_day_minutes', 'idempotency_keys',
+  'database_marks',
 ] as const; // prettier-ignore
 
 export type CopyCounts = Record<(typeof copiedTables)[number], number>;
@@ -66,7 +67,16 @@ export async function copyDatabase(source: Database.Database, target: Db): Promi
           'copy only into a new, empty database',
       );
     }
-    for (const table of copiedTables) await copyTable(source, tx, table);
+    for (const table of copiedTables) {
+      try {
+        await copyTable(source, tx, table);
+      } catch (error) {
+        // PostgreSQL's data exceptions: a value that an older SQLite file took and it cannot.
+        const code = String((error as { code?: unknown }).code);
+        if (/^22\d{3}$/.test(code)) throw new CopyError(`${table}: ${(error as Error).message}`);
+        throw error;
+      }
+    }
     // Copied ids were written explicitly: the next save's id must come after them.
     await tx.one(`SELECT setval(pg_get_serial_sequence('run_hour_entries', 'id'),
       COALESCE(MAX(id), 0) + 1, false) FROM run_hour_entries`);

@@ -57,13 +57,19 @@ const text =
     if (typeof v !== 'string') fail(path, 'must be a text');
     const s = v as string;
     if (s.length < min || s.length > max) fail(path, `must be ${min} to ${max} characters long`);
+    // PostgreSQL's TEXT cannot hold it; SQLite refuses it too, so both take the same files.
+    if (s.includes('\u0000')) fail(path, 'must not contain a NUL character');
   };
 
 const code = text(64);
 const name = text(200);
 
+// The range of an INTEGER column on PostgreSQL, held on SQLite too.
+const maxInteger = 2 ** 31 - 1;
+
 const integer: Check = (v, path) => {
   if (!Number.isSafeInteger(v) || (v as number) < 0) fail(path, 'must be a whole number');
+  if ((v as number) > maxInteger) fail(path, `must be at most ${maxInteger}`);
 };
 
 const list =

@@ -57,6 +57,9 @@ const upserts = {
     SET plant_code = excluded.plant_code, supervisor_code = excluded.supervisor_code,
     supervisor_name = excluded.supervisor_name, password_hash = excluded.password_hash`,
   currentHash: 'SELECT password_hash FROM supervisors WHERE mobileno = ?',
+  supervisorPlant: 'SELECT plant_code FROM supervisors WHERE mobileno = ?',
+  markLoaded: `INSERT INTO database_marks (mark, set_at) VALUES ('plant-loaded', ?)
+    ON CONFLICT (mark) DO NOTHING`,
 } as const;
 
 // Hashing is slow, so it happens before the writing transaction. A password that already matches
@@ -107,7 +110,18 @@ export async function writePlant(
     plant: pc, shifts: 0, projects: 0, wbs: 0, networks: 0, activityNumbers: 0, workCenters: 0,
     activityTypes: 0, equipment: 0, operators: 0, supervisors: 0,
   }; // prettier-ignore
+  // A plant's file never takes another plant's supervisor over (nor its password).
+  for (const s of plant.supervisors) {
+    const row = await tx.one<{ plant_code: string }>(upserts.supervisorPlant, [s.mobileno]);
+    if (row && row.plant_code !== pc) {
+      throw new PlantFileError(
+        `supervisor ${s.mobileno} belongs to plant ${row.plant_code}, not ${pc}; ` +
+          `take the number out of the file, or out of plant ${row.plant_code} first`,
+      );
+    }
+  }
   await run('plant', pc, plant.plant_name);
+  await run('markLoaded', new Date().toISOString());
   for (const s of plant.shifts) {
     await run('shift', pc, s.shift_code, s.shift_name, s.shift_start_time, s.shift_end_time);
     summary.shifts++;

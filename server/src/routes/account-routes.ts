@@ -22,7 +22,8 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
       // Refusals that depend only on the form of the request come first, so that no answer to a
       // malformed request tells whether a mobile number is registered.
       if (!isMobileNumber(mobileno)) return badForm.mobile;
-      const waitMs = await limiter.retryAfterMs(mobileno);
+      // Counted before the hash is checked: a burst of guesses cannot outrun the count.
+      const waitMs = await limiter.reserve(mobileno);
       if (waitMs > 0) {
         reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
         // HTTP 200 like every refusal, so the client shows the message; no "data": not signed in.
@@ -35,7 +36,6 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const supervisor = await queries.supervisor(mobileno);
       const matches = await verifyPassword(password, supervisor?.password_hash ?? ctx.dummyHash);
       if (!supervisor || !matches) {
-        await limiter.record(mobileno);
         request.log.warn({ mobileno }, 'sign-in refused');
         return { status: '401', message: 'Invalid mobile number or password' };
       }
@@ -78,18 +78,16 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
       if (password.length < 5 || password.length > 10) {
         return refusal('400', 'The new password must be 5 to 10 characters long');
       }
-      const waitMs = Math.max(
-        await passwordChanges.perAddress.retryAfterMs(request.ip),
-        await passwordChanges.perNumber.retryAfterMs(mobileno),
-      );
+      // Counted before the hash, whether or not the number is registered, and hashed either
+      // way: same answer time. A change the number's limit refuses still counts for the address.
+      const waitMs =
+        (await passwordChanges.perAddress.reserve(request.ip)) ||
+        (await passwordChanges.perNumber.reserve(mobileno));
       if (waitMs > 0) {
         reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
         request.log.warn({ mobileno }, 'password change refused: too many');
         return refusal('429', `Too many password changes. Try again in ${minutesText(waitMs)}.`);
       }
-      // Counted whether or not the number is registered, and hashed either way: same answer time.
-      await passwordChanges.perAddress.record(request.ip);
-      await passwordChanges.perNumber.record(mobileno);
       const hash = await hashPassword(password, ctx.settings.scryptLogN);
       if (!(await queries.setPasswordHash(mobileno, hash))) {
         request.log.warn({ mobileno }, 'password change refused: unknown number');

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { verifyPassword } from '../auth/password-hash.js';
-import { isEmpty, type Db, type Sql } from '../db/database.js';
+import { hasHeldPlant, isEmpty, type Db, type Sql } from '../db/database.js';
 import { insertEntries } from '../db/entry-store.js';
 import { lockKeys } from '../db/engine/pg-pool.js';
 import { passwordHashes, writePlant } from '../plant/plant-import.js';
@@ -17,18 +17,24 @@ export const demoPlantFilePath = join(
   'demo-plant.json',
 );
 
+// A database that has held a plant is never seeded again: its plants may have been deleted, and
+// demo entries would move the meters of equipment that someone re-imports.
+async function neverLoaded(db: Sql): Promise<boolean> {
+  return (await isEmpty(db)) && !(await hasHeldPlant(db));
+}
+
 /**
- * On a first start (no plant yet) loads the demo plant and a few weeks of booked entries, once:
- * the emptiness check and the load share one exclusive transaction (on PostgreSQL under an
- * advisory lock), so a second process or instance that starts at the same moment waits and then
- * finds the plant there.
+ * On a first start (no plant ever) loads the demo plant and a few weeks of booked entries, once:
+ * the check and the load share one exclusive transaction (on PostgreSQL under an advisory lock),
+ * so a second process or instance that starts at the same moment waits and then finds the plant
+ * there.
  */
 export async function seedIfEmpty(db: Db, scryptLogN: number, now: Date): Promise<boolean> {
-  if (!(await isEmpty(db))) return false;
+  if (!(await neverLoaded(db))) return false;
   const plant = validatePlantFile(JSON.parse(readFileSync(demoPlantFilePath, 'utf8')));
   // Held across the password hashing; nothing else uses the database during start-up.
   return db.transaction(async (tx) => {
-    if (!(await isEmpty(tx))) return false;
+    if (!(await neverLoaded(tx))) return false;
     await writePlant(tx, plant, await passwordHashes(tx, plant, scryptLogN));
     await insertEntries(tx, demoEntries(plant, calendarDateOf(now), now));
     return true;

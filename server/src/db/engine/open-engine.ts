@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { existsSync, linkSync, mkdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { migratePostgres, migrateSqlite, type Migration } from './migrations.js';
-import { openPool, type Pool } from './pg-pool.js';
+import { openPool, pgTimeouts, type Pool } from './pg-pool.js';
 
 /** An open, migrated database: the SQLite file of one process, or a PostgreSQL pool. */
 export type Engine =
@@ -17,6 +17,8 @@ export interface EngineOptions {
   migrations: readonly Migration[];
   fileName?: string;
   poolSize?: number;
+  /** PostgreSQL's time-outs; the defaults of `pgTimeouts` otherwise. */
+  pgTimeouts?: typeof pgTimeouts;
   /** Runs on a SQLite file before it is migrated (start-up checks). */
   checkSqlite?: (db: Database.Database, file: string) => void;
 }
@@ -48,7 +50,7 @@ export function checkDatabaseUrl(
 export async function openEngine(options: EngineOptions): Promise<Engine> {
   const url = checkDatabaseUrl(options.databaseUrl);
   if (url) {
-    const pool = openPool(url, options.poolSize);
+    const pool = openPool(url, options.poolSize, options.pgTimeouts);
     try {
       await migratePostgres(pool, options.migrations);
     } catch (error) {
@@ -59,6 +61,14 @@ export async function openEngine(options: EngineOptions): Promise<Engine> {
   }
   const file = join(options.dataDir, options.fileName ?? 'zel.db');
   mkdirSync(options.dataDir, { recursive: true });
+  createSqlite(file);
+  // SQLite would take it for a new database; it is far more likely one that lost its contents.
+  if (statSync(file).size === 0) {
+    throw new Error(
+      'it is an empty file (0 bytes), not a database; restore it from a backup, or delete it ' +
+        'to start a new database',
+    );
+  }
   const db = new Database(file);
   try {
     prepareSqlite(db);
@@ -75,6 +85,34 @@ export async function openEngine(options: EngineOptions): Promise<Engine> {
       db.close();
     },
   };
+}
+
+// A new file appears whole, its header written (in WAL mode): a process opening it at the same
+// moment never sees it empty, so an empty file means lost contents, never "being made".
+function createSqlite(file: string): void {
+  if (existsSync(file)) return;
+  const made = `${file}.new-${process.pid}`;
+  try {
+    const db = new Database(made);
+    try {
+      db.pragma('journal_mode = WAL');
+    } finally {
+      db.close();
+    }
+    linkSync(made, file);
+  } catch (error) {
+    // Made by another process meanwhile: that one is used. Without hard links: made in place.
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') {
+      const db = new Database(file);
+      try {
+        db.pragma('journal_mode = WAL');
+      } finally {
+        db.close();
+      }
+    }
+  } finally {
+    rmSync(made, { force: true });
+  }
 }
 
 function prepareSqlite(db: Database.Database): void {

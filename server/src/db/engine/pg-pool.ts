@@ -19,8 +19,23 @@ const types = {
 export type Pool = pg.Pool;
 export type PoolClient = pg.PoolClient;
 
-export function openPool(connectionString: string, max = 10): Pool {
-  const pool = new pg.Pool({ connectionString, max, types });
+/**
+ * How long a request waits for PostgreSQL: a connection, a statement on the server (a row lock
+ * held too long), an answer at all (a frozen server, where the server's own time-out cannot
+ * fire). Past them the request fails as an outage (503) instead of hanging.
+ */
+export const pgTimeouts = {
+  connectionTimeoutMillis: 5_000,
+  statement_timeout: 10_000,
+  query_timeout: 15_000,
+};
+
+export function openPool(
+  connectionString: string,
+  max = 10,
+  timeouts: typeof pgTimeouts = pgTimeouts,
+): Pool {
+  const pool = new pg.Pool({ connectionString, max, types, ...timeouts });
   // An idle connection that the server drops must not crash the process; the next query reconnects.
   pool.on('error', () => {});
   return pool;
@@ -61,6 +76,13 @@ export const lockKeys = {
 } as const;
 
 /** Waits until no other instance holds `key`; the lock ends with the transaction. */
+// Start-up and the plant tools wait here while another instance seeds or migrates, which may
+// take longer than a request's time-outs allow.
 export async function advisoryLock(client: PoolClient, key: number): Promise<void> {
-  await client.query('SELECT pg_advisory_xact_lock($1)', [key]);
+  await client.query('SET LOCAL statement_timeout = 0');
+  await client.query({
+    text: 'SELECT pg_advisory_xact_lock($1)',
+    values: [key],
+    query_timeout: 10 * 60_000,
+  } as pg.QueryConfig);
 }
