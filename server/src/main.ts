@@ -10,7 +10,9 @@ async function main(): Promise<void> {
   // The SQLite file belongs to one process; on PostgreSQL, instances share the database.
   const unlock = settings.databaseUrl ? () => {} : lockDataDir(settings.dataDir);
   const db = await openSettingsDatabase(settings);
-  const seeded = settings.demoPlant && (await seedIfEmpty(db, settings.scryptLogN, new Date()));
+  const seeded =
+    settings.demoPlant &&
+    (await seedIfEmpty(db, settings.scryptLogN, new Date(), settings.plantTimeZone));
   const app = await buildApp({ db, settings });
   if (seeded) app.log.info('first start: loaded the demo plant');
   if (await isEmpty(db)) {

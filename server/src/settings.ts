@@ -2,6 +2,7 @@ import { isIP } from 'node:net';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkDatabaseUrl, DatabaseUrlError } from './db/engine/open-engine.js';
+import { isTimeZone, serverTimeZone } from './util/dates.js';
 
 /** Everything the back-end reads from its environment, checked once at start-up. */
 export interface Settings {
@@ -16,6 +17,8 @@ export interface Settings {
   serviceUser: string;
   servicePassword: string;
   bookingWindowDays: number;
+  /** The IANA zone whose calendar decides today, the booking window and the demo's days. */
+  plantTimeZone: string;
   logLevel: string;
   scryptLogN: number;
   signInMaxFailures: number;
@@ -107,6 +110,17 @@ function databaseUrl(env: Env): string | undefined {
   }
 }
 
+function timeZone(env: Env): string {
+  const raw = env.PLANT_TIME_ZONE?.trim();
+  if (raw === undefined || raw === '') return serverTimeZone();
+  if (!isTimeZone(raw)) {
+    throw new SettingsError(
+      `PLANT_TIME_ZONE must be a time zone name such as Europe/Berlin or Asia/Kolkata, not "${raw}"`,
+    );
+  }
+  return raw;
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const serviceUser = env.SERVICE_USER || defaultServiceUser;
   const servicePassword = env.SERVICE_PASSWORD || defaultServicePassword;
@@ -121,6 +135,7 @@ export function readSettings(env: Env = process.env): Settings {
     serviceUser,
     servicePassword,
     bookingWindowDays: integer(env, 'BOOKING_WINDOW_DAYS', 7, 1, 366),
+    plantTimeZone: timeZone(env),
     logLevel: env.LOG_LEVEL || 'info',
     scryptLogN: integer(env, 'SCRYPT_LOG_N', 15, 4, 20),
     signInMaxFailures: integer(env, 'SIGNIN_MAX_FAILURES', 5, 1, 1000),
