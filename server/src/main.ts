@@ -1,19 +1,26 @@
 import { buildApp } from './app.js';
 import { lockDataDir } from './db/data-dir-lock.js';
 import { isEmpty, openSettingsDatabase } from './db/database.js';
+import { phoneAddresses } from './http/addresses.js';
+import { trackConnections } from './http/connections.js';
+import { startRedirectServer } from './http/redirect-server.js';
+import { readTlsFiles } from './http/tls-files.js';
 import { demoPassword } from './seed/demo-plant.js';
 import { demoPasswordMobiles, seedIfEmpty } from './seed/seed-database.js';
 import { defaultServicePassword, readSettings, SettingsError, StartupError } from './settings.js';
 
 async function main(): Promise<void> {
   const settings = readSettings();
+  const tls = readTlsFiles(settings);
   // The SQLite file belongs to one process; on PostgreSQL, instances share the database.
   const unlock = settings.databaseUrl ? () => {} : lockDataDir(settings.dataDir);
   const db = await openSettingsDatabase(settings);
   const seeded =
     settings.demoPlant &&
     (await seedIfEmpty(db, settings.scryptLogN, new Date(), settings.plantTimeZone));
-  const app = await buildApp({ db, settings });
+  const lifecycle = { stopping: false };
+  const app = await buildApp({ db, settings, tls, lifecycle });
+  const connections = trackConnections(app, tls !== undefined);
   if (seeded) app.log.info('first start: loaded the demo plant');
   if (await isEmpty(db)) {
     app.log.warn('no plant yet: import one with "npm run plant -- import <file>"');
@@ -22,11 +29,19 @@ async function main(): Promise<void> {
     app.log.warn('SERVICE_PASSWORD is the demo default; set your own outside a demo');
   }
 
-  let stopping = false;
+  if (tls && tls.validTo.getTime() < Date.now() + 30 * 86_400_000) {
+    app.log.warn({ validTo: tls.validTo }, 'the TLS_CERT certificate expires within 30 days');
+  }
+
+  let redirect: { close(): unknown } | undefined;
+  // Answers in progress are finished and committed; what a client still holds after 8 s is cut,
+  // so the process is gone well within a service manager's usual 10 s.
   const stop = async (signal: string) => {
-    if (stopping) return;
-    stopping = true;
+    if (lifecycle.stopping) return;
+    lifecycle.stopping = true;
     app.log.info({ signal }, 'stopping');
+    setTimeout(() => connections.destroyAll(), 8000).unref();
+    redirect?.close();
     await app.close();
     await db.close();
     unlock();
@@ -38,7 +53,27 @@ async function main(): Promise<void> {
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  console.log(`Velmar ZEL is running at http://${settings.host}:${port}/`);
+  const scheme = tls ? 'https' : 'http';
+  const shown = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  console.log(`Velmar ZEL is running at ${scheme}://${shown}:${port}/`);
+  const phones = phoneAddresses(settings.host, port, scheme);
+  if (phones.length > 0) console.log(`Phones on this network can open:\n  ${phones.join('\n  ')}`);
+  if (settings.httpRedirectPort !== undefined) {
+    redirect = await startRedirectServer(
+      settings.host,
+      settings.httpRedirectPort,
+      port,
+      settings.requestTimeoutSeconds * 1000,
+    );
+    console.log(`Plain HTTP on port ${settings.httpRedirectPort} is redirected to HTTPS`);
+  }
+  if (!tls && phones.length > 0) {
+    console.warn(
+      'Warning: without HTTPS a phone cannot start the app without network (no service worker) ' +
+        'nor keep its password; set TLS_CERT and TLS_KEY (see the README, "Phones on the ' +
+        'plant\'s network: HTTPS")',
+    );
+  }
   // Offer the demo sign-in only while it still works; warn, since that password is public.
   const demoMobiles = await demoPasswordMobiles(db);
   if (demoMobiles.length > 0) {

@@ -30,6 +30,13 @@ export interface Settings {
   /** Whether a first start on an empty database loads the demo plant. */
   demoPlant: boolean;
   connectSrc: string[];
+  /** How long a client may take to send one request, headers and body. */
+  requestTimeoutSeconds: number;
+  /** PEM files: both set, the server answers HTTPS (and HTTP/2) on port. */
+  tlsCert: string | undefined;
+  tlsKey: string | undefined;
+  /** A port answering plain HTTP with a redirect to the HTTPS address; needs TLS. */
+  httpRedirectPort: number | undefined;
 }
 
 // src/ (tsx) and dist/ (built) both sit directly under the server package.
@@ -121,6 +128,27 @@ function timeZone(env: Env): string {
   return raw;
 }
 
+function tlsFiles(env: Env): Pick<Settings, 'tlsCert' | 'tlsKey' | 'httpRedirectPort'> {
+  const cert = env.TLS_CERT?.trim() ? folder(env, 'TLS_CERT', '') : undefined;
+  const key = env.TLS_KEY?.trim() ? folder(env, 'TLS_KEY', '') : undefined;
+  if ((cert === undefined) !== (key === undefined)) {
+    const missing = cert === undefined ? 'TLS_CERT' : 'TLS_KEY';
+    throw new SettingsError(
+      `${missing} must be set too: TLS_CERT and TLS_KEY name the certificate and its key together`,
+    );
+  }
+  const redirect = env.HTTP_REDIRECT_PORT?.trim() ? env.HTTP_REDIRECT_PORT : undefined;
+  if (redirect !== undefined && cert === undefined) {
+    throw new SettingsError('HTTP_REDIRECT_PORT needs TLS_CERT and TLS_KEY: it redirects to HTTPS');
+  }
+  return {
+    tlsCert: cert,
+    tlsKey: key,
+    httpRedirectPort:
+      redirect === undefined ? undefined : integer(env, 'HTTP_REDIRECT_PORT', 0, 1, 65535),
+  };
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const serviceUser = env.SERVICE_USER || defaultServiceUser;
   const servicePassword = env.SERVICE_PASSWORD || defaultServicePassword;
@@ -145,5 +173,7 @@ export function readSettings(env: Env = process.env): Settings {
     trustProxy: trustProxy(env),
     demoPlant: onOff(env, 'DEMO_PLANT', true),
     connectSrc: (env.CONNECT_SRC ?? '').split(/\s+/).filter((s) => s !== ''),
+    requestTimeoutSeconds: integer(env, 'REQUEST_TIMEOUT_SECONDS', 10, 1, 300),
+    ...tlsFiles(env),
   };
 }
