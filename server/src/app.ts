@@ -19,6 +19,7 @@ import {
   jsonErrors,
   notFound,
 } from './http/error-handling.js';
+import { closeAfterAnswerWhileStopping } from './http/connections.js';
 import { healthRoutes, type Lifecycle } from './http/health-routes.js';
 import { securityHeaderList, securityHeaders } from './http/security-headers.js';
 import { staticClient } from './http/static-client.js';
@@ -99,6 +100,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     lifecycle.stopping = true;
     done();
   });
+  closeAfterAnswerWhileStopping(app, lifecycle);
   // JSON only: a text/plain body is an unsupported type (415), not a string to validate.
   app.removeContentTypeParser('text/plain');
 

@@ -61,7 +61,7 @@ describe('slow clients over HTTP/1.1', async () => {
       headers: { authorization: serviceAuth, 'content-type': 'application/json' },
       body: save,
     });
-    expect((await fresh.json()).status).toBe('200');
+    expect(((await fresh.json()) as { status: string }).status).toBe('200');
     const times = await Promise.all(held);
     expect(Math.min(...times)).toBeGreaterThanOrEqual(limitSeconds * 1000 - 100);
     expect(Math.max(...times)).toBeLessThan((limitSeconds + 3) * 1000);

@@ -2,7 +2,8 @@ import { X509Certificate } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:http2';
-import { request as httpsRequest } from 'node:https';
+import { Agent, request as httpsRequest } from 'node:https';
+import type { TLSSocket } from 'node:tls';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { phoneAddresses } from '../src/http/addresses.js';
@@ -94,10 +95,16 @@ describe('HTTPS from the server itself', async () => {
 
     const h1 = await new Promise<{ status: number; alpn: string }>((resolve, reject) => {
       const req = httpsRequest(
-        { host: 'localhost', port, path: '/readyz', ca, ALPNProtocols: ['http/1.1'] },
+        {
+          host: 'localhost',
+          port: Number(port),
+          path: '/readyz',
+          agent: new Agent({ ca, ALPNProtocols: ['http/1.1'] }),
+        },
         (res) => {
           res.resume();
-          resolve({ status: res.statusCode ?? 0, alpn: String(res.socket.alpnProtocol) });
+          const alpn = String((res.socket as TLSSocket).alpnProtocol);
+          resolve({ status: res.statusCode ?? 0, alpn });
         },
       );
       req.on('error', reject);

@@ -43,3 +43,19 @@ export function trackConnections(app: FastifyInstance, http2: boolean): Connecti
     },
   };
 }
+
+/**
+ * Once the server is stopping, an HTTP/1.1 answer closes its connection: Node closes only the
+ * connections idle when the close begins, and a keep-alive one answered later would hold it open.
+ */
+export function closeAfterAnswerWhileStopping(
+  app: FastifyInstance,
+  lifecycle: { stopping: boolean },
+): void {
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (lifecycle.stopping && request.raw.httpVersionMajor === 1) {
+      void reply.header('Connection', 'close');
+    }
+    done(null, payload);
+  });
+}
