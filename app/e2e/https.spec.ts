@@ -14,6 +14,8 @@ const HOST = 'zel.plant.test';
 const port = Number(process.env.E2E_HTTPS_PORT ?? Number(process.env.E2E_PORT ?? 18080) + 1);
 const appDir = resolve(import.meta.dirname, '..');
 const MOBILE = '9876543212';
+// One process, so that SIGTERM reaches the server itself.
+const tsx = ['--import', 'tsx'];
 
 let dir: string;
 let server: ChildProcess | undefined;
@@ -23,7 +25,7 @@ let spki: string;
 test.beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'zel-e2e-https-'));
   const env = { ...process.env, DATA_DIR: dir };
-  execFileSync('npx', ['tsx', '../server/src/plant-cli.ts', 'tls', '--name', HOST], {
+  execFileSync(process.execPath, [...tsx, '../server/src/plant-cli.ts', 'tls', '--name', HOST], {
     cwd: appDir,
     env,
     stdio: 'ignore',
@@ -35,7 +37,7 @@ test.beforeAll(async () => {
   });
   spki = createHash('sha256').update(der).digest('base64');
 
-  const child = spawn('npx', ['tsx', '../server/src/main.ts'], {
+  const child = spawn(process.execPath, [...tsx, '../server/src/main.ts'], {
     cwd: appDir,
     env: {
       ...env,
