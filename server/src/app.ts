@@ -19,7 +19,7 @@ import {
   jsonErrors,
   notFound,
 } from './http/error-handling.js';
-import { closeAfterAnswerWhileStopping } from './http/connections.js';
+import { stoppingAnswers } from './http/connections.js';
 import { healthRoutes, type Lifecycle } from './http/health-routes.js';
 import { securityHeaderList, securityHeaders } from './http/security-headers.js';
 import { staticClient } from './http/static-client.js';
@@ -78,6 +78,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       redact: { paths: redactedPaths, censor: '[redacted]' },
     },
     bodyLimit,
+    // Answered by stoppingAnswers, in the envelope.
+    return503OnClosing: false,
     trustProxy: trustProxyOption(settings.trustProxy),
     ajv: {
       // A number sent where a text belongs is an error, not something to convert.
@@ -100,11 +102,11 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     lifecycle.stopping = true;
     done();
   });
-  closeAfterAnswerWhileStopping(app, lifecycle);
   // JSON only: a text/plain body is an unsupported type (415), not a string to validate.
   app.removeContentTypeParser('text/plain');
 
   securityHeaders(app, headers);
+  stoppingAnswers(app, lifecycle);
   app.addHook('onRequest', (request, reply, done) => {
     const refused = targetRefusal(request.url);
     if (refused) {

@@ -28,6 +28,13 @@ describeEngines('the health routes', async (target) => {
       retry: '5',
     });
     expect((await probe('/healthz')).code).toBe(200);
+    const save = await post(app, 'SaveRunHours', {});
+    expect(save.statusCode).toBe(503);
+    expect(save.headers['retry-after']).toBe('5');
+    expect(save.json()).toEqual({
+      status: '503',
+      message: 'The server is stopping; send the request again',
+    });
     lifecycle.stopping = false;
   });
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Socket } from 'node:net';
 import type { Http2Session } from 'node:http2';
+import { envelope } from './error-handling.js';
 
 /** What a stop does with the connections still open when the last answers are due. */
 export interface Connections {
@@ -45,13 +46,19 @@ export function trackConnections(app: FastifyInstance, http2: boolean): Connecti
 }
 
 /**
- * Once the server is stopping, an HTTP/1.1 answer closes its connection: Node closes only the
- * connections idle when the close begins, and a keep-alive one answered later would hold it open.
+ * Once the server is stopping, a request that arrives on a connection still open is told to come
+ * back (503 in the envelope, as an outage is; the probes say so themselves), and an HTTP/1.1 answer closes its connection: Node
+ * closes only the connections idle when the close begins, and one answered later would hold it.
  */
-export function closeAfterAnswerWhileStopping(
-  app: FastifyInstance,
-  lifecycle: { stopping: boolean },
-): void {
+export function stoppingAnswers(app: FastifyInstance, lifecycle: { stopping: boolean }): void {
+  const probes = new Set(['/healthz', '/readyz']);
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!lifecycle.stopping || probes.has(request.routeOptions.url ?? '')) return done();
+    void reply
+      .code(503)
+      .header('Retry-After', '5')
+      .send(envelope(503, 'The server is stopping; send the request again'));
+  });
   app.addHook('onSend', (request, reply, payload, done) => {
     if (lifecycle.stopping && request.raw.httpVersionMajor === 1) {
       void reply.header('Connection', 'close');
