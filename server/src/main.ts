@@ -1,7 +1,7 @@
 import { buildApp } from './app.js';
 import { lockDataDir } from './db/data-dir-lock.js';
 import { isEmpty, openSettingsDatabase } from './db/database.js';
-import { phoneAddresses } from './http/addresses.js';
+import { isLoopback, phoneAddresses } from './http/addresses.js';
 import { trackConnections } from './http/connections.js';
 import { startRedirectServer } from './http/redirect-server.js';
 import { readTlsFiles } from './http/tls-files.js';
@@ -67,7 +67,7 @@ async function main(): Promise<void> {
     );
     console.log(`Plain HTTP on port ${settings.httpRedirectPort} is redirected to HTTPS`);
   }
-  if (!tls && phones.length > 0) {
+  if (!tls && !isLoopback(settings.host)) {
     console.warn(
       'Warning: without HTTPS a phone cannot start the app without network (no service worker) ' +
         'nor keep its password; set TLS_CERT and TLS_KEY (see the README, "Phones on the ' +

@@ -6,7 +6,7 @@ import { Agent, request as httpsRequest } from 'node:https';
 import type { TLSSocket } from 'node:tls';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { phoneAddresses } from '../src/http/addresses.js';
+import { isLoopback, phoneAddresses } from '../src/http/addresses.js';
 import { httpsLocation } from '../src/http/redirect-server.js';
 import { api, serviceAuth, tempDir } from './helper.js';
 import { exited, run, waitFor } from './processes.js';
@@ -159,7 +159,7 @@ describe('HTTPS from the server itself', async () => {
       const warned = /without HTTPS a phone cannot start the app without network/.test(
         server.out(),
       );
-      expect(warned).toBe(scheme === 'http' && phoneAddresses('0.0.0.0', 1, 'http').length > 0);
+      expect(warned).toBe(scheme === 'http');
       if (warned) expect(server.out()).toContain("Phones on the plant's network: HTTPS");
       server.child.kill('SIGTERM');
       await exited(server.child);
@@ -184,6 +184,18 @@ describe('addresses and redirects', () => {
     ['192.168.1.20', []],
   ])('listening on %s, phones can open %j', (host, expected) => {
     expect(phoneAddresses(host, 8443, 'https', interfaces)).toEqual(expected);
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.0.1.1', true],
+    ['::1', true],
+    ['localhost', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.1.20', false],
+  ])('%s is loopback only: %s (no warning about HTTPS)', (host, loopback) => {
+    expect(isLoopback(host)).toBe(loopback);
   });
 
   it.each([

@@ -27,3 +27,8 @@ export function phoneAddresses(
   }
   return [...new Set(found)];
 }
+
+/** Whether only this machine can reach `host`: then plain HTTP is a secure context anyway. */
+export function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\./.test(host);
+}
