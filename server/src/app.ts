@@ -45,8 +45,8 @@ export interface AppDeps {
   lifecycle?: Lifecycle;
 }
 
-/** JSON answers of the API at least this long are compressed when the client accepts it. */
-export const compressThreshold = 1024;
+/** JSON answers of the API at least this long (bytes) are compressed when the client accepts it. */
+export const compressThreshold = 512;
 
 export const bodyLimit = 64 * 1024;
 
