@@ -88,7 +88,6 @@ describe('HTTPS from the server itself', async () => {
       stream.on('data', (c: Buffer) => (body += String(c)));
       stream.on('end', () => resolve({ status, body, alpn: session.alpnProtocol ?? '' }));
     });
-    session.close();
     expect(h2.alpn).toBe('h2');
     expect(h2.status).toBe(200);
     expect(JSON.parse(h2.body).returnMessage).toBe('Success');
@@ -99,7 +98,7 @@ describe('HTTPS from the server itself', async () => {
           host: 'localhost',
           port: Number(port),
           path: '/readyz',
-          agent: new Agent({ ca, ALPNProtocols: ['http/1.1'] }),
+          agent: new Agent({ ca, ALPNProtocols: ['http/1.1'], keepAlive: true }),
         },
         (res) => {
           res.resume();
@@ -123,8 +122,14 @@ describe('HTTPS from the server itself', async () => {
     });
     expect(redirect).toEqual({ status: 308, location: `https://zel.lan:${port}/dashboard?x=1` });
 
+    // An idle HTTP/2 session and an idle HTTP/1.1 keep-alive connection are still open: the stop
+    // sends them away instead of waiting for them.
+    expect(session.closed).toBe(false);
+    const signalled = Date.now();
     server.child.kill('SIGTERM');
     expect(await server.exit).toBe(0);
+    expect(Date.now() - signalled).toBeLessThan(4000);
+    session.destroy();
   });
 
   it.each([
