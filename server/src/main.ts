@@ -41,6 +41,10 @@ async function main(): Promise<void> {
     lifecycle.stopping = true;
     app.log.info({ signal }, 'stopping');
     setTimeout(() => connections.destroyAll(), 8000).unref();
+    setTimeout(() => {
+      app.log.error('the stop did not finish in 9.5 s: leaving without closing the database');
+      process.exit(1);
+    }, 9500).unref();
     redirect?.close();
     await app.close();
     await db.close();
