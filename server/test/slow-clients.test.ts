@@ -63,6 +63,10 @@ describe('slow clients over HTTP/1.1', async () => {
     });
     expect(((await fresh.json()) as { status: string }).status).toBe('200');
     const times = await Promise.all(held);
+    console.log(
+      `${slowClients} slow clients, limit ${limitSeconds} s: cut off after ` +
+        `${Math.min(...times)}–${Math.max(...times)} ms; a fresh save answered meanwhile`,
+    );
     expect(Math.min(...times)).toBeGreaterThanOrEqual(limitSeconds * 1000 - 100);
     expect(Math.max(...times)).toBeLessThan((limitSeconds + 3) * 1000);
     expect((await fetch(`http://127.0.0.1:${port}/healthz`)).status).toBe(200);
