@@ -1,7 +1,7 @@
 import { buildApp } from './app.js';
 import { lockDataDir } from './db/data-dir-lock.js';
 import { isEmpty, openSettingsDatabase } from './db/database.js';
-import { isLoopback, phoneAddresses } from './http/addresses.js';
+import { httpsAddresses, isLoopback, phoneAddresses } from './http/addresses.js';
 import { trackConnections } from './http/connections.js';
 import { startRedirectServer } from './http/redirect-server.js';
 import { readTlsFiles } from './http/tls-files.js';
@@ -60,8 +60,11 @@ async function main(): Promise<void> {
   const scheme = tls ? 'https' : 'http';
   const shown = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   console.log(`Velmar ZEL is running at ${scheme}://${shown}:${port}/`);
-  const phones = phoneAddresses(settings.host, port, scheme);
-  if (phones.length > 0) console.log(`Phones on this network can open:\n  ${phones.join('\n  ')}`);
+  const interfaces = phoneAddresses(settings.host, port, scheme);
+  const phones = tls ? httpsAddresses(interfaces, port, tls) : interfaces;
+  if (interfaces.length > 0) {
+    console.log(`Phones on this network can open:\n  ${phones.join('\n  ')}`);
+  }
   if (settings.httpRedirectPort !== undefined) {
     redirect = await startRedirectServer(
       settings.host,

@@ -6,7 +6,8 @@ import { Agent, request as httpsRequest } from 'node:https';
 import type { TLSSocket } from 'node:tls';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { isLoopback, phoneAddresses } from '../src/http/addresses.js';
+import { httpsAddresses, isLoopback, phoneAddresses } from '../src/http/addresses.js';
+import { altNames } from '../src/http/tls-files.js';
 import { httpsLocation } from '../src/http/redirect-server.js';
 import { api, serviceAuth, tempDir } from './helper.js';
 import { exited, run, waitFor } from './processes.js';
@@ -189,6 +190,19 @@ describe('addresses and redirects', () => {
     ['192.168.1.20', []],
   ])('listening on %s, phones can open %j', (host, expected) => {
     expect(phoneAddresses(host, 8443, 'https', interfaces)).toEqual(expected);
+  });
+
+  it("names the certificate's hosts first and marks the addresses it does not cover", () => {
+    const certificate = altNames(
+      'DNS:zel.plant.lan, DNS:*.plant.lan, IP Address:192.168.1.20, IP Address:2001:DB8:0:0:0:0:0:20',
+    );
+    const found = phoneAddresses('::', 8443, 'https', interfaces);
+    expect(httpsAddresses([...found, 'https://10.0.0.5:8443/'], 8443, certificate)).toEqual([
+      'https://zel.plant.lan:8443/',
+      'https://192.168.1.20:8443/',
+      'https://[2001:db8::20]:8443/',
+      'https://10.0.0.5:8443/ (not in TLS_CERT: browsers refuse it)',
+    ]);
   });
 
   it.each([

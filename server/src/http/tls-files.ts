@@ -7,6 +7,17 @@ export interface TlsFiles {
   key: Buffer;
   /** The first certificate's last day of validity. */
   validTo: Date;
+  /** The host names and addresses the certificate is valid for. */
+  names: string[];
+  addresses: string[];
+}
+
+/** The DNS names and IP addresses of a subjectAltName text ("DNS:a, IP Address:10.0.0.1"). */
+export function altNames(text: string | undefined): { names: string[]; addresses: string[] } {
+  const entries = (text ?? '').split(', ').filter((e) => e !== '');
+  const of = (prefix: string) =>
+    entries.filter((e) => e.startsWith(prefix)).map((e) => e.slice(prefix.length).toLowerCase());
+  return { names: of('DNS:'), addresses: of('IP Address:') };
 }
 
 function read(setting: string, path: string): Buffer {
@@ -39,5 +50,5 @@ export function readTlsFiles(settings: Settings): TlsFiles | undefined {
   if (!x509.checkPrivateKey(privateKey)) {
     throw new SettingsError(`TLS_KEY is not the key of the certificate in TLS_CERT`);
   }
-  return { cert, key, validTo: new Date(x509.validTo) };
+  return { cert, key, validTo: new Date(x509.validTo), ...altNames(x509.subjectAltName) };
 }
