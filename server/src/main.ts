@@ -9,6 +9,18 @@ import { demoPassword } from './seed/demo-plant.js';
 import { demoPasswordMobiles, seedIfEmpty } from './seed/seed-database.js';
 import { defaultServicePassword, readSettings, SettingsError, StartupError } from './settings.js';
 
+// A port taken or not allowed is a setting to change, said in one line.
+function listenError(setting: string, port: number, host: string, error: unknown): unknown {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  const why: Record<string, string> = {
+    EADDRINUSE: 'another program listens there',
+    EACCES: 'ports below 1024 need privileges',
+    EADDRNOTAVAIL: 'this machine has no such address (HOST)',
+  };
+  if (!code || !(code in why)) return error;
+  return new StartupError(`${setting} ${port} cannot be opened on ${host}: ${why[code]}`);
+}
+
 async function main(): Promise<void> {
   const settings = readSettings();
   const tls = readTlsFiles(settings);
@@ -54,7 +66,9 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => void stop('SIGINT'));
   process.on('SIGTERM', () => void stop('SIGTERM'));
 
-  await app.listen({ host: settings.host, port: settings.port });
+  await app.listen({ host: settings.host, port: settings.port }).catch((error: unknown) => {
+    throw listenError('PORT', settings.port, settings.host, error);
+  });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const scheme = tls ? 'https' : 'http';
@@ -66,12 +80,15 @@ async function main(): Promise<void> {
     console.log(`Phones on this network can open:\n  ${phones.join('\n  ')}`);
   }
   if (settings.httpRedirectPort !== undefined) {
+    const redirectPort = settings.httpRedirectPort;
     redirect = await startRedirectServer(
       settings.host,
-      settings.httpRedirectPort,
+      redirectPort,
       port,
       settings.requestTimeoutSeconds * 1000,
-    );
+    ).catch((error: unknown) => {
+      throw listenError('HTTP_REDIRECT_PORT', redirectPort, settings.host, error);
+    });
     console.log(`Plain HTTP on port ${settings.httpRedirectPort} is redirected to HTTPS`);
   }
   if (!tls && !isLoopback(settings.host)) {

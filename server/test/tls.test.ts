@@ -4,6 +4,7 @@ import { request as httpRequest } from 'node:http';
 import { connect } from 'node:http2';
 import { Agent, request as httpsRequest } from 'node:https';
 import type { TLSSocket } from 'node:tls';
+import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { httpsAddresses, isLoopback, phoneAddresses } from '../src/http/addresses.js';
@@ -146,6 +147,23 @@ describe('HTTPS from the server itself', async () => {
     expect(await server.exit).toBe(1);
     expect(server.out()).toMatch(message);
     expect(server.out().trim().split('\n')).toHaveLength(1);
+  });
+
+  it.each(['PORT', 'HTTP_REDIRECT_PORT'])('stops in one line when %s is taken', async (setting) => {
+    const taken = createServer();
+    await new Promise<void>((done) => taken.listen(0, '127.0.0.1', done));
+    const busy = String((taken.address() as AddressInfo).port);
+    const server = run(['src/main.ts'], {
+      ...tlsEnv,
+      DATA_DIR: join(dataDir, `db-${setting}`),
+      ...(setting === 'PORT' ? { PORT: busy } : { HTTP_REDIRECT_PORT: busy }),
+    });
+    expect(await server.exit).toBe(1);
+    taken.close();
+    expect(server.out()).toContain(
+      `Cannot start: ${setting} ${busy} cannot be opened on 127.0.0.1: another program listens there`,
+    );
+    expect(server.out()).not.toMatch(/\n\s+at /);
   });
 
   it('prints the addresses phones can open, and without TLS warns that they need HTTPS', async () => {
