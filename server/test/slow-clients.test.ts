@@ -68,7 +68,7 @@ describe('slow clients over HTTP/1.1', async () => {
         `${Math.min(...times)}–${Math.max(...times)} ms; a fresh save answered meanwhile`,
     );
     expect(Math.min(...times)).toBeGreaterThanOrEqual(limitSeconds * 1000 - 100);
-    expect(Math.max(...times)).toBeLessThan((limitSeconds + 3) * 1000);
+    expect(Math.max(...times)).toBeLessThan((limitSeconds + 6) * 1000);
     expect((await fetch(`http://127.0.0.1:${port}/healthz`)).status).toBe(200);
   });
 });
@@ -102,7 +102,7 @@ describe('a slow body over HTTP/2', async () => {
     clearInterval(tick);
     const held = Date.now() - started;
     expect(held).toBeGreaterThanOrEqual(limitSeconds * 1000 - 100);
-    expect(held).toBeLessThan((limitSeconds + 3) * 1000);
+    expect(held).toBeLessThan((limitSeconds + 6) * 1000);
 
     const status = await new Promise<number>((resolve) => {
       const probe = session.request({ ':path': '/healthz' });

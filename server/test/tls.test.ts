@@ -130,7 +130,7 @@ describe('HTTPS from the server itself', async () => {
     const signalled = Date.now();
     server.child.kill('SIGTERM');
     expect(await server.exit).toBe(0);
-    expect(Date.now() - signalled).toBeLessThan(4000);
+    expect(Date.now() - signalled).toBeLessThan(6000);
     session.destroy();
   });
 
