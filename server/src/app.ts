@@ -1,4 +1,10 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import compress from '@fastify/compress';
+import Fastify, {
+  type FastifyHttp2SecureOptions,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
+import type { Http2SecureServer } from 'node:http2';
 import { hashPassword } from './auth/password-hash.js';
 import { AttemptLimiter } from './auth/attempt-limiter.js';
 import { ServiceCredential } from './auth/service-credential.js';
@@ -13,8 +19,11 @@ import {
   jsonErrors,
   notFound,
 } from './http/error-handling.js';
+import { stoppingAnswers } from './http/connections.js';
+import { healthRoutes, type Lifecycle } from './http/health-routes.js';
 import { securityHeaderList, securityHeaders } from './http/security-headers.js';
 import { staticClient } from './http/static-client.js';
+import { applyTimeouts } from './http/time-outs.js';
 import { accountRoutes } from './routes/account-routes.js';
 import { chainLookupRoutes } from './routes/chain-lookup-routes.js';
 import type { RouteContext } from './routes/context.js';
@@ -30,7 +39,14 @@ export interface AppDeps {
   now?: () => Date;
   /** Pino options (or false); by default, the settings' level with secrets redacted. */
   logger?: FastifyServerOptions['logger'];
+  /** PEM certificate and key: HTTPS with HTTP/2 (and HTTP/1.1 for older clients). */
+  tls?: { cert: Buffer; key: Buffer } | undefined;
+  /** Set to stopping on SIGTERM (and by close()), so /readyz turns away new work. */
+  lifecycle?: Lifecycle;
 }
+
+/** JSON answers of the API at least this long (bytes) are compressed when the client accepts it. */
+export const compressThreshold = 512;
 
 export const bodyLimit = 64 * 1024;
 
@@ -55,12 +71,15 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { settings, db } = deps;
   const now = deps.now ?? (() => new Date());
   const headers = await securityHeaderList(settings.connectSrc);
-  const app = Fastify({
+  const lifecycle = deps.lifecycle ?? { stopping: false };
+  const options = {
     logger: deps.logger ?? {
       level: settings.logLevel,
       redact: { paths: redactedPaths, censor: '[redacted]' },
     },
     bodyLimit,
+    // Answered by stoppingAnswers, in the envelope.
+    return503OnClosing: false,
     trustProxy: trustProxyOption(settings.trustProxy),
     ajv: {
       // A number sent where a text belongs is an error, not something to convert.
@@ -68,11 +87,26 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     },
     clientErrorHandler: clientErrors(headers),
     frameworkErrors: frameworkErrors(headers),
+  };
+  const tls = deps.tls;
+  // The routes never touch the raw HTTP/2 objects, so one instance type serves both.
+  const app = tls
+    ? (Fastify({
+        ...options,
+        http2: true,
+        https: { allowHTTP1: true, cert: tls.cert, key: tls.key },
+      } as unknown as FastifyHttp2SecureOptions<Http2SecureServer>) as unknown as FastifyInstance)
+    : Fastify(options);
+  applyTimeouts(app, settings.requestTimeoutSeconds * 1000);
+  app.addHook('preClose', (done) => {
+    lifecycle.stopping = true;
+    done();
   });
   // JSON only: a text/plain body is an unsupported type (415), not a string to validate.
   app.removeContentTypeParser('text/plain');
 
   securityHeaders(app, headers);
+  stoppingAnswers(app, lifecycle);
   app.addHook('onRequest', (request, reply, done) => {
     const refused = targetRefusal(request.url);
     if (refused) {
@@ -85,6 +119,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   // No WWW-Authenticate header: it would make browsers pop up their own sign-in prompt.
   const credential = new ServiceCredential(settings.serviceUser, settings.servicePassword);
   const unauthorized = envelope(401, 'Missing or wrong service credential');
+  healthRoutes(app, db, lifecycle);
   const serveClient = await staticClient(app, settings.staticDir);
   jsonErrors(app, serveClient, (request, reply) =>
     credential.accepts(request.headers.authorization)
@@ -121,6 +156,12 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   // The credential is checked on what the router matched: every route of the API is in here.
   await app.register(
     async (api) => {
+      // Only the API's answers: the client's files are sent as the build compressed them.
+      await api.register(compress, {
+        threshold: compressThreshold,
+        encodings: ['br', 'gzip'],
+        customTypes: /^application\/json(;|$)/,
+      });
       api.addHook('onRequest', (request, reply, done) => {
         if (!credential.accepts(request.headers.authorization)) {
           reply.code(401).send(unauthorized);

@@ -1,5 +1,6 @@
 // npm run plant -- import FILE.json: loads a plant's master data and supervisors into the database.
 // npm run plant -- copy --to postgres://…: copies the SQLite database of DATA_DIR into PostgreSQL.
+// npm run plant -- tls --name HOST --ip ADDRESS: a plant CA and a server certificate in DATA_DIR.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { isAbsolute, join, resolve } from 'node:path';
 import { lockDataDir } from './db/data-dir-lock.js';
@@ -8,11 +9,13 @@ import { checkDatabaseUrl, DatabaseUrlError } from './db/engine/open-engine.js';
 import { copyDatabase, CopyError } from './plant/copy-database.js';
 import { PlantFileError } from './plant/plant-file.js';
 import { importPlant } from './plant/plant-import.js';
+import { plantTls } from './plant/plant-tls-command.js';
 import { readSettings, SettingsError, StartupError, type Settings } from './settings.js';
 
 const usage = `Usage:
   npm run plant -- import FILE.json           (settings: DATABASE_URL or DATA_DIR, SCRYPT_LOG_N)
-  npm run plant -- copy --to postgres://…     (copies DATA_DIR's SQLite database into an empty one)`;
+  npm run plant -- copy --to postgres://…     (copies DATA_DIR's SQLite database into an empty one)
+  npm run plant -- tls --name HOST --ip ADDR  (a plant CA and a server certificate in DATA_DIR/tls)`;
 
 // Never the URL: it may hold a password.
 const where = (s: Settings) => (s.databaseUrl ? 'the PostgreSQL database' : s.dataDir);
@@ -92,6 +95,7 @@ async function run(args: string[]): Promise<number> {
   if (command === 'copy' && rest.length === 2 && rest[0] === '--to') {
     return copyTo(settings, rest[1]!);
   }
+  if (command === 'tls') return plantTls(settings.dataDir, rest);
   console.error(usage);
   return 2;
 }

@@ -3,6 +3,7 @@ import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkDatabaseUrl, DatabaseUrlError } from './db/engine/open-engine.js';
 import { familyCoveredBy } from './http/proxy-ranges.js';
+import { isTimeZone, serverTimeZone } from './util/dates.js';
 
 /** Everything the back-end reads from its environment, checked once at start-up. */
 export interface Settings {
@@ -17,6 +18,8 @@ export interface Settings {
   serviceUser: string;
   servicePassword: string;
   bookingWindowDays: number;
+  /** The IANA zone whose calendar decides today, the booking window and the demo's days. */
+  plantTimeZone: string;
   logLevel: string;
   scryptLogN: number;
   signInMaxFailures: number;
@@ -28,6 +31,13 @@ export interface Settings {
   /** Whether a first start on an empty database loads the demo plant. */
   demoPlant: boolean;
   connectSrc: string[];
+  /** How long a client may take to send one request, headers and body. */
+  requestTimeoutSeconds: number;
+  /** PEM files: both set, the server answers HTTPS (and HTTP/2) on port. */
+  tlsCert: string | undefined;
+  tlsKey: string | undefined;
+  /** A port answering plain HTTP with a redirect to the HTTPS address; needs TLS. */
+  httpRedirectPort: number | undefined;
 }
 
 // src/ (tsx) and dist/ (built) both sit directly under the server package.
@@ -115,6 +125,38 @@ function databaseUrl(env: Env): string | undefined {
   }
 }
 
+function timeZone(env: Env): string {
+  const raw = env.PLANT_TIME_ZONE?.trim();
+  if (raw === undefined || raw === '') return serverTimeZone();
+  if (!isTimeZone(raw)) {
+    throw new SettingsError(
+      `PLANT_TIME_ZONE must be a time zone name such as Europe/Berlin or Asia/Kolkata, not "${raw}"`,
+    );
+  }
+  return raw;
+}
+
+function tlsFiles(env: Env): Pick<Settings, 'tlsCert' | 'tlsKey' | 'httpRedirectPort'> {
+  const cert = env.TLS_CERT?.trim() ? folder(env, 'TLS_CERT', '') : undefined;
+  const key = env.TLS_KEY?.trim() ? folder(env, 'TLS_KEY', '') : undefined;
+  if ((cert === undefined) !== (key === undefined)) {
+    const missing = cert === undefined ? 'TLS_CERT' : 'TLS_KEY';
+    throw new SettingsError(
+      `${missing} must be set too: TLS_CERT and TLS_KEY name the certificate and its key together`,
+    );
+  }
+  const redirect = env.HTTP_REDIRECT_PORT?.trim() ? env.HTTP_REDIRECT_PORT : undefined;
+  if (redirect !== undefined && cert === undefined) {
+    throw new SettingsError('HTTP_REDIRECT_PORT needs TLS_CERT and TLS_KEY: it redirects to HTTPS');
+  }
+  return {
+    tlsCert: cert,
+    tlsKey: key,
+    httpRedirectPort:
+      redirect === undefined ? undefined : integer(env, 'HTTP_REDIRECT_PORT', 0, 1, 65535),
+  };
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const serviceUser = env.SERVICE_USER || defaultServiceUser;
   const servicePassword = env.SERVICE_PASSWORD || defaultServicePassword;
@@ -129,6 +171,7 @@ export function readSettings(env: Env = process.env): Settings {
     serviceUser,
     servicePassword,
     bookingWindowDays: integer(env, 'BOOKING_WINDOW_DAYS', 7, 1, 366),
+    plantTimeZone: timeZone(env),
     logLevel: env.LOG_LEVEL || 'info',
     scryptLogN: integer(env, 'SCRYPT_LOG_N', 15, 4, 20),
     signInMaxFailures: integer(env, 'SIGNIN_MAX_FAILURES', 5, 1, 1000),
@@ -138,5 +181,7 @@ export function readSettings(env: Env = process.env): Settings {
     trustProxy: trustProxy(env),
     demoPlant: onOff(env, 'DEMO_PLANT', true),
     connectSrc: (env.CONNECT_SRC ?? '').split(/\s+/).filter((s) => s !== ''),
+    requestTimeoutSeconds: integer(env, 'REQUEST_TIMEOUT_SECONDS', 10, 1, 300),
+    ...tlsFiles(env),
   };
 }

@@ -6,7 +6,7 @@ import { openDatabase } from '../src/db/database.js';
 import { validatePlantFile } from '../src/plant/plant-file.js';
 import { demoEntries } from '../src/seed/demo-entries.js';
 import { demoPlantFilePath } from '../src/seed/seed-database.js';
-import { calendarDateOf } from '../src/util/dates.js';
+import { serverTimeZone } from '../src/util/dates.js';
 import { describeEngines } from './engines.js';
 import { api, demo, entryCount, serviceAuth } from './helper.js';
 import { run, serverDir, startServer, waitFor } from './processes.js';
@@ -61,7 +61,7 @@ describeEngines('a first start', (target) => {
     const db = await openDatabase(place.dataDir, place);
     const plant = validatePlantFile(JSON.parse(readFileSync(demoPlantFilePath, 'utf8')));
     const day = new Date(2026, 2, 5, 10);
-    expect(await entryCount(db)).toBe(demoEntries(plant, calendarDateOf(day), day).length);
+    expect(await entryCount(db)).toBe(demoEntries(plant, day, serverTimeZone()).length);
     await db.close();
   });
 }, { concurrent: true }); // prettier-ignore

@@ -57,7 +57,7 @@ export async function startTestServer(
   const settings = testSettings(overrides);
   const clock = new TestClock();
   const db = await openSettingsDatabase(settings);
-  await seedIfEmpty(db, settings.scryptLogN, clock.now());
+  await seedIfEmpty(db, settings.scryptLogN, clock.now(), settings.plantTimeZone);
   const app = await buildApp({ db, settings, now: clock.now, logger: false, ...deps });
   afterAll(async () => {
     await app.close();

@@ -10,7 +10,7 @@ import { PlantQueries } from '../src/db/plant-queries.js';
 import { checkSave } from '../src/routes/save-check.js';
 import type { SaveBody } from '../src/schemas/bodies.js';
 import { seedIfEmpty } from '../src/seed/seed-database.js';
-import { calendarDateOf } from '../src/util/dates.js';
+import { calendarDateOf, serverTimeZone } from '../src/util/dates.js';
 import { isOutage } from '../src/db/engine/outage.js';
 import { findPgBin, startCluster } from './pg-cluster.js';
 import {
@@ -259,7 +259,7 @@ describe.skipIf(!pgBin)('PostgreSQL frozen', async () => {
     const checked = await checkSave(
       validSave() as SaveBody,
       new PlantQueries(db),
-      calendarDateOf(clock.now()),
+      calendarDateOf(clock.now(), serverTimeZone()),
       7,
       clock.now(),
     );

@@ -23,7 +23,7 @@ export function entryLookupRoutes(app: FastifyInstance, ctx: RouteContext): void
   const { queries } = ctx;
 
   app.get(endpoints.getServerCurrentDate.path, async () => ({
-    entity: slashText(calendarDateOf(ctx.now())),
+    entity: slashText(calendarDateOf(ctx.now(), ctx.settings.plantTimeZone)),
     returnMessage: 'Success',
   }));
 
@@ -35,7 +35,8 @@ export function entryLookupRoutes(app: FastifyInstance, ctx: RouteContext): void
       if (!(await queries.shiftExistsInAnyPlant(request.body.shift_code))) {
         return { status: 404, returnMessage: 'Unknown shift code', entity: [] };
       }
-      const dates = bookableDates(calendarDateOf(ctx.now()), ctx.settings.bookingWindowDays);
+      const today = calendarDateOf(ctx.now(), ctx.settings.plantTimeZone);
+      const dates = bookableDates(today, ctx.settings.bookingWindowDays);
       return { status: 200, returnMessage: 'Success', entity: dates.map(slashText) };
     },
   );

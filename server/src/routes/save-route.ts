@@ -46,7 +46,7 @@ export function saveRoute(app: FastifyInstance, ctx: RouteContext): void {
       const checked = await checkSave(
         request.body,
         ctx.queries,
-        calendarDateOf(now),
+        calendarDateOf(now, ctx.settings.plantTimeZone),
         ctx.settings.bookingWindowDays,
         now,
       );

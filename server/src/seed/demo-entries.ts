@@ -1,6 +1,13 @@
 import type { RunHourEntry } from '../db/entry-store.js';
 import type { PlantFile } from '../plant/plant-file.js';
-import { addDays, dotText, isoText, type CalendarDate } from '../util/dates.js';
+import {
+  addDays,
+  calendarDateOf,
+  dotText,
+  instantAt,
+  isoText,
+  type CalendarDate,
+} from '../util/dates.js';
 import { SeededRandom } from './random.js';
 
 function two(n: number): string {
@@ -10,14 +17,16 @@ function two(n: number): string {
 /**
  * Run-hours entries for the last `days` days up to today: about one machine in twelve per shift
  * and day, and always one or two for the first machine of the first work center (it runs in every
- * shift), so that the report has something to show for any shift in the booking window.
+ * shift), so that the report has something to show for any shift in the booking window. Days
+ * and times are the plant's, in `timeZone`.
  */
 export function demoEntries(
   plant: PlantFile,
-  today: CalendarDate,
   now: Date,
+  timeZone: string,
   days = 21,
 ): RunHourEntry[] {
+  const today: CalendarDate = calendarDateOf(now, timeZone);
   const rnd = new SeededRandom(7_2026);
   const entries: RunHourEntry[] = [];
   const firstMachine = plant.work_centers[0]?.equipment[0]?.equip_code;
@@ -38,13 +47,7 @@ export function demoEntries(
             const operator = rnd.pick(plant.operators);
             const supervisor = rnd.pick(plant.supervisors);
             const minutes = rnd.int(1, 7) * 60 + rnd.int(0, 11) * 5;
-            const planned = new Date(
-              day.year,
-              day.month - 1,
-              day.day,
-              8 + shiftIndex * 5,
-              15 + k * 20,
-            );
+            const planned = instantAt(day, 8 + shiftIndex * 5, 15 + k * 20, timeZone);
             const storedAt =
               planned > now ? new Date(now.getTime() - 60_000 + entries.length) : planned;
             entries.push({

@@ -7,7 +7,7 @@ import { insertEntries } from '../db/entry-store.js';
 import { lockKeys } from '../db/engine/pg-pool.js';
 import { passwordHashes, writePlant } from '../plant/plant-import.js';
 import { validatePlantFile } from '../plant/plant-file.js';
-import { calendarDateOf } from '../util/dates.js';
+import { serverTimeZone } from '../util/dates.js';
 import { demoEntries } from './demo-entries.js';
 import { demoMobiles, demoPassword } from './demo-plant.js';
 
@@ -29,14 +29,19 @@ async function neverLoaded(db: Sql): Promise<boolean> {
  * so a second process or instance that starts at the same moment waits and then finds the plant
  * there.
  */
-export async function seedIfEmpty(db: Db, scryptLogN: number, now: Date): Promise<boolean> {
+export async function seedIfEmpty(
+  db: Db,
+  scryptLogN: number,
+  now: Date,
+  timeZone = serverTimeZone(),
+): Promise<boolean> {
   if (!(await neverLoaded(db))) return false;
   const plant = validatePlantFile(JSON.parse(readFileSync(demoPlantFilePath, 'utf8')));
   // Held across the password hashing; nothing else uses the database during start-up.
   return db.transaction(async (tx) => {
     if (!(await neverLoaded(tx))) return false;
     await writePlant(tx, plant, await passwordHashes(tx, plant, scryptLogN));
-    await insertEntries(tx, demoEntries(plant, calendarDateOf(now), now));
+    await insertEntries(tx, demoEntries(plant, now, timeZone));
     return true;
   }, lockKeys.seed);
 }

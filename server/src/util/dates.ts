@@ -8,8 +8,64 @@ function two(n: number): string {
   return n > 9 ? String(n) : `0${n}`;
 }
 
-export function calendarDateOf(date: Date): CalendarDate {
-  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+/** The zone this process runs in: the plant's zone when no other is set. */
+export function serverTimeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+/** Whether `name` is a time zone this runtime knows (an IANA name such as Asia/Kolkata). */
+export function isTimeZone(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
+    return name.trim() !== '';
+  } catch {
+    return false;
+  }
+}
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function wallClock(date: Date, timeZone: string): CalendarDate & { hour: number; minute: number } {
+  let format = formats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+    });
+    formats.set(timeZone, format);
+  }
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    Number(format.formatToParts(date).find((p) => p.type === type)?.value);
+  return {
+    year: part('year'),
+    month: part('month'),
+    day: part('day'),
+    hour: part('hour'),
+    minute: part('minute'),
+  };
+}
+
+/** The calendar date of an instant on the wall clocks of `timeZone`. */
+export function calendarDateOf(date: Date, timeZone: string): CalendarDate {
+  const { year, month, day } = wallClock(date, timeZone);
+  return { year, month, day };
+}
+
+/** The instant at which the wall clocks of `timeZone` show `hour:minute` on day `d`. */
+export function instantAt(d: CalendarDate, hour: number, minute: number, timeZone: string): Date {
+  const wanted = Date.UTC(d.year, d.month - 1, d.day, hour, minute);
+  let guess = wanted;
+  // Two corrections settle the zone's offset, also next to a change of daylight saving time.
+  for (let i = 0; i < 2; i++) {
+    const w = wallClock(new Date(guess), timeZone);
+    guess += wanted - Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute);
+  }
+  return new Date(guess);
 }
 
 /** 05/03/2024: what the screens show. */
