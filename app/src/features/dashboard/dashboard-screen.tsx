@@ -8,6 +8,7 @@ import { useProvideController } from '../../navigation/controller-scope';
 import { AppBarWidget } from '../../kit/app-bar-widget';
 import { DashboardController } from './dashboard-controller';
 import { MenuButton } from './widgets/menu-button';
+import type { FetchChain } from './widgets/offline-lists-controller';
 import { OfflineListsWidget } from './widgets/offline-lists-widget';
 import { OutboxWidget } from './widgets/outbox-widget';
 import { SliderWidget } from './widgets/slider-widget';
@@ -28,8 +29,11 @@ function Menu(p: { c: DashboardController }) {
   );
 }
 
-/** The home screen: the carousel and the four menu cards. The route makes its controller. */
-export function DashboardScreen() {
+/**
+ * The home screen: the carousel and the four menu cards. The route makes its controller and
+ * gives the fetch of the plant's lists (the entry form's look-ups).
+ */
+export function DashboardScreen(p: { fetchChain: FetchChain }) {
   const c = useProvideController(DashboardController, () => new DashboardController());
   return (
     <>
@@ -39,7 +43,7 @@ export function DashboardScreen() {
         <OutboxWidget />
         <Menu c={c} />
         <TodayBookings />
-        <OfflineListsWidget />
+        <OfflineListsWidget fetchChain={p.fetchChain} />
       </main>
     </>
   );

@@ -1,4 +1,4 @@
-import type { outboxStore } from '../outbox/outbox-store';
+import type { outboxStore } from '../../offline/outbox-store';
 import type { SaveRunHoursPayload } from './models/save-run-hours-payload';
 
 /** Where a booking is kept until the back-end has it, and sent from. */

@@ -37,7 +37,7 @@ export type { EntryExtras } from './booking-gate';
 import { DraftKeeper, DraftStore, draftOf, type EntryDraft } from './entry-draft';
 import { choicesOfBooking } from './booking-choices';
 import { EquipmentEntryService } from './equipment-entry-service';
-import { takeOpenedBooking } from '../outbox/outbox-store';
+import { takeOpenedBooking } from '../../offline/outbox-store';
 import { SaveRunHoursPayload, type SaveRunHoursFields } from './models/save-run-hours-payload';
 import { DiscardDialog } from './widgets/discard-dialog';
 import { TimePickerWidget } from './widgets/time-picker-widget';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { outboxStore } from '../outbox/outbox-store';
+import type { outboxStore } from '../../offline/outbox-store';
 import { LogoutController } from './logout-controller';
 
 describe('logout with bookings on the phone', () => {

@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { appNavigator } from '../../navigation/navigator';
 import { SessionManager } from '../../session/session-manager';
 import { eraseOfflineData } from '../../offline/erase-offline-data';
-import { outboxStore } from '../outbox/outbox-store';
+import { outboxStore } from '../../offline/outbox-store';
 
 const PAUSE_MS = 1500;
 

@@ -10,7 +10,7 @@ import {
   outboxStore,
   phoneBookingOf,
   type QueuedBooking,
-} from '../../outbox/outbox-store';
+} from '../../../offline/outbox-store';
 
 const stateText: Record<QueuedBooking['state'], string> = {
   waiting: 'Waiting',

@@ -44,12 +44,14 @@ export class Outbox {
   private _generation = 0;
   // Ids the phone's storage holds (or held): gone from it means sent elsewhere or erased.
   private readonly _stored = new Set<string>();
+  private _afterAccepted: (() => Promise<unknown>) | undefined;
 
   constructor(deps: OutboxDeps) {
     this._deps = { now: Date.now, retryMs: { first: 2000, max: 60_000 }, ...deps };
     this._delay = this._deps.retryMs.first;
+    this._afterAccepted = deps.afterAccepted;
     type Private = '_deps' | '_attended' | '_onOnline' | '_loading' | '_running' | '_again' | '_timer'
-      | '_delay' | '_seq' | '_generation' | '_stored'; // prettier-ignore
+      | '_delay' | '_seq' | '_generation' | '_stored' | '_afterAccepted'; // prettier-ignore
     // Records are plain and replaced whole: they go to IndexedDB as they are.
     makeAutoObservable<Outbox, Private>(this, {
       bookings: observableRef,
@@ -64,6 +66,7 @@ export class Outbox {
       _seq: false,
       _generation: false,
       _stored: false,
+      _afterAccepted: false,
     });
   }
 
@@ -76,6 +79,22 @@ export class Outbox {
   todayBookings(): QueuedBooking[] {
     const now = this._deps.now();
     return this.bookings.filter((b) => sameDay(b.bookedAt, now)).reverse();
+  }
+
+  /**
+   * Sets what runs once after a round in which the back-end took bookings (the silent re-sign-in,
+   * wired at start-up); gives back the removal.
+   */
+  whenAccepted(run: () => Promise<unknown>): () => void {
+    this._afterAccepted = run;
+    return () => {
+      if (this._afterAccepted === run) this._afterAccepted = undefined;
+    };
+  }
+
+  /** Settles when no round is running (tests, and a caller that must wait for the re-sign-in). */
+  async idle(): Promise<void> {
+    while (this._running) await this._running;
   }
 
   /** Reads the kept bookings (once), starts listening for the network and sends what waits. */
@@ -207,7 +226,7 @@ export class Outbox {
       else this._retryLater();
       if (!this._again) break;
     }
-    if (accepted > 0) await this._deps.afterAccepted?.().catch(() => undefined);
+    if (accepted > 0) await this._afterAccepted?.().catch(() => undefined);
   }
 
   // Sends in booking order; stops at the first booking that gets no answer, so none overtakes it.
@@ -220,7 +239,7 @@ export class Outbox {
       const outcome = await this._sendOne(next);
       if (generation !== this._generation) return { reached: true, accepted };
       if (outcome.kind === 'unknown') return { reached: false, accepted };
-      if (outcome.kind === 'accepted' && !this._attended.has(next.id)) accepted++;
+      if (outcome.kind === 'accepted') accepted++;
       this._settle(next.id, outcome);
     }
   }

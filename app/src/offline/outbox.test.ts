@@ -7,7 +7,7 @@ import {
   startTestServer,
   type Recorded,
   type TestServer,
-} from '../../testing/test-http-server';
+} from '../testing/test-http-server';
 import { BookingSender } from './booking-sender';
 import { Outbox, type OutboxDeps } from './outbox';
 import { indexedDbOutbox } from './outbox-db';

@@ -1,6 +1,4 @@
-import { ApiBase } from '../../network/api-base';
-import { SessionManager } from '../../session/session-manager';
-import { SignInService } from '../sign-in/sign-in-service';
+import { ApiBase } from '../network/api-base';
 import { BookingSender } from './booking-sender';
 import { Outbox } from './outbox';
 import { indexedDbOutbox } from './outbox-db';
@@ -27,12 +25,6 @@ const pageOrigin = typeof location !== 'undefined' ? location.origin : 'http://1
 export const outboxStore = new Outbox({
   db: indexedDbOutbox(),
   sender: new BookingSender(new ApiBase(), pageOrigin),
-  // The stored master data is refreshed once the back-end has taken bookings.
-  afterAccepted: async () => {
-    const s = SessionManager.instance;
-    if (s.getMobile() === '') return;
-    await new SignInService(s).onSignInByEntryPage(s.getMobile(), s.getPassword());
-  },
   events: typeof window !== 'undefined' ? window : undefined,
 });
 

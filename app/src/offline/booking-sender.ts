@@ -1,12 +1,12 @@
-import { OtherException, InternetException, TimeoutException } from '../../network/app-exceptions';
-import type { ApiBase } from '../../network/api-base';
-import { Endpoints } from '../../network/endpoints';
-import { failureText } from '../../network/failure-text';
-import { GetRunHoursForEquipmentPayload } from '../../models/get-run-hours-for-equipment-payload';
-import { GetRunHoursForEquipmentResponse } from '../../models/get-run-hours-for-equipment-response';
-import type { ResDatum } from '../../models/res-datum';
-import { readString } from '../../utils/json-readers';
-import { runMinutes } from '../../utils/shift-hours';
+import { OtherException, InternetException, TimeoutException } from '../network/app-exceptions';
+import type { ApiBase } from '../network/api-base';
+import { Endpoints } from '../network/endpoints';
+import { failureText } from '../network/failure-text';
+import { GetRunHoursForEquipmentPayload } from '../models/get-run-hours-for-equipment-payload';
+import { GetRunHoursForEquipmentResponse } from '../models/get-run-hours-for-equipment-response';
+import type { ResDatum } from '../models/res-datum';
+import { readString } from '../utils/json-readers';
+import { runMinutes } from '../utils/shift-hours';
 import { bodyText, type QueuedBooking, type SendOutcome } from './queued-booking';
 
 export type Found = 'found' | 'absent' | 'unknown';

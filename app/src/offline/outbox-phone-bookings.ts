@@ -1,5 +1,5 @@
-import type { BookingState, PhoneBooking, PhoneBookings } from '../../session/phone-bookings';
-import { totalMinutes } from '../../utils/shift-hours';
+import type { PhoneBooking, PhoneBookings } from './phone-bookings';
+import { totalMinutes } from '../utils/shift-hours';
 import type { Outbox } from './outbox';
 import { bodyText, isPending, type QueuedBooking } from './queued-booking';
 
@@ -21,7 +21,7 @@ export function phoneBookingOf(b: QueuedBooking): PhoneBooking {
     operatorName: text('OPERATOR_NAME'),
     activityCode: text('ACTIVITY_CODE'),
     activityName: text('ACTIVITY_NAME'),
-    state: b.state satisfies BookingState,
+    state: b.state,
     bookedAt: new Date(b.bookedAt),
     sentAt: b.sentAt === null ? null : new Date(b.sentAt),
     mobile: text('MOBILENO'),

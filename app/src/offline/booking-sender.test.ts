@@ -1,15 +1,15 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Endpoints } from '../../network/endpoints';
-import { KeptAnswers } from '../../network/kept-answers';
-import type { IdempotencyHeader } from '../../network/settings';
+import { Endpoints } from '../network/endpoints';
+import { KeptAnswers } from '../network/kept-answers';
+import type { IdempotencyHeader } from '../network/settings';
 import {
   loopbackApi,
   startTestServer,
   type Answer,
   type TestServer,
-} from '../../testing/test-http-server';
+} from '../testing/test-http-server';
 import { BookingSender } from './booking-sender';
 import { type QueuedBooking } from './queued-booking';
 import { booking, reportRow } from './outbox-fixtures';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../utils/json-readers';
+import type { JsonObject } from '../utils/json-readers';
 
 /** waiting: to be sent; sending: on its way; sent: stored by the back-end; refused: with its message. */
 export type BookingState = 'waiting' | 'sending' | 'sent' | 'refused';
