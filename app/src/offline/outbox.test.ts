@@ -15,7 +15,8 @@ import { booking, reportRow, saveBody } from './outbox-fixtures';
 import type { NewBooking } from './queued-booking';
 
 // A plant back-end: stores saves (honouring the key or not), lists them in the report, and can
-// be told to go quiet or to lose its answer after storing.
+// be told to cut every connection (no network) or to lose its answer after storing. Retries are
+// started by the test ("online"), never by a timer, so nothing races the machine's speed.
 type Mode = 'ok' | 'silent' | 'lose-answer' | 'refuse';
 const plant = {
   honoursKey: true,
@@ -29,7 +30,7 @@ const paths = () => server.requests.map((r) => r.url.replace(/.*\//, ''));
 
 function answer(r: Recorded) {
   const body = JSON.parse(r.body) as Record<string, string>;
-  if (plant.mode === 'silent') return { hang: true };
+  if (plant.mode === 'silent') return { drop: true };
   if (r.url.endsWith('/GetRunHoursforEquipment')) {
     const rows = plant.rows.filter((row) => row.EQUIP_CODE === body.EQUIP_CODE);
     const res_data = rows.map((row) => reportRow({ running_Hours: row.RUNNING_HOURS, operator_Code: row.OPERATOR_CODE })); // prettier-ignore
@@ -40,7 +41,7 @@ function answer(r: Recorded) {
   if (!(plant.honoursKey && key && plant.keys.has(key))) plant.rows.push(body);
   if (key) plant.keys.add(key);
   return plant.mode === 'lose-answer'
-    ? { hang: true }
+    ? { drop: true }
     : { body: '{"status":"200","message":"Run hours saved"}' };
 }
 
@@ -58,12 +59,15 @@ afterEach(() => {
   outboxes = [];
 });
 
+const online = new EventTarget();
+const backOnline = () => online.dispatchEvent(new Event('online'));
+
 function makeOutbox(over: Partial<OutboxDeps> = {}): Outbox {
-  const api = loopbackApi(server.origin, { timeoutMs: 150 });
   const o = new Outbox({
     db: indexedDbOutbox(),
-    sender: new BookingSender(api, server.origin),
-    retryMs: { first: 30, max: 60 },
+    sender: new BookingSender(loopbackApi(server.origin), server.origin),
+    retryMs: { first: 600_000, max: 600_000 },
+    events: online,
     ...over,
   });
   outboxes.push(o);
@@ -93,6 +97,7 @@ describe('the outbox', () => {
       expect(await o.submit(newBooking())).toEqual({ kind: 'unknown' });
       expect(o.bookings[0]).toMatchObject({ state: 'waiting', uncertain: true });
       plant.mode = 'ok';
+      backOnline();
       await allSent(o);
       expect(plant.rows).toHaveLength(1);
       // The retry asked the report look-up first, and found the booking there.
@@ -103,13 +108,12 @@ describe('the outbox', () => {
 
   it('in booking order, one at a time: the first without an answer holds the rest until the network is back', async () => {
     plant.mode = 'silent';
-    const events = new EventTarget();
-    const o = makeOutbox({ events, retryMs: { first: 60_000, max: 60_000 } });
+    const o = makeOutbox();
     const outcomes = await Promise.all(['01:00', '02:00', '03:00'].map((h) => o.submit(newBooking(h)))); // prettier-ignore
     expect(outcomes.map((x) => x.kind)).toEqual(['unknown', 'unknown', 'unknown']);
     expect(saves()).toHaveLength(1);
     plant.mode = 'ok';
-    events.dispatchEvent(new Event('online'));
+    backOnline();
     await allSent(o);
     expect(plant.rows.map((r) => r.RUNNING_HOURS)).toEqual(['01:00', '02:00', '03:00']);
     expect(new Set(saves().map((r) => r.headers['idempotency-key'])).size).toBe(3);
@@ -185,8 +189,10 @@ describe('the outbox', () => {
     await o.submit(newBooking('01:00'));
     await o.submit(newBooking('02:00'));
     plant.mode = 'ok';
+    backOnline();
     await allSent(o);
-    await vi.waitFor(() => expect(afterAccepted).toHaveBeenCalledTimes(1));
+    await o.idle();
+    expect(afterAccepted).toHaveBeenCalledTimes(1);
     expect(o.bookings.map((b) => b.state)).toEqual(['sent', 'sent']);
   });
 });
