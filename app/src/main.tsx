@@ -20,7 +20,6 @@ function lockPortrait(): void {
 async function start(): Promise<void> {
   // The store must be ready before any screen reads the session.
   await storeReady;
-  void navigator.storage?.persist?.().catch(() => false);
   lockPortrait();
   wireSideEffects();
   createRoot(document.getElementById('root')!).render(<MyApp />);

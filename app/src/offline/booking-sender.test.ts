@@ -69,6 +69,19 @@ describe('sending one booking', () => {
     expect(outcome.kind).toBe(kind);
   });
 
+  it.each<[string, IdempotencyHeader, number, string]>([
+    ['a keyed save, HTTP 500 (database down)', 'same-origin', 500, 'unknown'],
+    ['a keyed save, HTTP 507 (disk full)', 'on', 507, 'unknown'],
+    ['a keyed save, HTTP 503 with Retry-After', 'same-origin', 503, 'unknown'],
+    ['a save without its key, HTTP 500', 'off', 500, 'refused'],
+    ['a save without its key, HTTP 503 from a gateway', 'off', 503, 'unknown'],
+  ])('%s: %s', async (_w, policy, status, kind) => {
+    server.answer = () =>
+      json({ status: String(status), message: 'Internal server error' }, status);
+    const outcome = await sender(policy).send(at());
+    expect(outcome.kind).toBe(kind);
+  });
+
   it("a refusal carries the back-end's message", async () => {
     server.answer = () => json({ status: '422', message: 'Date closed' });
     expect(await sender().send(at())).toEqual({ kind: 'refused', message: 'Date closed' });

@@ -14,10 +14,16 @@ export type Found = 'found' | 'absent' | 'unknown';
 // Answers a gateway gives while the back-end cannot be reached: nothing is known of the save.
 const noAnswerStatuses = new Set([502, 503, 504]);
 
-/** Whether a failure leaves open if the back-end stored the save. */
-function isUnknown(e: unknown): boolean {
+/**
+ * Whether a failure leaves open if the back-end stored the save. With its key, a save that met a
+ * server fault (its database down, full or frozen) is safe to send again, so it is never final.
+ */
+function isUnknown(e: unknown, keyed = false): boolean {
   if (e instanceof InternetException || e instanceof TimeoutException) return true;
-  if (e instanceof OtherException) return noAnswerStatuses.has(e.statusCode ?? 0);
+  if (e instanceof OtherException) {
+    const status = e.statusCode ?? 0;
+    return noAnswerStatuses.has(status) || (keyed && status >= 500 && status <= 599);
+  }
   // A body that is not JSON (a captive portal's page, a cut-off answer) is not the back-end's.
   return e instanceof SyntaxError;
 }
@@ -75,10 +81,11 @@ export class BookingSender {
   async send(b: QueuedBooking): Promise<SendOutcome> {
     const refusedBase = this._refusedBase(b);
     if (refusedBase) return refusedBase;
+    const headers = this._headers(b);
     try {
       const json = await this._api.postApi(b.body, Endpoints.saveRunHours, {
         baseUrl: b.baseUrl,
-        headers: this._headers(b),
+        headers,
       });
       if (json === null) return { kind: 'unknown' };
       const status = readString(json, 'status');
@@ -86,7 +93,10 @@ export class BookingSender {
       if (status === '200') return { kind: 'accepted', message };
       return { kind: 'refused', message: message ?? `The booking was refused (status ${status})` };
     } catch (e) {
-      return isUnknown(e) ? { kind: 'unknown' } : { kind: 'refused', message: failureText(e) };
+      const keyed = 'Idempotency-Key' in headers;
+      return isUnknown(e, keyed)
+        ? { kind: 'unknown' }
+        : { kind: 'refused', message: failureText(e) };
     }
   }
 

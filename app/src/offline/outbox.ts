@@ -19,6 +19,16 @@ export interface OutboxDeps {
   retryMs?: { first: number; max: number };
   /** Where the browser reports the network back (window in the app). */
   events?: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+  /** The browser's storage manager; absent on a plain-HTTP address. */
+  storage?: Pick<StorageManager, 'persist' | 'persisted'> | null;
+}
+
+function browserStorage(): Pick<StorageManager, 'persist' | 'persisted'> | null {
+  if (typeof navigator === 'undefined') return null;
+  const storage = (navigator as { storage?: Partial<StorageManager> }).storage;
+  return typeof storage?.persist === 'function' && typeof storage.persisted === 'function'
+    ? (storage as StorageManager)
+    : null;
 }
 
 /**
@@ -30,8 +40,14 @@ export interface OutboxDeps {
 export class Outbox {
   bookings: QueuedBooking[] = [];
   loaded = false;
+  /**
+   * Whether the browser keeps this origin's storage under pressure: null until known, false
+   * where it refused (or cannot), so kept bookings may be cleared when storage runs low.
+   */
+  storagePersisted: boolean | null = null;
   private readonly _deps: Required<Omit<OutboxDeps, 'afterAccepted' | 'events'>> &
     Pick<OutboxDeps, 'afterAccepted' | 'events'>;
+  private _persistAsked = false;
   private _loading: Promise<void> | null = null;
   private _running: Promise<void> | null = null;
   private _again = false;
@@ -47,11 +63,16 @@ export class Outbox {
   private _afterAccepted: (() => Promise<unknown>) | undefined;
 
   constructor(deps: OutboxDeps) {
-    this._deps = { now: Date.now, retryMs: { first: 2000, max: 60_000 }, ...deps };
+    this._deps = {
+      now: Date.now,
+      retryMs: { first: 2000, max: 60_000 },
+      storage: browserStorage(),
+      ...deps,
+    };
     this._delay = this._deps.retryMs.first;
     this._afterAccepted = deps.afterAccepted;
     type Private = '_deps' | '_attended' | '_onOnline' | '_loading' | '_running' | '_again' | '_timer'
-      | '_delay' | '_seq' | '_generation' | '_stored' | '_afterAccepted'; // prettier-ignore
+      | '_delay' | '_seq' | '_generation' | '_stored' | '_afterAccepted' | '_persistAsked'; // prettier-ignore
     // Records are plain and replaced whole: they go to IndexedDB as they are.
     makeAutoObservable<Outbox, Private>(this, {
       bookings: observableRef,
@@ -67,6 +88,7 @@ export class Outbox {
       _generation: false,
       _stored: false,
       _afterAccepted: false,
+      _persistAsked: false,
     });
   }
 
@@ -141,7 +163,24 @@ export class Outbox {
     const outcome = new Promise<SendOutcome>((resolve) => this._attended.set(kept.id, resolve));
     await this._write(kept);
     void this.send();
+    void this._keepStorage();
     return outcome;
+  }
+
+  // The first booking kept asks the browser not to clear this origin's storage under pressure.
+  private async _keepStorage(): Promise<void> {
+    if (this._persistAsked || this.storagePersisted === true) return;
+    this._persistAsked = true;
+    const storage = this._deps.storage;
+    const kept = storage ? await storage.persist().catch(() => false) : false;
+    runInAction(() => (this.storagePersisted = kept));
+  }
+
+  // Known without asking (no prompt): whether storage already persists, for kept bookings.
+  private async _readPersisted(): Promise<void> {
+    const storage = this._deps.storage;
+    const kept = storage ? await storage.persisted().catch(() => false) : false;
+    runInAction(() => (this.storagePersisted ??= kept));
   }
 
   /** Sends every waiting booking in order; a call while sending runs one more round after it. */
@@ -187,6 +226,7 @@ export class Outbox {
     const stale = kept.filter((b) => b.state === 'sent' && !sameDay(b.sentAt ?? b.bookedAt, now));
     for (const b of stale) await this._deps.db.delete(b.id).catch(() => undefined);
     await this._refresh();
+    if (this.unsent.length > 0) await this._readPersisted();
     runInAction(() => {
       this._seq = Math.max(0, ...this.bookings.map((b) => b.seq));
       this.loaded = true;

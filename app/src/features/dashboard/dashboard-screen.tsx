@@ -6,6 +6,7 @@ import {
 } from '@fortawesome/free-solid-svg-icons';
 import { useProvideController } from '../../navigation/controller-scope';
 import { AppBarWidget } from '../../kit/app-bar-widget';
+import { InsecureAddressLine } from '../../kit/insecure-address-line';
 import { DashboardController } from './dashboard-controller';
 import { MenuButton } from './widgets/menu-button';
 import type { FetchChain } from './widgets/offline-lists-controller';
@@ -39,6 +40,7 @@ export function DashboardScreen(p: { fetchChain: FetchChain }) {
     <>
       {AppBarWidget.appBar('Dashboard')}
       <main className="zel-dashboard">
+        <InsecureAddressLine />
         <SliderWidget />
         <OutboxWidget />
         <Menu c={c} />

@@ -41,6 +41,7 @@ import { takeOpenedBooking } from '../../offline/outbox-store';
 import { SaveRunHoursPayload, type SaveRunHoursFields } from './models/save-run-hours-payload';
 import { DiscardDialog } from './widgets/discard-dialog';
 import { TimePickerWidget } from './widgets/time-picker-widget';
+import { newBookingId } from '../../utils/booking-id';
 
 type Session = MasterData & EquipmentEntryService['sessionManager'];
 
@@ -264,7 +265,7 @@ export class EquipmentEntryController {
       candidateOf(this),
       this.shiftMinutes,
       () => {
-        this.bookingId ??= crypto.randomUUID();
+        this.bookingId ??= newBookingId();
         const booking = { id: this.bookingId, replaces: this.correctsBookingId };
         const after = { next, onStored: () => this.clearDraft() };
         void this.entryService

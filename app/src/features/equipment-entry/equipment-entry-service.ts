@@ -4,6 +4,7 @@ import { MessageDialog, type PopUpAction } from '../../feedback/message-dialog';
 import type { PageHandle } from '../../navigation/navigator';
 import { ApiBase } from '../../network/api-base';
 import { SessionManager } from '../../session/session-manager';
+import { newBookingId } from '../../utils/booking-id';
 import { EquipmentEntryLookUps, type EntrySession } from './equipment-entry-look-ups';
 import type { SaveRunHoursPayload } from './models/save-run-hours-payload';
 import type { WaitingMinutesFor } from './offline-values';
@@ -43,7 +44,7 @@ export class EquipmentEntryService extends EquipmentEntryLookUps {
     isSaving: IObservableValue<boolean>,
     payload: SaveRunHoursPayload,
     page?: PageHandle,
-    booking: BookingAttempt = { id: crypto.randomUUID() },
+    booking: BookingAttempt = { id: newBookingId() },
     after: AfterSave = {},
   ): Promise<SaveResult> {
     return this.track(this._save(isSaving, payload, page, booking, after));

@@ -123,6 +123,11 @@ export const OutboxWidget = observer(function OutboxWidget() {
         <h2 style={{ ...AppTextStyle.blackBold16, color: brandColor, margin: 0 }}>{title}</h2>
         {waiting > 0 && <TextButton title="Send now" onTap={() => void outboxStore.send()} />}
       </div>
+      {waiting > 0 && outboxStore.storagePersisted === false && (
+        <p style={{ ...AppTextStyle.blackNormal14, margin: '4px 0' }}>
+          This phone may clear them when its storage runs low.
+        </p>
+      )}
       <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {bookings.map((b) => (
           <BookingRow key={b.id} b={b} />
