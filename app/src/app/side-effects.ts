@@ -13,6 +13,16 @@ async function signInAgain(): Promise<void> {
 }
 
 /**
+ * Starts the outbox once the page is idle, whichever screen is up: bookings kept from before
+ * (another supervisor's, after a logout) go out without waiting for a sign-in.
+ */
+export function startOutboxWhenIdle(): void {
+  const start = () => void outboxStore.start();
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 3000 });
+  else setTimeout(start, 1000);
+}
+
+/**
  * Connects what the shared layers only report to what the user sees: a caught failure of the
  * application's own gets its snack bar (before the caller's own notice), the outbox feeds the
  * views of this phone's bookings, and a round of stored bookings is followed by one silent

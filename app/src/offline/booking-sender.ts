@@ -78,7 +78,7 @@ export class BookingSender {
   }
 
   /** One attempt: accepted on the status text "200", refused on any other answer, else unknown. */
-  async send(b: QueuedBooking): Promise<SendOutcome> {
+  async send(b: QueuedBooking, signal?: AbortSignal): Promise<SendOutcome> {
     const refusedBase = this._refusedBase(b);
     if (refusedBase) return refusedBase;
     const headers = this._headers(b);
@@ -86,6 +86,7 @@ export class BookingSender {
       const json = await this._api.postApi(b.body, Endpoints.saveRunHours, {
         baseUrl: b.baseUrl,
         headers,
+        signal,
       });
       if (json === null) return { kind: 'unknown' };
       const status = readString(json, 'status');
@@ -93,6 +94,8 @@ export class BookingSender {
       if (status === '200') return { kind: 'accepted', message };
       return { kind: 'refused', message: message ?? `The booking was refused (status ${status})` };
     } catch (e) {
+      // Called back on the phone (discarded): whether it arrived is not known.
+      if (signal?.aborted) return { kind: 'unknown' };
       const keyed = 'Idempotency-Key' in headers;
       return isUnknown(e, keyed)
         ? { kind: 'unknown' }

@@ -64,3 +64,20 @@ export function waitingMinutesOf(outbox: OutboxBookings, equipCode: string): num
       .map((b) => bodyText(b, 'RUNNING_HOURS')),
   );
 }
+
+/** The outbox as one supervisor may see it: their own unsent bookings, others' only counted. */
+export interface OutboxView {
+  readonly own: QueuedBooking[];
+  readonly othersWaiting: number;
+  readonly othersRefused: number;
+}
+
+export function outboxViewFor(unsent: readonly QueuedBooking[], mobile: string): OutboxView {
+  const own = unsent.filter((b) => bodyText(b, 'MOBILENO') === mobile);
+  const others = unsent.filter((b) => bodyText(b, 'MOBILENO') !== mobile);
+  return {
+    own,
+    othersWaiting: others.filter(isPending).length,
+    othersRefused: others.filter((b) => !isPending(b)).length,
+  };
+}

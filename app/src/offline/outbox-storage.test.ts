@@ -28,7 +28,7 @@ describe("the phone's storage for kept bookings", () => {
     const o = new Outbox({ db: memoryOutboxDb(), sender: never, storage: s });
     await o.submit(fresh());
     await o.submit(fresh());
-    await vi.waitFor(() => expect(o.storagePersisted).toBe(kept));
+    await vi.waitFor(() => expect(o.storage.persisted).toBe(kept));
     expect(s.persist).toHaveBeenCalledTimes(1);
     o.stop();
   });
@@ -36,13 +36,13 @@ describe("the phone's storage for kept bookings", () => {
   it('a browser without a storage manager (plain HTTP) counts as refused; kept ones ask nothing', async () => {
     const o = new Outbox({ db: memoryOutboxDb(), sender: never, storage: null });
     await o.submit(fresh());
-    await vi.waitFor(() => expect(o.storagePersisted).toBe(false));
+    await vi.waitFor(() => expect(o.storage.persisted).toBe(false));
     const db = memoryOutboxDb();
     await db.put(booking());
     const s = storage(true, true);
     const reloaded = new Outbox({ db, sender: never, storage: s });
     await reloaded.ready();
-    expect(reloaded.storagePersisted).toBe(true);
+    expect(reloaded.storage.persisted).toBe(true);
     expect(s.persist).not.toHaveBeenCalled();
     o.stop();
     reloaded.stop();

@@ -5,7 +5,7 @@ import { indexedDbOutbox } from './outbox-db';
 import type { QueuedBooking } from './queued-booking';
 
 export { isPending, isUnsent } from './queued-booking';
-export { phoneBookingOf } from './outbox-phone-bookings';
+export { outboxViewFor, phoneBookingOf } from './outbox-phone-bookings';
 export type { BookingState, QueuedBooking, SendOutcome } from './queued-booking';
 
 const pageOrigin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1';

@@ -166,7 +166,7 @@ describe('the outbox', () => {
     expect(await indexedDbOutbox().all()).toEqual([]);
   });
 
-  it("sent bookings of another day are dropped at start, today's stay; clear empties the phone", async () => {
+  it("sent bookings of another day are dropped at start, today's stay", async () => {
     const yesterday = Date.now() - 86_400_000;
     const db = indexedDbOutbox();
     await db.put(booking({ state: 'sent', bookedAt: yesterday, sentAt: yesterday }));
@@ -177,9 +177,6 @@ describe('the outbox', () => {
     expect(o.bookings.map((b) => b.state)).toEqual(['refused', 'sent']);
     expect(o.todayBookings().map((b) => b.state)).toEqual(['sent']);
     expect(o.unsent.map((b) => b.state)).toEqual(['refused']);
-    await o.clear();
-    expect(o.bookings).toEqual([]);
-    expect(await db.all()).toEqual([]);
   });
 
   it('after queued bookings are stored the session is refreshed once; its failure changes no booking', async () => {

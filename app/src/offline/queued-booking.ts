@@ -30,10 +30,12 @@ export interface NewBooking {
   readonly body: JsonObject;
 }
 
+/** What became of a booking: stored, refused, not known yet, or discarded on the phone. */
 export type SendOutcome =
   | { readonly kind: 'accepted'; readonly message: string | null }
   | { readonly kind: 'refused'; readonly message: string }
-  | { readonly kind: 'unknown' };
+  | { readonly kind: 'unknown' }
+  | { readonly kind: 'discarded' };
 
 /** A body field as text ("" when absent or not a text). */
 export function bodyText(b: Pick<QueuedBooking, 'body'>, key: string): string {

@@ -70,6 +70,8 @@ export class EquipmentEntryService extends EquipmentEntryLookUps {
         AppSnackBar.showSnackBar(outcome.message, SnackBarEnum.error, 'Error');
         return 'refused';
       }
+      // Discarded while saving: the form has gone, and nothing is said.
+      if (outcome.kind === 'discarded') return 'discarded';
     } finally {
       runInAction(() => isSaving.set(false));
     }
