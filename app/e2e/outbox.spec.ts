@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { chooseAll } from './entry-form';
+import { signIn } from './helpers';
 import {
   bookedToday,
   fillBooking,
@@ -168,7 +169,7 @@ test('a queued booking refused later is shown with the message, opened, correcte
   expect(await rowsFor(request, saves[0]!)).toBe(1);
 });
 
-test('bookings waiting survive a reload and a new tab; logout says so and deletes them', async ({
+test('bookings waiting survive a reload, a new tab and a logout; the next supervisor sees only their count, and they are sent', async ({
   page,
   context,
   request,
@@ -187,8 +188,12 @@ test('bookings waiting survive a reload and a new tab; logout says so and delete
   await tab.getByRole('button', { name: 'Logout' }).click();
   const question = tab.getByRole('dialog', { name: 'Logout' });
   await expect(question).toContainText(
-    '1 booking on this phone has not been sent yet. Logging out deletes it.',
+    '1 booking on this phone has not been sent yet. It stays on this phone and is sent when the network allows.',
   );
+  await context.setOffline(true);
+  await question.getByRole('button', { name: 'Send first' }).click();
+  await expect(question.getByText(/^No network: nothing can be sent now\./)).toBeVisible();
+  await context.setOffline(false);
   await question.getByRole('button', { name: 'Send first' }).click();
   await expect(question).toBeHidden();
   await expect(outbox(tab)).toContainText('Waiting');
@@ -196,21 +201,13 @@ test('bookings waiting survive a reload and a new tab; logout says so and delete
   await tab.getByRole('button', { name: 'Logout' }).click();
   await tab.getByRole('dialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).click();
   await expect(tab.getByRole('heading', { name: 'Sign In' })).toBeVisible();
-  await context.unroute('**/api/ZELApp/SaveRunHours');
-  await tab.reload();
-  await expect(tab.getByRole('heading', { name: 'Sign In' })).toBeVisible({ timeout: 15_000 });
-  const kept = await tab.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const open = indexedDB.open('zel-outbox');
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('bookings')) return resolve(0);
-          const count = db.transaction('bookings').objectStore('bookings').count();
-          count.onsuccess = () => resolve(count.result);
-        };
-      }),
-  );
-  expect(kept).toBe(0);
+  await signIn(tab, '9876543211');
+  await expect(outbox(tab)).toContainText('1 booking of another supervisor waits to be sent');
+  await expect(outbox(tab).getByRole('listitem')).toHaveCount(0);
   expect(await rowsFor(request, saves[0]!)).toBe(0);
+
+  await context.unroute('**/api/ZELApp/SaveRunHours');
+  await outbox(tab).getByRole('button', { name: 'Send now' }).click();
+  await expect(outbox(tab)).toBeHidden({ timeout: 15_000 });
+  expect(await rowsFor(request, saves[0]!)).toBe(1);
 });
