@@ -137,6 +137,17 @@ describe('looking for a booking on the back-end', () => {
     });
   });
 
+  it('a booking whose base address this build does not know is never looked for there', async () => {
+    const elsewhere = await startTestServer(() => json({ status: '200', data: { res_data: [] } }));
+    try {
+      const b = at({ baseUrl: `${elsewhere.origin}/zelappapi` });
+      expect(await sender().isBooked(b, 0)).toBe('absent');
+      expect(elsewhere.requests).toEqual([]);
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
   it('asks the back-end itself even when this phone keeps an answer that lists the booking', async () => {
     const body = {
       plant_code: 'PL1',

@@ -17,7 +17,7 @@ import type { NewBooking } from './queued-booking';
 // A plant back-end: stores saves (honouring the key or not), lists them in the report, and can
 // be told to cut every connection (no network) or to lose its answer after storing. Retries are
 // started by the test ("online"), never by a timer, so nothing races the machine's speed.
-type Mode = 'ok' | 'silent' | 'lose-answer' | 'refuse';
+type Mode = 'ok' | 'silent' | 'lose-answer' | 'refuse' | 'lose-save';
 const plant = {
   honoursKey: true,
   mode: 'ok' as Mode,
@@ -37,6 +37,8 @@ function answer(r: Recorded) {
     return { body: JSON.stringify({ status: '200', message: 'Success', data: { res_data } }) };
   }
   if (plant.mode === 'refuse') return { body: '{"status":"422","message":"Date closed"}' };
+  // The connection breaks before the save is stored.
+  if (plant.mode === 'lose-save') return { drop: true };
   const key = r.headers['idempotency-key'] as string | undefined;
   if (!(plant.honoursKey && key && plant.keys.has(key))) plant.rows.push(body);
   if (key) plant.keys.add(key);
@@ -105,6 +107,19 @@ describe('the outbox', () => {
       expect(saves()).toHaveLength(1);
     },
   );
+
+  it("two identical bookings, the second's first try lost before it was stored: the first's row does not count for it", async () => {
+    plant.honoursKey = false;
+    const o = makeOutbox();
+    expect(await o.submit(newBooking('02:00'))).toMatchObject({ kind: 'accepted' });
+    plant.mode = 'lose-save';
+    expect(await o.submit(newBooking('02:00'))).toEqual({ kind: 'unknown' });
+    plant.mode = 'ok';
+    backOnline();
+    await allSent(o);
+    expect(plant.rows.map((r) => r.RUNNING_HOURS)).toEqual(['02:00', '02:00']);
+    expect(paths().slice(-2)).toEqual(['GetRunHoursforEquipment', 'SaveRunHours']);
+  });
 
   it('in booking order, one at a time: the first without an answer holds the rest until the network is back', async () => {
     plant.mode = 'silent';
