@@ -29,6 +29,9 @@ test('offline at Submit: kept on the phone, sent once when the network is back',
   await submitQueued(page);
   await expect(outbox(page)).toContainText('1 booking waits to be sent');
   await expect(outbox(page)).toContainText('Waiting');
+  await expect(outbox(page).getByRole('status')).toHaveText(
+    /^Offline · 1 waiting · next try \d:\d\d$/,
+  );
   await context.setOffline(false);
   // Sent, it leaves the outbox (nothing to do) and stays in the today list.
   await expect(bookedToday(page)).toContainText('Sent', { timeout: 15_000 });

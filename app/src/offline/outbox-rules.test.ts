@@ -169,6 +169,28 @@ describe('the outbox keeps its promises', () => {
   });
 });
 
+describe('a form waiting for its booking', () => {
+  it('is told after 5 s that it waits on the phone; a refusal after that stays to be opened', async () => {
+    vi.useFakeTimers();
+    let answer!: (o: SendOutcome) => void;
+    const sender = {
+      send: () => new Promise<SendOutcome>((resolve) => (answer = resolve)),
+      isBooked: async () => 'absent' as const,
+    };
+    const o = new Outbox({ db: memoryOutboxDb(), sender, isOnline: () => true, storage: null });
+    outboxes.push(o);
+    let told: SendOutcome | null = null;
+    void o.submit(fresh('01:00')).then((x) => (told = x));
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(told).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(told).toEqual({ kind: 'unknown' });
+    answer({ kind: 'refused', message: 'Date closed' });
+    await o.idle();
+    expect(o.bookings).toMatchObject([{ state: 'refused', message: 'Date closed' }]);
+  });
+});
+
 describe("a booking's state and day", () => {
   it.each<[QueuedBooking['state'], boolean]>([
     ['waiting', true],

@@ -17,7 +17,7 @@ import type { NewBooking } from './queued-booking';
 // A plant back-end: stores saves (honouring the key or not), lists them in the report, and can
 // be told to cut every connection (no network) or to lose its answer after storing. Retries are
 // started by the test ("online"), never by a timer, so nothing races the machine's speed.
-type Mode = 'ok' | 'silent' | 'lose-answer' | 'refuse' | 'lose-save';
+type Mode = 'ok' | 'silent' | 'lose-answer' | 'refuse' | 'lose-save' | 'slow';
 const plant = {
   honoursKey: true,
   mode: 'ok' as Mode,
@@ -31,6 +31,7 @@ const paths = () => server.requests.map((r) => r.url.replace(/.*\//, ''));
 function answer(r: Recorded) {
   const body = JSON.parse(r.body) as Record<string, string>;
   if (plant.mode === 'silent') return { drop: true };
+  if (plant.mode === 'slow') return { hang: true };
   if (r.url.endsWith('/GetRunHoursforEquipment')) {
     const rows = plant.rows.filter((row) => row.EQUIP_CODE === body.EQUIP_CODE);
     const res_data = rows.map((row) => reportRow({ running_Hours: row.RUNNING_HOURS, operator_Code: row.OPERATOR_CODE })); // prettier-ignore
@@ -119,6 +120,21 @@ describe('the outbox', () => {
     await allSent(o);
     expect(plant.rows.map((r) => r.RUNNING_HOURS)).toEqual(['02:00', '02:00']);
     expect(paths().slice(-2)).toEqual(['GetRunHoursforEquipment', 'SaveRunHours']);
+  });
+
+  it('discarded while its save is on its way: called back, the form told, nothing sent again', async () => {
+    plant.mode = 'slow';
+    const o = makeOutbox();
+    const outcome = o.submit(newBooking());
+    await vi.waitFor(() => expect(saves()).toHaveLength(1));
+    await o.discard(o.bookings[0]!.id);
+    expect(await outcome).toEqual({ kind: 'discarded' });
+    plant.mode = 'ok';
+    backOnline();
+    await o.idle();
+    expect(o.bookings).toEqual([]);
+    expect(await indexedDbOutbox().all()).toEqual([]);
+    expect(saves()).toHaveLength(1);
   });
 
   it('in booking order, one at a time: the first without an answer holds the rest until the network is back', async () => {

@@ -407,6 +407,8 @@ export class EquipmentEntryController {
     if (!this.isFilled) return false;
     void DiscardDialog.ask().then((discard) => {
       if (!discard || this._disposed) return;
+      // A save still on its way goes with the entry.
+      if (this.isSaving.get() && this.bookingId) void this.entryService.withdraw(this.bookingId);
       this.clearDraft();
       this._page?.close();
     });

@@ -50,6 +50,11 @@ export class EquipmentEntryService extends EquipmentEntryLookUps {
     return this.track(this._save(isSaving, payload, page, booking, after));
   }
 
+  /** Calls back a booking whose save is still on its way (the entry was discarded). */
+  withdraw(id: string): Promise<void> {
+    return this._outbox.discard(id);
+  }
+
   private async _save(
     isSaving: IObservableValue<boolean>,
     payload: SaveRunHoursPayload,
