@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { chooseAll } from './entry-form';
+import { chooseAll, openEntry, submitBooking } from './entry-form';
 import { signIn } from './helpers';
 import {
   bookedToday,
@@ -213,4 +213,36 @@ test('bookings waiting survive a reload, a new tab and a logout; the next superv
   await outbox(tab).getByRole('button', { name: 'Send now' }).click();
   await expect(outbox(tab)).toBeHidden({ timeout: 15_000 });
   expect(await rowsFor(request, saves[0]!)).toBe(1);
+});
+
+test('an entry discarded while its save hangs is called back: no pop-up later, nothing stored', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  // Work center 8's equipment is booked by no other test.
+  const equipment = morningEquipment(0, 8);
+  await openEntry(page, '9876543215');
+  await chooseAll(page, { workCenter: 8, equipment });
+  await page.getByRole('textbox', { name: 'Current Equipment Run Hours' }).click();
+  await page
+    .getByRole('dialog', { name: 'Select Time' })
+    .getByRole('button', { name: 'OK' })
+    .click();
+  const saves = recordSaves(page);
+  // The save reaches no back-end: it hangs until the phone calls it back.
+  await page.route('**/api/ZELApp/SaveRunHours', () => new Promise(() => {}));
+  await submitBooking(page);
+  await expect.poll(() => saves.length).toBe(1);
+  await page.goBack();
+  const ask = page.getByRole('dialog', { name: 'Discard this entry?' });
+  await ask.getByRole('button', { name: 'Discard' }).click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await page.unroute('**/api/ZELApp/SaveRunHours');
+  await page.clock.fastForward(40_000);
+  await expect(page.getByRole('dialog', { name: 'Message' })).toBeHidden();
+  await expect(outbox(page)).toBeHidden();
+  await expect(bookedToday(page)).toHaveCount(0);
+  expect(saves).toHaveLength(1);
+  expect(await rowsFor(request, saves[0]!)).toBe(0);
 });
