@@ -53,5 +53,25 @@ test('on a plain-HTTP address the app says what it cannot do, and books online',
   const request = await playwright.request.newContext({ baseURL: `http://127.0.0.1:${port}` });
   expect(await rowsFor(request, sent)).toBe(1);
   await request.dispose();
+
+  // Every other screen opens and closes without an uncaught error on this address too.
+  for (const [card, heading] of [
+    [/^Equipment Run\s+Hours$/, 'Equipment Run Hours'],
+    [/^Change\s+Password$/, 'Change Password'],
+  ] as const) {
+    await page.getByRole('button', { name: card }).click();
+    await expect(page.getByRole('heading', { name: heading, exact: true }).first()).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Loading' })).toBeHidden();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  }
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page
+    .getByRole('dialog', { name: 'Logout' })
+    .getByRole('button', { name: 'Logout' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible({ timeout: 15_000 });
   expect(errors).toEqual([]);
 });
