@@ -20,7 +20,10 @@ const pageOrigin = typeof location !== 'undefined' ? location.origin : 'http://1
  * - `outboxStore.unsent`: those the back-end does not have yet;
  * - `phoneBookingOf(b)`: the booking as shown (equipment and shift names, date dd/mm/yyyy, run
  *   hours…);
- * - `isPending(b)`: waiting or on its way.
+ * - `isPending(b)`: waiting or on its way;
+ * - `outboxViewFor(unsent, mobile)`: one supervisor's own unsent bookings, and others' counts;
+ * - `outboxStore.retry`: `offline` (the last round reached nobody) and `nextTryAt`;
+ * - `outboxStore.storage.persisted`: false where the browser may clear kept bookings.
  */
 export const outboxStore = new Outbox({
   db: indexedDbOutbox(),
