@@ -21,13 +21,17 @@ afterAll(() => server.close());
 function sender(
   policy?: IdempotencyHeader,
   pageOrigin = server.origin,
-  timeoutMs = 2000,
+  timeoutMs = 30_000,
   origin = server.origin,
 ) {
   const api = loopbackApi(origin, { settings: { idempotencyHeader: policy }, timeoutMs });
   return new BookingSender(api, pageOrigin);
 }
 
+// A back-end that never answers meets the time limit; every other answer gets the app's own, so a
+// busy machine never turns an answer into "no answer".
+const HANG_LIMIT_MS = 1000;
+const limitFor = (a: Answer) => (a.hang ? HANG_LIMIT_MS : 30_000);
 const json = (body: unknown, status = 200): Answer => ({ status, body: JSON.stringify(body) });
 const at = (b: Partial<QueuedBooking> = {}) =>
   booking({ baseUrl: `${server.origin}/zelappapi`, ...b });
@@ -65,7 +69,7 @@ describe('sending one booking', () => {
     ['no answer within the time limit', { hang: true }, 'unknown'],
   ])('%s: %s', async (_w, answer, kind) => {
     server.answer = () => answer;
-    const outcome = await sender(undefined, undefined, 300).send(at());
+    const outcome = await sender(undefined, undefined, limitFor(answer)).send(at());
     expect(outcome.kind).toBe(kind);
   });
 
@@ -92,7 +96,7 @@ describe('sending one booking', () => {
     await closed.close();
     const base = `${closed.origin}/zelappapi`;
     expect(
-      await sender(undefined, undefined, 2000, closed.origin).send(at({ baseUrl: base })),
+      await sender(undefined, undefined, 30_000, closed.origin).send(at({ baseUrl: base })),
     ).toEqual({
       kind: 'unknown',
     });
@@ -127,7 +131,9 @@ describe('looking for a booking on the back-end', () => {
   ])('%s: %s', async (_w, answer, alreadySent, found) => {
     server.answer = () => answer;
     server.requests.length = 0;
-    expect(await sender(undefined, undefined, 300).isBooked(at(), alreadySent)).toBe(found);
+    expect(await sender(undefined, undefined, limitFor(answer)).isBooked(at(), alreadySent)).toBe(
+      found,
+    );
     expect(server.requests[0]!.url).toBe('/zelappapi/api/ZELApp/GetRunHoursforEquipment');
     expect(JSON.parse(server.requests[0]!.body)).toEqual({
       plant_code: 'PL1',
@@ -158,7 +164,7 @@ describe('looking for a booking on the back-end', () => {
     const listing = { status: '200', message: 'Success', data: { res_data: [reportRow()] } };
     await KeptAnswers.instance.put(Endpoints.getRunHoursforEquipment, body, listing);
     server.answer = () => ({ hang: true });
-    expect(await sender(undefined, undefined, 300).isBooked(at(), 0)).toBe('unknown');
+    expect(await sender(undefined, undefined, HANG_LIMIT_MS).isBooked(at(), 0)).toBe('unknown');
     server.answer = () => report([]);
     expect(await sender().isBooked(at(), 0)).toBe('absent');
   });
