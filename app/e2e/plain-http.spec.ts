@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { CHROMIUM_FLAGS } from '../scripts/chromium-flags.ts';
-import { completeForm, isSave, openEntry, submitBooking } from './entry-form';
+import { chooseAll, isSave, openEntry, submitBooking } from './entry-form';
 import { morningEquipment, rowsFor } from './outbox-kit';
 
 // The app as a phone on the plant's LAN opens it: a host name over plain HTTP, which is not a
@@ -36,7 +36,13 @@ test('on a plain-HTTP address the app says what it cannot do, and books online',
   await expect(page.getByRole('note')).toHaveText(NOT_SECURE);
 
   await openEntry(page, '9876543210');
-  await completeForm(page, morningEquipment(9));
+  // Work center 10's equipment is booked by no other test.
+  await chooseAll(page, { workCenter: 10, equipment: morningEquipment(0, 10) });
+  await page.getByRole('textbox', { name: 'Current Equipment Run Hours' }).click();
+  await page
+    .getByRole('dialog', { name: 'Select Time' })
+    .getByRole('button', { name: 'OK' })
+    .click();
   const save = page.waitForRequest(isSave);
   await submitBooking(page);
   const sent = await save;

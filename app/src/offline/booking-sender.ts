@@ -2,6 +2,7 @@ import { OtherException, InternetException, TimeoutException } from '../network/
 import type { ApiBase } from '../network/api-base';
 import { Endpoints } from '../network/endpoints';
 import { failureText } from '../network/failure-text';
+import { KeptAnswers } from '../network/kept-answers';
 import { GetRunHoursForEquipmentPayload } from '../models/get-run-hours-for-equipment-payload';
 import { GetRunHoursForEquipmentResponse } from '../models/get-run-hours-for-equipment-response';
 import type { ResDatum } from '../models/res-datum';
@@ -57,7 +58,29 @@ export class BookingSender {
   constructor(
     private readonly _api: ApiBase,
     private readonly _pageOrigin: string,
+    private readonly _kept: Pick<KeptAnswers, 'get'> = KeptAnswers.instance,
   ) {}
+
+  /** Rows with the booking's values in the report answer this phone keeps (no request). */
+  async listedBefore(b: QueuedBooking): Promise<QueuedBooking['listedBefore']> {
+    try {
+      const kept = await this._kept.get(Endpoints.getRunHoursforEquipment, this._lookUp(b));
+      if (!kept || readString(kept.json, 'status') !== '200') return undefined;
+      const rows = GetRunHoursForEquipmentResponse.fromJson(kept.json).data?.resData ?? [];
+      return { rows: rows.filter((row) => isSameBooking(row, b)).length, at: kept.savedAt };
+    } catch {
+      return undefined;
+    }
+  }
+
+  private _lookUp(b: QueuedBooking) {
+    return new GetRunHoursForEquipmentPayload({
+      plantCode: bodyText(b, 'PLANT_CODE'),
+      shiftCode: bodyText(b, 'SHIFT_CODE'),
+      equipCode: bodyText(b, 'EQUIP_CODE'),
+      currentDate: bodyText(b, 'RUN_DATE_TIME'),
+    }).toJson();
+  }
 
   private _headers(b: QueuedBooking): Record<string, string> {
     const policy = this._api.currentSettings.idempotencyHeader ?? 'same-origin';
@@ -105,19 +128,13 @@ export class BookingSender {
 
   /**
    * Whether the back-end holds more entries with this booking's values (equipment, shift, day,
-   * choices and run hours) than the `alreadySent` this phone has sent itself. A refused look-up
+   * choices and run hours) than `alreadySent`: this phone's own, and those listed before it. A refused look-up
    * cannot tell, and gives 'absent' (the key still guards the re-send); no answer gives 'unknown'.
    */
   async isBooked(b: QueuedBooking, alreadySent: number): Promise<Found> {
     if (this._refusedBase(b)) return 'absent';
     try {
-      const payload = new GetRunHoursForEquipmentPayload({
-        plantCode: bodyText(b, 'PLANT_CODE'),
-        shiftCode: bodyText(b, 'SHIFT_CODE'),
-        equipCode: bodyText(b, 'EQUIP_CODE'),
-        currentDate: bodyText(b, 'RUN_DATE_TIME'),
-      });
-      const json = await this._api.postApi(payload.toJson(), Endpoints.getRunHoursforEquipment, {
+      const json = await this._api.postApi(this._lookUp(b), Endpoints.getRunHoursforEquipment, {
         baseUrl: b.baseUrl,
       });
       if (json === null) return 'unknown';

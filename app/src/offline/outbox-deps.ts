@@ -5,7 +5,7 @@ import type { StorageKeeper } from './storage-persistence';
 
 export interface OutboxDeps {
   db: OutboxDb;
-  sender: Pick<BookingSender, 'send' | 'isBooked'>;
+  sender: Pick<BookingSender, 'send' | 'isBooked'> & Partial<Pick<BookingSender, 'listedBefore'>>;
   /** Runs once after a round in which the back-end took bookings; its failure changes none. */
   afterAccepted?: () => Promise<unknown>;
   now?: () => number;
@@ -45,8 +45,8 @@ const sameBody = (a: QueuedBooking, b: QueuedBooking) =>
 
 /**
  * One attempt at a booking. One whose earlier attempt left the phone without an answer is first
- * looked for on the back-end; rows of this phone's own sent bookings with the same values are
- * no sign of it.
+ * looked for on the back-end; rows with the same values that were listed before it was made, or
+ * that this phone's own sent bookings made since, are no sign of it.
  */
 export async function attempt(
   sender: OutboxDeps['sender'],
@@ -55,8 +55,11 @@ export async function attempt(
   signal: AbortSignal,
 ): Promise<SendOutcome> {
   if (!b.uncertain) return sender.send(b, signal);
-  const alreadySent = kept.filter((o) => o.id !== b.id && o.state === 'sent' && sameBody(o, b));
-  const found = await sender.isBooked(b, alreadySent.length);
+  const since = b.listedBefore?.at ?? 0;
+  const alreadySent = kept.filter(
+    (o) => o.id !== b.id && o.state === 'sent' && (o.sentAt ?? 0) > since && sameBody(o, b),
+  );
+  const found = await sender.isBooked(b, alreadySent.length + (b.listedBefore?.rows ?? 0));
   if (found === 'found') return { kind: 'accepted', message: null };
   if (found === 'unknown') return { kind: 'unknown' };
   return sender.send(b, signal);

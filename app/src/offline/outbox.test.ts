@@ -8,6 +8,7 @@ import {
   type Recorded,
   type TestServer,
 } from '../testing/test-http-server';
+import type { KeptAnswer } from '../network/kept-answers';
 import { BookingSender } from './booking-sender';
 import { Outbox, type OutboxDeps } from './outbox';
 import { indexedDbOutbox } from './outbox-db';
@@ -135,6 +136,25 @@ describe('the outbox', () => {
     expect(o.bookings).toEqual([]);
     expect(await indexedDbOutbox().all()).toEqual([]);
     expect(saves()).toHaveLength(1);
+  });
+
+  it('a row with the same values listed before the booking was made is no sign that it arrived', async () => {
+    plant.honoursKey = false;
+    // Booked the same way earlier (by another phone), and listed in the answer this phone keeps.
+    plant.rows.push(saveBody({ RUNNING_HOURS: '02:00' }));
+    const res_data = [reportRow({ running_Hours: '02:00' })];
+    const listing = { status: '200', message: 'Success', data: { res_data } };
+    const kept = {
+      get: async () => ({ json: listing, savedAt: Date.now() }) as unknown as KeptAnswer,
+    };
+    const sender = new BookingSender(loopbackApi(server.origin), server.origin, kept);
+    const o = makeOutbox({ sender });
+    plant.mode = 'lose-save';
+    expect(await o.submit(newBooking('02:00'))).toEqual({ kind: 'unknown' });
+    plant.mode = 'ok';
+    backOnline();
+    await allSent(o);
+    expect(plant.rows).toHaveLength(2);
   });
 
   it('in booking order, one at a time: the first without an answer holds the rest until the network is back', async () => {

@@ -128,7 +128,7 @@ export class Outbox {
    */
   async submit(booking: NewBooking): Promise<SendOutcome> {
     await this._ensureLoaded();
-    const kept: QueuedBooking = {
+    let kept: QueuedBooking = {
       ...booking,
       seq: this._nextSeq(),
       bookedAt: this._deps.now(),
@@ -138,6 +138,8 @@ export class Outbox {
       attempts: 0,
       sentAt: null,
     };
+    const listedBefore = await this._deps.sender.listedBefore?.(kept);
+    if (listedBefore) kept = { ...kept, listedBefore };
     const outcome = new Promise<SendOutcome>((resolve) => this._attended.set(kept.id, resolve));
     const handOver = setTimeout(
       () => this._settle(kept.id, { kind: 'unknown' }),

@@ -21,6 +21,12 @@ export interface QueuedBooking {
   readonly uncertain: boolean;
   readonly attempts: number;
   readonly sentAt: number | null;
+  /**
+   * Rows with this booking's values the back-end listed before it was made, as this phone last
+   * saw them (the already-booked answer it keeps), and when that answer came: such rows are
+   * no sign that this booking arrived.
+   */
+  readonly listedBefore?: { readonly rows: number; readonly at: number };
 }
 
 /** What a form hands the outbox. */
