@@ -3,6 +3,7 @@ import { runLanes } from './lanes';
 import { attempt, laneOf, withDefaults, type OutboxDeps, type OutboxSettings } from './outbox-deps';
 import {
   isUnsent,
+  keptBooking,
   sameDay,
   type NewBooking,
   type QueuedBooking,
@@ -128,16 +129,7 @@ export class Outbox {
    */
   async submit(booking: NewBooking): Promise<SendOutcome> {
     await this._ensureLoaded();
-    let kept: QueuedBooking = {
-      ...booking,
-      seq: this._nextSeq(),
-      bookedAt: this._deps.now(),
-      state: 'waiting',
-      message: null,
-      uncertain: false,
-      attempts: 0,
-      sentAt: null,
-    };
+    let kept = keptBooking(booking, this._nextSeq(), this._deps.now());
     const listedBefore = await this._deps.sender.listedBefore?.(kept);
     if (listedBefore) kept = { ...kept, listedBefore };
     const outcome = new Promise<SendOutcome>((resolve) => this._attended.set(kept.id, resolve));
@@ -273,8 +265,9 @@ export class Outbox {
       const sent = { ...current, state: 'sent' as const, sentAt: this._deps.now() };
       await this._write({ ...sent, message: outcome.message, uncertain: false });
     } else if (outcome.kind === 'refused') {
+      const refused = { ...current, state: 'refused' as const, uncertain: false };
       if (this._attended.has(b.id)) await this._drop(b.id);
-      else await this._write({ ...current, state: 'refused', message: outcome.message, uncertain: false }); // prettier-ignore
+      else await this._write({ ...refused, message: outcome.message });
     } else {
       await this._write({ ...current, state: 'waiting' });
     }

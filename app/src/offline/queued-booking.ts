@@ -43,6 +43,20 @@ export type SendOutcome =
   | { readonly kind: 'unknown' }
   | { readonly kind: 'discarded' };
 
+/** A booking from a form as kept: waiting, never tried. */
+export function keptBooking(b: NewBooking, seq: number, bookedAt: number): QueuedBooking {
+  return {
+    ...b,
+    seq,
+    bookedAt,
+    state: 'waiting',
+    message: null,
+    uncertain: false,
+    attempts: 0,
+    sentAt: null,
+  };
+}
+
 /** A body field as text ("" when absent or not a text). */
 export function bodyText(b: Pick<QueuedBooking, 'body'>, key: string): string {
   const v = b.body[key];
