@@ -86,8 +86,10 @@ export async function measureBooking(browser, serverUrl, runs) {
   await cdp.send('Network.enable');
   try {
     await signInAt(page, serverUrl, MOBILE);
-    // Warm: every screen's code loaded and every list asked for once.
+    // Warm: every screen's code loaded and every list asked for once; its save is the drain's model.
+    const saved = page.waitForRequest((r) => r.url().endsWith('/SaveRunHours'));
     await book(page, 0);
+    const template = (await saved).postDataJSON();
     let equipment = 1;
     const times = {};
     for (const [name, conditions] of [
@@ -100,7 +102,7 @@ export async function measureBooking(browser, serverUrl, runs) {
     }
     const loopbackMs = median(times.loopback);
     const slowMs = median(times.slow);
-    return { runs, loopbackMs, slowMs, ratio: slowMs / loopbackMs, times };
+    return { runs, loopbackMs, slowMs, ratio: slowMs / loopbackMs, times, template };
   } finally {
     await context.close();
   }

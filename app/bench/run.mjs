@@ -17,6 +17,7 @@ import { format } from 'prettier';
 import { build } from 'vite';
 import { compressBuild } from '../scripts/precompress-plugin.ts';
 import { formatBooking, measureBooking } from './booking.mjs';
+import { formatDrain, measureDrain } from './drain.mjs';
 import { measureHeap, startServer } from './heap.mjs';
 import { formatLighthouse, measureLighthouse } from './lighthouse.mjs';
 import { formatSearchDialog, measureSearchDialog } from './search-dialog.mjs';
@@ -53,7 +54,9 @@ await build({
 async function bookingSection(browser) {
   const server = await startServer(appRoot, appDir);
   try {
-    return await measureBooking(browser, server.url, bookingRuns);
+    const booking = await measureBooking(browser, server.url, bookingRuns);
+    const drain = await measureDrain(browser, server.url, booking.template);
+    return { ...booking, drain };
   } finally {
     await server.stop();
   }
@@ -65,7 +68,9 @@ if (only === 'booking') {
     args: ['--disable-gpu', '--no-first-run'],
   });
   try {
-    console.log(formatBooking(await bookingSection(browser)));
+    const booking = await bookingSection(browser);
+    console.log(formatBooking(booking));
+    console.log(formatDrain(booking.drain));
   } finally {
     await browser.close();
     rmSync(out, { recursive: true, force: true });
@@ -169,6 +174,7 @@ console.log(
   `Search dialog over 10,000 items (4x CPU, 393x851)\n${formatSearchDialog(results.searchDialog)}`,
 );
 console.log(formatBooking(results.booking));
+console.log(formatDrain(results.booking.drain));
 const resultsDir = join(appRoot, '..', 'bench', 'results');
 mkdirSync(resultsDir, { recursive: true });
 // Written the way the repository's formatter would, so a format check stays clean.

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { chooseAll } from './entry-form';
+import { chooseAll, openEntry, submitBooking } from './entry-form';
+import { signIn } from './helpers';
 import {
   bookedToday,
   fillBooking,
@@ -28,6 +29,9 @@ test('offline at Submit: kept on the phone, sent once when the network is back',
   await submitQueued(page);
   await expect(outbox(page)).toContainText('1 booking waits to be sent');
   await expect(outbox(page)).toContainText('Waiting');
+  await expect(outbox(page).getByRole('status')).toHaveText(
+    /^Offline · 1 waiting · next try \d:\d\d$/,
+  );
   await context.setOffline(false);
   // Sent, it leaves the outbox (nothing to do) and stays in the today list.
   await expect(bookedToday(page)).toContainText('Sent', { timeout: 15_000 });
@@ -168,7 +172,7 @@ test('a queued booking refused later is shown with the message, opened, correcte
   expect(await rowsFor(request, saves[0]!)).toBe(1);
 });
 
-test('bookings waiting survive a reload and a new tab; logout says so and deletes them', async ({
+test('bookings waiting survive a reload, a new tab and a logout; the next supervisor sees only their count, and they are sent', async ({
   page,
   context,
   request,
@@ -187,8 +191,12 @@ test('bookings waiting survive a reload and a new tab; logout says so and delete
   await tab.getByRole('button', { name: 'Logout' }).click();
   const question = tab.getByRole('dialog', { name: 'Logout' });
   await expect(question).toContainText(
-    '1 booking on this phone has not been sent yet. Logging out deletes it.',
+    '1 booking on this phone has not been sent yet. It stays on this phone and is sent when the network allows.',
   );
+  await context.setOffline(true);
+  await question.getByRole('button', { name: 'Send first' }).click();
+  await expect(question.getByText(/^No network: nothing can be sent now\./)).toBeVisible();
+  await context.setOffline(false);
   await question.getByRole('button', { name: 'Send first' }).click();
   await expect(question).toBeHidden();
   await expect(outbox(tab)).toContainText('Waiting');
@@ -196,21 +204,45 @@ test('bookings waiting survive a reload and a new tab; logout says so and delete
   await tab.getByRole('button', { name: 'Logout' }).click();
   await tab.getByRole('dialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).click();
   await expect(tab.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  await signIn(tab, '9876543211');
+  await expect(outbox(tab)).toContainText('1 booking of another supervisor waits to be sent');
+  await expect(outbox(tab).getByRole('listitem')).toHaveCount(0);
+  expect(await rowsFor(request, saves[0]!)).toBe(0);
+
   await context.unroute('**/api/ZELApp/SaveRunHours');
-  await tab.reload();
-  await expect(tab.getByRole('heading', { name: 'Sign In' })).toBeVisible({ timeout: 15_000 });
-  const kept = await tab.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const open = indexedDB.open('zel-outbox');
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('bookings')) return resolve(0);
-          const count = db.transaction('bookings').objectStore('bookings').count();
-          count.onsuccess = () => resolve(count.result);
-        };
-      }),
-  );
-  expect(kept).toBe(0);
+  await outbox(tab).getByRole('button', { name: 'Send now' }).click();
+  await expect(outbox(tab)).toBeHidden({ timeout: 15_000 });
+  expect(await rowsFor(request, saves[0]!)).toBe(1);
+});
+
+test('an entry discarded while its save hangs is called back: no pop-up later, nothing stored', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  // Work center 8's equipment is booked by no other test.
+  const equipment = morningEquipment(0, 8);
+  await openEntry(page, '9876543215');
+  await chooseAll(page, { workCenter: 8, equipment });
+  await page.getByRole('textbox', { name: 'Current Equipment Run Hours' }).click();
+  await page
+    .getByRole('dialog', { name: 'Select Time' })
+    .getByRole('button', { name: 'OK' })
+    .click();
+  const saves = recordSaves(page);
+  // The save reaches no back-end: it hangs until the phone calls it back.
+  await page.route('**/api/ZELApp/SaveRunHours', () => new Promise(() => {}));
+  await submitBooking(page);
+  await expect.poll(() => saves.length).toBe(1);
+  await page.goBack();
+  const ask = page.getByRole('dialog', { name: 'Discard this entry?' });
+  await ask.getByRole('button', { name: 'Discard' }).click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await page.unroute('**/api/ZELApp/SaveRunHours');
+  await page.clock.fastForward(40_000);
+  await expect(page.getByRole('dialog', { name: 'Message' })).toBeHidden();
+  await expect(outbox(page)).toBeHidden();
+  await expect(bookedToday(page)).toHaveCount(0);
+  expect(saves).toHaveLength(1);
   expect(await rowsFor(request, saves[0]!)).toBe(0);
 });

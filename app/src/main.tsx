@@ -7,7 +7,7 @@ import '@fontsource/roboto/latin-700.css';
 import './kit/theme.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my-app';
-import { wireSideEffects } from './app/side-effects';
+import { startOutboxWhenIdle, wireSideEffects } from './app/side-effects';
 
 function lockPortrait(): void {
   // Not every browser can lock (or only when installed); a refusal changes nothing.
@@ -20,10 +20,10 @@ function lockPortrait(): void {
 async function start(): Promise<void> {
   // The store must be ready before any screen reads the session.
   await storeReady;
-  void navigator.storage?.persist?.().catch(() => false);
   lockPortrait();
   wireSideEffects();
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  startOutboxWhenIdle();
 }
 
 void start();

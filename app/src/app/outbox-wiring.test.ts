@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { waitingMinutesFor } from '../features/equipment-entry/offline-values';
-import { Outbox } from '../features/outbox/outbox';
-import { memoryOutboxDb } from '../features/outbox/outbox-db';
-import { booking, saveBody } from '../features/outbox/outbox-fixtures';
-import { phoneBookings } from '../session/phone-bookings';
+import { Outbox } from '../offline/outbox';
+import { memoryOutboxDb } from '../offline/outbox-db';
+import { booking, saveBody } from '../offline/outbox-fixtures';
+import { phoneBookings } from '../offline/phone-bookings';
 import { wireOutbox } from './outbox-wiring';
 
 describe('the outbox wired in at start-up', () => {

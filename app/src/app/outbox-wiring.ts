@@ -1,7 +1,7 @@
 import { setWaitingMinutesSource } from '../features/equipment-entry/offline-values';
-import type { Outbox } from '../features/outbox/outbox';
-import { OutboxPhoneBookings, waitingMinutesOf } from '../features/outbox/outbox-phone-bookings';
-import { setPhoneBookings } from '../session/phone-bookings';
+import type { Outbox } from '../offline/outbox';
+import { OutboxPhoneBookings, waitingMinutesOf } from '../offline/outbox-phone-bookings';
+import { setPhoneBookings } from '../offline/phone-bookings';
 
 /**
  * Makes the outbox the source of this phone's bookings: the dashboard's today list, the entry's

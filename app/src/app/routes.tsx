@@ -1,6 +1,7 @@
 import { lazy, useEffect } from 'react';
 import { SplashScreen } from '../features/splash/splash-screen';
 import type { RouteTable } from '../navigation/navigator-host';
+import type { FetchChain } from '../features/dashboard/widgets/offline-lists-controller';
 import { SessionManager } from '../session/session-manager';
 
 const loadSignIn = () => import('../features/sign-in/sign-in-screen');
@@ -36,6 +37,20 @@ const signInRoute = lazy(() =>
   })),
 );
 
+// The entry's look-ups load only when the supervisor asks for the lists.
+const fetchChain: FetchChain = (signal, onProgress) =>
+  import('../features/equipment-entry/offline-chain').then((m) =>
+    m.fetchPlantChain(SessionManager.instance, { signal, onProgress }),
+  );
+
+const dashboardRoute = lazy(() =>
+  loadDashboard().then(({ DashboardScreen }) => ({
+    default: function DashboardWithLists() {
+      return <DashboardScreen fetchChain={fetchChain} />;
+    },
+  })),
+);
+
 let table: RouteTable | undefined;
 
 /** The six named routes, made once on first use. Screens behind the splash load on demand. */
@@ -43,7 +58,7 @@ export function getRoutes(): RouteTable {
   table ??= Object.freeze({
     '/splash_screen': SplashScreen,
     '/sign_in_screen': signInRoute,
-    '/dashboard_screen': lazy(() => loadDashboard().then((m) => ({ default: m.DashboardScreen }))),
+    '/dashboard_screen': dashboardRoute,
     '/equipment_entry': lazy(() =>
       import('../features/equipment-entry/equipment-entry').then((m) => ({
         default: m.EquipmentEntry,

@@ -29,6 +29,8 @@ const MASK = '*****';
 export interface RequestOptions {
   baseUrl?: string;
   headers?: Readonly<Record<string, string>>;
+  /** Calls the request back (its answer is then never read). */
+  signal?: AbortSignal;
 }
 
 function basicAuth(user: string, password: string): string {
@@ -87,11 +89,15 @@ export class ApiBase {
     const url = new URL((options.baseUrl ?? this.baseUrl()) + path);
     this._log(url.href);
     this._log(`Payload~~~~~ ${JSON.stringify(masked(payload))}`);
-    return this._send(url, {
-      method: 'POST',
-      headers: { ...options.headers, ...this._headers('application/json; charset=utf-8') },
-      body: JSON.stringify(payload),
-    });
+    return this._send(
+      url,
+      {
+        method: 'POST',
+        headers: { ...options.headers, ...this._headers('application/json; charset=utf-8') },
+        body: JSON.stringify(payload),
+      },
+      options.signal,
+    );
   }
 
   /** The build's two base addresses; a request to any other never gets the service credential. */
@@ -129,15 +135,21 @@ export class ApiBase {
     };
   }
 
-  private async _send(url: URL, init: RequestInit): Promise<JsonObject | null> {
+  private async _send(
+    url: URL,
+    init: RequestInit,
+    callBack?: AbortSignal,
+  ): Promise<JsonObject | null> {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this._timeoutMs);
+    callBack?.addEventListener('abort', () => abort.abort(), { once: true });
     try {
       const response = await fetch(url, { ...init, signal: abort.signal, cache: 'no-store' });
       const bytes = new Uint8Array(await response.arrayBuffer());
       return this._getResponse(response.status, bytes, response.headers.get('Content-Type'));
     } catch (e) {
-      if (abort.signal.aborted) throw new TimeoutException('Request Time out');
+      if (abort.signal.aborted && !callBack?.aborted)
+        throw new TimeoutException('Request Time out');
       if (e instanceof AppExceptions) throw e;
       // fetch reports a refused, dropped or unreachable connection as a TypeError.
       if (e instanceof TypeError) throw new InternetException();

@@ -10,9 +10,9 @@ import {
   type EntryExtras,
 } from '../features/equipment-entry/equipment-entry-controller';
 import { EquipmentEntryService } from '../features/equipment-entry/equipment-entry-service';
-import { BookingSender } from '../features/outbox/booking-sender';
-import { Outbox } from '../features/outbox/outbox';
-import { memoryOutboxDb } from '../features/outbox/outbox-db';
+import { BookingSender } from '../offline/booking-sender';
+import { Outbox } from '../offline/outbox';
+import { memoryOutboxDb } from '../offline/outbox-db';
 import { startTestPlant, type PlantAnswer, type PlantRequest, type TestPlant } from './test-plant';
 
 export const session = {
@@ -100,14 +100,16 @@ export function makeEntry(plant: TestPlant, page?: PageHandle, extras?: EntryExt
   const outbox = new Outbox({
     db: memoryOutboxDb(),
     sender: new BookingSender(plant.api, plant.origin),
+    afterAccepted: () => signIn(session.getMobile(), session.getPassword()),
   });
-  const service = new EquipmentEntryService(session, plant.api, signIn, outbox);
+  const service = new EquipmentEntryService(session, plant.api, outbox);
   const c = new EquipmentEntryController(session, service, page, extras);
   c._getDate();
   const settle = async () => {
     await service.idle();
     await c.alreadyBooked?.settled();
     await service.idle();
+    await outbox.idle();
   };
   return { c, settle, signIn };
 }

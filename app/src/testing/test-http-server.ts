@@ -17,6 +17,8 @@ export interface Answer {
   body?: string | Uint8Array;
   /** Never answer (the socket stays open until the server closes). */
   hang?: boolean;
+  /** Cut the connection without an answer: the request arrived, its answer is lost. */
+  drop?: boolean;
 }
 
 export interface TestServer {
@@ -43,6 +45,10 @@ export async function startTestServer(
       state.requests.push(rec);
       const a = state.answer(rec);
       if (a.hang) return;
+      if (a.drop) {
+        req.socket.destroy();
+        return;
+      }
       const headers: Record<string, string> = {};
       const type = a.contentType === undefined ? 'application/json; charset=utf-8' : a.contentType;
       if (type !== null) headers['Content-Type'] = type;

@@ -6,8 +6,10 @@ import {
 } from '@fortawesome/free-solid-svg-icons';
 import { useProvideController } from '../../navigation/controller-scope';
 import { AppBarWidget } from '../../kit/app-bar-widget';
+import { InsecureAddressLine } from '../../kit/insecure-address-line';
 import { DashboardController } from './dashboard-controller';
 import { MenuButton } from './widgets/menu-button';
+import type { FetchChain } from './widgets/offline-lists-controller';
 import { OfflineListsWidget } from './widgets/offline-lists-widget';
 import { OutboxWidget } from './widgets/outbox-widget';
 import { SliderWidget } from './widgets/slider-widget';
@@ -28,18 +30,22 @@ function Menu(p: { c: DashboardController }) {
   );
 }
 
-/** The home screen: the carousel and the four menu cards. The route makes its controller. */
-export function DashboardScreen() {
+/**
+ * The home screen: the carousel and the four menu cards. The route makes its controller and
+ * gives the fetch of the plant's lists (the entry form's look-ups).
+ */
+export function DashboardScreen(p: { fetchChain: FetchChain }) {
   const c = useProvideController(DashboardController, () => new DashboardController());
   return (
     <>
       {AppBarWidget.appBar('Dashboard')}
       <main className="zel-dashboard">
+        <InsecureAddressLine />
         <SliderWidget />
         <OutboxWidget />
         <Menu c={c} />
         <TodayBookings />
-        <OfflineListsWidget />
+        <OfflineListsWidget fetchChain={p.fetchChain} />
       </main>
     </>
   );

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setFailureAnnouncer } from '../../network/failure-text';
 import { KeptAnswers } from '../../network/kept-answers';
 import { ListsOrigin } from '../../network/lists-origin';
-import type { PhoneBooking, PhoneBookings } from '../../session/phone-bookings';
+import type { PhoneBooking, PhoneBookings } from '../../offline/phone-bookings';
 import { loopbackApi, startTestServer, type TestServer } from '../../testing/test-http-server';
 import { AlreadyBooked, type BookedKey } from './already-booked';
 

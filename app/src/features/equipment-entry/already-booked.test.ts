@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageDialog } from '../../feedback/message-dialog';
 import { appNavigator } from '../../navigation/navigator';
-import type { PhoneBooking, PhoneBookings } from '../../session/phone-bookings';
+import type { PhoneBooking, PhoneBookings } from '../../offline/phone-bookings';
 import { completeForm, plantAnswer, plantForThisFile } from '../../testing/entry-test-kit';
 import type { PlantRequest } from '../../testing/test-plant';
 import { BOOK_NEXT, takeCarriedForm } from './book-next';

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ApiBase } from '../../network/api-base';
-import { phoneBookings, type PhoneBooking, type PhoneBookings } from '../../session/phone-bookings';
+import { phoneBookings, type PhoneBooking, type PhoneBookings } from '../../offline/phone-bookings';
 import { LatestRequest } from '../../utils/latest-request';
 import { runMinutes, totalMinutes } from '../../utils/shift-hours';
 import type { LookUpDeps } from '../../network/look-up';

@@ -2,7 +2,7 @@ import type { ApiBase } from '../../network/api-base';
 import { Endpoints } from '../../network/endpoints';
 import { callLookUp, KeptResponse, type LookUpDeps } from '../../network/look-up';
 import { Status } from '../../network/status';
-import type { PhoneBooking } from '../../session/phone-bookings';
+import type { PhoneBooking } from '../../offline/phone-bookings';
 import { GetRunHoursForEquipmentPayload } from '../../models/get-run-hours-for-equipment-payload';
 import { GetRunHoursForEquipmentResponse } from '../../models/get-run-hours-for-equipment-response';
 import type { ResDatum } from '../../models/res-datum';

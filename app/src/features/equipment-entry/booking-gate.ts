@@ -5,7 +5,7 @@ import type { ActivityListt } from './models/activity-listt';
 import type { ActivityNoList } from './models/activity-no-list';
 import type { OperatorList } from '../../models/operator-list';
 import type { ShiftList } from '../../models/shift-list';
-import type { PhoneBookings } from '../../session/phone-bookings';
+import type { PhoneBookings } from '../../offline/phone-bookings';
 import type { CarriedForm } from './book-next';
 import { bookingQuestions, type Candidate, type Question } from './shift-check';
 import { ask as askInDialog } from './widgets/question-dialog';

@@ -1,4 +1,4 @@
-import type { outboxStore } from '../outbox/outbox-store';
+import type { outboxStore } from '../../offline/outbox-store';
 import type { SaveRunHoursPayload } from './models/save-run-hours-payload';
 
 /** Where a booking is kept until the back-end has it, and sent from. */
@@ -10,8 +10,8 @@ export interface BookingAttempt {
   readonly replaces?: string | null;
 }
 
-/** What became of a Submit: stored, refused (the form stays), or kept on the phone. */
-export type SaveResult = 'accepted' | 'refused' | 'queued' | 'busy';
+/** What became of a Submit: stored, refused (the form stays), kept on the phone, or discarded. */
+export type SaveResult = 'accepted' | 'refused' | 'queued' | 'busy' | 'discarded';
 
 export const QUEUED_TEXT = 'Saved on this phone. It will be sent when the network is back.';
 

@@ -37,10 +37,11 @@ export type { EntryExtras } from './booking-gate';
 import { DraftKeeper, DraftStore, draftOf, type EntryDraft } from './entry-draft';
 import { choicesOfBooking } from './booking-choices';
 import { EquipmentEntryService } from './equipment-entry-service';
-import { takeOpenedBooking } from '../outbox/outbox-store';
+import { takeOpenedBooking } from '../../offline/outbox-store';
 import { SaveRunHoursPayload, type SaveRunHoursFields } from './models/save-run-hours-payload';
 import { DiscardDialog } from './widgets/discard-dialog';
 import { TimePickerWidget } from './widgets/time-picker-widget';
+import { newBookingId } from '../../utils/booking-id';
 
 type Session = MasterData & EquipmentEntryService['sessionManager'];
 
@@ -264,7 +265,7 @@ export class EquipmentEntryController {
       candidateOf(this),
       this.shiftMinutes,
       () => {
-        this.bookingId ??= crypto.randomUUID();
+        this.bookingId ??= newBookingId();
         const booking = { id: this.bookingId, replaces: this.correctsBookingId };
         const after = { next, onStored: () => this.clearDraft() };
         void this.entryService
@@ -406,6 +407,8 @@ export class EquipmentEntryController {
     if (!this.isFilled) return false;
     void DiscardDialog.ask().then((discard) => {
       if (!discard || this._disposed) return;
+      // A save still on its way goes with the entry.
+      if (this.isSaving.get() && this.bookingId) void this.entryService.withdraw(this.bookingId);
       this.clearDraft();
       this._page?.close();
     });

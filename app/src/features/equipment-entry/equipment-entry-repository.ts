@@ -179,5 +179,5 @@ export class EquipmentEntryRepository {
     );
   }
 
-  // "SaveRunHours" goes through the outbox (features/outbox), which keeps and sends each booking.
+  // "SaveRunHours" goes through the outbox (offline/outbox.ts), which keeps and sends each booking.
 }

@@ -4,11 +4,11 @@ import { MessageDialog, type PopUpAction } from '../../feedback/message-dialog';
 import type { PageHandle } from '../../navigation/navigator';
 import { ApiBase } from '../../network/api-base';
 import { SessionManager } from '../../session/session-manager';
-import { SignInService } from '../sign-in/sign-in-service';
+import { newBookingId } from '../../utils/booking-id';
 import { EquipmentEntryLookUps, type EntrySession } from './equipment-entry-look-ups';
 import type { SaveRunHoursPayload } from './models/save-run-hours-payload';
 import type { WaitingMinutesFor } from './offline-values';
-import { outboxStore, type SendOutcome } from '../outbox/outbox-store';
+import { outboxStore, type SendOutcome } from '../../offline/outbox-store';
 import {
   QUEUED_TEXT,
   savedText,
@@ -19,31 +19,23 @@ import {
 
 export type { EntrySession } from './equipment-entry-look-ups';
 
-export type SilentSignIn = (mobile: string, password: string) => Promise<boolean>;
-
 /** The entry's rules over its repository: the look-ups, and the save with what follows it. */
 export class EquipmentEntryService extends EquipmentEntryLookUps {
-  private readonly _silentSignIn: SilentSignIn;
   private readonly _outbox: BookingOutbox;
 
   constructor(
     sessionManager: EntrySession = SessionManager.instance,
     apiBase = new ApiBase(),
-    silentSignIn?: SilentSignIn,
     outbox: BookingOutbox = outboxStore,
     waitingMinutesFor?: WaitingMinutesFor,
   ) {
     super(sessionManager, apiBase, waitingMinutesFor);
     this._outbox = outbox;
-    this._silentSignIn =
-      silentSignIn ??
-      ((mobile, password) =>
-        new SignInService(SessionManager.instance).onSignInByEntryPage(mobile, password));
   }
 
   /**
-   * Saves one booking through the outbox, under its id. Stored: signs in again silently and shows
-   * the back-end's message; no answer: it waits on the phone, and says so. Either way "Ok" closes
+   * Saves one booking through the outbox, under its id. Stored: shows the back-end's message (the
+   * outbox signs in again silently after it); no answer: it waits on the phone, and says so. Either way "Ok" closes
    * `page` (the entry screen) back to the dashboard, so a booking is never made twice, and
    * `after.next` is the pop-up's further button ("Book next equipment"). Refused: the error snack
    * bar, and the form stays.
@@ -52,10 +44,15 @@ export class EquipmentEntryService extends EquipmentEntryLookUps {
     isSaving: IObservableValue<boolean>,
     payload: SaveRunHoursPayload,
     page?: PageHandle,
-    booking: BookingAttempt = { id: crypto.randomUUID() },
+    booking: BookingAttempt = { id: newBookingId() },
     after: AfterSave = {},
   ): Promise<SaveResult> {
     return this.track(this._save(isSaving, payload, page, booking, after));
+  }
+
+  /** Calls back a booking whose save is still on its way (the entry was discarded). */
+  withdraw(id: string): Promise<void> {
+    return this._outbox.discard(id);
   }
 
   private async _save(
@@ -78,6 +75,8 @@ export class EquipmentEntryService extends EquipmentEntryLookUps {
         AppSnackBar.showSnackBar(outcome.message, SnackBarEnum.error, 'Error');
         return 'refused';
       }
+      // Discarded while saving: the form has gone, and nothing is said.
+      if (outcome.kind === 'discarded') return 'discarded';
     } finally {
       runInAction(() => isSaving.set(false));
     }
@@ -92,16 +91,6 @@ export class EquipmentEntryService extends EquipmentEntryLookUps {
       // when it is already gone, nothing else closes.
       page?.close();
     };
-    if (outcome.kind === 'accepted') {
-      // The master data is refreshed behind the confirmation, which never waits for it; a failed
-      // re-sign-in shows its own snack bar, and the entry is stored either way.
-      void this.track(
-        this._silentSignIn(
-          this.sessionManager.getMobile(),
-          this.sessionManager.getPassword(),
-        ).catch(() => false),
-      );
-    }
     const shown = savedText(text, payload);
     const popUp = after.next
       ? MessageDialog.showPopUp(shown, onOk, [after.next])

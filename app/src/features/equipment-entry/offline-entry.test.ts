@@ -20,13 +20,7 @@ const plant = plantForThisFile();
 const noNetwork = loopbackApi('http://127.0.0.1:9');
 
 function entryOn(api = plant.api, waiting = () => 0, drafts = new DraftStore(() => null)) {
-  const service = new EquipmentEntryService(
-    session,
-    api,
-    () => Promise.resolve(true),
-    undefined,
-    waiting,
-  );
+  const service = new EquipmentEntryService(session, api, undefined, waiting);
   const c = new EquipmentEntryController(session, service, undefined, {}, drafts);
   c._getDate();
   return { c, settle: () => service.idle() };

@@ -1,29 +1,68 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { outboxStore } from '../outbox/outbox-store';
-import { LogoutController } from './logout-controller';
+import { Outbox } from '../../offline/outbox';
+import { memoryOutboxDb } from '../../offline/outbox-db';
+import { saveBody } from '../../offline/outbox-fixtures';
+import type { QueuedBooking, SendOutcome } from '../../offline/queued-booking';
+import { MemoryCredentialStore } from '../../session/credential-store';
+import { SessionManager } from '../../session/session-manager';
+import { MemoryStorage } from '../../testing/memory-storage';
+import { LogoutController, NOTHING_SENT_OFFLINE } from './logout-controller';
 
-describe('logout with bookings on the phone', () => {
-  const outbox = { unsent: [{ id: 'b1' }] as typeof outboxStore.unsent, send: vi.fn(() => Promise.resolve()), clear: vi.fn(() => Promise.resolve()) }; // prettier-ignore
+// A phone whose network comes and goes, and the back-end's rows behind it.
+const net = { online: false, rows: [] as string[] };
+const sender = {
+  send: async (b: QueuedBooking): Promise<SendOutcome> => {
+    if (!net.online) return { kind: 'unknown' };
+    net.rows.push(b.id);
+    return { kind: 'accepted', message: 'Saved' };
+  },
+  isBooked: async () => 'absent' as const,
+};
+
+describe('logout with a booking waiting on the phone', () => {
+  let outbox: Outbox;
   const close = vi.fn();
-  beforeEach(() => {
-    vi.useFakeTimers();
+  beforeEach(async () => {
+    await SessionManager.init({
+      storage: new MemoryStorage(),
+      credentials: new MemoryCredentialStore(),
+    });
+    Object.assign(net, { online: false, rows: [] });
     close.mockReset();
-    outbox.send.mockClear();
-    outbox.clear.mockClear();
+    outbox = new Outbox({ db: memoryOutboxDb(), sender, isOnline: () => net.online, storage: null }); // prettier-ignore
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    outbox.stop();
+    vi.useRealTimers();
+  });
 
-  it('"Send first" sends them and logs nobody out; "Logout" deletes them with the rest', () => {
+  it('"Send first" offline says that nothing can be sent now and stays open', async () => {
+    await outbox.submit({ id: 'b1', baseUrl: 'http://x/zelappapi', body: saveBody() });
     const c = new LogoutController(close, outbox);
     expect(c.unsentBookings).toBe(1);
     c.onTapSendFirst();
-    expect(outbox.send).toHaveBeenCalledTimes(1);
+    expect(c.notice).toBe(NOTHING_SENT_OFFLINE);
+    expect(close).not.toHaveBeenCalled();
+    net.online = true;
+    c.onTapSendFirst();
     expect(close).toHaveBeenCalledWith(false);
-    expect(outbox.clear).not.toHaveBeenCalled();
+    await outbox.idle();
+    expect(net.rows).toEqual(['b1']);
+  });
 
+  it('"Logout" keeps it: once the network is back it is sent, and stored once', async () => {
+    await outbox.submit({ id: 'b1', baseUrl: 'http://x/zelappapi', body: saveBody() });
+    vi.useFakeTimers();
     new LogoutController(close, outbox).onTapLogout();
     vi.advanceTimersByTime(1500);
-    expect(outbox.clear).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
     expect(close).toHaveBeenLastCalledWith(true);
+    expect(SessionManager.instance.getMobile()).toBe('');
+    expect(outbox.bookings.map((b) => b.state)).toEqual(['waiting']);
+    net.online = true;
+    await outbox.send();
+    expect(net.rows).toEqual(['b1']);
+    expect(outbox.bookings.map((b) => b.state)).toEqual(['sent']);
   });
 });

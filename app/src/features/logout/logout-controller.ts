@@ -2,19 +2,24 @@ import { makeAutoObservable } from 'mobx';
 import { appNavigator } from '../../navigation/navigator';
 import { SessionManager } from '../../session/session-manager';
 import { eraseOfflineData } from '../../offline/erase-offline-data';
-import { outboxStore } from '../outbox/outbox-store';
+import { isPending, outboxStore } from '../../offline/outbox-store';
 
 const PAUSE_MS = 1500;
 
-/** The logout confirmation's state and its two buttons. */
+export const NOTHING_SENT_OFFLINE =
+  'No network: nothing can be sent now. The bookings stay on this phone and are sent when the network is back.';
+
+/** The logout confirmation's state and its buttons. */
 export class LogoutController {
   readonly sessionManager = SessionManager.instance;
   isLoading = false;
+  /** What "Send first" found when it could not send; null until then. */
+  notice: string | null = null;
 
   /** _close: removes the dialog with its result (true once the logout is carried out). */
   constructor(
     private readonly _close: (loggedOut: boolean) => void,
-    private readonly _outbox: Pick<typeof outboxStore, 'unsent' | 'send' | 'clear'> = outboxStore,
+    private readonly _outbox: Pick<typeof outboxStore, 'unsent' | 'send' | 'canSend'> = outboxStore,
   ) {
     makeAutoObservable<LogoutController, '_close' | '_outbox'>(this, {
       sessionManager: false,
@@ -23,13 +28,17 @@ export class LogoutController {
     });
   }
 
-  /** Bookings on this phone the back-end does not have yet; logging out deletes them. */
+  /** Bookings on this phone the back-end does not have yet; a logout keeps them. */
   get unsentBookings(): number {
-    return this._outbox.unsent.length;
+    return this._outbox.unsent.filter(isPending).length;
   }
 
-  /** "Send first": closes the question and sends what waits; nothing is erased. */
+  /** "Send first": sends what waits and closes; without network it says so and stays. */
   onTapSendFirst(): void {
+    if (!this._outbox.canSend()) {
+      this.notice = NOTHING_SENT_OFFLINE;
+      return;
+    }
     void this._outbox.send();
     this._close(false);
   }
@@ -39,13 +48,15 @@ export class LogoutController {
     this._close(false);
   }
 
-  /** "Logout": after a short pause (not cancellable) erase everything and show the sign-in alone. */
+  /**
+   * "Logout": after a short pause (not cancellable) erase the session and what was kept for the
+   * supervisor, and show the sign-in alone. Bookings waiting to be sent stay and are sent.
+   */
   onTapLogout(): void {
     this.isLoading = true;
     setTimeout(() => {
       this.sessionManager.eraseAllData();
       void eraseOfflineData();
-      void this._outbox.clear();
       // Reported before the stack is cleared, which would otherwise settle the dialog as dismissed.
       this._close(true);
       appNavigator.clearAndPush('/sign_in_screen');

@@ -11,7 +11,9 @@ import { LogoutController } from './logout-controller';
 const BADGE = 72;
 
 const unsentText = (n: number) =>
-  `${n === 1 ? '1 booking on this phone has' : `${n} bookings on this phone have`} not been sent yet. Logging out deletes ${n === 1 ? 'it' : 'them'}.`;
+  n === 1
+    ? '1 booking on this phone has not been sent yet. It stays on this phone and is sent when the network allows.'
+    : `${n} bookings on this phone have not been sent yet. They stay on this phone and are sent when the network allows.`;
 
 const LogoutPanel = observer(function LogoutPanel(p: { close: (loggedOut?: boolean) => void }) {
   const c = useProvideController(LogoutController, () => new LogoutController((v) => p.close(v)));
@@ -50,6 +52,11 @@ const LogoutPanel = observer(function LogoutPanel(p: { close: (loggedOut?: boole
             style={{ ...AppTextStyle.blackBold16, color: AppColor.red900, margin: '0 0 12px' }}
           >
             {unsentText(c.unsentBookings)}
+          </p>
+        )}
+        {c.notice && (
+          <p role="status" style={{ ...AppTextStyle.blackBold16, margin: '0 0 12px' }}>
+            {c.notice}
           </p>
         )}
         <p style={{ ...AppTextStyle.blackBold18, margin: '0 0 24px' }}>

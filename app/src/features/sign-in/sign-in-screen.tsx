@@ -4,6 +4,7 @@ import { useProvideController } from '../../navigation/controller-scope';
 import { brandColor } from '../../kit/app-color';
 import { AppTextStyle } from '../../kit/app-text-style';
 import { Form } from '../../kit/form';
+import { InsecureAddressLine } from '../../kit/insecure-address-line';
 import { revealAboveKeyboard, useKeyboardInset } from '../../kit/keyboard-inset';
 import { PrimaryButton } from '../../kit/primary-button';
 import { TextFieldWidget } from '../../kit/text-field-widget';
@@ -57,6 +58,7 @@ export const SignInScreen = observer(function SignInScreen() {
           }}
         />
       </div>
+      <InsecureAddressLine />
       <div style={{ padding: '16px 20px 32px' }}>
         <h1 style={{ ...AppTextStyle.blackNormal32, margin: '0 0 20px' }}>Sign In</h1>
         <Form handle={c.formKey}>

@@ -1,8 +1,13 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { SessionManager } from '../../../session/session-manager';
 import type { PoolProgress } from '../../../utils/task-pool';
-import { fetchPlantChain, type ChainResult } from '../../equipment-entry/offline-chain';
 
+/** What the whole chain's run ends with. */
+export interface ChainResult extends PoolProgress {
+  /** Look-ups the back-end did not answer with a list. */
+  failed: number;
+}
+
+/** Fetches the plant's whole chain of lists (the entry form's look-ups, given by the route). */
 export type FetchChain = (
   signal: AbortSignal,
   onProgress: (p: PoolProgress) => void,
@@ -17,10 +22,7 @@ export class OfflineListsController {
   outcome: string | null = null;
   private _abort: AbortController | null = null;
 
-  constructor(
-    private readonly _fetchChain: FetchChain = (signal, onProgress) =>
-      fetchPlantChain(SessionManager.instance, { signal, onProgress }),
-  ) {
+  constructor(private readonly _fetchChain: FetchChain) {
     makeAutoObservable<OfflineListsController, '_abort' | '_fetchChain'>(this, {
       _abort: false,
       _fetchChain: false,

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { brandColor } from '../../../kit/app-color';
 import { AppTextStyle } from '../../../kit/app-text-style';
 import { refreshKeptAnswersOnce } from '../../../offline/refresh-kept-answers';
-import { OfflineListsController } from './offline-lists-controller';
+import { OfflineListsController, type FetchChain } from './offline-lists-controller';
 
 function WideButton(p: { title: string; onTap: () => void }) {
   return (
@@ -23,9 +23,9 @@ function WideButton(p: { title: string; onTap: () => void }) {
  * leaving the dashboard for good, stops it.
  */
 export const OfflineListsWidget = observer(function OfflineListsWidget(p: {
-  controller?: OfflineListsController;
+  fetchChain: FetchChain;
 }) {
-  const [c] = useState(() => p.controller ?? new OfflineListsController());
+  const [c] = useState(() => new OfflineListsController(p.fetchChain));
   useEffect(() => {
     refreshKeptAnswersOnce();
     return () => c.cancel();

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { AppColor, brandColor } from '../../../kit/app-color';
 import { AppTextStyle } from '../../../kit/app-text-style';
 import { DialogPanel } from '../../../kit/dialog-panel';
@@ -8,9 +8,11 @@ import {
   isPending,
   openInForm,
   outboxStore,
+  outboxViewFor,
   phoneBookingOf,
   type QueuedBooking,
-} from '../../outbox/outbox-store';
+} from '../../../offline/outbox-store';
+import { SessionManager } from '../../../session/session-manager';
 
 const stateText: Record<QueuedBooking['state'], string> = {
   waiting: 'Waiting',
@@ -95,20 +97,59 @@ function BookingRow(p: { b: QueuedBooking }) {
   );
 }
 
+const plural = (n: number, one: string, many: string) => (n === 1 ? `1 ${one}` : `${n} ${many}`);
+
+/** "0:20": minutes and seconds until `at`, never below zero. */
+export function countdownText(at: number, now: number): string {
+  const s = Math.max(0, Math.ceil((at - now) / 1000));
+  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+}
+
+// The time now, once a second while `on`.
+function useSecondTick(on: boolean): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (!on) return;
+    setNow(Date.now());
+    const id = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(id);
+  }, [on]);
+  return now;
+}
+
+/** "Offline · 2 waiting · next try 0:20" while the last round reached nobody. */
+const OfflineLine = observer(function OfflineLine(p: { waiting: number }) {
+  const at = outboxStore.retry.nextTryAt;
+  const now = useSecondTick(outboxStore.retry.offline && at !== null);
+  if (!outboxStore.retry.offline) return null;
+  const parts = ['Offline', `${p.waiting} waiting`];
+  if (at !== null) parts.push(`next try ${countdownText(at, now)}`);
+  return (
+    <p role="status" style={{ ...AppTextStyle.blackNormal14, margin: '4px 0' }}>
+      {parts.join(' · ')}
+    </p>
+  );
+});
+
 /**
- * The bookings on this phone that need something: those waiting to be sent (with "Send now") and
- * those refused (to open or discard). Sent ones are in the today list. Hidden when none.
+ * The bookings on this phone that need something: the supervisor's own waiting to be sent (with
+ * "Send now") and refused (to open or discard); other supervisors' only as a count. Sent ones are
+ * in the today list. Hidden when none.
  */
 export const OutboxWidget = observer(function OutboxWidget() {
   // Whatever waits from an earlier visit goes out as soon as the dashboard is up.
   useEffect(() => void outboxStore.start(), []);
-  const bookings = outboxStore.unsent;
-  if (bookings.length === 0) return null;
-  const waiting = bookings.filter(isPending).length;
+  const view = outboxViewFor(outboxStore.unsent, SessionManager.instance.getMobile());
+  const { own, othersWaiting, othersRefused } = view;
+  if (own.length + othersWaiting + othersRefused === 0) return null;
+  const waiting = own.filter(isPending).length + othersWaiting;
+  const ownWaiting = own.filter(isPending).length;
   const title =
-    waiting === 0
-      ? 'Refused bookings to correct'
-      : `${waiting} ${waiting === 1 ? 'booking waits' : 'bookings wait'} to be sent`;
+    ownWaiting > 0
+      ? `${plural(ownWaiting, 'booking waits', 'bookings wait')} to be sent`
+      : own.length > 0
+        ? 'Refused bookings to correct'
+        : 'Bookings on this phone';
   return (
     <section
       aria-label="Bookings on this phone"
@@ -123,8 +164,24 @@ export const OutboxWidget = observer(function OutboxWidget() {
         <h2 style={{ ...AppTextStyle.blackBold16, color: brandColor, margin: 0 }}>{title}</h2>
         {waiting > 0 && <TextButton title="Send now" onTap={() => void outboxStore.send()} />}
       </div>
+      {waiting > 0 && <OfflineLine waiting={waiting} />}
+      {othersWaiting > 0 && (
+        <p style={{ ...AppTextStyle.blackNormal14, margin: '4px 0' }}>
+          {`${plural(othersWaiting, 'booking of another supervisor waits', 'bookings of other supervisors wait')} to be sent`}
+        </p>
+      )}
+      {othersRefused > 0 && (
+        <p style={{ ...AppTextStyle.blackNormal14, margin: '4px 0' }}>
+          {`${plural(othersRefused, 'booking of another supervisor was', 'bookings of other supervisors were')} refused`}
+        </p>
+      )}
+      {waiting > 0 && outboxStore.storage.persisted === false && (
+        <p style={{ ...AppTextStyle.blackNormal14, margin: '4px 0' }}>
+          This phone may clear them when its storage runs low.
+        </p>
+      )}
       <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-        {bookings.map((b) => (
+        {own.map((b) => (
           <BookingRow key={b.id} b={b} />
         ))}
       </ul>

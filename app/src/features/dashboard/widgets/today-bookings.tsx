@@ -6,7 +6,7 @@ import {
   phoneBookings,
   type BookingState,
   type PhoneBooking,
-} from '../../../session/phone-bookings';
+} from '../../../offline/phone-bookings';
 import { requestReport } from '../../../session/report-request';
 
 const stateText: Record<BookingState, string> = {

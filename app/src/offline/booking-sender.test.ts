@@ -1,15 +1,15 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Endpoints } from '../../network/endpoints';
-import { KeptAnswers } from '../../network/kept-answers';
-import type { IdempotencyHeader } from '../../network/settings';
+import { Endpoints } from '../network/endpoints';
+import { KeptAnswers } from '../network/kept-answers';
+import type { IdempotencyHeader } from '../network/settings';
 import {
   loopbackApi,
   startTestServer,
   type Answer,
   type TestServer,
-} from '../../testing/test-http-server';
+} from '../testing/test-http-server';
 import { BookingSender } from './booking-sender';
 import { type QueuedBooking } from './queued-booking';
 import { booking, reportRow } from './outbox-fixtures';
@@ -21,13 +21,17 @@ afterAll(() => server.close());
 function sender(
   policy?: IdempotencyHeader,
   pageOrigin = server.origin,
-  timeoutMs = 2000,
+  timeoutMs = 30_000,
   origin = server.origin,
 ) {
   const api = loopbackApi(origin, { settings: { idempotencyHeader: policy }, timeoutMs });
   return new BookingSender(api, pageOrigin);
 }
 
+// A back-end that never answers meets the time limit; every other answer gets the app's own, so a
+// busy machine never turns an answer into "no answer".
+const HANG_LIMIT_MS = 1000;
+const limitFor = (a: Answer) => (a.hang ? HANG_LIMIT_MS : 30_000);
 const json = (body: unknown, status = 200): Answer => ({ status, body: JSON.stringify(body) });
 const at = (b: Partial<QueuedBooking> = {}) =>
   booking({ baseUrl: `${server.origin}/zelappapi`, ...b });
@@ -65,7 +69,20 @@ describe('sending one booking', () => {
     ['no answer within the time limit', { hang: true }, 'unknown'],
   ])('%s: %s', async (_w, answer, kind) => {
     server.answer = () => answer;
-    const outcome = await sender(undefined, undefined, 300).send(at());
+    const outcome = await sender(undefined, undefined, limitFor(answer)).send(at());
+    expect(outcome.kind).toBe(kind);
+  });
+
+  it.each<[string, IdempotencyHeader, number, string]>([
+    ['a keyed save, HTTP 500 (database down)', 'same-origin', 500, 'unknown'],
+    ['a keyed save, HTTP 507 (disk full)', 'on', 507, 'unknown'],
+    ['a keyed save, HTTP 503 with Retry-After', 'same-origin', 503, 'unknown'],
+    ['a save without its key, HTTP 500', 'off', 500, 'refused'],
+    ['a save without its key, HTTP 503 from a gateway', 'off', 503, 'unknown'],
+  ])('%s: %s', async (_w, policy, status, kind) => {
+    server.answer = () =>
+      json({ status: String(status), message: 'Internal server error' }, status);
+    const outcome = await sender(policy).send(at());
     expect(outcome.kind).toBe(kind);
   });
 
@@ -79,7 +96,7 @@ describe('sending one booking', () => {
     await closed.close();
     const base = `${closed.origin}/zelappapi`;
     expect(
-      await sender(undefined, undefined, 2000, closed.origin).send(at({ baseUrl: base })),
+      await sender(undefined, undefined, 30_000, closed.origin).send(at({ baseUrl: base })),
     ).toEqual({
       kind: 'unknown',
     });
@@ -114,7 +131,9 @@ describe('looking for a booking on the back-end', () => {
   ])('%s: %s', async (_w, answer, alreadySent, found) => {
     server.answer = () => answer;
     server.requests.length = 0;
-    expect(await sender(undefined, undefined, 300).isBooked(at(), alreadySent)).toBe(found);
+    expect(await sender(undefined, undefined, limitFor(answer)).isBooked(at(), alreadySent)).toBe(
+      found,
+    );
     expect(server.requests[0]!.url).toBe('/zelappapi/api/ZELApp/GetRunHoursforEquipment');
     expect(JSON.parse(server.requests[0]!.body)).toEqual({
       plant_code: 'PL1',
@@ -122,6 +141,17 @@ describe('looking for a booking on the back-end', () => {
       EQUIP_CODE: 'E1',
       CURRENTDATE: '05.03.2024',
     });
+  });
+
+  it('a booking whose base address this build does not know is never looked for there', async () => {
+    const elsewhere = await startTestServer(() => json({ status: '200', data: { res_data: [] } }));
+    try {
+      const b = at({ baseUrl: `${elsewhere.origin}/zelappapi` });
+      expect(await sender().isBooked(b, 0)).toBe('absent');
+      expect(elsewhere.requests).toEqual([]);
+    } finally {
+      await elsewhere.close();
+    }
   });
 
   it('asks the back-end itself even when this phone keeps an answer that lists the booking', async () => {
@@ -134,7 +164,7 @@ describe('looking for a booking on the back-end', () => {
     const listing = { status: '200', message: 'Success', data: { res_data: [reportRow()] } };
     await KeptAnswers.instance.put(Endpoints.getRunHoursforEquipment, body, listing);
     server.answer = () => ({ hang: true });
-    expect(await sender(undefined, undefined, 300).isBooked(at(), 0)).toBe('unknown');
+    expect(await sender(undefined, undefined, HANG_LIMIT_MS).isBooked(at(), 0)).toBe('unknown');
     server.answer = () => report([]);
     expect(await sender().isBooked(at(), 0)).toBe('absent');
   });

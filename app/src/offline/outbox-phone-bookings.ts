@@ -1,6 +1,6 @@
 import type { BookingWireKey } from '@velmar-zel/protocol';
-import type { BookingState, PhoneBooking, PhoneBookings } from '../../session/phone-bookings';
-import { totalMinutes } from '../../utils/shift-hours';
+import type { PhoneBooking, PhoneBookings } from './phone-bookings';
+import { totalMinutes } from '../utils/shift-hours';
 import type { Outbox } from './outbox';
 import { bodyText, isPending, type QueuedBooking } from './queued-booking';
 
@@ -22,7 +22,7 @@ export function phoneBookingOf(b: QueuedBooking): PhoneBooking {
     operatorName: text('OPERATOR_NAME'),
     activityCode: text('ACTIVITY_CODE'),
     activityName: text('ACTIVITY_NAME'),
-    state: b.state satisfies BookingState,
+    state: b.state,
     bookedAt: new Date(b.bookedAt),
     sentAt: b.sentAt === null ? null : new Date(b.sentAt),
     mobile: text('MOBILENO'),
@@ -64,4 +64,21 @@ export function waitingMinutesOf(outbox: OutboxBookings, equipCode: string): num
       .filter((b) => isPending(b) && bodyText(b, 'EQUIP_CODE') === equipCode)
       .map((b) => bodyText(b, 'RUNNING_HOURS')),
   );
+}
+
+/** The outbox as one supervisor may see it: their own unsent bookings, others' only counted. */
+export interface OutboxView {
+  readonly own: QueuedBooking[];
+  readonly othersWaiting: number;
+  readonly othersRefused: number;
+}
+
+export function outboxViewFor(unsent: readonly QueuedBooking[], mobile: string): OutboxView {
+  const own = unsent.filter((b) => bodyText(b, 'MOBILENO') === mobile);
+  const others = unsent.filter((b) => bodyText(b, 'MOBILENO') !== mobile);
+  return {
+    own,
+    othersWaiting: others.filter(isPending).length,
+    othersRefused: others.filter((b) => !isPending(b)).length,
+  };
 }

@@ -1,69 +1,67 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import type { BookingSender } from './booking-sender';
-import type { OutboxDb } from './outbox-db';
+import { runLanes } from './lanes';
+import { attempt, laneOf, withDefaults, type OutboxDeps, type OutboxSettings } from './outbox-deps';
 import {
   isUnsent,
+  keptBooking,
   sameDay,
   type NewBooking,
   type QueuedBooking,
   type SendOutcome,
 } from './queued-booking';
+import { RetrySchedule } from './retry-schedule';
+import { browserStorage, StoragePersistence } from './storage-persistence';
 
-export interface OutboxDeps {
-  db: OutboxDb;
-  sender: Pick<BookingSender, 'send' | 'isBooked'>;
-  /** Refreshes the session after bookings were stored; its failure changes no booking. */
-  afterAccepted?: () => Promise<unknown>;
-  now?: () => number;
-  /** Delays between rounds that could not reach the back-end: the first, doubling up to the last. */
-  retryMs?: { first: number; max: number };
-  /** Where the browser reports the network back (window in the app). */
-  events?: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
-}
+export type { OutboxDeps } from './outbox-deps';
 
 /**
  * The bookings kept on this phone, in booking order, and their one sender: it runs on start, when
- * the network comes back and on a backing-off timer, and sends one booking at a time. A booking
- * whose earlier attempt had no answer is first looked for on the back-end, so it is stored once
- * even by a back-end that ignores its key.
+ * the network comes back and on a backing-off timer. Several equipment are sent at once, each
+ * equipment's bookings one after another. A booking whose earlier attempt left the phone without
+ * an answer is first looked for on the back-end, so it is stored once even by a back-end that
+ * ignores its key. A logout erases none: only a discard does.
  */
 export class Outbox {
   bookings: QueuedBooking[] = [];
   loaded = false;
-  private readonly _deps: Required<Omit<OutboxDeps, 'afterAccepted' | 'events'>> &
-    Pick<OutboxDeps, 'afterAccepted' | 'events'>;
+  readonly storage: StoragePersistence;
+  readonly retry: RetrySchedule;
+  private readonly _deps: OutboxSettings;
   private _loading: Promise<void> | null = null;
   private _running: Promise<void> | null = null;
   private _again = false;
-  private _timer: ReturnType<typeof setTimeout> | null = null;
-  private _delay: number;
   // Bookings a form waits for: a refusal goes back to that form instead of staying here.
   private readonly _attended = new Map<string, (o: SendOutcome) => void>();
+  // Requests on their way, to be called back when their booking is discarded.
+  private readonly _inFlight = new Map<string, AbortController>();
   private readonly _onOnline = () => void this.send();
   private _seq = 0;
-  private _generation = 0;
-  // Ids the phone's storage holds (or held): gone from it means sent elsewhere or erased.
+  // Ids the phone's storage holds (or held): gone from it means sent elsewhere or discarded.
   private readonly _stored = new Set<string>();
+  private _afterAccepted: (() => Promise<unknown>) | undefined;
 
   constructor(deps: OutboxDeps) {
-    this._deps = { now: Date.now, retryMs: { first: 2000, max: 60_000 }, ...deps };
-    this._delay = this._deps.retryMs.first;
-    type Private = '_deps' | '_attended' | '_onOnline' | '_loading' | '_running' | '_again' | '_timer'
-      | '_delay' | '_seq' | '_generation' | '_stored'; // prettier-ignore
+    this._deps = withDefaults(deps);
+    this.storage = new StoragePersistence(
+      deps.storage === undefined ? browserStorage() : deps.storage,
+    );
+    this.retry = new RetrySchedule(this._deps.retryMs, this._deps.now);
+    this._afterAccepted = deps.afterAccepted;
     // Records are plain and replaced whole: they go to IndexedDB as they are.
-    makeAutoObservable<Outbox, Private>(this, {
+    makeAutoObservable<Outbox, `_${string}`>(this, {
       bookings: observableRef,
+      storage: false,
+      retry: false,
       _deps: false,
       _attended: false,
+      _inFlight: false,
       _onOnline: false,
       _loading: false,
       _running: false,
       _again: false,
-      _timer: false,
-      _delay: false,
       _seq: false,
-      _generation: false,
       _stored: false,
+      _afterAccepted: false,
     });
   }
 
@@ -76,6 +74,27 @@ export class Outbox {
   todayBookings(): QueuedBooking[] {
     const now = this._deps.now();
     return this.bookings.filter((b) => sameDay(b.bookedAt, now)).reverse();
+  }
+
+  /** Whether a round could try now (the phone does not know itself to be without network). */
+  canSend(): boolean {
+    return this._deps.isOnline();
+  }
+
+  /**
+   * Sets what runs once after a round in which the back-end took bookings (the silent re-sign-in,
+   * wired at start-up); gives back the removal.
+   */
+  whenAccepted(run: () => Promise<unknown>): () => void {
+    this._afterAccepted = run;
+    return () => {
+      if (this._afterAccepted === run) this._afterAccepted = undefined;
+    };
+  }
+
+  /** Settles when no round is running. */
+  async idle(): Promise<void> {
+    while (this._running) await this._running;
   }
 
   /** Reads the kept bookings (once), starts listening for the network and sends what waits. */
@@ -99,35 +118,35 @@ export class Outbox {
   /** Stops the timer and the listener (tests; the app's outbox lives as long as the page). */
   stop(): void {
     this._deps.events?.removeEventListener('online', this._onOnline);
-    this._clearTimer();
+    this.retry.cancel();
     this._loading = null;
   }
 
   /**
    * Keeps a booking from the form and sends it in its turn; gives what became of it. A refusal
-   * takes it out again (the form stays for correcting); an unknown outcome leaves it waiting.
+   * takes it out again (the form stays for correcting); no answer within a few seconds leaves it
+   * waiting here, where a later refusal stays to be opened.
    */
   async submit(booking: NewBooking): Promise<SendOutcome> {
     await this._ensureLoaded();
-    const kept: QueuedBooking = {
-      ...booking,
-      seq: this._nextSeq(),
-      bookedAt: this._deps.now(),
-      state: 'waiting',
-      message: null,
-      uncertain: false,
-      attempts: 0,
-      sentAt: null,
-    };
+    let kept = keptBooking(booking, this._nextSeq(), this._deps.now());
+    const listedBefore = await this._deps.sender.listedBefore?.(kept);
+    if (listedBefore) kept = { ...kept, listedBefore };
     const outcome = new Promise<SendOutcome>((resolve) => this._attended.set(kept.id, resolve));
+    const handOver = setTimeout(
+      () => this._settle(kept.id, { kind: 'unknown' }),
+      this._deps.attendMs,
+    );
+    void outcome.finally(() => clearTimeout(handOver));
     await this._write(kept);
     void this.send();
+    void this.storage.ask();
     return outcome;
   }
 
-  /** Sends every waiting booking in order; a call while sending runs one more round after it. */
+  /** Sends every waiting booking; a call while sending runs one more round after it. */
   send(): Promise<void> {
-    this._clearTimer();
+    this.retry.cancel();
     if (this._running) {
       this._again = true;
       return this._running;
@@ -141,20 +160,16 @@ export class Outbox {
     return this._running;
   }
 
-  /** Removes a booking without sending it (a refused one the supervisor discards). */
+  /** Removes a booking without sending it; one on its way is called back (its form is told). */
   async discard(id: string): Promise<void> {
-    runInAction(() => (this.bookings = this.bookings.filter((b) => b.id !== id)));
-    await this._deps.db.delete(id).catch((e: unknown) => console.error(e));
+    this._inFlight.get(id)?.abort();
+    this._settle(id, { kind: 'discarded' });
+    await this._drop(id);
   }
 
-  /** Deletes everything kept (logout). */
-  async clear(): Promise<void> {
-    this._generation++;
-    this._clearTimer();
-    for (const settle of this._attended.values()) settle({ kind: 'unknown' });
-    this._attended.clear();
-    runInAction(() => (this.bookings = []));
-    await this._deps.db.clear();
+  private async _drop(id: string): Promise<void> {
+    runInAction(() => (this.bookings = this.bookings.filter((b) => b.id !== id)));
+    await this._deps.db.delete(id).catch((e: unknown) => console.error(e));
   }
 
   /** A kept booking by id. */
@@ -168,14 +183,16 @@ export class Outbox {
     const stale = kept.filter((b) => b.state === 'sent' && !sameDay(b.sentAt ?? b.bookedAt, now));
     for (const b of stale) await this._deps.db.delete(b.id).catch(() => undefined);
     await this._refresh();
+    if (this.unsent.length > 0) await this.storage.read();
     runInAction(() => {
-      this._seq = Math.max(0, ...this.bookings.map((b) => b.seq));
+      // New bookings follow the kept ones.
+      this._seq = Math.max(this._seq, ...this.bookings.map((b) => b.seq));
       this.loaded = true;
     });
   }
 
-  // Another tab may have sent, discarded or erased bookings since: what is stored is the truth,
-  // except for bookings this tab could not store at all.
+  // Another tab may have sent or discarded bookings since: what is stored is the truth, except
+  // for bookings this tab could not store at all.
   private async _refresh(): Promise<void> {
     let kept: QueuedBooking[];
     try {
@@ -200,57 +217,57 @@ export class Outbox {
     // A round that reached nobody is not repeated at once: the timer (or the network's return) is.
     while (reached) {
       this._again = false;
-      const r = await this._round();
-      accepted += r.accepted;
-      reached = r.reached;
-      if (reached) this._delay = this._deps.retryMs.first;
+      const tried = new Set<string>();
+      reached = await runLanes(
+        (busy) =>
+          this.bookings.find(
+            (b) => b.state === 'waiting' && !tried.has(b.id) && !busy.has(laneOf(b)),
+          ),
+        laneOf,
+        this._deps.width,
+        async (b) => {
+          tried.add(b.id);
+          const outcome = await this._sendOne(b);
+          if (outcome.kind === 'unknown') return false;
+          if (outcome.kind === 'accepted') accepted++;
+          this._settle(b.id, outcome);
+          return true;
+        },
+      );
+      if (reached) this.retry.reached();
       else this._retryLater();
       if (!this._again) break;
     }
-    if (accepted > 0) await this._deps.afterAccepted?.().catch(() => undefined);
-  }
-
-  // Sends in booking order; stops at the first booking that gets no answer, so none overtakes it.
-  private async _round(): Promise<{ reached: boolean; accepted: number }> {
-    let accepted = 0;
-    const generation = this._generation;
-    for (;;) {
-      const next = this.bookings.find((b) => b.state === 'waiting');
-      if (!next || generation !== this._generation) return { reached: true, accepted };
-      const outcome = await this._sendOne(next);
-      if (generation !== this._generation) return { reached: true, accepted };
-      if (outcome.kind === 'unknown') return { reached: false, accepted };
-      if (outcome.kind === 'accepted' && !this._attended.has(next.id)) accepted++;
-      this._settle(next.id, outcome);
-    }
+    if (accepted > 0) await this._afterAccepted?.().catch(() => undefined);
   }
 
   private async _sendOne(b: QueuedBooking): Promise<SendOutcome> {
+    // Without network nothing leaves the phone, so the booking stays as certain as it was.
+    if (!this._deps.isOnline()) return { kind: 'unknown' };
+    // Gone from the phone's storage: another tab sent or discarded it.
+    if (this._stored.has(b.id) && (await this._deps.db.get(b.id).catch(() => b)) === undefined) {
+      runInAction(() => (this.bookings = this.bookings.filter((o) => o.id !== b.id)));
+      return { kind: 'discarded' };
+    }
     // Marked uncertain before the request leaves: a page killed meanwhile cannot know the outcome.
     await this._write({ ...b, state: 'sending', uncertain: true, attempts: b.attempts + 1 });
+    const abort = new AbortController();
+    this._inFlight.set(b.id, abort);
     let outcome: SendOutcome;
-    if (b.uncertain) {
-      const alreadySent = this.bookings.filter(
-        (o) => o.id !== b.id && o.state === 'sent' && sameBody(o, b),
-      ).length;
-      const found = await this._deps.sender.isBooked(b, alreadySent);
-      outcome =
-        found === 'found'
-          ? { kind: 'accepted', message: null }
-          : found === 'unknown'
-            ? { kind: 'unknown' }
-            : await this._deps.sender.send(b);
-    } else {
-      outcome = await this._deps.sender.send(b);
+    try {
+      outcome = await attempt(this._deps.sender, b, this.bookings, abort.signal);
+    } finally {
+      this._inFlight.delete(b.id);
     }
     const current = this.find(b.id);
-    if (!current) return outcome;
+    if (!current) return { kind: 'discarded' };
     if (outcome.kind === 'accepted') {
       const sent = { ...current, state: 'sent' as const, sentAt: this._deps.now() };
       await this._write({ ...sent, message: outcome.message, uncertain: false });
     } else if (outcome.kind === 'refused') {
-      if (this._attended.has(b.id)) await this.discard(b.id);
-      else await this._write({ ...current, state: 'refused', message: outcome.message, uncertain: false }); // prettier-ignore
+      const refused = { ...current, state: 'refused' as const, uncertain: false };
+      if (this._attended.has(b.id)) await this._drop(b.id);
+      else await this._write({ ...refused, message: outcome.message });
     } else {
       await this._write({ ...current, state: 'waiting' });
     }
@@ -267,14 +284,7 @@ export class Outbox {
     // The forms waiting now learn that their bookings wait here.
     for (const b of this.bookings)
       if (b.state === 'waiting') this._settle(b.id, { kind: 'unknown' });
-    this._clearTimer();
-    this._timer = setTimeout(() => void this.send(), this._delay);
-    this._delay = Math.min(this._delay * 2, this._deps.retryMs.max);
-  }
-
-  private _clearTimer(): void {
-    if (this._timer !== null) clearTimeout(this._timer);
-    this._timer = null;
+    this.retry.later(() => void this.send());
   }
 
   private _nextSeq(): number {
@@ -294,8 +304,4 @@ export class Outbox {
       (e: unknown) => console.error(e),
     );
   }
-}
-
-function sameBody(a: QueuedBooking, b: QueuedBooking): boolean {
-  return JSON.stringify(a.body) === JSON.stringify(b.body);
 }

@@ -7,7 +7,8 @@ import {
   startTestServer,
   type Recorded,
   type TestServer,
-} from '../../testing/test-http-server';
+} from '../testing/test-http-server';
+import type { KeptAnswer } from '../network/kept-answers';
 import { BookingSender } from './booking-sender';
 import { Outbox, type OutboxDeps } from './outbox';
 import { indexedDbOutbox } from './outbox-db';
@@ -15,8 +16,9 @@ import { booking, reportRow, saveBody } from './outbox-fixtures';
 import type { NewBooking } from './queued-booking';
 
 // A plant back-end: stores saves (honouring the key or not), lists them in the report, and can
-// be told to go quiet or to lose its answer after storing.
-type Mode = 'ok' | 'silent' | 'lose-answer' | 'refuse';
+// be told to cut every connection (no network) or to lose its answer after storing. Retries are
+// started by the test ("online"), never by a timer, so nothing races the machine's speed.
+type Mode = 'ok' | 'silent' | 'lose-answer' | 'refuse' | 'lose-save' | 'slow';
 const plant = {
   honoursKey: true,
   mode: 'ok' as Mode,
@@ -29,18 +31,21 @@ const paths = () => server.requests.map((r) => r.url.replace(/.*\//, ''));
 
 function answer(r: Recorded) {
   const body = JSON.parse(r.body) as Record<string, string>;
-  if (plant.mode === 'silent') return { hang: true };
+  if (plant.mode === 'silent') return { drop: true };
+  if (plant.mode === 'slow') return { hang: true };
   if (r.url.endsWith('/GetRunHoursforEquipment')) {
     const rows = plant.rows.filter((row) => row.EQUIP_CODE === body.EQUIP_CODE);
     const res_data = rows.map((row) => reportRow({ running_Hours: row.RUNNING_HOURS, operator_Code: row.OPERATOR_CODE })); // prettier-ignore
     return { body: JSON.stringify({ status: '200', message: 'Success', data: { res_data } }) };
   }
   if (plant.mode === 'refuse') return { body: '{"status":"422","message":"Date closed"}' };
+  // The connection breaks before the save is stored.
+  if (plant.mode === 'lose-save') return { drop: true };
   const key = r.headers['idempotency-key'] as string | undefined;
   if (!(plant.honoursKey && key && plant.keys.has(key))) plant.rows.push(body);
   if (key) plant.keys.add(key);
   return plant.mode === 'lose-answer'
-    ? { hang: true }
+    ? { drop: true }
     : { body: '{"status":"200","message":"Run hours saved"}' };
 }
 
@@ -58,12 +63,15 @@ afterEach(() => {
   outboxes = [];
 });
 
+const online = new EventTarget();
+const backOnline = () => online.dispatchEvent(new Event('online'));
+
 function makeOutbox(over: Partial<OutboxDeps> = {}): Outbox {
-  const api = loopbackApi(server.origin, { timeoutMs: 150 });
   const o = new Outbox({
     db: indexedDbOutbox(),
-    sender: new BookingSender(api, server.origin),
-    retryMs: { first: 30, max: 60 },
+    sender: new BookingSender(loopbackApi(server.origin), server.origin),
+    retryMs: { first: 600_000, max: 600_000 },
+    events: online,
     ...over,
   });
   outboxes.push(o);
@@ -93,6 +101,7 @@ describe('the outbox', () => {
       expect(await o.submit(newBooking())).toEqual({ kind: 'unknown' });
       expect(o.bookings[0]).toMatchObject({ state: 'waiting', uncertain: true });
       plant.mode = 'ok';
+      backOnline();
       await allSent(o);
       expect(plant.rows).toHaveLength(1);
       // The retry asked the report look-up first, and found the booking there.
@@ -101,15 +110,61 @@ describe('the outbox', () => {
     },
   );
 
+  it("two identical bookings, the second's first try lost before it was stored: the first's row does not count for it", async () => {
+    plant.honoursKey = false;
+    const o = makeOutbox();
+    expect(await o.submit(newBooking('02:00'))).toMatchObject({ kind: 'accepted' });
+    plant.mode = 'lose-save';
+    expect(await o.submit(newBooking('02:00'))).toEqual({ kind: 'unknown' });
+    plant.mode = 'ok';
+    backOnline();
+    await allSent(o);
+    expect(plant.rows.map((r) => r.RUNNING_HOURS)).toEqual(['02:00', '02:00']);
+    expect(paths().slice(-2)).toEqual(['GetRunHoursforEquipment', 'SaveRunHours']);
+  });
+
+  it('discarded while its save is on its way: called back, the form told, nothing sent again', async () => {
+    plant.mode = 'slow';
+    const o = makeOutbox();
+    const outcome = o.submit(newBooking());
+    await vi.waitFor(() => expect(saves()).toHaveLength(1));
+    await o.discard(o.bookings[0]!.id);
+    expect(await outcome).toEqual({ kind: 'discarded' });
+    plant.mode = 'ok';
+    backOnline();
+    await o.idle();
+    expect(o.bookings).toEqual([]);
+    expect(await indexedDbOutbox().all()).toEqual([]);
+    expect(saves()).toHaveLength(1);
+  });
+
+  it('a row with the same values listed before the booking was made is no sign that it arrived', async () => {
+    plant.honoursKey = false;
+    // Booked the same way earlier (by another phone), and listed in the answer this phone keeps.
+    plant.rows.push(saveBody({ RUNNING_HOURS: '02:00' }));
+    const res_data = [reportRow({ running_Hours: '02:00' })];
+    const listing = { status: '200', message: 'Success', data: { res_data } };
+    const kept = {
+      get: async () => ({ json: listing, savedAt: Date.now() }) as unknown as KeptAnswer,
+    };
+    const sender = new BookingSender(loopbackApi(server.origin), server.origin, kept);
+    const o = makeOutbox({ sender });
+    plant.mode = 'lose-save';
+    expect(await o.submit(newBooking('02:00'))).toEqual({ kind: 'unknown' });
+    plant.mode = 'ok';
+    backOnline();
+    await allSent(o);
+    expect(plant.rows).toHaveLength(2);
+  });
+
   it('in booking order, one at a time: the first without an answer holds the rest until the network is back', async () => {
     plant.mode = 'silent';
-    const events = new EventTarget();
-    const o = makeOutbox({ events, retryMs: { first: 60_000, max: 60_000 } });
+    const o = makeOutbox();
     const outcomes = await Promise.all(['01:00', '02:00', '03:00'].map((h) => o.submit(newBooking(h)))); // prettier-ignore
     expect(outcomes.map((x) => x.kind)).toEqual(['unknown', 'unknown', 'unknown']);
     expect(saves()).toHaveLength(1);
     plant.mode = 'ok';
-    events.dispatchEvent(new Event('online'));
+    backOnline();
     await allSent(o);
     expect(plant.rows.map((r) => r.RUNNING_HOURS)).toEqual(['01:00', '02:00', '03:00']);
     expect(new Set(saves().map((r) => r.headers['idempotency-key'])).size).toBe(3);
@@ -162,7 +217,7 @@ describe('the outbox', () => {
     expect(await indexedDbOutbox().all()).toEqual([]);
   });
 
-  it("sent bookings of another day are dropped at start, today's stay; clear empties the phone", async () => {
+  it("sent bookings of another day are dropped at start, today's stay", async () => {
     const yesterday = Date.now() - 86_400_000;
     const db = indexedDbOutbox();
     await db.put(booking({ state: 'sent', bookedAt: yesterday, sentAt: yesterday }));
@@ -173,9 +228,6 @@ describe('the outbox', () => {
     expect(o.bookings.map((b) => b.state)).toEqual(['refused', 'sent']);
     expect(o.todayBookings().map((b) => b.state)).toEqual(['sent']);
     expect(o.unsent.map((b) => b.state)).toEqual(['refused']);
-    await o.clear();
-    expect(o.bookings).toEqual([]);
-    expect(await db.all()).toEqual([]);
   });
 
   it('after queued bookings are stored the session is refreshed once; its failure changes no booking', async () => {
@@ -185,8 +237,10 @@ describe('the outbox', () => {
     await o.submit(newBooking('01:00'));
     await o.submit(newBooking('02:00'));
     plant.mode = 'ok';
+    backOnline();
     await allSent(o);
-    await vi.waitFor(() => expect(afterAccepted).toHaveBeenCalledTimes(1));
+    await o.idle();
+    expect(afterAccepted).toHaveBeenCalledTimes(1);
     expect(o.bookings.map((b) => b.state)).toEqual(['sent', 'sent']);
   });
 });

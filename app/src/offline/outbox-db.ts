@@ -7,6 +7,7 @@ const STORE = 'bookings';
 /** Where the outbox keeps its bookings. */
 export interface OutboxDb {
   all(): Promise<QueuedBooking[]>;
+  get(id: string): Promise<QueuedBooking | undefined>;
   put(booking: QueuedBooking): Promise<void>;
   delete(id: string): Promise<void>;
   clear(): Promise<void>;
@@ -34,6 +35,7 @@ export function indexedDbOutbox(): OutboxDb {
       const rows = (await (await db()).getAll(STORE)) as QueuedBooking[];
       return rows.sort((a, b) => a.seq - b.seq);
     },
+    get: async (id) => (await (await db()).get(STORE, id)) as QueuedBooking | undefined,
     put: async (b) => void (await (await db()).put(STORE, b)),
     delete: async (id) => (await db()).delete(STORE, id),
     clear: async () => (await db()).clear(STORE),
@@ -45,6 +47,7 @@ export function memoryOutboxDb(): OutboxDb {
   const rows = new Map<string, QueuedBooking>();
   return {
     all: async () => [...rows.values()].sort((a, b) => a.seq - b.seq),
+    get: async (id) => rows.get(id),
     put: async (b) => void rows.set(b.id, b),
     delete: async (id) => void rows.delete(id),
     clear: async () => rows.clear(),

@@ -1,5 +1,6 @@
-/** Where a booking made on this phone stands. */
-export type BookingState = 'sent' | 'waiting' | 'sending' | 'refused';
+import type { BookingState } from './queued-booking';
+
+export type { BookingState } from './queued-booking';
 
 /** A run-hours booking made on this phone, as the dashboard and the entry form show it. */
 export interface PhoneBooking {

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { KeptAnswers } from '../../../network/kept-answers';
-import { Endpoints } from '../../../network/endpoints';
-import { refreshKeptAnswers } from '../../../offline/refresh-kept-answers';
-import { plantAnswer, plantForThisFile, session } from '../../../testing/entry-test-kit';
-import { fetchPlantChain } from '../../equipment-entry/offline-chain';
-import { OfflineListsController } from './offline-lists-controller';
+import { KeptAnswers } from '../network/kept-answers';
+import { Endpoints } from '../network/endpoints';
+import { refreshKeptAnswers } from '../offline/refresh-kept-answers';
+import { plantAnswer, plantForThisFile, session } from '../testing/entry-test-kit';
+import { fetchPlantChain } from '../features/equipment-entry/offline-chain';
+import { OfflineListsController } from '../features/dashboard/widgets/offline-lists-controller';
 
 const plant = plantForThisFile();
 const store = KeptAnswers.instance;

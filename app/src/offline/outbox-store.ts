@@ -1,13 +1,11 @@
-import { ApiBase } from '../../network/api-base';
-import { SessionManager } from '../../session/session-manager';
-import { SignInService } from '../sign-in/sign-in-service';
+import { ApiBase } from '../network/api-base';
 import { BookingSender } from './booking-sender';
 import { Outbox } from './outbox';
 import { indexedDbOutbox } from './outbox-db';
 import type { QueuedBooking } from './queued-booking';
 
 export { isPending, isUnsent } from './queued-booking';
-export { phoneBookingOf } from './outbox-phone-bookings';
+export { outboxViewFor, phoneBookingOf } from './outbox-phone-bookings';
 export type { BookingState, QueuedBooking, SendOutcome } from './queued-booking';
 
 const pageOrigin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1';
@@ -22,17 +20,14 @@ const pageOrigin = typeof location !== 'undefined' ? location.origin : 'http://1
  * - `outboxStore.unsent`: those the back-end does not have yet;
  * - `phoneBookingOf(b)`: the booking as shown (equipment and shift names, date dd/mm/yyyy, run
  *   hours…);
- * - `isPending(b)`: waiting or on its way.
+ * - `isPending(b)`: waiting or on its way;
+ * - `outboxViewFor(unsent, mobile)`: one supervisor's own unsent bookings, and others' counts;
+ * - `outboxStore.retry`: `offline` (the last round reached nobody) and `nextTryAt`;
+ * - `outboxStore.storage.persisted`: false where the browser may clear kept bookings.
  */
 export const outboxStore = new Outbox({
   db: indexedDbOutbox(),
   sender: new BookingSender(new ApiBase(), pageOrigin),
-  // The stored master data is refreshed once the back-end has taken bookings.
-  afterAccepted: async () => {
-    const s = SessionManager.instance;
-    if (s.getMobile() === '') return;
-    await new SignInService(s).onSignInByEntryPage(s.getMobile(), s.getPassword());
-  },
   events: typeof window !== 'undefined' ? window : undefined,
 });
 

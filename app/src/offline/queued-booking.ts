@@ -1,5 +1,5 @@
 import type { BookingWireKey } from '@velmar-zel/protocol';
-import type { JsonObject } from '../../utils/json-readers';
+import type { JsonObject } from '../utils/json-readers';
 
 /** waiting: to be sent; sending: on its way; sent: stored by the back-end; refused: with its message. */
 export type BookingState = 'waiting' | 'sending' | 'sent' | 'refused';
@@ -22,6 +22,12 @@ export interface QueuedBooking {
   readonly uncertain: boolean;
   readonly attempts: number;
   readonly sentAt: number | null;
+  /**
+   * Rows with this booking's values the back-end listed before it was made, as this phone last
+   * saw them (the already-booked answer it keeps), and when that answer came: such rows are
+   * no sign that this booking arrived.
+   */
+  readonly listedBefore?: { readonly rows: number; readonly at: number };
 }
 
 /** What a form hands the outbox. */
@@ -31,10 +37,26 @@ export interface NewBooking {
   readonly body: JsonObject;
 }
 
+/** What became of a booking: stored, refused, not known yet, or discarded on the phone. */
 export type SendOutcome =
   | { readonly kind: 'accepted'; readonly message: string | null }
   | { readonly kind: 'refused'; readonly message: string }
-  | { readonly kind: 'unknown' };
+  | { readonly kind: 'unknown' }
+  | { readonly kind: 'discarded' };
+
+/** A booking from a form as kept: waiting, never tried. */
+export function keptBooking(b: NewBooking, seq: number, bookedAt: number): QueuedBooking {
+  return {
+    ...b,
+    seq,
+    bookedAt,
+    state: 'waiting',
+    message: null,
+    uncertain: false,
+    attempts: 0,
+    sentAt: null,
+  };
+}
 
 /** A body field as text ("" when absent or not a text). */
 export function bodyText(b: Pick<QueuedBooking, 'body'>, key: BookingWireKey): string {
