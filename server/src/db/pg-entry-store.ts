@@ -56,6 +56,11 @@ const storeBatchSql = `WITH input AS (
 const hashesSql =
   'SELECT idem_key, body_hash FROM idempotency_keys WHERE idem_key = ANY($1::text[])';
 
+// SQLSTATE classes 22 (data exception) and 23 (integrity constraint violation): the database
+// refused a value, and nothing of the statement was stored.
+const refusedData = (error: unknown) =>
+  /^2[23]/.test(String((error as { code?: unknown } | null)?.code ?? ''));
+
 const transpose = (rows: unknown[][], width: number) =>
   Array.from({ length: width }, (_, i) => rows.map((r) => r[i]));
 
@@ -94,7 +99,10 @@ export class PgEntryStore implements EntryStore {
       while (this._pending.length > 0) {
         const batch = this._pending.splice(0, maxBatch);
         await this._purgeOldKeys(batch).catch(() => {});
-        await this._storeBatch(batch);
+        // Whatever goes wrong, no save of the batch is left without an answer.
+        await this._storeBatch(batch).catch((error: unknown) => {
+          for (const p of batch) p.reject(error);
+        });
       }
     } finally {
       this._flushing -= 1;
@@ -106,11 +114,13 @@ export class PgEntryStore implements EntryStore {
     try {
       outcomes = await this._write(batch);
     } catch (error) {
-      if (batch.length === 1) {
-        batch[0]!.reject(error);
+      // One refused row must not take the others down: each on its own. Any other failure (a
+      // lost connection) leaves the outcome unknown, and writing the entries again could store
+      // them twice: every save is answered with the error.
+      if (batch.length === 1 || !refusedData(error)) {
+        for (const p of batch) p.reject(error);
         return;
       }
-      // One refused row must not take the others down: each on its own.
       for (const p of batch) await this._storeBatch([p]);
       return;
     }
@@ -144,27 +154,34 @@ export class PgEntryStore implements EntryStore {
     });
     const won = new Set(claimed.rows.map((r) => r.idem_key));
     const lost = [...first.keys()].filter((k) => !won.has(k));
-    // Stored before by another request or instance: these saves stored nothing.
+    // Stored before by another request or instance: these saves stored nothing. The batch is
+    // committed by now, so a failed look-up fails only the saves that needed it.
     const taken = new Map<string, string>();
+    let gone = new Error('The Idempotency-Key was taken, but its entry is gone');
     if (lost.length > 0) {
-      const { rows: hashes } = await this._pool.query<{ idem_key: string; body_hash: string }>({
-        name: 'zel_key_hashes',
-        text: hashesSql,
-        values: [lost],
-      });
-      for (const h of hashes) taken.set(h.idem_key, h.body_hash);
+      try {
+        const { rows: hashes } = await this._pool.query<{ idem_key: string; body_hash: string }>({
+          name: 'zel_key_hashes',
+          text: hashesSql,
+          values: [lost],
+        });
+        for (const h of hashes) taken.set(h.idem_key, h.body_hash);
+      } catch (error) {
+        if (error instanceof Error) gone = error;
+      }
     }
     return batch.map((p): SaveOutcome | Error => {
       if (!p.key) return { stored: true };
+      const firstSave = first.get(p.key.key)!;
+      if (won.has(p.key.key)) {
+        return firstSave === p
+          ? { stored: true }
+          : { stored: false, bodyHash: firstSave.key!.bodyHash };
+      }
       const hash = taken.get(p.key.key);
       if (hash !== undefined) return { stored: false, bodyHash: hash };
       // Neither stored here nor found: not answered as either, so the phone sends it again.
-      if (!won.has(p.key.key) && first.get(p.key.key) === p) {
-        return new Error('The Idempotency-Key was taken, but its entry is gone');
-      }
-      if (first.get(p.key.key) !== p)
-        return { stored: false, bodyHash: first.get(p.key.key)!.key!.bodyHash };
-      return { stored: true };
+      return gone;
     });
   }
 
