@@ -78,8 +78,8 @@ describe('the service credential, through a real socket', async () => {
     ['the path in another case', change.toLowerCase(), 404],
   ] as const;
 
-  it.each([
-    ...spellings.map(([name, target]) => [name, request(target)] as const),
+  it.each<[string, string]>([
+    ...spellings.map(([name, target]): [string, string] => [name, request(target)]),
     ['a wrong credential', request(change, [`Authorization: ${wrong}`])],
     ['a wrong first of two credentials', request(change, [`Authorization: ${wrong}`, `Authorization: ${serviceAuth}`])],
     ['a folded credential', request(change, [`Authorization: ${wrong}`, ` ${serviceAuth.slice(6)}`])],
