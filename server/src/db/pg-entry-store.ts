@@ -11,18 +11,20 @@ import {
 } from './entry-store.js';
 import type { Pool } from './engine/pg-pool.js';
 import { pgQuery } from './engine/sql-db.js';
+import { addToMeterSql } from './meters.js';
 
 const maxBatch = 200;
 // Two batches at a time: the next is written while the one before waits for its commit.
 const inFlight = 2;
 const integerColumns = new Set(['workcenter_code', 'run_minutes']);
 
+const meterSql = addToMeterSql('stored');
+
 const arrayType = (c: string) => (integerColumns.has(c) ? 'integer[]' : 'text[]');
 
 // A whole batch in one statement, whatever its size: one array per column. Its key is claimed
 // first, so an entry whose key another request or instance holds is not written; the meter rows
-// are summed per equipment and written in key order, so that two instances' batches never wait
-// on each other in a circle. One statement commits alone: no BEGIN, no COMMIT to wait for.
+// follow from what was stored. One statement commits alone: no BEGIN, no COMMIT to wait for.
 const storeBatchSql = `WITH input AS (
     SELECT * FROM unnest($1::text[], $2::text[], ${columns.map((c, i) => `$${i + 3}::${arrayType(c)}`).join(', ')})
       AS t (idem_key, body_hash, ${columns.join(', ')})
@@ -39,17 +41,9 @@ const storeBatchSql = `WITH input AS (
     WHERE idem_key IS NULL OR idem_key IN (SELECT idem_key FROM claimed)
     RETURNING plant_code, equip_code, run_date, run_minutes
   ), meters AS (
-    INSERT INTO equipment_meters (plant_code, equip_code, booked_minutes)
-    SELECT plant_code, equip_code, SUM(run_minutes) FROM stored
-    GROUP BY plant_code, equip_code ORDER BY plant_code, equip_code
-    ON CONFLICT (plant_code, equip_code)
-    DO UPDATE SET booked_minutes = equipment_meters.booked_minutes + excluded.booked_minutes
+    ${meterSql.equipment}
   ), days AS (
-    INSERT INTO equipment_day_minutes (plant_code, equip_code, run_date, booked_minutes)
-    SELECT plant_code, equip_code, run_date, SUM(run_minutes) FROM stored
-    GROUP BY plant_code, equip_code, run_date ORDER BY plant_code, equip_code, run_date
-    ON CONFLICT (plant_code, equip_code, run_date) DO UPDATE
-    SET booked_minutes = equipment_day_minutes.booked_minutes + excluded.booked_minutes
+    ${meterSql.days}
   )
   SELECT idem_key FROM claimed`;
 

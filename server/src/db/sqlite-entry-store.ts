@@ -10,8 +10,10 @@ import {
   type SaveKey,
   type SaveOutcome,
 } from './entry-store.js';
+import { addRangeToMeter } from './meters.js';
 
-type EntryStatement = keyof typeof entrySql;
+const statements = { ...entrySql, meter: addRangeToMeter.equipment, days: addRangeToMeter.days };
+type EntryStatement = keyof typeof statements;
 
 /**
  * SQLite: saves that arrive in the same turn of the event loop share one transaction, hence one
@@ -24,7 +26,7 @@ export class SqliteEntryStore implements EntryStore {
 
   constructor(private readonly _db: Database.Database) {
     this._s = Object.fromEntries(
-      Object.entries(entrySql).map(([name, text]) => [name, _db.prepare(text)]),
+      Object.entries(statements).map(([name, text]) => [name, _db.prepare(text)]),
     ) as Record<EntryStatement, Statement>;
   }
 
@@ -47,17 +49,15 @@ export class SqliteEntryStore implements EntryStore {
     return (this._s.keyed.get(key) as { body_hash: string } | undefined)?.body_hash;
   }
 
-  // The entry, its meter and its key go together or not at all.
-  private store(entry: RunHourEntry, key: SaveKey | undefined): SaveOutcome {
+  // The entry and its key go together or not at all; gives the entry's id when it was stored.
+  private store(entry: RunHourEntry, key: SaveKey | undefined): [SaveOutcome, number?] {
     if (key) {
       const taken = this._hashOf(key.key);
-      if (taken !== undefined) return { stored: false, bodyHash: taken };
+      if (taken !== undefined) return [{ stored: false, bodyHash: taken }];
     }
     const { id } = this._s.insert.get(entry) as { id: number };
-    this._s.addToMeter.run(entry);
-    this._s.addToDay.run(entry);
     if (key) this._s.claimKey.run(key.key, key.bodyHash, id, entry.stored_at);
-    return { stored: true };
+    return [{ stored: true }, id];
   }
 
   private _purgeOldKeys(batch: readonly Pending[]): void {
@@ -78,13 +78,22 @@ export class SqliteEntryStore implements EntryStore {
     try {
       this._db.transaction(() => {
         this._purgeOldKeys(batch);
+        const ids: number[] = [];
         for (const p of batch) {
           // A savepoint per entry: one refused row must not take the others down with it.
           try {
-            outcomes.set(p, this._db.transaction(() => this.store(p.entry, p.key))());
+            const [outcome, id] = this._db.transaction(() => this.store(p.entry, p.key))();
+            outcomes.set(p, outcome);
+            if (id !== undefined) ids.push(id);
           } catch (error) {
             failed.set(p, error);
           }
+        }
+        // The meter once per batch, from the entries stored: one writer, so they are all its ids.
+        if (ids.length > 0) {
+          const span = { first: Math.min(...ids), last: Math.max(...ids) };
+          this._s.meter.run(span);
+          this._s.days.run(span);
         }
       })();
     } catch (error) {
