@@ -1,5 +1,5 @@
 import type { Sql } from './engine/sql-db.js';
-import { addRangeToMeter } from './meters.js';
+import { addRangeToMeter, idSpan } from './meters.js';
 
 /** One run-hours entry: the 25 values the client sends, plus what the server derives from them. */
 export interface RunHourEntry {
@@ -82,7 +82,7 @@ export async function insertEntries(tx: Sql, entries: readonly RunHourEntry[]): 
   const ids: number[] = [];
   for (const e of entries) ids.push((await tx.one<{ id: number }>(entrySql.insert, e))!.id);
   if (ids.length === 0) return;
-  const span = { first: Math.min(...ids), last: Math.max(...ids) };
+  const span = idSpan(ids);
   await tx.run(addRangeToMeter.equipment, span);
   await tx.run(addRangeToMeter.days, span);
 }

@@ -30,3 +30,11 @@ const range = `(SELECT plant_code, equip_code, run_date, run_minutes FROM run_ho
 
 /** Adds the entries stored with ids from `@first` to `@last` to the meter, before the commit. */
 export const addRangeToMeter = addToMeterSql(range);
+
+/** The lowest and the highest of `ids` (any number of them). */
+export function idSpan(ids: readonly number[]): { first: number; last: number } {
+  return ids.reduce((s, id) => ({ first: Math.min(s.first, id), last: Math.max(s.last, id) }), {
+    first: Infinity,
+    last: -Infinity,
+  });
+}

@@ -10,7 +10,7 @@ import {
   type SaveKey,
   type SaveOutcome,
 } from './entry-store.js';
-import { addRangeToMeter } from './meters.js';
+import { addRangeToMeter, idSpan } from './meters.js';
 
 const statements = { ...entrySql, meter: addRangeToMeter.equipment, days: addRangeToMeter.days };
 type EntryStatement = keyof typeof statements;
@@ -91,7 +91,7 @@ export class SqliteEntryStore implements EntryStore {
         }
         // The meter once per batch, from the entries stored: one writer, so they are all its ids.
         if (ids.length > 0) {
-          const span = { first: Math.min(...ids), last: Math.max(...ids) };
+          const span = idSpan(ids);
           this._s.meter.run(span);
           this._s.days.run(span);
         }
