@@ -95,24 +95,27 @@ describeEngines('the entry store', async (target) => {
     }
   });
 
+  // The real database runs every query; then the answer to the first one named `lost` whose
+  // values hold more than one entry (or any) is lost, as a dropped connection loses it.
+  const losing = (lost: string): Pool => {
+    if (db.engine.dialect !== 'postgres') throw new Error('PostgreSQL only');
+    const real = db.engine.pool;
+    let lose = true;
+    const query = async (q: { name?: string; values?: unknown[][] }) => {
+      const result = await real.query(q as Parameters<Pool['query']>[0]);
+      if (lose && q.name === lost && (lost !== 'zel_store_batch' || q.values![0]!.length > 1)) {
+        lose = false;
+        throw new Error('Connection terminated unexpectedly');
+      }
+      return result;
+    };
+    return { query } as unknown as Pool;
+  };
+
   it.skipIf(target.dialect !== 'postgres')(
     'answers a batch whose answer was lost after its commit with errors, and stores nothing twice',
     async () => {
-      if (db.engine.dialect !== 'postgres') return;
-      const real = db.engine.pool;
-      let lose = true;
-      // The real database commits the batch; then its answer is lost, as a dropped connection loses it.
-      const losing = {
-        query: async (q: { name?: string; values?: unknown[][] }) => {
-          const result = await real.query(q as Parameters<Pool['query']>[0]);
-          if (lose && q.name === 'zel_store_batch' && q.values![0]!.length > 1) {
-            lose = false;
-            throw new Error('Connection terminated unexpectedly');
-          }
-          return result;
-        },
-      } as unknown as Pool;
-      const lossy = new PgEntryStore(losing);
+      const lossy = new PgEntryStore(losing('zel_store_batch'));
       const before = await entryCount(db);
       const outcomes = await Promise.allSettled(
         [1, 1, 3, 3, 3].map((m) => lossy.save(entry(m), m === 3 ? undefined : key())),
@@ -125,6 +128,31 @@ describeEngines('the entry store', async (target) => {
         'rejected',
       ]);
       expect(await entryCount(db)).toBe(before + 5);
+    },
+  );
+
+  it.skipIf(target.dialect !== 'postgres')(
+    'fails only the saves whose taken key could not be looked up once their batch is committed',
+    async () => {
+      const k = key('stored-before');
+      await store.save(entry(2), k);
+      const lossy = new PgEntryStore(losing('zel_key_hashes'));
+      const before = await entryCount(db);
+      const outcomes = await Promise.allSettled([
+        lossy.save(entry(1)),
+        lossy.save(entry(1)),
+        lossy.save(entry(4)),
+        lossy.save(entry(2), { ...k, bodyHash: 'again' }),
+        lossy.save(entry(4), key()),
+      ]);
+      expect(outcomes.map((o) => o.status)).toEqual([
+        'fulfilled',
+        'fulfilled',
+        'fulfilled',
+        'rejected',
+        'fulfilled',
+      ]);
+      expect(await entryCount(db)).toBe(before + 4);
     },
   );
 });

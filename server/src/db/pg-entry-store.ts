@@ -93,10 +93,7 @@ export class PgEntryStore implements EntryStore {
       while (this._pending.length > 0) {
         const batch = this._pending.splice(0, maxBatch);
         await this._purgeOldKeys(batch).catch(() => {});
-        // Whatever goes wrong, no save of the batch is left without an answer.
-        await this._storeBatch(batch).catch((error: unknown) => {
-          for (const p of batch) p.reject(error);
-        });
+        await this._storeBatch(batch);
       }
     } finally {
       this._flushing -= 1;

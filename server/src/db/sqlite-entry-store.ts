@@ -10,7 +10,7 @@ import {
   type SaveKey,
   type SaveOutcome,
 } from './entry-store.js';
-import { addRangeToMeter, idSpan } from './meters.js';
+import { addRangeToMeter } from './meters.js';
 
 const statements = { ...entrySql, meter: addRangeToMeter.equipment, days: addRangeToMeter.days };
 type EntryStatement = keyof typeof statements;
@@ -49,15 +49,17 @@ export class SqliteEntryStore implements EntryStore {
     return (this._s.keyed.get(key) as { body_hash: string } | undefined)?.body_hash;
   }
 
-  // The entry and its key go together or not at all; gives the entry's id when it was stored.
-  private store(entry: RunHourEntry, key: SaveKey | undefined): [SaveOutcome, number?] {
+  // The entry, its meter and its key go together or not at all.
+  private store(entry: RunHourEntry, key: SaveKey | undefined): SaveOutcome {
     if (key) {
       const taken = this._hashOf(key.key);
-      if (taken !== undefined) return [{ stored: false, bodyHash: taken }];
+      if (taken !== undefined) return { stored: false, bodyHash: taken };
     }
     const { id } = this._s.insert.get(entry) as { id: number };
+    this._s.meter.run({ first: id, last: id });
+    this._s.days.run({ first: id, last: id });
     if (key) this._s.claimKey.run(key.key, key.bodyHash, id, entry.stored_at);
-    return [{ stored: true }, id];
+    return { stored: true };
   }
 
   private _purgeOldKeys(batch: readonly Pending[]): void {
@@ -78,22 +80,13 @@ export class SqliteEntryStore implements EntryStore {
     try {
       this._db.transaction(() => {
         this._purgeOldKeys(batch);
-        const ids: number[] = [];
         for (const p of batch) {
           // A savepoint per entry: one refused row must not take the others down with it.
           try {
-            const [outcome, id] = this._db.transaction(() => this.store(p.entry, p.key))();
-            outcomes.set(p, outcome);
-            if (id !== undefined) ids.push(id);
+            outcomes.set(p, this._db.transaction(() => this.store(p.entry, p.key))());
           } catch (error) {
             failed.set(p, error);
           }
-        }
-        // The meter once per batch, from the entries stored: one writer, so they are all its ids.
-        if (ids.length > 0) {
-          const span = idSpan(ids);
-          this._s.meter.run(span);
-          this._s.days.run(span);
         }
       })();
     } catch (error) {
