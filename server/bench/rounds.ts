@@ -62,6 +62,8 @@ export function printRatios(rows: Map<string, Row[]>, ratios: readonly Ratio[]):
     const under = rows.get(q.under);
     if (!over || !under) continue;
     const values = over.map((row, i) => row.rps / under[i]!.rps);
-    console.log(`  ${q.label}: ${spread(values)}${q.want ? ` (${q.want})` : ''}`);
+    // Small ratios (sign-in against the bare route) keep their digits.
+    const digits = median(values) < 0.1 ? 4 : 2;
+    console.log(`  ${q.label}: ${spread(values, digits)}${q.want ? ` (${q.want})` : ''}`);
   }
 }
