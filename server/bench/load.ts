@@ -61,7 +61,7 @@ export interface Case {
 /** Prints a case's line of the table. */
 export function printed(row: Row): Row {
   console.log(
-    `  ${row.name.padEnd(20)} ${row.rps.toFixed(0).padStart(7)} req/s   p50 ${String(row.p50).padStart(4)} ms   p99 ${String(row.p99).padStart(4)} ms${row.bad ? `   ${row.bad} failed` : ''}`,
+    `  ${row.name.padEnd(22)} ${row.rps.toFixed(0).padStart(7)} req/s   p50 ${String(row.p50).padStart(4)} ms   p99 ${String(row.p99).padStart(4)} ms${row.bad ? `   ${row.bad} failed` : ''}`,
   );
   return row;
 }

@@ -7,6 +7,7 @@ import { findPgBin, startCluster } from '../test/pg-cluster.js';
 import {
   children,
   connections,
+  json,
   measure,
   printed,
   seconds,
@@ -14,6 +15,7 @@ import {
   start,
   type Row,
 } from './load.js';
+import type { BenchCase, Ratio } from './rounds.js';
 
 const runFile = promisify(execFile);
 
@@ -49,24 +51,78 @@ async function hammer(name: string, urls: string[], body: unknown): Promise<Row>
   return printed(row);
 }
 
+/** The database's own rate: `connections` clients, each storing one entry per transaction. */
+async function insertsPerTransaction(url: string, entry: Record<string, unknown>): Promise<Row> {
+  const names = Object.keys(entry);
+  const text = `INSERT INTO run_hour_entries (${names.join(', ')})
+    VALUES (${names.map((_, i) => `$${i + 1}`).join(', ')})`;
+  const values = Object.values(entry);
+  const pool = new pg.Pool({ connectionString: url, max: connections });
+  const drive = async (ms: number) => {
+    const times: number[] = [];
+    let bad = 0;
+    const end = performance.now() + ms;
+    await Promise.all(
+      Array.from({ length: connections }, async () => {
+        while (performance.now() < end) {
+          const t = performance.now();
+          await pool.query({ name: 'bench_insert', text, values }).then(
+            () => times.push(performance.now() - t),
+            () => bad++,
+          );
+        }
+      }),
+    );
+    return { times: times.sort((x, y) => x - y), bad };
+  };
+  try {
+    await drive(1000); // warm-up, not counted
+    const { times, bad } = await drive(seconds * 1000);
+    const at = (q: number) => Math.round(times[Math.floor(q * (times.length - 1))] ?? 0);
+    return printed({
+      name: 'PG insert per tx',
+      rps: times.length / seconds,
+      p50: at(0.5),
+      p99: at(0.99),
+      ok: times.length,
+      bad,
+    });
+  } finally {
+    await pool.end();
+  }
+}
+
+export interface PostgresBench {
+  cases: BenchCase[];
+  ratios: Ratio[];
+  /** Entries stored on PostgreSQL; then stops the instances and removes the cluster. */
+  stop(): Promise<number>;
+}
+
 /**
  * Look-ups at 50 connections on one instance and on two (two processes, the load split between
- * their ports), and saves at 50 connections on one instance, compared with SQLite's save rate.
+ * their ports), saves at 50 connections on one instance, and the database's own rate of one insert
+ * per transaction at 50 clients; null without the PostgreSQL binaries.
  */
-export async function postgresCases(
+export async function postgresBench(
   workDir: string,
-  sqliteSaves: Row,
   save: Record<string, string>,
-): Promise<void> {
+): Promise<PostgresBench | null> {
   const bin = findPgBin();
   if (!bin) {
-    console.log('\nPostgreSQL cases skipped: initdb and pg_ctl not found');
-    return;
+    console.log('PostgreSQL cases skipped: initdb and pg_ctl not found');
+    return null;
   }
   // On the data folder's disk like the SQLite file, with fsync, synchronous_commit and
   // full_page_writes at their defaults (on): a save's "200" waits for its commit on disk.
   const cluster = await startCluster(bin, { durable: true, parent: workDir });
   const instancesFrom = children.length;
+  const stopAll = async () => {
+    // The instances first: they would only log the cluster going away.
+    for (const c of children.splice(instancesFrom)) c.kill('SIGTERM');
+    await new Promise((r) => setTimeout(r, 300));
+    cluster.stop();
+  };
   try {
     const url = cluster.url;
     const env = {
@@ -77,6 +133,7 @@ export async function postgresCases(
     };
     const first = await start('src/main.ts', env);
     const second = await start('src/main.ts', env);
+    const path = '/zelappapi/api/ZELApp';
     const admin = new pg.Client({ connectionString: url });
     await admin.connect();
     const settings = await admin.query<{ name: string; setting: string }>(
@@ -84,40 +141,85 @@ export async function postgresCases(
        WHERE name IN ('fsync', 'synchronous_commit', 'full_page_writes', 'server_version')`,
     );
     console.log(
-      `\nPostgreSQL (${settings.rows.map((r) => `${r.name} ${r.setting}`).join(', ')}), pool 20 per instance:`,
+      `PostgreSQL (${settings.rows.map((r) => `${r.name} ${r.setting}`).join(', ')}), pool 20 per instance`,
     );
-    const path = '/zelappapi/api/ZELApp';
+    const saved = await fetch(`${first}${path}/SaveRunHours`, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify(save),
+    });
+    if (((await saved.json()) as { status: string }).status !== '200') {
+      throw new Error('the save is refused on PostgreSQL');
+    }
+    const { rows } = await admin.query<Record<string, unknown>>(
+      'SELECT * FROM run_hour_entries ORDER BY id DESC LIMIT 1',
+    );
+    const entry = rows[0]!;
+    delete entry.id;
     const runHours = {
       plant_code: 'KB01',
       shift_code: 'A',
       EQUIP_CODE: 'EQ10002',
       CURRENTDATE: save.RUN_DATE_TIME,
     };
-    const oneLookups = await hammer(
-      'GetRunHours 1 inst',
-      [0, 1].map(() => `${first}${path}/GetRunHours`),
-      runHours,
-    );
-    const twoLookups = await hammer(
-      'GetRunHours 2 inst',
-      [first, second].map((b) => `${b}${path}/GetRunHours`),
-      runHours,
-    );
-    const saves = await measure('SaveRunHours 1 inst', `${first}${path}/SaveRunHours`, save);
-    const { rows } = await admin.query<{ n: number }>(
-      'SELECT COUNT(*)::int AS n FROM run_hour_entries',
-    );
-    await admin.end();
-    console.log(
-      `Two instances vs one, GetRunHours: ${(twoLookups.rps / oneLookups.rps).toFixed(2)} (at least 1.6 wanted; ${twoLookups.rps.toFixed(0)} vs ${oneLookups.rps.toFixed(0)} req/s)`,
-    );
-    console.log(
-      `PostgreSQL saves vs SQLite saves: ${(saves.rps / sqliteSaves.rps).toFixed(2)} (at least 0.5 wanted; ${saves.rps.toFixed(0)} vs ${sqliteSaves.rps.toFixed(0)} saves/s); ${rows[0]!.n} entries stored`,
-    );
-  } finally {
-    // The instances first: they would only log the cluster going away.
-    for (const c of children.splice(instancesFrom)) c.kill('SIGTERM');
-    await new Promise((r) => setTimeout(r, 300));
-    cluster.stop();
+    const cases: BenchCase[] = [
+      {
+        name: 'PG SaveRunHours 1 inst',
+        go: () => measure('PG SaveRunHours 1 inst', `${first}${path}/SaveRunHours`, save),
+      },
+      { name: 'PG insert per tx', go: () => insertsPerTransaction(url, entry) },
+      {
+        name: 'PG GetRunHours 1 inst',
+        go: () =>
+          hammer(
+            'PG GetRunHours 1 inst',
+            [0, 1].map(() => `${first}${path}/GetRunHours`),
+            runHours,
+          ),
+      },
+      {
+        name: 'PG GetRunHours 2 inst',
+        go: () =>
+          hammer(
+            'PG GetRunHours 2 inst',
+            [first, second].map((b) => `${b}${path}/GetRunHours`),
+            runHours,
+          ),
+      },
+    ];
+    const ratios: Ratio[] = [
+      {
+        label: 'PostgreSQL saves vs its own one insert per transaction',
+        over: 'PG SaveRunHours 1 inst',
+        under: 'PG insert per tx',
+        want: 'at least 0.5 wanted',
+      },
+      {
+        label: 'PostgreSQL saves vs SQLite saves',
+        over: 'PG SaveRunHours 1 inst',
+        under: 'SaveRunHours',
+      },
+      {
+        label: 'Two instances vs one, GetRunHours',
+        over: 'PG GetRunHours 2 inst',
+        under: 'PG GetRunHours 1 inst',
+        want: 'at least 1.6 wanted',
+      },
+    ];
+    const stop = async () => {
+      try {
+        const n = await admin.query<{ n: number }>(
+          'SELECT COUNT(*)::int AS n FROM run_hour_entries',
+        );
+        await admin.end();
+        return n.rows[0]!.n;
+      } finally {
+        await stopAll();
+      }
+    };
+    return { cases, ratios, stop };
+  } catch (error) {
+    await stopAll();
+    throw error;
   }
 }

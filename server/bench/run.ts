@@ -1,4 +1,4 @@
-// npm run bench -w server: the back-end under load on 127.0.0.1, bounded (about a minute).
+// npm run bench -w server: the back-end under load on 127.0.0.1, bounded (a few minutes).
 import type { BookingBody } from '@velmar-zel/protocol';
 import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
@@ -15,9 +15,9 @@ import {
   serverDir,
   start,
   storedBy,
-  type Row,
 } from './load.js';
-import { postgresCases } from './postgres.js';
+import { postgresBench } from './postgres.js';
+import { printRatios, runRounds, spread, type BenchCase } from './rounds.js';
 // The data folder's own disk, not a memory file system: that is where commits are synced.
 const workDir = join(serverDir, 'data', `bench-${process.pid}`);
 // GetRunHours must not slow down with an equipment's history: two machines of the demo plant.
@@ -92,6 +92,7 @@ async function main(): Promise<void> {
     `  history: ${big.entries} entries for ${big.equip}, ${small.entries} for ${small.equip}, written in ${((performance.now() - filled) / 1000).toFixed(1)} s`,
   );
 
+  const pgBench = await postgresBench(workDir, save);
   const db = new Database(dbFile, { readonly: true });
   const entries = () =>
     (db.prepare('SELECT COUNT(*) AS n FROM run_hour_entries').get() as { n: number }).n;
@@ -102,64 +103,94 @@ async function main(): Promise<void> {
     CURRENTDATE: today,
   });
 
-  const bareFirst = await measure('bare 1 KB JSON', `${bare}/bare`, oneKb);
-  const fewRunHours = await measure(
-    `GetRunHours ${small.entries}`,
-    `${api}/GetRunHours`,
-    runHoursOf(small.equip),
-  );
-  const manyRunHours = await measure(
-    `GetRunHours ${big.entries / 1000}k`,
-    `${api}/GetRunHours`,
-    runHoursOf(big.equip),
-  );
-  const wbs = await measure('GetWBS', `${api}/GetWBS`, {
-    plant_code: 'KB01',
-    project_code: 'P-24001',
-  });
+  const url = (endpoint: string) => `${api}/${endpoint}`;
   const plainCount = storedBy(entries);
-  const saves = await measure('SaveRunHours', `${api}/SaveRunHours`, save, plainCount);
-  const stored = [await plainCount.stored()];
   const keyedCount = storedBy(entries);
-  const keyed = await measure('SaveRunHours keyed', `${api}/SaveRunHours`, save, {
-    freshHeader: ['idempotency-key', randomUUID],
-    beforeCount: keyedCount.beforeCount,
-  });
-  stored.push(await keyedCount.stored());
-  const replayKey = randomUUID();
   const replayCount = storedBy(entries);
-  const replays = await measure('SaveRunHours replay', `${api}/SaveRunHours`, save, {
-    freshHeader: ['idempotency-key', () => replayKey],
-    beforeCount: replayCount.beforeCount,
-  });
-  stored.push(await replayCount.stored());
-  // Last: its hashing keeps the thread pool busy for a while after the run.
-  const signIn = await measure('AuthenticateUser', `${api}/AuthenticateUser`, {
-    mobileno: '9876543210',
-    password: 'zel12345',
-  });
-  const bareLast = await measure('bare 1 KB JSON', `${bare}/bare`, oneKb);
-  db.close();
-
-  const bareRps = (bareFirst.rps + bareLast.rps) / 2;
-  const ratio = (r: Row) => (r.rps / bareRps).toFixed(2);
-  console.log('\nRatios to the bare route (mean of its two runs):');
-  for (const r of [fewRunHours, manyRunHours, wbs, saves, keyed, replays, signIn]) {
-    console.log(`  ${r.name.padEnd(20)} ${ratio(r)}`);
+  const replayKey = randomUUID();
+  const stored = { plain: 0, keyed: 0, replays: 0 };
+  const cases: BenchCase[] = [
+    { name: 'bare 1 KB JSON', go: () => measure('bare 1 KB JSON', `${bare}/bare`, oneKb) },
+    {
+      name: `GetRunHours ${small.entries}`,
+      go: () =>
+        measure(`GetRunHours ${small.entries}`, url('GetRunHours'), runHoursOf(small.equip)),
+    },
+    {
+      name: `GetRunHours ${big.entries / 1000}k`,
+      go: () =>
+        measure(`GetRunHours ${big.entries / 1000}k`, url('GetRunHours'), runHoursOf(big.equip)),
+    },
+    {
+      name: 'GetWBS',
+      go: () => measure('GetWBS', url('GetWBS'), { plant_code: 'KB01', project_code: 'P-24001' }),
+    },
+    {
+      name: 'SaveRunHours',
+      go: () => measure('SaveRunHours', url('SaveRunHours'), save, plainCount),
+      after: async () => void (stored.plain += await plainCount.stored()),
+    },
+    {
+      name: 'SaveRunHours keyed',
+      go: () =>
+        measure('SaveRunHours keyed', url('SaveRunHours'), save, {
+          freshHeader: ['idempotency-key', randomUUID],
+          beforeCount: keyedCount.beforeCount,
+        }),
+      after: async () => void (stored.keyed += await keyedCount.stored()),
+    },
+    {
+      name: 'SaveRunHours replay',
+      go: () =>
+        measure('SaveRunHours replay', url('SaveRunHours'), save, {
+          freshHeader: ['idempotency-key', () => replayKey],
+          beforeCount: replayCount.beforeCount,
+        }),
+      after: async () => void (stored.replays += await replayCount.stored()),
+    },
+    ...(pgBench?.cases ?? []),
+    {
+      name: 'AuthenticateUser',
+      go: () =>
+        measure('AuthenticateUser', url('AuthenticateUser'), {
+          mobileno: '9876543210',
+          password: 'zel12345',
+        }),
+      // Its hashing keeps the thread pool busy for a while after the run.
+      after: () => new Promise((r) => setTimeout(r, 2000)),
+    },
+  ];
+  let pgEntries = 0;
+  try {
+    const rows = await runRounds(cases);
+    const perRound = (name: string) => rows.get(name)!.reduce((n, r) => n + r.ok, 0);
+    printRatios(rows, [
+      ...cases.slice(1).map((c) => ({
+        label: `${c.name} vs the bare route`,
+        over: c.name,
+        under: cases[0]!.name,
+      })),
+      {
+        label: `GetRunHours history ratio (${big.entries} vs ${small.entries} entries)`,
+        over: cases[2]!.name,
+        under: cases[1]!.name,
+        want: 'at least 0.8 wanted',
+      },
+      { label: 'Keyed saves vs plain saves', over: 'SaveRunHours keyed', under: 'SaveRunHours' },
+      ...(pgBench?.ratios ?? []),
+    ]);
+    const saves = rows.get('SaveRunHours')!.map((r) => r.rps / fsyncs);
+    console.log(
+      `  SaveRunHours vs the fsync ceiling (${fsyncs.toFixed(0)} fsyncs/s; saves share commits): ${spread(saves)}`,
+    );
+    console.log(
+      `Stored during the counted runs: plain ${stored.plain} (${perRound('SaveRunHours')} answered "200"), keyed ${stored.keyed} (${perRound('SaveRunHours keyed')}), replays ${stored.replays} (${perRound('SaveRunHours replay')})`,
+    );
+  } finally {
+    db.close();
+    if (pgBench) pgEntries = await pgBench.stop();
   }
-  console.log(
-    `GetRunHours history ratio (${big.entries} vs ${small.entries} entries, same run): ${(manyRunHours.rps / fewRunHours.rps).toFixed(2)} (at least 0.8 wanted)`,
-  );
-  console.log(
-    `SaveRunHours vs the fsync ceiling: ${(saves.rps / fsyncs).toFixed(2)} (${saves.rps.toFixed(0)} saves/s, ${fsyncs.toFixed(0)} fsyncs/s; saves share commits)`,
-  );
-  console.log(
-    `Keyed saves vs plain saves: ${(keyed.rps / saves.rps).toFixed(2)} (${keyed.rps.toFixed(0)} vs ${saves.rps.toFixed(0)} saves/s)`,
-  );
-  console.log(
-    `Stored during the counted runs: plain ${stored[0]} (${saves.ok} answered "200"), keyed ${stored[1]} (${keyed.ok}), replays ${stored[2]} (${replays.ok})`,
-  );
-  await postgresCases(workDir, saves, save);
+  if (pgBench) console.log(`PostgreSQL: ${pgEntries} entries stored`);
 }
 
 try {

@@ -61,6 +61,11 @@ export const redactedPaths = [
   'err.body.password',
 ];
 
+/** The logger of a running server: the settings' level, with passwords and credentials redacted. */
+export function loggerOptions(settings: Settings) {
+  return { level: settings.logLevel, redact: { paths: redactedPaths, censor: '[redacted]' } };
+}
+
 // A hop count trusts that many proxies nearest to the server (what Fastify does for a number).
 function trustProxyOption(trust: Settings['trustProxy']) {
   return typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust;
@@ -73,10 +78,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const headers = await securityHeaderList(settings.connectSrc);
   const lifecycle = deps.lifecycle ?? { stopping: false };
   const options = {
-    logger: deps.logger ?? {
-      level: settings.logLevel,
-      redact: { paths: redactedPaths, censor: '[redacted]' },
-    },
+    logger: deps.logger ?? loggerOptions(settings),
     bodyLimit,
     // Answered by stoppingAnswers, in the envelope.
     return503OnClosing: false,

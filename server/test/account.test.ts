@@ -70,6 +70,11 @@ describeEngines('accounts', async (target) => {
         shift_end_time: '14:00',
       });
       expect(body.data.project_list).toHaveLength(12);
+      // Keys in the wire's order, each with its own value.
+      expect(Object.entries(body.data.project_list[0])).toEqual([
+        ['project_code', 'P-24001'],
+        ['project_name', 'Coke Oven Battery 3 Rebuild'],
+      ]);
       expect(body.data.workcenter_list).toHaveLength(25);
       expect(body.data.workcenter_list[0]).toEqual({
         workcenter_code: 4101,
@@ -172,6 +177,17 @@ describeEngines('accounts', async (target) => {
         { mobileno: demo.mobile, password: 'abcdefghijk' },
         200,
         { status: '400', message: 'The new password must be 5 to 10 characters long' },
+      ],
+      // The shortest and the longest allowed pass the length check and reach the number.
+      [
+        { mobileno: '1111111111', password: 'abcde' },
+        200,
+        { status: '401', message: 'The password could not be changed' },
+      ],
+      [
+        { mobileno: '1111111112', password: 'abcdefghij' },
+        200,
+        { status: '401', message: 'The password could not be changed' },
       ],
     ])('answers %j with HTTP %i and its message', async (body, code, answer) => {
       const res = await post(app, 'ChangePassword', body);
@@ -318,6 +334,20 @@ describeEngines('accounts', async (target) => {
       expect(await l.reserve('slow')).toBe(49_999);
       await l.reset('slow');
       expect(await l.reserve('slow')).toBe(0);
+    });
+
+    it('purges at the edges: a lock ending now goes, a counter still in its window stays; once a minute', async () => {
+      const { clock, limiter: l, rows } = limiter(2);
+      await l.reserve('locked');
+      clock.t = 1;
+      await l.reserve('locked'); // locked until 60 001, its counter began at 0
+      await l.reserve('edge'); // its counter began at 1: still counting until 60 001
+      clock.t = 60_001;
+      await l.reserve('x'); // the first purge: 'locked' goes, 'edge' stays
+      expect(await rows()).toBe(2);
+      clock.t = 60_002;
+      await l.reserve('y'); // 'edge' has aged out, but the next purge is a minute away
+      expect(await rows()).toBe(3);
     });
   });
 });

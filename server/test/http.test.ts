@@ -1,9 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { connect } from 'node:net';
-import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { redactedPaths } from '../src/app.js';
 import { readSettings } from '../src/settings.js';
 import { describeEngines } from './engines.js';
 import { api, demo, post, serviceAuth, startTestServer, tempDir } from './helper.js';
@@ -61,21 +59,27 @@ describe('the service credential, through a real socket', async () => {
       body,
     ].join('\r\n');
 
-  it.each([
-    ['an escaped letter', request('/%7aelappapi/api/ZELApp/ChangePassword')],
-    ['another escaped letter', request('/zel%61ppapi/api/ZELApp/ChangePassword')],
-    ['an escaped slash', request('/zelappapi%2fapi%2FZELApp/ChangePassword')],
-    ['a double escape', request('/%257aelappapi/api/ZELApp/ChangePassword')],
-    ['a leading double slash', request(`/${change}`)],
-    ['an inner double slash', request(change.replace('/api/', '//api/'))],
-    ['the absolute form', request(`http://127.0.0.1${change}`)],
-    ['the absolute form in capitals', request(`HTTP://127.0.0.1:${port}${change}`)],
-    ['a dot segment', request(`/./${change}`)],
-    ['a dot-dot segment', request(`/x/..${change}`)],
-    ['escaped dots', request(`/%2e%2e${change}`)],
-    ['a backslash', request(`/\\${change.slice(1)}`)],
-    ['the prefix in capitals', request(change.replace('zelappapi', 'ZELAPPAPI'))],
-    ['the path in another case', request(change.toLowerCase())],
+  // Other spellings of the API's path, with or without the credential: refused before routing
+  // (400), or under the exact prefix, found by no route (404).
+  const spellings = [
+    ['an escaped letter', '/%7aelappapi/api/ZELApp/ChangePassword', 400],
+    ['another escaped letter', '/zel%61ppapi/api/ZELApp/ChangePassword', 400],
+    ['an escaped slash', '/zelappapi%2fapi%2FZELApp/ChangePassword', 400],
+    ['a double escape', '/%257aelappapi/api/ZELApp/ChangePassword', 400],
+    ['a leading double slash', `/${change}`, 400],
+    ['an inner double slash', change.replace('/api/', '//api/'), 404],
+    ['the absolute form', `http://127.0.0.1${change}`, 400],
+    ['the absolute form in capitals', `HTTP://127.0.0.1:${port}${change}`, 400],
+    ['a dot segment', `/./${change}`, 400],
+    ['a dot-dot segment', `/x/..${change}`, 400],
+    ['escaped dots', `/%2e%2e${change}`, 400],
+    ['a backslash', `/\\${change.slice(1)}`, 400],
+    ['the prefix in capitals', change.replace('zelappapi', 'ZELAPPAPI'), 400],
+    ['the path in another case', change.toLowerCase(), 404],
+  ] as const;
+
+  it.each<[string, string]>([
+    ...spellings.map(([name, target]): [string, string] => [name, request(target)]),
     ['a wrong credential', request(change, [`Authorization: ${wrong}`])],
     ['a wrong first of two credentials', request(change, [`Authorization: ${wrong}`, `Authorization: ${serviceAuth}`])],
     ['a folded credential', request(change, [`Authorization: ${wrong}`, ` ${serviceAuth.slice(6)}`])],
@@ -87,6 +91,15 @@ describe('the service credential, through a real socket', async () => {
     expect(res.code).toBeLessThan(500);
     expect(JSON.parse(res.body)).toEqual({ status: String(res.code), message: expect.any(String) });
     expect(res.head).toMatch(/\r\nx-content-type-options: nosniff\r\n/i);
+    expect(await hashOf()).toEqual(before);
+  }); // prettier-ignore
+
+  it.each(spellings)('refuses %s even with the right credential', async (_name, target, code) => {
+    const res = await rawRequest(port, request(target, [`Authorization: ${serviceAuth}`]));
+    expect(res.code).toBe(code);
+    expect(JSON.parse(res.body).message).toMatch(
+      code === 404 ? /^No such resource: POST / : /^The (API is served under \/zelappapi\/|request target must be a path)/,
+    );
     expect(await hashOf()).toEqual(before);
   }); // prettier-ignore
 
@@ -261,35 +274,7 @@ describe('TRUST_PROXY', () => {
   });
 });
 
-describeEngines('what the HTTP layer writes', async (target) => {
-  const logLines: string[] = [];
-  const logStream = new Writable({
-    write(chunk, _encoding, done) {
-      logLines.push(String(chunk));
-      done();
-    },
-  });
-  const logged = await startTestServer(await target.fresh(), {
-    logger: {
-      level: 'trace',
-      redact: { paths: redactedPaths, censor: '[redacted]' },
-      stream: logStream,
-    },
-  });
-
-  it('never writes a password or the credential into the log', async () => {
-    const { app } = logged;
-    await post(app, 'AuthenticateUser', { mobileno: demo.mobile, password: 'Secret#77' });
-    await post(app, 'ChangePassword', { mobileno: '9876543218', password: 'Secret#88' });
-    app.log.info({ password: 'Secret#99', req: { headers: { authorization: serviceAuth } } }, 'probe');
-    const log = logLines.join('');
-    expect(log).toContain('sign-in refused');
-    expect(log).toContain('password changed');
-    for (const secret of ['Secret#77', 'Secret#88', 'Secret#99', serviceAuth.slice(6), 'Zel@2026svc']) {
-      expect(log).not.toContain(secret);
-    }
-  });
-
+describeEngines('the address behind a trusted proxy', async (target) => {
   it('limits by the address the trusted hop saw, not what the client wrote in front of it', async () => {
     const proxied = await startTestServer({ ...(await target.fresh()), trustProxy: 1, changePasswordMaxPerAddress: 1 });
     const change = (forwardedFor: string) =>
@@ -300,5 +285,20 @@ describeEngines('what the HTTP layer writes', async (target) => {
     expect((await change('198.51.100.1, 10.9.9.9')).json().status).toBe('401');
     expect((await change('198.51.100.2, 10.9.9.9')).json().status).toBe('429');
     expect((await change('10.9.9.8')).json().status).toBe('401');
+  });
+
+  it('trusts X-Forwarded-For only from the proxy addresses it was given', async () => {
+    const proxied = await startTestServer({ ...(await target.fresh()), trustProxy: ['127.0.0.1'], changePasswordMaxPerAddress: 1 });
+    const change = (remoteAddress: string, forwardedFor: string) =>
+      post(proxied.app, 'ChangePassword', { mobileno: '1111111111', password: 'fresh1' }, {
+        remoteAddress,
+        headers: { authorization: serviceAuth, 'content-type': 'application/json', 'x-forwarded-for': forwardedFor },
+      });
+    expect((await change('127.0.0.1', '198.51.100.1')).json().status).toBe('401');
+    expect((await change('127.0.0.1', '198.51.100.2')).json().status).toBe('401');
+    expect((await change('127.0.0.1', '198.51.100.1')).json().status).toBe('429');
+    // Not a trusted proxy: its own address counts, whatever it writes.
+    expect((await change('10.9.9.9', '198.51.100.3')).json().status).toBe('401');
+    expect((await change('10.9.9.9', '198.51.100.4')).json().status).toBe('429');
   });
 }); // prettier-ignore

@@ -1,5 +1,6 @@
 import { bookingColumns, bookingFields, type BookingRow } from '@velmar-zel/protocol';
 import type { Sql } from './engine/sql-db.js';
+import { addRangeToMeter, idSpan } from './meters.js';
 
 /** One run-hours entry: the booking's 25 columns, plus what the server derives from them. */
 export interface RunHourEntry extends BookingRow {
@@ -38,13 +39,6 @@ export const entrySql = {
   forReport: `SELECT ${columns.join(', ')} FROM run_hour_entries
     WHERE plant_code = ? AND equip_code = ? AND shift_code = ? AND run_date = ?
     ORDER BY stored_at, id`,
-  addToMeter: `INSERT INTO equipment_meters (plant_code, equip_code, booked_minutes)
-    VALUES (@plant_code, @equip_code, @run_minutes) ON CONFLICT (plant_code, equip_code)
-    DO UPDATE SET booked_minutes = equipment_meters.booked_minutes + excluded.booked_minutes`,
-  addToDay: `INSERT INTO equipment_day_minutes (plant_code, equip_code, run_date,
-      booked_minutes) VALUES (@plant_code, @equip_code, @run_date, @run_minutes)
-    ON CONFLICT (plant_code, equip_code, run_date) DO UPDATE
-    SET booked_minutes = equipment_day_minutes.booked_minutes + excluded.booked_minutes`,
   keyed: 'SELECT body_hash FROM idempotency_keys WHERE idem_key = ?',
   claimKey: `INSERT INTO idempotency_keys (idem_key, body_hash, entry_id, created_at)
     VALUES (?, ?, ?, ?) ON CONFLICT (idem_key) DO NOTHING`,
@@ -63,11 +57,12 @@ export interface EntryStore {
 
 /** Stores entries with their meter inside a transaction the caller holds (the demo seed). */
 export async function insertEntries(tx: Sql, entries: readonly RunHourEntry[]): Promise<void> {
-  for (const e of entries) {
-    await tx.one(entrySql.insert, e);
-    await tx.run(entrySql.addToMeter, e);
-    await tx.run(entrySql.addToDay, e);
-  }
+  const ids: number[] = [];
+  for (const e of entries) ids.push((await tx.one<{ id: number }>(entrySql.insert, e))!.id);
+  if (ids.length === 0) return;
+  const span = idSpan(ids);
+  await tx.run(addRangeToMeter.equipment, span);
+  await tx.run(addRangeToMeter.days, span);
 }
 
 export function keyCutoff(latestMs: number): string {

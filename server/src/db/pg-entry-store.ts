@@ -10,20 +10,21 @@ import {
   type SaveKey,
   type SaveOutcome,
 } from './entry-store.js';
-import { isOutage } from './engine/outage.js';
 import type { Pool } from './engine/pg-pool.js';
 import { pgQuery } from './engine/sql-db.js';
+import { addToMeterSql } from './meters.js';
 
 const maxBatch = 200;
 // Two batches at a time: the next is written while the one before waits for its commit.
 const inFlight = 2;
 
+const meterSql = addToMeterSql('stored');
+
 const arrayType = (c: string) => (integerColumns.has(c) ? 'integer[]' : 'text[]');
 
 // A whole batch in one statement, whatever its size: one array per column. Its key is claimed
 // first, so an entry whose key another request or instance holds is not written; the meter rows
-// are summed per equipment and written in key order, so that two instances' batches never wait
-// on each other in a circle. One statement commits alone: no BEGIN, no COMMIT to wait for.
+// follow from what was stored. One statement commits alone: no BEGIN, no COMMIT to wait for.
 const storeBatchSql = `WITH input AS (
     SELECT * FROM unnest($1::text[], $2::text[], ${columns.map((c, i) => `$${i + 3}::${arrayType(c)}`).join(', ')})
       AS t (idem_key, body_hash, ${columns.join(', ')})
@@ -40,22 +41,19 @@ const storeBatchSql = `WITH input AS (
     WHERE idem_key IS NULL OR idem_key IN (SELECT idem_key FROM claimed)
     RETURNING plant_code, equip_code, run_date, run_minutes
   ), meters AS (
-    INSERT INTO equipment_meters (plant_code, equip_code, booked_minutes)
-    SELECT plant_code, equip_code, SUM(run_minutes) FROM stored
-    GROUP BY plant_code, equip_code ORDER BY plant_code, equip_code
-    ON CONFLICT (plant_code, equip_code)
-    DO UPDATE SET booked_minutes = equipment_meters.booked_minutes + excluded.booked_minutes
+    ${meterSql.equipment}
   ), days AS (
-    INSERT INTO equipment_day_minutes (plant_code, equip_code, run_date, booked_minutes)
-    SELECT plant_code, equip_code, run_date, SUM(run_minutes) FROM stored
-    GROUP BY plant_code, equip_code, run_date ORDER BY plant_code, equip_code, run_date
-    ON CONFLICT (plant_code, equip_code, run_date) DO UPDATE
-    SET booked_minutes = equipment_day_minutes.booked_minutes + excluded.booked_minutes
+    ${meterSql.days}
   )
   SELECT idem_key FROM claimed`;
 
 const hashesSql =
   'SELECT idem_key, body_hash FROM idempotency_keys WHERE idem_key = ANY($1::text[])';
+
+// SQLSTATE classes 22 (data exception) and 23 (integrity constraint violation): the database
+// refused a value, and nothing of the statement was stored.
+const refusedData = (error: unknown) =>
+  /^2[23]/.test(String((error as { code?: unknown } | null)?.code ?? ''));
 
 const transpose = (rows: unknown[][], width: number) =>
   Array.from({ length: width }, (_, i) => rows.map((r) => r[i]));
@@ -107,12 +105,14 @@ export class PgEntryStore implements EntryStore {
     try {
       outcomes = await this._write(batch);
     } catch (error) {
-      // An outage fails every save alike: one by one, each would wait out the time-out again.
-      if (batch.length === 1 || isOutage(error)) {
+      // One refused row must not take the others down: each on its own. Any other failure (a
+      // lost connection) leaves the outcome unknown, and writing the entries again could store
+      // them twice: every save is answered with the error (an outage too: one by one, each would
+      // wait out the time-out again).
+      if (batch.length === 1 || !refusedData(error)) {
         for (const p of batch) p.reject(error);
         return;
       }
-      // One refused row must not take the others down: each on its own.
       for (const p of batch) await this._storeBatch([p]);
       return;
     }
@@ -146,27 +146,34 @@ export class PgEntryStore implements EntryStore {
     });
     const won = new Set(claimed.rows.map((r) => r.idem_key));
     const lost = [...first.keys()].filter((k) => !won.has(k));
-    // Stored before by another request or instance: these saves stored nothing.
+    // Stored before by another request or instance: these saves stored nothing. The batch is
+    // committed by now, so a failed look-up fails only the saves that needed it.
     const taken = new Map<string, string>();
+    let gone = new Error('The Idempotency-Key was taken, but its entry is gone');
     if (lost.length > 0) {
-      const { rows: hashes } = await this._pool.query<{ idem_key: string; body_hash: string }>({
-        name: 'zel_key_hashes',
-        text: hashesSql,
-        values: [lost],
-      });
-      for (const h of hashes) taken.set(h.idem_key, h.body_hash);
+      try {
+        const { rows: hashes } = await this._pool.query<{ idem_key: string; body_hash: string }>({
+          name: 'zel_key_hashes',
+          text: hashesSql,
+          values: [lost],
+        });
+        for (const h of hashes) taken.set(h.idem_key, h.body_hash);
+      } catch (error) {
+        if (error instanceof Error) gone = error;
+      }
     }
     return batch.map((p): SaveOutcome | Error => {
       if (!p.key) return { stored: true };
+      const firstSave = first.get(p.key.key)!;
+      if (won.has(p.key.key)) {
+        return firstSave === p
+          ? { stored: true }
+          : { stored: false, bodyHash: firstSave.key!.bodyHash };
+      }
       const hash = taken.get(p.key.key);
       if (hash !== undefined) return { stored: false, bodyHash: hash };
       // Neither stored here nor found: not answered as either, so the phone sends it again.
-      if (!won.has(p.key.key) && first.get(p.key.key) === p) {
-        return new Error('The Idempotency-Key was taken, but its entry is gone');
-      }
-      if (first.get(p.key.key) !== p)
-        return { stored: false, bodyHash: first.get(p.key.key)!.key!.bodyHash };
-      return { stored: true };
+      return gone;
     });
   }
 

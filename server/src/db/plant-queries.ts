@@ -1,4 +1,5 @@
 import type { Params, Sql } from './engine/sql-db.js';
+import { FactsBatch, type SaveCodes } from './facts-batch.js';
 
 export interface SupervisorRow {
   mobileno: string;
@@ -139,7 +140,11 @@ export type PlantStatement = keyof typeof plantSql;
 
 /** Read-only look-ups of a plant's master data, all with bound values. */
 export class PlantQueries {
-  constructor(private readonly _db: Sql) {}
+  private readonly _facts: FactsBatch<SaveFacts> | undefined;
+
+  constructor(private readonly _db: Sql) {
+    if (_db.dialect === 'postgres') this._facts = new FactsBatch(_db, plantSql.saveFacts);
+  }
 
   private _one<T>(name: PlantStatement, params: Params): Promise<T | undefined> {
     return this._db.one<T>(plantSql[name], params);
@@ -219,18 +224,8 @@ export class PlantQueries {
   equipmentInShift(plant: string, shift: string): Promise<CodeName[]> {
     return this._all('equipmentInShift', [plant, shift]);
   }
-  saveFacts(codes: {
-    mobile: string;
-    project: string;
-    wbs: string;
-    network: string;
-    activityNo: string;
-    shift: string;
-    workCenter: number;
-    activity: string;
-    equip: string;
-    operator: string;
-  }): Promise<SaveFacts | undefined> {
+  saveFacts(codes: SaveCodes): Promise<SaveFacts | undefined> {
+    if (this._facts) return this._facts.facts(codes);
     return this._one('saveFacts', codes);
   }
   /** Meter reading in minutes at the end of isoDay, in one statement that reads no entries. */

@@ -10,8 +10,10 @@ import {
   type SaveKey,
   type SaveOutcome,
 } from './entry-store.js';
+import { addRangeToMeter } from './meters.js';
 
-type EntryStatement = keyof typeof entrySql;
+const statements = { ...entrySql, meter: addRangeToMeter.equipment, days: addRangeToMeter.days };
+type EntryStatement = keyof typeof statements;
 
 /**
  * SQLite: saves that arrive in the same turn of the event loop share one transaction, hence one
@@ -24,7 +26,7 @@ export class SqliteEntryStore implements EntryStore {
 
   constructor(private readonly _db: Database.Database) {
     this._s = Object.fromEntries(
-      Object.entries(entrySql).map(([name, text]) => [name, _db.prepare(text)]),
+      Object.entries(statements).map(([name, text]) => [name, _db.prepare(text)]),
     ) as Record<EntryStatement, Statement>;
   }
 
@@ -54,8 +56,8 @@ export class SqliteEntryStore implements EntryStore {
       if (taken !== undefined) return { stored: false, bodyHash: taken };
     }
     const { id } = this._s.insert.get(entry) as { id: number };
-    this._s.addToMeter.run(entry);
-    this._s.addToDay.run(entry);
+    this._s.meter.run({ first: id, last: id });
+    this._s.days.run({ first: id, last: id });
     if (key) this._s.claimKey.run(key.key, key.bodyHash, id, entry.stored_at);
     return { stored: true };
   }

@@ -37,7 +37,8 @@ export async function checkSave(
     return refusal('422', `${b.RUN_DATE_TIME} can no longer be booked for this shift`);
   }
 
-  // Everything a save needs to know, in one statement: a save is one round trip on PostgreSQL.
+  // Everything a save needs to know, in one statement (on PostgreSQL, one for the saves that
+  // arrive together).
   const f = await queries.saveFacts({
     mobile: b.MOBILENO,
     project: b.PROJECT_CODE,
