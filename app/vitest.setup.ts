@@ -34,3 +34,17 @@ if (typeof HTMLDialogElement !== 'undefined' && !HTMLDialogElement.prototype.sho
     },
   });
 }
+
+// Node 25 and later own a localStorage global that is empty without --localstorage-file, and the
+// test environment does not replace a global that already exists: hand the page's storage back.
+const page = (globalThis as { jsdom?: { window: Window } }).jsdom?.window;
+if (page) {
+  for (const key of ['localStorage', 'sessionStorage'] as const) {
+    const storage = page[key];
+    Object.defineProperty(globalThis, key, {
+      configurable: true,
+      enumerable: true,
+      get: () => storage,
+    });
+  }
+}

@@ -66,9 +66,14 @@ test('the whole entry: from the dashboard to the pop-up and back', async ({ page
   const picker = page.getByRole('dialog', { name: 'Select Time' });
   const minutes = picker.getByRole('spinbutton', { name: 'Minutes' });
   await minutes.hover();
+  // Settled on a number once its scroll, snap included, has ended, however slow the machine.
+  await minutes.evaluate((el) => {
+    const w = window as { wheelEnded?: Promise<void> };
+    w.wheelEnded = new Promise((r) => el.addEventListener('scrollend', () => r(), { once: true }));
+  });
   await page.mouse.wheel(0, 200);
   await expect(minutes).not.toHaveAttribute('aria-valuenow', '0');
-  await page.waitForTimeout(600);
+  await page.evaluate(() => (window as { wheelEnded?: Promise<void> }).wheelEnded);
   const shown = (await minutes.getAttribute('aria-valuenow'))!;
   await page.mouse.click(5, 5);
   await expect(picker).toBeHidden();
@@ -167,10 +172,13 @@ test('a second tap on Submit while saving books nothing more', async ({ page }) 
   await fillForm(page);
   await pickTime(page, 0, 5);
   let saves = 0;
+  // The answer is held until the second and third taps are made, however slow the machine.
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
   await page.route('**/api/ZELApp/SaveRunHours', async (route) => {
     saves++;
     const answer = await route.fetch();
-    await new Promise((r) => setTimeout(r, 800));
+    await held;
     await route.fulfill({ response: answer });
   });
   const submit = page.getByRole('button', { name: 'Submit' });
@@ -179,6 +187,7 @@ test('a second tap on Submit while saving books nothing more', async ({ page }) 
   await submit.click();
   await submit.click();
   await expect(submit).toHaveAttribute('aria-busy', 'true');
+  release();
   await expect(page.getByRole('dialog', { name: 'Message' })).toContainText(
     'Run hours saved successfully',
   );

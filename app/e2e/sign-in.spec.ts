@@ -11,6 +11,30 @@ function countSignInRequests(page: Page): () => number {
   return () => n;
 }
 
+/** The password as the phone keeps it, or null before its background write has landed. */
+function keptPassword(page: Page) {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open('zel-secure');
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    const get = (key: string) =>
+      new Promise<unknown>((resolve) => {
+        const q = db.transaction('credentials').objectStore('credentials').get(key);
+        q.onsuccess = () => resolve(q.result);
+      });
+    const [sealed, key] = [await get('password'), await get('key')];
+    db.close();
+    if (!sealed) return null;
+    const { iv, data } = sealed as { iv: Uint8Array; data: ArrayBuffer };
+    const text =
+      new TextDecoder('latin1').decode(new Uint8Array(data)) +
+      new TextDecoder().decode(new Uint8Array(data));
+    return { ivLength: iv.length, text, extractable: (key as CryptoKey).extractable };
+  });
+}
+
 test('validation texts appear only on tap, and nothing is sent', async ({ page }) => {
   const sent = countSignInRequests(page);
   await openToSignIn(page);
@@ -58,36 +82,12 @@ test('success opens the dashboard and keeps the password only as ciphertext', as
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible({ timeout: 15_000 });
 
-  const atRest = await page.evaluate(async () => {
-    const local = JSON.stringify({ ...localStorage });
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const r = indexedDB.open('zel-secure');
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    });
-    // Wait until the background write has landed.
-    for (let i = 0; i < 50; i++) {
-      const sealed = await new Promise<unknown>((resolve) => {
-        const q = db.transaction('credentials').objectStore('credentials').get('password');
-        q.onsuccess = () => resolve(q.result);
-      });
-      const key = await new Promise<unknown>((resolve) => {
-        const q = db.transaction('credentials').objectStore('credentials').get('key');
-        q.onsuccess = () => resolve(q.result);
-      });
-      if (sealed) {
-        const { iv, data } = sealed as { iv: Uint8Array; data: ArrayBuffer };
-        const text =
-          new TextDecoder('latin1').decode(new Uint8Array(data)) +
-          new TextDecoder().decode(new Uint8Array(data));
-        return { local, ivLength: iv.length, text, extractable: (key as CryptoKey).extractable };
-      }
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    return { local, ivLength: 0, text: '', extractable: true };
-  });
-  expect(atRest.local).toContain(MOBILE);
-  expect(atRest.local).not.toContain(DEMO_PASSWORD);
+  // The password is kept by a background write after the dashboard shows.
+  await expect.poll(() => keptPassword(page), { timeout: 15_000 }).not.toBeNull();
+  const local = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  const atRest = (await keptPassword(page))!;
+  expect(local).toContain(MOBILE);
+  expect(local).not.toContain(DEMO_PASSWORD);
   expect(atRest.ivLength).toBe(12);
   expect(atRest.text).not.toContain(DEMO_PASSWORD);
   expect(atRest.extractable).toBe(false);
@@ -101,7 +101,7 @@ test('after a restart the kept password is read back for the old-password check'
   await page.getByLabel('Enter Password').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(500); // let the background write land before the "restart"
+  await expect.poll(() => keptPassword(page), { timeout: 15_000 }).not.toBeNull();
 
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible({ timeout: 15_000 });

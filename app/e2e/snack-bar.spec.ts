@@ -10,7 +10,15 @@ test('the back arrow stays tappable while a snack bar shows', async ({ page }) =
   await page.getByRole('button', { name: 'Change', exact: true }).click();
   const snackBar = page.getByRole('status').getByText('You entered wrong old Password');
   await expect(snackBar).toBeVisible();
-  await page.waitForTimeout(300); // past its slide-in
+  // Where it stays once it has slid in.
+  await snackBar.evaluate((el) =>
+    Promise.all(
+      el
+        .closest('[role="status"]')!
+        .getAnimations({ subtree: true })
+        .map((a) => a.finished),
+    ),
+  );
 
   const back = (await page.getByRole('button', { name: 'Back' }).boundingBox())!;
   const [x, y] = [back.x + back.width / 2, back.y + back.height / 2];

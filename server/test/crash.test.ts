@@ -40,6 +40,15 @@ describeEngines('a crash', (target) => {
     const keyed: { key: string; body: Record<string, string> }[] = [];
     let sent = 0;
     let killed = false;
+    // Answered saves, and a wait for a number of them: the kill lands in a stream of saves
+    // however fast this machine answers them.
+    const acks = { all: 0, survivor: 0 };
+    let onAck = () => {};
+    const until = (done: () => boolean) =>
+      new Promise<void>((resolve) => {
+        onAck = () => void (done() && resolve());
+        onAck();
+      });
     const post = async (base: string, body: Record<string, string>, key?: string) => {
       const res = await fetch(`${base}${api}/SaveRunHours`, {
         method: 'POST',
@@ -55,8 +64,11 @@ describeEngines('a crash', (target) => {
         if (key) keyed.push({ key, body });
         try {
           const answer = await post(base, body, key);
-          if (answer.status === '200') acknowledged.push(markerOf(body));
-          else throw new Error(`refused: ${answer.message}`);
+          if (answer.status !== '200') throw new Error(`refused: ${answer.message}`);
+          acknowledged.push(markerOf(body));
+          acks.all++;
+          if (survives) acks.survivor++;
+          onAck();
         } catch (error) {
           if (!killed || survives) throw error;
         }
@@ -67,13 +79,16 @@ describeEngines('a crash', (target) => {
         ? worker(i % 2 === 0, other.base, true)
         : worker(i % 2 === 0, first.base, false),
     );
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    // Ends early, with its error, when a worker fails.
+    const running = Promise.all(workers);
+    await Promise.race([until(() => acks.all >= 200), running]);
     killed = true;
     first.child.kill('SIGKILL');
-    // The survivor goes on for a moment while the first is gone.
-    if (other) await new Promise((resolve) => setTimeout(resolve, 300));
+    // The survivor goes on for a while with the first gone.
+    const before = acks.survivor;
+    if (other) await Promise.race([until(() => acks.survivor >= before + 100), running]);
     sent = Math.max(sent, 5000);
-    await Promise.all(workers);
+    await running;
     await exited(first.child);
     expect(acknowledged.length).toBeGreaterThan(20);
 

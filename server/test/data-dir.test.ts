@@ -10,7 +10,7 @@ import { checkDatabase, openDatabase } from '../src/db/database.js';
 import { seedIfEmpty } from '../src/seed/seed-database.js';
 import { StartupError } from '../src/settings.js';
 import { tempDir } from './helper.js';
-import { run, serverDir } from './processes.js';
+import { run, serverDir, waitFor } from './processes.js';
 
 describe('the data folder', () => {
   it('takes over a lock whose process is gone, or that names this process, and only then', () => {
@@ -31,14 +31,21 @@ describe('the data folder', () => {
   it('gives a stale lock to exactly one of several processes taking it over at once', async () => {
     const dataDir = tempDir('zel-race-');
     writeFileSync(join(dataDir, 'zel.lock'), String(spawnSync(process.execPath, ['-e', '']).pid));
-    const startAt = Date.now() + 1500;
-    const code = `import { lockDataDir } from '${serverDir}/src/db/data-dir-lock.ts';
-      while (Date.now() < ${startAt}) {}
-      try { lockDataDir('${dataDir}'); console.log('owner'); setTimeout(() => {}, 1000); }
-      catch (error) { console.log(/in use by another server/.test(error.message) ? 'refused' : error.message); }`;
+    // They start together once all are loaded, however slow the machine; the owner keeps the lock
+    // until the test ends it, so a late one cannot find it stale again.
+    const go = join(dataDir, 'go');
+    const code = `import { existsSync } from 'node:fs';
+      import { lockDataDir } from '${serverDir}/src/db/data-dir-lock.ts';
+      console.log('ready');
+      while (!existsSync('${go}')) {}
+      try { lockDataDir('${dataDir}'); console.log('outcome:owner'); setInterval(() => {}, 60_000); }
+      catch (error) { console.log('outcome:' + (/in use by another server/.test(error.message) ? 'refused' : error.message)); }`;
     const runs = [0, 1, 2, 3].map(() => run(['--input-type=module', '-e', code]));
-    await Promise.all(runs.map((r) => r.exit));
-    expect(runs.map((r) => r.out().trim()).sort()).toEqual(['owner', 'refused', 'refused', 'refused']);
+    await Promise.all(runs.map((r) => waitFor(r, /^ready$/m)));
+    writeFileSync(go, '');
+    const outcomes = await Promise.all(runs.map((r) => waitFor(r, /^outcome:(.*)$/m)));
+    for (const r of runs) r.child.kill('SIGKILL');
+    expect(outcomes.map((m) => m[1]).sort()).toEqual(['owner', 'refused', 'refused', 'refused']);
   });
 
   it('refuses a database that is not one, is damaged or is read-only', async () => {

@@ -1,5 +1,5 @@
 // A server's first start on an empty database, on either engine, as the real process.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
 import { openDatabase } from '../src/db/database.js';
@@ -8,7 +8,7 @@ import { demoEntries } from '../src/seed/demo-entries.js';
 import { demoPlantFilePath } from '../src/seed/seed-database.js';
 import { serverTimeZone } from '../src/util/dates.js';
 import { describeEngines } from './engines.js';
-import { api, demo, entryCount, serviceAuth } from './helper.js';
+import { api, demo, entryCount, serviceAuth, tempDir } from './helper.js';
 import { run, serverDir, startServer, waitFor } from './processes.js';
 
 describeEngines('a first start', (target) => {
@@ -47,17 +47,22 @@ describeEngines('a first start', (target) => {
 
   it('seeds once when two processes start on one empty database at the same moment', async () => {
     const place = await target.fresh();
-    const startAt = Date.now() + 1500;
-    const code = `import { openDatabase } from '${serverDir}/src/db/database.ts';
+    // Both start together once both are loaded, however slow the machine.
+    const go = join(tempDir('zel-go-'), 'go');
+    const code = `import { existsSync } from 'node:fs';
+      import { openDatabase } from '${serverDir}/src/db/database.ts';
       import { seedIfEmpty } from '${serverDir}/src/seed/seed-database.ts';
-      while (Date.now() < ${startAt}) {}
+      console.log('ready');
+      while (!existsSync('${go}')) {}
       const db = await openDatabase(process.env.DATA_DIR, { databaseUrl: process.env.DATABASE_URL || undefined });
       console.log(await seedIfEmpty(db, 10, new Date(2026, 2, 5, 10)));
       await db.close();`;
     const env = { DATA_DIR: place.dataDir, DATABASE_URL: place.databaseUrl ?? '' };
     const runs = [0, 1].map(() => run(['--input-type=module', '-e', code], env));
+    await Promise.all(runs.map((r) => waitFor(r, /^ready$/m)));
+    writeFileSync(go, '');
     expect(await Promise.all(runs.map((r) => r.exit)), runs.map((r) => r.out()).join('\n')).toEqual([0, 0]);
-    expect(runs.map((r) => r.out().trim()).sort()).toEqual(['false', 'true']);
+    expect(runs.map((r) => r.out().trim().split('\n').at(-1)).sort()).toEqual(['false', 'true']);
     const db = await openDatabase(place.dataDir, place);
     const plant = validatePlantFile(JSON.parse(readFileSync(demoPlantFilePath, 'utf8')));
     const day = new Date(2026, 2, 5, 10);

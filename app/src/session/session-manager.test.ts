@@ -138,18 +138,22 @@ describe('SessionManager', () => {
 
   it('a slow earlier write never lands after a later one', async () => {
     let kept: string | null = null;
+    // The first write lands only when the test lets it, after the second was asked for.
+    let landFirst = () => {};
     const slowFirst = {
       load: () => Promise.resolve(kept),
       save: (pw: string) =>
-        new Promise<void>((resolve) =>
-          setTimeout(() => ((kept = pw), resolve()), pw === 'old-pw' ? 30 : 0),
-        ),
+        pw === 'old-pw'
+          ? new Promise<void>((resolve) => (landFirst = () => ((kept = pw), resolve())))
+          : Promise.resolve(void (kept = pw)),
       erase: () => Promise.resolve(void (kept = null)),
     };
     await SessionManager.init({ credentials: slowFirst });
     const s = SessionManager.instance;
     s.setPassword('old-pw');
     s.setPassword('new-pw');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    landFirst();
     await s.persisted();
     expect(kept).toBe('new-pw');
     s.setPassword('again');

@@ -1,12 +1,4 @@
-import {
-  closeSync,
-  mkdirSync,
-  openSync,
-  readFileSync,
-  statSync,
-  unlinkSync,
-  writeSync,
-} from 'node:fs';
+import { linkSync, mkdirSync, readFileSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { StartupError } from '../settings.js';
 
@@ -31,10 +23,27 @@ function readText(path: string): string | null {
 }
 
 function tryCreate(path: string): boolean {
+  // Written aside and linked into place, so the file never exists without its pid: an empty lock
+  // seen between its creation and its write would pass for stale and be taken a second time.
+  const aside = `${path}.${process.pid}`;
+  writeFileSync(aside, `${process.pid}\n`, { mode: 0o644 });
   try {
-    const fd = openSync(path, 'wx', 0o644);
-    writeSync(fd, `${process.pid}\n`);
-    closeSync(fd);
+    linkSync(aside, path);
+    return true;
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EEXIST') return false;
+    // A file system without hard links: created in place, written just after.
+    if (code === 'EPERM' || code === 'ENOTSUP' || code === 'EOPNOTSUPP') return createInPlace(path);
+    throw error;
+  } finally {
+    unlinkSync(aside);
+  }
+}
+
+function createInPlace(path: string): boolean {
+  try {
+    writeFileSync(path, `${process.pid}\n`, { flag: 'wx', mode: 0o644 });
     return true;
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
