@@ -8,6 +8,7 @@ import './kit/theme.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my-app';
 import { wireSideEffects } from './app/side-effects';
+import { locale } from './i18n/i18n';
 
 function lockPortrait(): void {
   // Not every browser can lock (or only when installed); a refusal changes nothing.
@@ -20,6 +21,8 @@ function lockPortrait(): void {
 async function start(): Promise<void> {
   // The store must be ready before any screen reads the session.
   await storeReady;
+  // The phone's language and its texts, before the first screen shows any.
+  await locale.start();
   void navigator.storage?.persist?.().catch(() => false);
   lockPortrait();
   wireSideEffects();

@@ -12,6 +12,7 @@ import { OfflineListsWidget } from './widgets/offline-lists-widget';
 import { OutboxWidget } from './widgets/outbox-widget';
 import { SliderWidget } from './widgets/slider-widget';
 import { TodayBookings } from './widgets/today-bookings';
+import { LanguagePicker } from '../../i18n/language-picker';
 import './dashboard-screen.css';
 
 function Menu(p: { c: DashboardController }) {
@@ -35,6 +36,7 @@ export function DashboardScreen() {
     <>
       {AppBarWidget.appBar('Dashboard')}
       <main className="zel-dashboard">
+        <LanguagePicker />
         <SliderWidget />
         <OutboxWidget />
         <Menu c={c} />
