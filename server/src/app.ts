@@ -14,6 +14,7 @@ import {
   notFound,
 } from './http/error-handling.js';
 import { securityHeaderList, securityHeaders } from './http/security-headers.js';
+import { answerLanguages } from './i18n/answer-language.js';
 import { staticClient } from './http/static-client.js';
 import { accountRoutes } from './routes/account-routes.js';
 import { chainLookupRoutes } from './routes/chain-lookup-routes.js';
@@ -73,6 +74,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   app.removeContentTypeParser('text/plain');
 
   securityHeaders(app, headers);
+  answerLanguages(app);
   app.addHook('onRequest', (request, reply, done) => {
     const refused = targetRefusal(request.url);
     if (refused) {

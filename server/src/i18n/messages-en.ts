@@ -1,0 +1,56 @@
+// The back-end's own messages as it words them in English (ICU message syntax). Routes keep
+// writing these texts; the answer is translated on its way out (answer-language.ts).
+export const en = {
+  success: 'Success',
+  signedIn: 'Signed in successfully',
+  badCredentials: 'Invalid mobile number or password',
+  signInLocked:
+    'Too many failed sign-ins. Try again in {minutes, plural, one {# minute} other {# minutes}}.',
+  passwordLength: 'The new password must be 5 to 10 characters long',
+  passwordChangesLocked:
+    'Too many password changes. Try again in {minutes, plural, one {# minute} other {# minutes}}.',
+  passwordNotChanged: 'The password could not be changed',
+  passwordChanged: 'Password changed successfully',
+  badMobile: 'The mobile number must be 10 to 13 digits',
+  badWorkCenter: 'The work center code must be a whole number',
+  badDottedDate: 'The date must be written dd.mm.yyyy',
+  badCurrentDate: 'The current date must be written dd/mm/yyyy',
+  badRunHours: 'Run hours must be HH:MM, from 00:00 to 24:00',
+  unknownPlant: 'Unknown plant code',
+  unknownShiftCode: 'Unknown shift code',
+  unknownShift: 'Unknown shift',
+  unknownEquipment: 'Unknown equipment',
+  unknownProject: 'Unknown project',
+  unknownWbs: 'Unknown WBS element',
+  unknownNetwork: 'Unknown network',
+  unknownWorkCenter: 'Unknown work center',
+  unknownOperator: 'Unknown operator',
+  noWbs: 'This project has no WBS elements',
+  noNetworks: 'This WBS element has no networks',
+  noActivityNumbers: 'This network has no activity numbers',
+  noActivityTypes: 'This work center has no activity types',
+  noEquipmentInShift: 'No equipment of this work center runs in this shift',
+  noEquipmentRuns: 'No equipment runs in this shift',
+  noRunHours: 'No run hours are recorded for this day',
+  supervisorNotOfMobile:
+    'The supervisor code does not belong to this mobile number. Please sign in again.',
+  wbsNotOfProject: 'The WBS element does not belong to the project',
+  networkNotOfWbs: 'The network does not belong to the WBS element',
+  activityNotOfNetwork: 'The activity number does not belong to the network',
+  activityTypeNotOfWorkCenter: 'The activity type does not belong to the work center',
+  equipmentNotOfWorkCenter: 'The equipment does not belong to the work center',
+  equipmentNotInShift: 'The equipment does not run in this shift',
+  saved: 'Run hours saved successfully',
+  keyReused: 'This Idempotency-Key was already used for a different entry',
+  serviceCredential: 'Missing or wrong service credential',
+  invalidRequest: 'Invalid request: {detail}',
+  badRequest: 'Bad request: {detail}',
+  internalError: 'Internal server error',
+  noSuchResource: 'No such resource: {method} {path}',
+  clientNotBuilt: 'The client is not built on this server',
+  targetNotPath: 'The request target must be a path such as /zelappapi/…',
+  apiSpelling: 'The API is served under {base}/, spelled exactly so',
+} as const;
+
+export type MessageKey = keyof typeof en;
+export type Catalog = Readonly<Record<MessageKey, string>>;
