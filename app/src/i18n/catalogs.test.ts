@@ -1,7 +1,12 @@
 import { IntlMessageFormat } from 'intl-messageformat';
 import { describe, expect, it } from 'vitest';
-import { en, type MessageKey } from './catalogs/en';
+import { en as english, type Catalog, type MessageKey } from './catalog';
 import { LANGUAGES } from './languages';
+
+// Outside the build the catalogs hold their texts as written.
+type Texts = Readonly<Record<MessageKey, string>>;
+const texts = (c: Catalog) => c as Texts;
+const en = texts(english);
 
 type Node = ReturnType<IntlMessageFormat['getAst']>[number];
 // The parser's node kinds that matter here.
@@ -37,7 +42,7 @@ function shape(message: string, tag: string, problems: string[]): Set<string> {
 
 describe.each(LANGUAGES.map((l) => [l.tag, l] as const))('the %s catalog', (tag, language) => {
   it('has exactly the messages of the English one, each with its placeholders and sound plurals', async () => {
-    const catalog = await language.load();
+    const catalog = texts(await language.load());
     expect(Object.keys(catalog).sort()).toEqual(Object.keys(en).sort());
     const problems: string[] = [];
     for (const key of Object.keys(en) as MessageKey[]) {
@@ -50,7 +55,7 @@ describe.each(LANGUAGES.map((l) => [l.tag, l] as const))('the %s catalog', (tag,
   });
 
   it.runIf(tag !== 'en-US')('translates every message that has a word in it', async () => {
-    const catalog = await language.load();
+    const catalog = texts(await language.load());
     // A text left in English (word for word the English one) is a message not translated.
     const same = (Object.keys(en) as MessageKey[]).filter(
       (k) => /[A-Za-z]{3}/.test(en[k]) && catalog[k] === en[k],

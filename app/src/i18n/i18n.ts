@@ -1,7 +1,7 @@
 import { IntlMessageFormat, type PrimitiveType } from 'intl-messageformat';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { SessionManager } from '../session/session-manager';
-import { en, type Catalog, type MessageKey } from './catalogs/en';
+import { en, type Catalog, type MessageKey } from './catalog';
 import { DEFAULT_LANGUAGE, LANGUAGES, matchLanguage, type Language } from './languages';
 
 export type MessageValues = Record<string, PrimitiveType>;
@@ -38,7 +38,8 @@ class Locale {
   /** The text of a message in the language in force, with its placeholders filled. */
   text(key: MessageKey, values?: MessageValues): string {
     const source = this._catalog[key];
-    if (!values && !source.includes('{')) return source;
+    // Only messages without a placeholder stay texts (see catalog.ts).
+    if (typeof source === 'string' && !source.includes('{')) return source;
     const id = `${this.language.tag}\u0000${key}`;
     let format = this._formats.get(id);
     if (!format) {

@@ -1,4 +1,4 @@
-import { en, type Catalog } from './catalogs/en';
+import { en, type Catalog } from './catalog';
 
 /** One language the app speaks: its BCP 47 tag, its own name, and how its catalog is fetched. */
 export interface Language {
@@ -11,7 +11,11 @@ export interface Language {
 // A further language: one catalog file beside these and one line here.
 export const LANGUAGES: readonly Language[] = [
   { tag: 'en-US', name: 'English', load: () => Promise.resolve(en) },
-  { tag: 'hi', name: 'हिन्दी', load: () => import('./catalogs/hi').then((m) => m.hi) },
+  {
+    tag: 'hi',
+    name: 'हिन्दी',
+    load: () => import('./catalogs/hi.json').then((m) => m.default as Catalog),
+  },
 ];
 
 export const DEFAULT_LANGUAGE = LANGUAGES[0]!;

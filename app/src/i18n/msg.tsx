@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { MessageKey } from './catalogs/en';
+import type { MessageKey } from './catalog';
 import { t, type MessageValues } from './i18n';
 
 /** A message as a text node that follows the language in force. */
