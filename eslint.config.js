@@ -21,10 +21,10 @@ const sharedFolders = [
 ];
 // Shared folders and navigation, lowest first: each imports only folders before it.
 const layers = [
+  'i18n',
   'utils',
   'models',
   'session',
-  'i18n',
   'network',
   'offline',
   'navigation',

@@ -5,7 +5,7 @@ import { DEMO_PASSWORD } from './helpers';
 
 // The screens read here come from the catalog whole; the others are converted later.
 const converted = Object.entries(en)
-  .filter(([key]) => /^(logout|changePassword|feedback|failed)\./.test(key))
+  .filter(([key]) => /^(logout|changePassword|feedback|failed|validation)\./.test(key))
   .map(([, text]) => text.split(/[{}]/)[0]!.trim())
   .filter((text) => text.length > 3);
 
@@ -50,6 +50,9 @@ test.describe('on a phone set to Hindi', () => {
     await expect(
       page.getByRole('heading', { level: 2, name: hi['changePassword.title'] }),
     ).toBeVisible();
+    await page.getByRole('button', { name: hi['changePassword.change'] }).click();
+    await expect(page.getByText(hi['validation.passwordEmpty'])).toHaveCount(3);
+    await expectNoEnglish(change);
     await page.getByLabel(hi['changePassword.oldHint']).fill('not-mine');
     await page.getByLabel(hi['changePassword.newHint']).fill('newpass99');
     await page.getByLabel(hi['changePassword.reEnterHint']).fill('newpass99');

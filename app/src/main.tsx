@@ -9,6 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my-app';
 import { wireSideEffects } from './app/side-effects';
 import { locale } from './i18n/i18n';
+import { SessionManager } from './session/session-manager';
 
 function lockPortrait(): void {
   // Not every browser can lock (or only when installed); a refusal changes nothing.
@@ -22,7 +23,11 @@ async function start(): Promise<void> {
   // The store must be ready before any screen reads the session.
   await storeReady;
   // The phone's language and its texts, before the first screen shows any.
-  await locale.start();
+  const session = SessionManager.instance;
+  await locale.start(navigator.languages ?? [], {
+    kept: () => session.getLanguage(),
+    keep: (tag) => session.setLanguage(tag),
+  });
   void navigator.storage?.persist?.().catch(() => false);
   lockPortrait();
   wireSideEffects();

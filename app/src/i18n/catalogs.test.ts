@@ -94,6 +94,10 @@ describe('the English catalog', () => {
     'changePassword.wrongOld': 'You entered wrong old Password',
     'changePassword.mismatch': 'Password did not match',
     'changePassword.changed': 'Password changed.',
+    'validation.mobileEmpty': 'Please enter mobile number',
+    'validation.mobileShort': 'Mobile number must be at least 10 digits.',
+    'validation.passwordEmpty': 'Please enter Password',
+    'validation.passwordShort': 'Password must be 5 character.',
     'logout.label': 'Logout',
     'logout.unsent':
       '{count, plural, one {# booking on this phone has not been sent yet. Logging out deletes it.} other {# bookings on this phone have not been sent yet. Logging out deletes them.}}',

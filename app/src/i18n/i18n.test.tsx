@@ -2,19 +2,19 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryCredentialStore } from '../session/credential-store';
-import { SessionManager } from '../session/session-manager';
-import { locale, t } from './i18n';
+import { locale, t, type LanguageKeeper } from './i18n';
 import { LanguagePicker } from './language-picker';
 import { matchLanguage } from './languages';
 
+let stored = '';
+const keeper: LanguageKeeper = { kept: () => stored, keep: (tag) => (stored = tag) };
+
 beforeEach(async () => {
-  localStorage.clear();
-  await SessionManager.init({ storage: localStorage, credentials: new MemoryCredentialStore() });
+  stored = '';
+  await locale.start([], keeper);
 });
 afterEach(async () => {
   await locale.choose('en-US');
-  localStorage.clear();
 });
 
 describe('the language of a start', () => {
@@ -26,8 +26,8 @@ describe('the language of a start', () => {
     ['a choice was kept', ['en-US'], ['hi-IN'], 'en-US'],
     ['a kept choice we no longer have', ['xx'], ['hi'], 'hi'],
   ])('when %s', async (_when, kept, phone, expected) => {
-    if (kept[0]) SessionManager.instance.setLanguage(kept[0]);
-    await locale.start(phone);
+    stored = kept[0] ?? '';
+    await locale.start(phone, keeper);
     expect(locale.language.tag).toBe(expected);
     expect(document.documentElement.lang).toBe(expected);
   });
@@ -38,11 +38,13 @@ describe('the language of a start', () => {
     expect(matchLanguage(['', 'de'])).toBeNull();
   });
 
-  it('keeps the choice across sign-out and the next start', async () => {
+  it('keeps a choice, which the next start follows over the phone', async () => {
     await locale.choose('hi');
-    SessionManager.instance.eraseAllData();
-    await locale.start(['en-US']);
+    expect(stored).toBe('hi');
+    await locale.start(['en-US'], keeper);
     expect(locale.language.tag).toBe('hi');
+    await locale.choose('xx');
+    expect([locale.language.tag, stored]).toEqual(['hi', 'hi']);
   });
 });
 
@@ -90,6 +92,6 @@ describe('the language picker', () => {
     expect(field).toHaveProperty('value', 'zel1');
     expect(screen.getByRole('combobox', { name: 'भाषा' })).toHaveProperty('value', 'hi');
     expect(document.documentElement.lang).toBe('hi');
-    expect(SessionManager.instance.getLanguage()).toBe('hi');
+    expect(stored).toBe('hi');
   });
 });

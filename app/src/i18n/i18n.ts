@@ -1,10 +1,17 @@
 import { IntlMessageFormat, type PrimitiveType } from 'intl-messageformat';
 import { makeAutoObservable, runInAction } from 'mobx';
-import { SessionManager } from '../session/session-manager';
 import { en, type Catalog, type MessageKey } from './catalog';
 import { DEFAULT_LANGUAGE, LANGUAGES, matchLanguage, type Language } from './languages';
 
 export type MessageValues = Record<string, PrimitiveType>;
+
+/** Where the phone keeps its chosen language (the app passes the session's key-value store). */
+export interface LanguageKeeper {
+  kept(): string;
+  keep(tag: string): void;
+}
+
+const NOWHERE: LanguageKeeper = { kept: () => '', keep: () => undefined };
 
 /**
  * The language in force and its catalog, observable: every observer that read a text renders
@@ -14,16 +21,19 @@ class Locale {
   language: Language = DEFAULT_LANGUAGE;
   private _catalog: Catalog = en;
   private _formats = new Map<string, IntlMessageFormat>();
+  private _keeper: LanguageKeeper = NOWHERE;
 
   constructor() {
-    makeAutoObservable<Locale, '_formats'>(this, { _formats: false });
+    makeAutoObservable<Locale, '_formats' | '_keeper'>(this, { _formats: false, _keeper: false });
   }
 
-  /** The kept choice, else the phone's first language we have, else English; its catalog loaded. */
-  async start(
-    phoneLanguages: readonly string[] = globalThis.navigator?.languages ?? [],
-  ): Promise<void> {
-    const kept = matchLanguage([SessionManager.instance.getLanguage()]);
+  /**
+   * The kept choice, else the phone's first language we have, else English; its catalog loaded.
+   * Later choices are kept by the given keeper.
+   */
+  async start(phoneLanguages: readonly string[], keeper: LanguageKeeper = NOWHERE): Promise<void> {
+    this._keeper = keeper;
+    const kept = matchLanguage([keeper.kept()]);
     await this._apply(kept ?? matchLanguage(phoneLanguages) ?? DEFAULT_LANGUAGE);
   }
 
@@ -31,7 +41,7 @@ class Locale {
   async choose(tag: string): Promise<void> {
     const language = LANGUAGES.find((l) => l.tag === tag);
     if (!language) return;
-    SessionManager.instance.setLanguage(language.tag);
+    this._keeper.keep(language.tag);
     await this._apply(language);
   }
 

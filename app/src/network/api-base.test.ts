@@ -10,8 +10,6 @@ import {
   TokenException,
 } from './app-exceptions';
 import { locale } from '../i18n/i18n';
-import { SessionManager } from '../session/session-manager';
-import { MemoryStorage } from '../testing/memory-storage';
 import { readSettings } from './settings';
 import { startTestServer, type TestServer } from '../testing/test-http-server';
 
@@ -159,7 +157,6 @@ describe('request', () => {
   });
 
   it('every request carries the language in force as Accept-Language, a change from the next one on', async () => {
-    await SessionManager.init({ storage: new MemoryStorage() });
     await api().getApi();
     await locale.choose('hi');
     try {
