@@ -38,6 +38,17 @@ describe('the language of a start', () => {
     expect(matchLanguage(['', 'de'])).toBeNull();
   });
 
+  it('ends in the last choice when an earlier one is still loading', async () => {
+    const hindi = locale.choose('hi');
+    await locale.choose('en-US');
+    await hindi;
+    expect([locale.language.tag, stored, document.documentElement.lang]).toEqual([
+      'en-US',
+      'en-US',
+      'en-US',
+    ]);
+  });
+
   it('keeps a choice, which the next start follows over the phone', async () => {
     await locale.choose('hi');
     expect(stored).toBe('hi');

@@ -22,9 +22,15 @@ class Locale {
   private _catalog: Catalog = en;
   private _formats = new Map<string, IntlMessageFormat>();
   private _keeper: LanguageKeeper = NOWHERE;
+  // Each switch's number: a catalog that arrives after a later switch is not applied.
+  private _switches = 0;
 
   constructor() {
-    makeAutoObservable<Locale, '_formats' | '_keeper'>(this, { _formats: false, _keeper: false });
+    makeAutoObservable<Locale, '_formats' | '_keeper' | '_switches'>(this, {
+      _formats: false,
+      _keeper: false,
+      _switches: false,
+    });
   }
 
   /**
@@ -60,6 +66,7 @@ class Locale {
   }
 
   private async _apply(language: Language): Promise<void> {
+    const mine = ++this._switches;
     let catalog: Catalog;
     try {
       catalog = await language.load();
@@ -68,6 +75,7 @@ class Locale {
       console.error(`The ${language.tag} texts could not be loaded`, error);
       return;
     }
+    if (mine !== this._switches) return;
     runInAction(() => {
       this.language = language;
       this._catalog = catalog;
