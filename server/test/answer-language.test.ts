@@ -152,6 +152,13 @@ describe('answers through a real socket', () => {
       "Invalid request: body must have required property 'password'",
       "अनुरोध सही नहीं है: body must have required property 'password'",
     ],
+    [
+      'body not JSON',
+      'AuthenticateUser',
+      '{"mobileno":',
+      "Body is not valid JSON but content-type is set to 'application/json'",
+      "डेटा सही JSON नहीं है, जबकि content-type 'application/json' है",
+    ],
   ])(
     '%s: English without the header or for English, Hindi for Hindi, keys and values alike',
     async (_n, endpoint, body, english, hindi) => {
