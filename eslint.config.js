@@ -9,9 +9,19 @@ import { join } from 'node:path';
 // Paths are the repository's, whichever folder ESLint is started from.
 const root = import.meta.dirname;
 const src = 'app/src';
-const sharedFolders = ['kit', 'feedback', 'network', 'offline', 'session', 'models', 'utils'];
+const sharedFolders = [
+  'kit',
+  'feedback',
+  'network',
+  'offline',
+  'i18n',
+  'session',
+  'models',
+  'utils',
+];
 // Shared folders and navigation, lowest first: each imports only folders before it.
 const layers = [
+  'i18n',
   'utils',
   'models',
   'session',

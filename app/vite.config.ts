@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompiledMessages } from './scripts/precompiled-messages.ts';
 import { precompress } from './scripts/precompress-plugin.ts';
 import { splashHtml } from './scripts/splash-html-plugin.ts';
 import { startChunkGroups } from './scripts/start-chunks.ts';
@@ -11,6 +12,7 @@ const backend = process.env.ZEL_BACKEND ?? 'http://127.0.0.1:8080';
 export default defineConfig({
   plugins: [
     react(),
+    precompiledMessages(),
     splashHtml(),
     VitePWA({
       registerType: 'autoUpdate',

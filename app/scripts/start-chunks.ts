@@ -27,8 +27,10 @@ const without = (all: Set<string>, taken: Set<string>) =>
 
 /** The two chunks of a start, worked out once per build (the graph object is the build's). */
 function startChunks(graph: ModuleGraph): { app: Set<string>; signIn: Set<string> } {
-  const app = without(staticClosure(APP, graph), staticClosure(BOOT, graph));
-  const signIn = without(staticClosure(SIGN_IN, graph), app);
+  const boot = staticClosure(BOOT, graph);
+  const app = without(staticClosure(APP, graph), boot);
+  // What the boot script has (the preload helper, which a catalog's import uses too) stays its own.
+  const signIn = without(without(staticClosure(SIGN_IN, graph), app), boot);
   // Its style sheets (class rules of the kit only) go with the app's: one sheet fewer to fetch.
   for (const id of signIn) {
     if (id.endsWith('.css')) {

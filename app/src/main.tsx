@@ -8,6 +8,8 @@ import './kit/theme.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my-app';
 import { startOutboxWhenIdle, wireSideEffects } from './app/side-effects';
+import { locale } from './i18n/i18n';
+import { SessionManager } from './session/session-manager';
 
 function lockPortrait(): void {
   // Not every browser can lock (or only when installed); a refusal changes nothing.
@@ -20,6 +22,12 @@ function lockPortrait(): void {
 async function start(): Promise<void> {
   // The store must be ready before any screen reads the session.
   await storeReady;
+  // The phone's language and its texts, before the first screen shows any.
+  const session = SessionManager.instance;
+  await locale.start(navigator.languages ?? [], {
+    kept: () => session.getLanguage(),
+    keep: (tag) => session.setLanguage(tag),
+  });
   lockPortrait();
   wireSideEffects();
   createRoot(document.getElementById('root')!).render(<MyApp />);

@@ -22,6 +22,7 @@ import {
 import { stoppingAnswers } from './http/connections.js';
 import { healthRoutes, type Lifecycle } from './http/health-routes.js';
 import { securityHeaderList, securityHeaders } from './http/security-headers.js';
+import { answerLanguages } from './i18n/answer-language.js';
 import { staticClient } from './http/static-client.js';
 import { applyTimeouts } from './http/time-outs.js';
 import { accountRoutes } from './routes/account-routes.js';
@@ -109,6 +110,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   securityHeaders(app, headers);
   stoppingAnswers(app, lifecycle);
+  answerLanguages(app);
   app.addHook('onRequest', (request, reply, done) => {
     const refused = targetRefusal(request.url);
     if (refused) {

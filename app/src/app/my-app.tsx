@@ -7,11 +7,10 @@ import './app.css';
 
 const TITLE = 'Velmar ZEL';
 
-/** The application: title, language, theme and the route stack, opened at the splash. */
+/** The application: title, theme and the route stack, opened at the splash (the language is the locale's). */
 export function MyApp() {
   useEffect(() => {
     document.title = TITLE;
-    document.documentElement.lang = 'en-US';
     const detach = appNavigator.attachHistory(window);
     if (appNavigator.entries.length === 0) appNavigator.clearAndPush('/splash_screen');
     // After the splash has painted, fetch the screens it leads to.

@@ -1,10 +1,12 @@
+import { observer } from 'mobx-react-lite';
+import { t } from '../i18n/i18n';
 import { appNavigator } from '../navigation/navigator';
 import { AppTextStyle } from '../kit/app-text-style';
 import { brandColor } from '../kit/app-color';
 import { DialogPanel } from '../kit/dialog-panel';
 import { Spinner } from '../kit/spinner';
 
-function LoaderPanel() {
+const LoaderPanel = observer(function LoaderPanel() {
   return (
     <DialogPanel
       width={160}
@@ -17,10 +19,10 @@ function LoaderPanel() {
       }}
     >
       <Spinner color={brandColor} />
-      <span style={AppTextStyle.blackBold16}>Loading...</span>
+      <span style={AppTextStyle.blackBold16}>{t('feedback.loading')}</span>
     </DialogPanel>
   );
-}
+});
 
 export const Loader = {
   /**
@@ -29,7 +31,7 @@ export const Loader = {
    */
   showLoader(): { close(): void } {
     const handle = appNavigator.showDialog<void>(() => <LoaderPanel />, {
-      label: 'Loading',
+      label: t('feedback.loadingLabel'),
       dismissible: false,
       closeOnBack: false,
     });

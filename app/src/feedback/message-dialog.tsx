@@ -1,3 +1,5 @@
+import { observer } from 'mobx-react-lite';
+import { t } from '../i18n/i18n';
 import { appNavigator, type DialogHandle } from '../navigation/navigator';
 import { AppTextStyle } from '../kit/app-text-style';
 import { DialogPanel } from '../kit/dialog-panel';
@@ -9,7 +11,11 @@ export interface PopUpAction {
   readonly onTap: () => void;
 }
 
-function MessagePanel(p: { message: string; onOk: () => void; actions: readonly PopUpAction[] }) {
+const MessagePanel = observer(function MessagePanel(p: {
+  message: string;
+  onOk: () => void;
+  actions: readonly PopUpAction[];
+}) {
   return (
     <DialogPanel style={{ padding: '24px 24px 8px' }}>
       <p style={{ ...AppTextStyle.blackBold16, margin: 0, whiteSpace: 'pre-line' }}>{p.message}</p>
@@ -22,7 +28,7 @@ function MessagePanel(p: { message: string; onOk: () => void; actions: readonly 
           marginTop: 16,
         }}
       >
-        {[...p.actions, { label: 'Ok', onTap: p.onOk }].map((a) => (
+        {[...p.actions, { label: t('feedback.ok'), onTap: p.onOk }].map((a) => (
           <button
             key={a.label}
             type="button"
@@ -36,7 +42,7 @@ function MessagePanel(p: { message: string; onOk: () => void; actions: readonly 
       </div>
     </DialogPanel>
   );
-}
+});
 
 export const MessageDialog = {
   /** A message only "Ok" (and the given actions) act on; onOk must leave it (close the returned handle). */
@@ -48,7 +54,7 @@ export const MessageDialog = {
     return appNavigator.showDialog<void>(
       () => <MessagePanel message={message ?? ''} onOk={onOk} actions={actions} />,
       {
-        label: 'Message',
+        label: t('feedback.messageLabel'),
         dismissible: false,
         closeOnBack: false,
       },

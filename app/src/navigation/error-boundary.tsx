@@ -1,9 +1,25 @@
+import { observer } from 'mobx-react-lite';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { t } from '../i18n/i18n';
 
 export interface WayOn {
   readonly label: string;
   readonly go: () => void;
 }
+
+// An observer of its own, so a change of language reaches the message and its button too.
+const Failed = observer(function Failed(p: { wayOn: () => WayOn }) {
+  const way = p.wayOn();
+  return (
+    <div role="alert" className="zel-failed">
+      <h2 className="zel-failed-title">{t('failed.title')}</h2>
+      <p className="zel-failed-text">{t('failed.text')}</p>
+      <button type="button" className="zel-failed-button" onClick={way.go}>
+        {way.label}
+      </button>
+    </div>
+  );
+});
 
 /**
  * Keeps a throw while rendering one stack entry inside that entry: instead of a blank app, a
@@ -25,15 +41,6 @@ export class ErrorBoundary extends Component<
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    const way = this.props.wayOn();
-    return (
-      <div role="alert" className="zel-failed">
-        <h2 className="zel-failed-title">Something went wrong</h2>
-        <p className="zel-failed-text">This screen could not be shown.</p>
-        <button type="button" className="zel-failed-button" onClick={way.go}>
-          {way.label}
-        </button>
-      </div>
-    );
+    return <Failed wayOn={this.props.wayOn} />;
   }
 }

@@ -6,6 +6,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { t } from '../i18n/i18n';
 import { ControllerScopeProvider } from './controller-scope';
 import { DialogFrame } from './dialog-frame';
 import { ErrorBoundary, type WayOn } from './error-boundary';
@@ -105,7 +106,7 @@ export function NavigatorHost(p: { navigator: AppNavigator; routes: RouteTable }
 function DialogContent(p: { entry: DialogEntry }) {
   const { entry } = p;
   return (
-    <ErrorBoundary wayOn={() => ({ label: 'Close', go: () => entry.close() })}>
+    <ErrorBoundary wayOn={() => ({ label: t('failed.close'), go: () => entry.close() })}>
       <Suspense fallback={null}>{entry.render(entry.close)}</Suspense>
     </ErrorBoundary>
   );
@@ -117,6 +118,6 @@ function wayOnFrom(navigator: AppNavigator, entry: PageEntry): WayOn {
   const index = navigator.entries.findIndex((e) => e.id === entry.id);
   const pageBelow = navigator.entries.slice(0, Math.max(index, 0)).some((e) => e.kind === 'page');
   return pageBelow
-    ? { label: 'Back', go: () => entry.handle.close() }
-    : { label: 'Sign In Again', go: () => void navigator.clearAndPush('/sign_in_screen') };
+    ? { label: t('failed.back'), go: () => entry.handle.close() }
+    : { label: t('failed.signInAgain'), go: () => void navigator.clearAndPush('/sign_in_screen') };
 }

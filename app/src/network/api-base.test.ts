@@ -9,6 +9,7 @@ import {
   TimeoutException,
   TokenException,
 } from './app-exceptions';
+import { locale } from '../i18n/i18n';
 import { readSettings } from './settings';
 import { startTestServer, type TestServer } from '../testing/test-http-server';
 
@@ -153,6 +154,18 @@ describe('request', () => {
     });
     expect(req!.headers.authorization).toBe(auth);
     expect(req!.headers['content-type']).toBe('application/json');
+  });
+
+  it('every request carries the language in force as Accept-Language, a change from the next one on', async () => {
+    await api().getApi();
+    await locale.choose('hi');
+    try {
+      await api().postApi({}, '/p');
+      await api().getApi();
+    } finally {
+      await locale.choose('en-US');
+    }
+    expect(server.requests.map((r) => r.headers['accept-language'])).toEqual(['en-US', 'hi', 'hi']);
   });
 
   it.each([

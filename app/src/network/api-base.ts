@@ -1,3 +1,4 @@
+import { locale } from '../i18n/i18n';
 import { SessionManager } from '../session/session-manager';
 import {
   AppExceptions,
@@ -132,6 +133,7 @@ export class ApiBase {
     return {
       Authorization: basicAuth(this._settings.serviceUser, this._settings.servicePassword),
       'Content-Type': contentType,
+      'Accept-Language': locale.language.tag,
     };
   }
 
@@ -148,8 +150,7 @@ export class ApiBase {
       const bytes = new Uint8Array(await response.arrayBuffer());
       return this._getResponse(response.status, bytes, response.headers.get('Content-Type'));
     } catch (e) {
-      if (abort.signal.aborted && !callBack?.aborted)
-        throw new TimeoutException('Request Time out');
+      if (abort.signal.aborted && !callBack?.aborted) throw new TimeoutException();
       if (e instanceof AppExceptions) throw e;
       // fetch reports a refused, dropped or unreachable connection as a TypeError.
       if (e instanceof TypeError) throw new InternetException();

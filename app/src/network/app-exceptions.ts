@@ -1,3 +1,5 @@
+import { t } from '../i18n/i18n';
+
 /** The application's own failures: a short title (prefix) and the detail (message). */
 export class AppExceptions extends Error {
   constructor(
@@ -14,26 +16,26 @@ export class AppExceptions extends Error {
 }
 
 export class InternetException extends AppExceptions {
-  constructor(message = 'Internet Connection Error') {
-    super('Internet Issue', message);
+  constructor(message = t('network.internet')) {
+    super(t('network.internetTitle'), message);
   }
 }
 
 export class TokenException extends AppExceptions {
-  constructor(message = 'Token expired or Token not found') {
-    super('Token Not found', message);
+  constructor(message = t('network.token')) {
+    super(t('network.tokenTitle'), message);
   }
 }
 
 export class InvalidUrlException extends AppExceptions {
-  constructor(message = 'Url Not Found') {
-    super('Invalid Url', message);
+  constructor(message = t('network.url')) {
+    super(t('network.urlTitle'), message);
   }
 }
 
 export class BadRequestException extends AppExceptions {
-  constructor(message = 'Bad request found') {
-    super('Bad Request', message);
+  constructor(message = t('network.badRequest')) {
+    super(t('network.badRequestTitle'), message);
   }
 }
 
@@ -43,7 +45,7 @@ export class OtherException extends AppExceptions {
     body: string,
     readonly statusCode?: number,
   ) {
-    super('Something went wrong', body);
+    super(t('network.otherTitle'), body);
   }
 }
 
@@ -52,7 +54,7 @@ export class OtherException extends AppExceptions {
  * prefix snack bar, like any platform failure.
  */
 export class TimeoutException extends Error {
-  constructor(message = 'Request Time out') {
+  constructor(message = t('network.timeout')) {
     super(message);
     this.name = 'TimeoutException';
   }

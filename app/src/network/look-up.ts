@@ -1,3 +1,4 @@
+import { t } from '../i18n/i18n';
 import type { ApiBase } from './api-base';
 import { ApiResponse } from './api-response';
 import { InternetException, TimeoutException } from './app-exceptions';
@@ -102,7 +103,7 @@ export async function callLookUp<T>(
   let failure: unknown;
   try {
     const json = body === null ? await api.getApi() : await api.postApi(body, path);
-    if (json === null) throw new Error('The answer was empty (null)');
+    if (json === null) throw new Error(t('network.emptyAnswer'));
     const { entity, message } = read(json);
     origin.answered();
     // Only an answer that holds a result is kept: an empty or refusing one must not replace it.

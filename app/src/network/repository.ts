@@ -1,3 +1,4 @@
+import { t } from '../i18n/i18n';
 import { ApiResponse } from './api-response';
 import { announceFailure, failureText } from './failure-text';
 import type { JsonObject } from '../utils/json-readers';
@@ -9,7 +10,7 @@ export async function callRepository<T>(
 ): Promise<ApiResponse<T>> {
   try {
     const json = await send();
-    if (json === null) throw new Error('The answer was empty (null)');
+    if (json === null) throw new Error(t('network.emptyAnswer'));
     const { entity, message } = read(json);
     return ApiResponse.completed(entity, message);
   } catch (e) {

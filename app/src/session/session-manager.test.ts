@@ -162,13 +162,15 @@ describe('SessionManager', () => {
     expect(kept).toBeNull();
   });
 
-  it('eraseAllData brings back the first-start state, the protected password included', async () => {
+  it('eraseAllData brings back the first-start state, the protected password included, the language kept', async () => {
     const s = SessionManager.instance;
     s.setMobile('9876543210');
     s.setPassword('zel12345');
     s.setLoginData(first);
+    s.setLanguage('hi');
     s.eraseAllData();
     expectSignedOut(s);
+    expect(s.getLanguage()).toBe('hi');
     await s.persisted();
     expect(await credentials.load()).toBeNull();
     await SessionManager.init({ credentials });

@@ -19,6 +19,7 @@ const K = {
   workcenterList: 'workcenter_list',
   operatorList: 'operator_list',
   mobile: 'mobile',
+  language: 'language',
 } as const;
 
 export interface SessionManagerOptions {
@@ -151,9 +152,21 @@ export class SessionManager {
     return this._readList(K.operatorList, OperatorList.fromJson);
   }
 
-  /** Erases every stored key and the protected password together with its key. */
+  /** The language chosen on this phone (a BCP 47 tag), or "" when none was chosen yet. */
+  getLanguage(): string {
+    return this._read(K.language);
+  }
+
+  /** Keeps the chosen language; it stays across sign-out. */
+  setLanguage(tag: string): void {
+    this._write(K.language, tag);
+  }
+
+  /** Erases every stored key but the phone's language, and the protected password with its key. */
   eraseAllData(): void {
+    const language = this.store.getItem(K.language);
     this.store.clear();
+    if (language !== null) this.store.setItem(K.language, language);
     this._password = '';
     this._enqueue(() => this._credentials.erase());
   }

@@ -3,6 +3,7 @@ import { AppSnackBar, SnackBarEnum } from '../../feedback/app-snack-bar';
 import type { FormHandle } from '../../kit/form-handle';
 import { ChangePasswordPayload } from '../../models/change-password-payload';
 import type { PageHandle } from '../../navigation/navigator';
+import { t } from '../../i18n/i18n';
 import { ApiBase } from '../../network/api-base';
 import { SessionManager } from '../../session/session-manager';
 import { ChangePasswordRepository } from './change-password-repository';
@@ -26,11 +27,11 @@ export class ChangePasswordService extends ChangePasswordRepository {
     const kept = this.sessionManager.getPassword();
     if (!form.validate()) return false;
     if (oldPassword !== kept) {
-      AppSnackBar.showSnackBar('You entered wrong old Password', SnackBarEnum.error, 'Error');
+      AppSnackBar.showSnackBar(t('changePassword.wrongOld'), SnackBarEnum.error, t('snack.error'));
       return false;
     }
     if (newPassword !== reEnteredPassword) {
-      AppSnackBar.showSnackBar('Password did not match', SnackBarEnum.error, 'Error');
+      AppSnackBar.showSnackBar(t('changePassword.mismatch'), SnackBarEnum.error, t('snack.error'));
       return false;
     }
     return true;
@@ -56,12 +57,12 @@ export class ChangePasswordService extends ChangePasswordRepository {
       this.sessionManager.setPassword(newPassword);
       page?.close();
       AppSnackBar.showSnackBar(
-        result.message || 'Password changed.',
+        result.message || t('changePassword.changed'),
         SnackBarEnum.success,
-        'Success',
+        t('snack.success'),
       );
     } else {
-      AppSnackBar.showSnackBar(result.message, SnackBarEnum.error, 'Error');
+      AppSnackBar.showSnackBar(result.message, SnackBarEnum.error, t('snack.error'));
     }
   }
 }

@@ -7,6 +7,7 @@ import { Form } from '../../kit/form';
 import { PrimaryButton } from '../../kit/primary-button';
 import { TextFieldWidget } from '../../kit/text-field-widget';
 import { Validations } from '../../utils/validations';
+import { t } from '../../i18n/i18n';
 import { ChangePasswordController } from './change-password-controller';
 
 const picture = `${import.meta.env.BASE_URL}assets/png_images/change_password_image.png`;
@@ -19,7 +20,7 @@ export const ChangePassword = observer(function ChangePassword() {
   );
   return (
     <>
-      {AppBarWidget.appBar('Change Password', true)}
+      {AppBarWidget.appBar(t('changePassword.title'), true)}
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: 'var(--zel-white)' }}>
         <img
           src={picture}
@@ -27,12 +28,14 @@ export const ChangePassword = observer(function ChangePassword() {
           style={{ display: 'block', width: '100%', height: '35vh', objectFit: 'fill' }}
         />
         <div style={{ padding: '16px 20px 32px' }}>
-          <h2 style={{ ...AppTextStyle.blackNormal32, margin: '0 0 20px' }}>Change Password</h2>
+          <h2 style={{ ...AppTextStyle.blackNormal32, margin: '0 0 20px' }}>
+            {t('changePassword.title')}
+          </h2>
           <Form handle={c.formKey}>
             <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
               <TextFieldWidget
                 controller={c.oldPasswordInput}
-                hint="Enter Old Password"
+                hint={t('changePassword.oldHint')}
                 keyboardType="text"
                 maxLength={250}
                 obscure
@@ -41,7 +44,7 @@ export const ChangePassword = observer(function ChangePassword() {
               />
               <TextFieldWidget
                 controller={c.newPasswordInput}
-                hint="Enter New Password"
+                hint={t('changePassword.newHint')}
                 keyboardType="text"
                 maxLength={10}
                 obscure
@@ -50,7 +53,7 @@ export const ChangePassword = observer(function ChangePassword() {
               />
               <TextFieldWidget
                 controller={c.reEnterPasswordInput}
-                hint="Re-Enter Password"
+                hint={t('changePassword.reEnterHint')}
                 keyboardType="text"
                 maxLength={10}
                 obscure
@@ -60,7 +63,7 @@ export const ChangePassword = observer(function ChangePassword() {
             </div>
             <div style={{ display: 'flex', justifyContent: 'center', marginTop: 28 }}>
               <PrimaryButton
-                title="Change"
+                title={t('changePassword.change')}
                 color={brandColor}
                 width={90}
                 height={45}

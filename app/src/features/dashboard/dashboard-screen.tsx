@@ -14,6 +14,7 @@ import { OfflineListsWidget } from './widgets/offline-lists-widget';
 import { OutboxWidget } from './widgets/outbox-widget';
 import { SliderWidget } from './widgets/slider-widget';
 import { TodayBookings } from './widgets/today-bookings';
+import { LanguagePicker } from '../../i18n/language-picker';
 import './dashboard-screen.css';
 
 function Menu(p: { c: DashboardController }) {
@@ -41,6 +42,7 @@ export function DashboardScreen(p: { fetchChain: FetchChain }) {
       {AppBarWidget.appBar('Dashboard')}
       <main className="zel-dashboard">
         <InsecureAddressLine />
+        <LanguagePicker />
         <SliderWidget />
         <OutboxWidget />
         <Menu c={c} />

@@ -1,5 +1,6 @@
 import { faRightFromBracket } from '@fortawesome/free-solid-svg-icons';
 import { observer } from 'mobx-react-lite';
+import { t } from '../../i18n/i18n';
 import { useProvideController } from '../../navigation/controller-scope';
 import { appNavigator } from '../../navigation/navigator';
 import { AppColor, brandColor } from '../../kit/app-color';
@@ -9,11 +10,6 @@ import { PrimaryButton } from '../../kit/primary-button';
 import { LogoutController } from './logout-controller';
 
 const BADGE = 72;
-
-const unsentText = (n: number) =>
-  n === 1
-    ? '1 booking on this phone has not been sent yet. It stays on this phone and is sent when the network allows.'
-    : `${n} bookings on this phone have not been sent yet. They stay on this phone and are sent when the network allows.`;
 
 const LogoutPanel = observer(function LogoutPanel(p: { close: (loggedOut?: boolean) => void }) {
   const c = useProvideController(LogoutController, () => new LogoutController((v) => p.close(v)));
@@ -51,7 +47,7 @@ const LogoutPanel = observer(function LogoutPanel(p: { close: (loggedOut?: boole
             role="alert"
             style={{ ...AppTextStyle.blackBold16, color: AppColor.red900, margin: '0 0 12px' }}
           >
-            {unsentText(c.unsentBookings)}
+            {t('logout.unsent', { count: c.unsentBookings })}
           </p>
         )}
         {c.notice && (
@@ -59,15 +55,13 @@ const LogoutPanel = observer(function LogoutPanel(p: { close: (loggedOut?: boole
             {c.notice}
           </p>
         )}
-        <p style={{ ...AppTextStyle.blackBold18, margin: '0 0 24px' }}>
-          Are you sure want to logout?
-        </p>
+        <p style={{ ...AppTextStyle.blackBold18, margin: '0 0 24px' }}>{t('logout.question')}</p>
         <div
           style={{ display: 'flex', justifyContent: 'center', gap: c.unsentBookings > 0 ? 12 : 24 }}
         >
           {c.unsentBookings > 0 && (
             <PrimaryButton
-              title="Send first"
+              title={t('logout.sendFirst')}
               color={brandColor}
               width={100}
               height={45}
@@ -76,7 +70,7 @@ const LogoutPanel = observer(function LogoutPanel(p: { close: (loggedOut?: boole
             />
           )}
           <PrimaryButton
-            title="Cancel"
+            title={t('logout.cancel')}
             color={AppColor.red900}
             width={90}
             height={45}
@@ -84,7 +78,7 @@ const LogoutPanel = observer(function LogoutPanel(p: { close: (loggedOut?: boole
             onTap={() => c.onTapCancel()}
           />
           <PrimaryButton
-            title="Logout"
+            title={t('logout.logout')}
             color={brandColor}
             width={90}
             height={45}
@@ -101,7 +95,7 @@ export const LogoutPopUp = {
   /** Opens the confirmation; true once a confirmed logout was carried out, false otherwise. */
   async show(): Promise<boolean> {
     const handle = appNavigator.showDialog<boolean>((close) => <LogoutPanel close={close} />, {
-      label: 'Logout',
+      label: t('logout.label'),
       dismissible: true,
     });
     return (await handle.result) === true;

@@ -10,6 +10,7 @@ import { PrimaryButton } from '../../kit/primary-button';
 import { TextFieldWidget } from '../../kit/text-field-widget';
 import { Validations } from '../../utils/validations';
 import { SignInController } from './sign-in-controller';
+import { LanguagePicker } from '../../i18n/language-picker';
 
 const assets = `${import.meta.env.BASE_URL}assets/png_images/`;
 
@@ -39,6 +40,7 @@ export const SignInScreen = observer(function SignInScreen() {
       }}
     >
       <div style={{ position: 'relative', width: '100%', height: '54vh' }}>
+        <LanguagePicker over />
         <img
           src={`${assets}sign_in.jpg`}
           alt=""

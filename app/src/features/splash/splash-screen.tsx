@@ -1,11 +1,15 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
+import { t } from '../../i18n/i18n';
 import { appNavigator } from '../../navigation/navigator';
 import { SessionManager } from '../../session/session-manager';
 import { GetAppVersion } from '../../utils/app-version';
 import {
   adoptStaticSplash,
   findStaticSplash,
+  altOf,
+  localizeStaticSplash,
+  type SplashTexts,
   removeStaticSplash,
   showVersion,
   SPLASH_FONT,
@@ -21,6 +25,14 @@ const IMAGES = `${import.meta.env.BASE_URL}assets/png_images/`;
 // reports text through its block, hence the inline-block).
 function markForPaintTiming(el: HTMLElement | null): void {
   el?.setAttribute('elementtiming', 'zel-version');
+}
+
+function splashTexts(): SplashTexts {
+  return {
+    version: t('splash.version'),
+    designedBy: t('splash.designedBy'),
+    groupLogo: t('splash.groupLogo'),
+  };
 }
 
 function SplashPicture(p: { name: string; width: number; height: number; alt: string }) {
@@ -48,7 +60,10 @@ export function SplashScreen() {
   // Started while the first frame is committed, and the answer applied at once, so a version
   // known right away is in the first paint.
   useLayoutEffect(() => {
-    if (painted) adoptStaticSplash(painted, host.current!);
+    if (painted) {
+      adoptStaticSplash(painted, host.current!);
+      localizeStaticSplash(painted, splashTexts());
+    }
     let timer: ReturnType<typeof setTimeout> | undefined;
     let done = false;
     const startTimer = () => {
@@ -77,23 +92,24 @@ export function SplashScreen() {
   }, [painted]);
 
   if (painted) return <div ref={host} className="zel-splash-host" />;
+  const texts = splashTexts();
   return (
     <main className="zel-splash" aria-label="Velmar ZEL">
       <div className="zel-splash-top">
         {SPLASH_PICTURES.map((p) => (
-          <SplashPicture key={p.name} {...p} />
+          <SplashPicture key={p.name} {...p} alt={altOf(p, texts)} />
         ))}
       </div>
       <div className="zel-splash-bottom">
         <p style={splashText(14, 100)}>
-          {'Version '}
+          {`${texts.version} `}
           {version && (
             <span ref={markForPaintTiming} style={{ display: 'inline-block' }}>
               {version}
             </span>
           )}
         </p>
-        <p style={{ ...splashText(13, 700), fontStyle: 'italic' }}>Designed &amp; Developed by</p>
+        <p style={{ ...splashText(13, 700), fontStyle: 'italic' }}>{texts.designedBy}</p>
         <p style={splashText(16, 700)}>Orvik Information Technology Limited</p>
       </div>
     </main>

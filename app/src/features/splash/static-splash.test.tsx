@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../navigation/navigator';
 import { NavigatorHost, type RouteTable } from '../../navigation/navigator-host';
+import { locale } from '../../i18n/i18n';
 import { MemoryCredentialStore } from '../../session/credential-store';
 import { SessionManager } from '../../session/session-manager';
 import { GetAppVersion } from '../../utils/app-version';
@@ -81,6 +82,25 @@ describe('the splash written into index.html', () => {
     act(() => vi.advanceTimersByTime(3000));
     expect(painted!.isConnected).toBe(false);
     expect(document.querySelector('#root main')?.textContent).toBe('page');
+  });
+
+  it('speaks the language in force once taken over, the same nodes kept', async () => {
+    vi.useFakeTimers();
+    document.body.innerHTML = await builtBody();
+    const painted = document.querySelector(`#${STATIC_SPLASH_ID} main`)!;
+    const line = painted.querySelector('[elementtiming]');
+    await locale.choose('hi');
+    try {
+      await openSplash();
+      expect(document.querySelector('#root main')).toBe(painted);
+      expect(painted.querySelector('[elementtiming]')).toBe(line);
+      expect(painted.textContent).toContain(`संस्करण ${await GetAppVersion.getVersionInfo()}`);
+      expect(painted.textContent).toContain('डिज़ाइन और विकास');
+      expect(painted.textContent).not.toMatch(/Version|Designed/);
+      expect(painted.querySelector('img')!.alt).toBe('ग्रुप का लोगो');
+    } finally {
+      await locale.choose('en-US');
+    }
   });
 
   it('is the markup the app makes when there is none to take over', async () => {

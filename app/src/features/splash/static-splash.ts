@@ -17,21 +17,42 @@ export const SPLASH_PICTURES = [
   { name: 'ZEL_Text.png', width: 180, height: 48, alt: 'ZEL' },
 ] as const;
 
+/** The splash's words; index.html carries the English ones, the app puts in the phone's language. */
+export interface SplashTexts {
+  readonly version: string;
+  readonly designedBy: string;
+  readonly groupLogo: string;
+}
+
+export const ENGLISH_SPLASH: SplashTexts = {
+  version: 'Version',
+  designedBy: 'Designed & Developed by',
+  groupLogo: 'Group logo',
+};
+
+/** The alternative text of a splash picture in the given words (only the group logo's is a word). */
+export const altOf = (p: (typeof SPLASH_PICTURES)[number], texts: SplashTexts) =>
+  p === SPLASH_PICTURES[0] ? texts.groupLogo : p.alt;
+
 export const webpOf = (name: string) => name.replace(/\.\w+$/, '.webp');
 
 /** The splash's markup, identical to what the React splash renders once its version is known. */
-export function splashMarkup(images: string, version: string): string {
+export function splashMarkup(
+  images: string,
+  version: string,
+  texts: SplashTexts = ENGLISH_SPLASH,
+): string {
   const picture = (p: (typeof SPLASH_PICTURES)[number]) =>
     `<picture><source type="image/webp" srcset="${escape(images + webpOf(p.name))}">` +
-    `<img src="${escape(images + p.name)}" width="${p.width}" height="${p.height}" alt="${escape(p.alt)}"></picture>`;
+    `<img src="${escape(images + p.name)}" width="${p.width}" height="${p.height}" alt="${escape(altOf(p, texts))}"></picture>`;
   return [
     '<main class="zel-splash" aria-label="Velmar ZEL">',
     `<div class="zel-splash-top">${SPLASH_PICTURES.map(picture).join('')}</div>`,
     '<div class="zel-splash-bottom">',
     '<p style="font-family: RobotoSplash, Roboto, sans-serif; font-size: 14px; font-weight: 100; color: rgb(0, 0, 0);">',
-    `Version <span elementtiming="zel-version" style="display: inline-block;">${escape(version)}</span></p>`,
+    `${escape(texts.version)} <span elementtiming="zel-version" style="display: inline-block;">${escape(version)}</span></p>`,
     '<p style="font-family: RobotoSplash, Roboto, sans-serif; font-size: 13px; font-weight: 700; color: rgb(0, 0, 0); font-style: italic;">',
-    'Designed &amp; Developed by</p>',
+    `${escape(texts.designedBy)}</p>`,
     '<p style="font-family: RobotoSplash, Roboto, sans-serif; font-size: 16px; font-weight: 700; color: rgb(0, 0, 0);">',
     'Orvik Information Technology Limited</p>',
     '</div>',
@@ -51,6 +72,17 @@ export function findStaticSplash(): HTMLElement | null {
 export function adoptStaticSplash(main: HTMLElement, host: HTMLElement): void {
   host.append(main);
   removeStaticSplash();
+}
+
+/** Puts the splash's words in the given language into the taken-over nodes. */
+export function localizeStaticSplash(main: HTMLElement, texts: SplashTexts): void {
+  const line = main.querySelector('[elementtiming="zel-version"]')?.parentElement;
+  const label = line?.firstChild;
+  if (label?.nodeType === Node.TEXT_NODE) label.textContent = `${texts.version} `;
+  const credit = line?.nextElementSibling;
+  if (credit) credit.textContent = texts.designedBy;
+  const logo = main.querySelector('img');
+  if (logo) logo.alt = texts.groupLogo;
 }
 
 /** Keeps the taken-over version line to the version the app reads (the build wrote the same). */
