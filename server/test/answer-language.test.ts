@@ -64,7 +64,12 @@ describe('the texts the back-end writes', () => {
       ...source.matchAll(/envelope\(\d+, '([^']+)'\)/g),
       ...source.matchAll(/\? '([A-Z][^']+)'\s*:/g),
     ])
-    .map((m) => m[1]!);
+    .map((m) => m[1]!)
+    // For balancers and for the settings check, and the redirect port's own answer: no phone reads them.
+    .filter(
+      (text) =>
+        !['alive', 'ready', 'TLS_CERT', 'The request has no usable Host header'].includes(text),
+    );
 
   it('are each a message of the catalog', () => {
     expect(literals.length).toBeGreaterThan(30);

@@ -50,6 +50,8 @@ export const en = {
   bodyNotJson: "Body is not valid JSON but content-type is set to 'application/json'",
   bodyEmpty: "Body cannot be empty when content-type is set to 'application/json'",
   internalError: 'Internal server error',
+  databaseUnavailable: 'The database is not available right now; try again shortly',
+  serverStopping: 'The server is stopping; send the request again',
   noSuchResource: 'No such resource: {method} {path}',
   clientNotBuilt: 'The client is not built on this server',
   targetNotPath: 'The request target must be a path such as /zelappapi/…',

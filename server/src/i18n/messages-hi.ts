@@ -50,6 +50,8 @@ export const hi: Catalog = {
   bodyNotJson: "डेटा सही JSON नहीं है, जबकि content-type 'application/json' है",
   bodyEmpty: "content-type 'application/json' होने पर डेटा खाली नहीं हो सकता",
   internalError: 'सर्वर में अंदरूनी गड़बड़ी',
+  databaseUnavailable: 'डेटाबेस अभी उपलब्ध नहीं है; थोड़ी देर में फिर कोशिश करें',
+  serverStopping: 'सर्वर बंद हो रहा है; अनुरोध फिर से भेजें',
   noSuchResource: 'ऐसा कुछ नहीं मिला: {method} {path}',
   clientNotBuilt: 'इस सर्वर पर ऐप अभी बना नहीं है',
   targetNotPath: 'अनुरोध का लक्ष्य /zelappapi/… जैसा पाथ होना चाहिए',
