@@ -26,14 +26,21 @@ const features = readdirSync(join(root, src, 'features'), { withFileTypes: true 
   .map((d) => d.name);
 // The only reaches from one feature into another, each to one named file.
 const featureExceptions = {
-  'equipment-entry': ['./sign-in/sign-in-service.ts', './outbox/outbox-store.ts'],
+  'equipment-entry': [
+    './sign-in/sign-in-service.ts',
+    './outbox/outbox-store.ts',
+    './scan/tag-hand-off.ts',
+    './scan/scan-tag-button.tsx',
+  ],
   dashboard: [
+    './scan/scan-tag-button.tsx',
     './logout/logout-pop-up.tsx',
     './equipment-entry/offline-chain.ts',
     './outbox/outbox-store.ts',
   ],
   logout: ['./outbox/outbox-store.ts'],
   outbox: ['./sign-in/sign-in-service.ts'],
+  scan: ['./equipment-entry/equipment-entry-look-ups.ts'],
 };
 
 // Imports go one way: app/ uses everything; features use navigation and the shared folders;

@@ -44,6 +44,15 @@ export default defineConfig({
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/zelappapi/],
         cleanupOutdatedCaches: true,
+        // The QR decoder's WebAssembly (about 0.9 MB) is fetched on the first scan only, then
+        // kept, so tags scan offline from then on without every phone downloading it at install.
+        runtimeCaching: [
+          {
+            urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.endsWith('.wasm'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'zel-decoder', expiration: { maxEntries: 2 } },
+          },
+        ],
       },
     }),
     precompress(),

@@ -3,6 +3,7 @@ import { outboxStore } from '../features/outbox/outbox-store';
 import { setFailureAnnouncer } from '../network/failure-text';
 import { SessionManager } from '../session/session-manager';
 import { wireOutbox } from './outbox-wiring';
+import { wireScan } from './scan-wiring';
 
 /**
  * Connects what the shared layers only report to what the user sees: a caught failure of the
@@ -11,5 +12,6 @@ import { wireOutbox } from './outbox-wiring';
  */
 export function wireSideEffects(): () => void {
   wireOutbox(outboxStore, () => SessionManager.instance.getMobile());
+  wireScan(outboxStore, globalThis.location?.search ?? '');
   return setFailureAnnouncer(showFailureSnackBar);
 }

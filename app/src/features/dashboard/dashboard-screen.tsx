@@ -7,6 +7,7 @@ import {
 import { useProvideController } from '../../navigation/controller-scope';
 import { AppBarWidget } from '../../kit/app-bar-widget';
 import { DashboardController } from './dashboard-controller';
+import { ScanTagButton } from '../scan/scan-tag-button';
 import { MenuButton } from './widgets/menu-button';
 import { OfflineListsWidget } from './widgets/offline-lists-widget';
 import { OutboxWidget } from './widgets/outbox-widget';
@@ -37,6 +38,9 @@ export function DashboardScreen() {
       <main className="zel-dashboard">
         <SliderWidget />
         <OutboxWidget />
+        <div className="zel-dashboard-scan">
+          <ScanTagButton />
+        </div>
         <Menu c={c} />
         <TodayBookings />
         <OfflineListsWidget />
