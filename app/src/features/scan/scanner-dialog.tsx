@@ -29,35 +29,48 @@ function cameraOf(error: unknown): Camera {
   return name === 'NotAllowedError' || name === 'SecurityError' ? 'refused' : 'absent';
 }
 
+// Loaded on the first scan, then kept for the page's life (the WebAssembly is compiled once).
+let decoderLoad: Promise<QrDecoder> | null = null;
+const decoder = (): Promise<QrDecoder> => {
+  decoderLoad ??= loadQrDecoder().catch((e: unknown) => {
+    decoderLoad = null;
+    throw e;
+  });
+  return decoderLoad;
+};
+
 // Reads frames until a code is taken or the dialog goes; a code refused once is not checked again.
 function useScanLoop(
   video: React.RefObject<HTMLVideoElement | null>,
   on: boolean,
   take: (t: string) => void,
+  failed: () => void,
 ) {
   useEffect(() => {
     if (!on) return;
     let stopped = false;
-    let decoder: QrDecoder | null = null;
+    let reader: QrDecoder | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const tick = async () => {
       const v = video.current;
       if (stopped || !v) return;
-      if (decoder && v.readyState >= 2) {
-        const [text] = await decoder.detect(v).catch(() => [] as string[]);
+      if (reader && v.readyState >= 2) {
+        const [text] = await reader.detect(v).catch(() => [] as string[]);
         if (text && !stopped) take(text);
       }
       if (!stopped) timer = setTimeout(() => void tick(), 100);
     };
-    void loadQrDecoder().then((d) => {
-      decoder = d;
-      void tick();
-    });
+    decoder()
+      .then((d) => {
+        reader = d;
+        void tick();
+      })
+      .catch(() => !stopped && failed());
     return () => {
       stopped = true;
       clearTimeout(timer);
     };
-  }, [video, on, take]);
+  }, [video, on, take, failed]);
 }
 
 function Scanner(p: { take: TakeCode; close: () => void }) {
@@ -113,7 +126,11 @@ function Scanner(p: { take: TakeCode; close: () => void }) {
     }
   });
   const [fromCamera] = useState(() => (text: string) => void check(text, false));
-  useScanLoop(video, camera === 'on', fromCamera);
+  const [noReader] = useState(
+    () => () =>
+      setProblem('The code reader could not be loaded. Type the code printed under the tag.'),
+  );
+  useScanLoop(video, camera === 'on', fromCamera, noReader);
 
   const canTorch = track?.getCapabilities?.().torch === true;
   const toggleTorch = () => {
