@@ -63,7 +63,12 @@ describe('npm run plant -- labels', () => {
     const expected = demo.work_centers.flatMap((w) =>
       w.equipment.map((e) => ({
         decoded: `https://zel.plant.lan/?tag=KB01/${w.workcenter_code}/${encodeURIComponent(e.equip_code)}`,
-        printed: [e.equip_name, e.equip_code, `${w.workcenter_code} ${w.workcenter_name}`],
+        printed: [
+          e.equip_name,
+          e.equip_code,
+          `${w.workcenter_code} ${w.workcenter_name}`,
+          `${w.workcenter_code}/${e.equip_code}`,
+        ],
       })),
     );
     expect(labels).toEqual(expected);

@@ -108,6 +108,7 @@ body { margin: 0; font-family: Arial, Helvetica, sans-serif; color: #000; }
 .label svg { width: 30mm; height: 30mm; flex: none; }
 .text { font-size: 8pt; line-height: 1.25; overflow-wrap: anywhere; }
 .name { font-weight: bold; font-size: 9pt; }
+.typed { font-family: 'Courier New', monospace; margin-top: 1mm; }
 h1 { font-size: 11pt; margin: 0 0 3mm 4mm; }
 @media print { h1 { display: none; } }`;
 
@@ -123,7 +124,8 @@ export async function labelsPage(address: string, labels: readonly Label[]): Pro
       return `<div class="label" data-tag="${escapeHtml(tagAddress(address, label))}">${svg}
 <div class="text"><div class="name">${escapeHtml(label.equipName)}</div>
 <div>${escapeHtml(label.equipCode)}</div>
-<div>${label.workCenterCode} ${escapeHtml(label.workCenterName)}</div></div></div>`;
+<div>${label.workCenterCode} ${escapeHtml(label.workCenterName)}</div>
+<div class="typed">${escapeHtml(`${label.workCenterCode}/${encodeURIComponent(label.equipCode)}`)}</div></div></div>`;
     }),
   );
   const plant = labels[0]?.plantCode ?? '';
