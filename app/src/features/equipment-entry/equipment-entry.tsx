@@ -44,7 +44,10 @@ export const EquipmentEntry = observer(function EquipmentEntry() {
                 fromTag={controller.isFromTag(f.choice)}
                 extra={
                   f.choice.key === 'equipment' ? (
-                    <ScanTagButton onForm={(form) => controller.fillFromTag(form)} />
+                    <ScanTagButton
+                      onForm={(form) => controller.fillFromTag(form)}
+                      current={() => controller._savePayload().toJson()}
+                    />
                   ) : null
                 }
               >

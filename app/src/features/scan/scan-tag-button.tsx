@@ -1,6 +1,7 @@
 import { faQrcode } from '@fortawesome/free-solid-svg-icons';
 import { useEffect, type ReactNode } from 'react';
 import { FaIcon } from '../../kit/fa-icon';
+import type { JsonObject } from '../../utils/json-readers';
 import { MessageDialog } from '../../feedback/message-dialog';
 import { appNavigator } from '../../navigation/navigator';
 import { formOfTag, scanForForm } from './scan-tag';
@@ -15,9 +16,14 @@ function openEntry(form: TaggedForm): void {
 
 /**
  * "Scan tag": a tag read opens the entry form it makes, or, given `onForm`, hands it over (the
- * entry form's own button). On the dashboard it also opens the tag the app was opened at.
+ * entry form's own button, which keeps the form's own choices). On the dashboard it also opens the tag the app was opened at.
  */
-export function ScanTagButton(p: { onForm?: (form: TaggedForm) => void; label?: string }) {
+export function ScanTagButton(p: {
+  onForm?: (form: TaggedForm) => void;
+  /** The save record of the form the tag goes into, whose choices are kept where offered. */
+  current?: () => JsonObject;
+  label?: string;
+}) {
   const { onForm } = p;
   useEffect(() => {
     if (onForm) return;
@@ -35,7 +41,9 @@ export function ScanTagButton(p: { onForm?: (form: TaggedForm) => void; label?: 
       type="button"
       className="zel-scan-tag-button"
       onClick={() =>
-        void scanForForm().then((form) => form && (onForm ? onForm(form) : openEntry(form)))
+        void scanForForm(p.current).then(
+          (form) => form && (onForm ? onForm(form) : openEntry(form)),
+        )
       }
     >
       <FaIcon icon={faQrcode} size={20} color="var(--zel-blue-800)" />

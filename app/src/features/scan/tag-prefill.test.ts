@@ -49,10 +49,16 @@ const booking = (equip: string, over: JsonObject = {}): JsonObject => ({
 const app = 'https://zel.plant.lan/';
 const morning = new Date(2026, 2, 5, 10, 0);
 
-async function scan(text: string, now = morning, recent: JsonObject[] = [], l = lists()) {
+async function scan(
+  text: string,
+  now = morning,
+  recent: JsonObject[] = [],
+  l = lists(),
+  current?: JsonObject,
+) {
   const read = readTag(text, app, 'KB01');
   if ('error' in read) return read.error;
-  const r = await prefillTag(read.tag, l, recent, now);
+  const r = await prefillTag(read.tag, l, recent, now, current);
   return 'error' in r ? r.error : r.form;
 }
 
@@ -153,5 +159,8 @@ describe('a scanned tag', () => {
     const moved = booking('EQ1', { NETWORK_CODE: 'N7' });
     expect(await copy([moved])).toEqual({ PROJECT_CODE: 'P1', WBS_CODE: 'P1.1', ACTIVITY_CODE: 'AT2', OPERATOR_CODE: 'OP2' }); // prettier-ignore
     expect(await copy([])).toEqual({});
+    // Scanned into a form being filled: its own choices come first, still only where offered.
+    const form = await scan('KB01/4101/EQ1', morning, [booking('EQ1')], lists(), { PLANT_CODE: 'KB01', PROJECT_CODE: 'P2', WBS_CODE: 'P2.1', OPERATOR_CODE: 'OP1', ACTIVITY_CODE: 'AT9' }); // prettier-ignore
+    expect(typeof form === 'object' && [form.body.PROJECT_CODE, form.body.WBS_CODE, form.body.OPERATOR_CODE, form.body.ACTIVITY_CODE]).toEqual(['P2', 'P2.1', 'OP1', undefined]); // prettier-ignore
   });
 });

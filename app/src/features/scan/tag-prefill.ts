@@ -43,8 +43,18 @@ const text = (b: JsonObject, key: string) => (typeof b[key] === 'string' ? (b[ke
 const find = (list: readonly Named[] | null, code: string) =>
   code === '' ? undefined : list?.find((x) => x.code === code);
 
-/** The booking to copy choices from: this equipment's latest, else the latest of all. */
-function bookingToCopy(recent: readonly JsonObject[], tag: Tag): JsonObject | undefined {
+const COPIED = ['PROJECT_CODE', 'ACTIVITY_CODE', 'OPERATOR_CODE'];
+
+/**
+ * The booking to copy choices from: the form being filled when it has any of them chosen, else
+ * this equipment's latest, else the latest of all.
+ */
+function bookingToCopy(
+  recent: readonly JsonObject[],
+  tag: Tag,
+  current?: JsonObject,
+): JsonObject | undefined {
+  if (current && COPIED.some((key) => text(current, key) !== '')) return current;
   const ofPlant = recent.filter((b) => text(b, 'PLANT_CODE') === tag.plantCode);
   return ofPlant.findLast((b) => text(b, 'EQUIP_CODE') === tag.equipCode) ?? ofPlant.at(-1);
 }
@@ -77,7 +87,8 @@ async function copiedChoices(lists: TagLists, from: JsonObject | undefined, work
 
 /**
  * Checks a tag against the lists and makes the form it opens: the shift the clock falls in, its
- * day, the tag's work center and equipment, and what the lists still offer of the booking to copy.
+ * day, the tag's work center and equipment, and what the lists still offer of the booking to copy
+ * (`current`: the save record of a form being filled, whose choices come first).
  * Any fault gives one message naming it, and no form.
  */
 export async function prefillTag(
@@ -85,15 +96,16 @@ export async function prefillTag(
   lists: TagLists,
   recent: readonly JsonObject[],
   now: Date,
+  current?: JsonObject,
 ): Promise<TagPrefill> {
   if (tag.plantCode !== lists.plantCode) {
     return {
       error: `This tag is of plant ${tag.plantCode}; you book for ${lists.plantCode} ${lists.plantName}.`,
     };
   }
-  const current = shiftNow(now, lists.shifts);
-  if (!current) return { error: `No shift of ${lists.plantName} runs at this time.` };
-  const { shift, date } = current;
+  const inShift = shiftNow(now, lists.shifts);
+  if (!inShift) return { error: `No shift of ${lists.plantName} runs at this time.` };
+  const { shift, date } = inShift;
   const workCenter = lists.workCenters.find((w) => w.code === tag.workCenterCode);
   if (!workCenter) {
     return { error: `Work center ${tag.workCenterCode} is not one of plant ${lists.plantCode}.` };
@@ -113,7 +125,7 @@ export async function prefillTag(
   const dates = await lists.dates(shift.code);
   if (dates === null) return { error: offlineText('The booking dates') };
   if (!dates.includes(date)) return { error: `${date} is not open for booking.` };
-  const copied = await copiedChoices(lists, bookingToCopy(recent, tag), workCenter.code);
+  const copied = await copiedChoices(lists, bookingToCopy(recent, tag, current), workCenter.code);
   const body = {
     SHIFT_CODE: shift.code,
     SHIFT_NAME: shift.name,
