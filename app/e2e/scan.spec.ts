@@ -18,8 +18,9 @@ import {
   videoOfLabel,
 } from './scan-kit';
 
-// No other test books on these work centers; each test books machines of its own.
-const MOBILE = '9876543219';
+// No other test books on these work centers; each test books machines of its own. The
+// supervisor's password is never changed by another test.
+const MOBILE = '9876543218';
 const project = plant.projects[1]!;
 const wbs = project.wbs[0]!;
 const network = wbs.networks[0]!;
