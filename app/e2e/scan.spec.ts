@@ -96,6 +96,11 @@ test('a scanned label opens its booking, copies the last one, and books in at mo
     await expect(field(page, 'Select Date')).toHaveAccessibleName(`Select Date: ${dayOfNow()}`);
     await expect(field(page, 'Work Center')).toHaveAccessibleName(`Work Center: ${machine.wc.workcenter_name}`); // prettier-ignore
     await expect(field(page, 'Project Name')).toHaveAccessibleName('Project Name: Select Project');
+    const wasm = await page.evaluate(() => {
+      const e = performance.getEntriesByType('resource').find((r) => r.name.endsWith('.wasm'));
+      return e && { ms: (e as PerformanceResourceTiming).duration, bytes: (e as PerformanceResourceTiming).encodedBodySize }; // prettier-ignore
+    });
+    console.log(`First scan, decoder loaded with it (${JSON.stringify(wasm)}): ${Math.round((await scanMs(page))!)} ms`); // prettier-ignore
     // The decoder came with the first scan, from this app's origin only.
     expect(decoderFiles.length).toBeGreaterThan(0);
     expect(decoderFiles.every((url) => url.startsWith(appAddress))).toBe(true);
