@@ -102,11 +102,16 @@ describe('npm run plant -- labels', () => {
     [['labels', '--address=https://x.lan/', '--work-center=41x'], 2, 'whole numbers'],
     [['labels', '--address=https://x.lan/', '--equipment=NOPE'], 1, 'no equipment NOPE'],
     [['labels', '--address=https://x.lan/', '--colour=red'], 2, 'Unknown option'],
-  ])('refuses %j (exit %i)', async (args, code, message) => {
-    const run = await plant(args);
-    expect(run.code).toBe(code);
-    expect(run.stderr).toContain(message);
-  });
+  ])(
+    'refuses %j (exit %i)',
+    async (args, code, message) => {
+      const run = await plant(args);
+      expect(run.code).toBe(code);
+      expect(run.stderr).toContain(message);
+      // Each case starts the command in a process of its own.
+    },
+    30_000,
+  );
 
   it('keeps the address as phones open it', () => {
     expect(appAddress('https://zel.plant.lan')).toBe('https://zel.plant.lan/');
