@@ -144,7 +144,14 @@ function Scanner(p: { take: TakeCode; close: () => void }) {
   return (
     <DialogPanel>
       <div className="zel-scanner">
-        <h2 style={{ ...AppTextStyle.blackBold16, margin: 0 }}>Scan tag</h2>
+        {/* Focus on the title, not the code field: no keyboard over the camera's view. */}
+        <h2
+          tabIndex={-1}
+          autoFocus
+          style={{ ...AppTextStyle.blackBold16, margin: 0, outline: 'none' }}
+        >
+          Scan tag
+        </h2>
         {camera === 'refused' || camera === 'absent' ? null : (
           <div className="zel-scanner-view">
             <video ref={video} muted playsInline aria-label="Camera" />
