@@ -81,11 +81,10 @@ test('a scanned label opens its booking, copies the last one, and books in at mo
   const label = printLabels([machine.equip_code]).get(machine.equip_code)!;
   await withCamera(info, label.svg, true, async (browser) => {
     const page = await phonePage(browser);
-    // The page's own requests (the service worker precaches the small script, not the .wasm).
+    // Every request for the decoder, the service worker's too: none before the first scan.
     const decoderFiles: string[] = [];
     page.context().on('request', (r) => {
-      const decoder = /\.wasm$/.test(r.url()) || (!r.serviceWorker() && /\/ponyfill-[^/]+\.js$/.test(r.url())); // prettier-ignore
-      if (decoder) decoderFiles.push(r.url());
+      if (/\/(ponyfill|zxing_reader)-[^/]+\.(js|wasm)$/.test(r.url())) decoderFiles.push(r.url());
     });
     await signIn(page, MOBILE);
     expect(decoderFiles).toEqual([]);
