@@ -9,7 +9,8 @@ import { readBarcodes, setZXingModuleOverrides } from 'zxing-wasm/reader';
 import { openDatabase } from '../src/db/database.js';
 import type { PlantFile } from '../src/plant/plant-file.js';
 import { importPlant } from '../src/plant/plant-import.js';
-import { appAddress, labelsPage, tagAddress } from '../src/plant/labels.js';
+import { appAddress, labelsPage, loadLabels, tagAddress } from '../src/plant/labels.js';
+import { describeEngines } from './engines.js';
 import { tempDir } from './helper.js';
 
 const serverDir = join(import.meta.dirname, '..');
@@ -132,4 +133,29 @@ describe('npm run plant -- labels', () => {
     expect(page).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
     expect(page).toContain('7 Rolling &amp; &lt;Cutting&gt;');
   });
+});
+
+describeEngines('the labels of a database with two plants', async (target) => {
+  const place = await target.fresh();
+  const db = await openDatabase(place.dataDir, place);
+  const other: PlantFile = {
+    ...demo,
+    plant_code: 'ZZ09',
+    plant_name: 'Other Works',
+    work_centers: demo.work_centers.slice(0, 1),
+    supervisors: [],
+  };
+  await importPlant(db, demo, 10);
+  await importPlant(db, other, 10);
+
+  it('asks for the plant, then gives its equipment by work center and code', async () => {
+    await expect(loadLabels(db, {})).rejects.toThrow('(plants in the database: KB01, ZZ09)');
+    const labels = await loadLabels(db, { plant: 'ZZ09' });
+    expect(labels.map((l) => `${l.plantCode}/${l.workCenterCode}/${l.equipCode}`)).toEqual(
+      demo.work_centers[0]!.equipment.map((e) => `ZZ09/4101/${e.equip_code}`).sort(),
+    );
+    const chosen = await loadLabels(db, { plant: 'KB01', workCenters: [4125, 4102] });
+    expect([...new Set(chosen.map((l) => l.workCenterCode))]).toEqual([4102, 4125]);
+    await db.close();
+  }, 60_000);
 });
