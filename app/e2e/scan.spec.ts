@@ -233,3 +233,25 @@ test("the tag's address opened signed out fills the form after the sign-in", asy
   await expect(field(page, 'Operator Shift')).toHaveAccessibleName(`Operator Shift: ${shiftOfNow().name}`); // prettier-ignore
   await expect(fromTag(page)).toHaveCount(4);
 });
+
+test("Scan tag beside the equipment keeps the form's own choices and sets the tag's", async ({
+  page,
+}) => {
+  const machine = machineOfNow(20, 2);
+  await signIn(page, MOBILE);
+  await page.getByRole('button', { name: /^Equipment Run\s+Hours Entry$/ }).click();
+  await choose(page, 'Project Name', 'Project', project.project_name);
+  await choose(page, 'WBS Name', 'WBS', wbs.wbs_name);
+  await choose(page, 'Operator Name', 'Operator', operator.operator_name);
+  await scanButton(page).click();
+  // This browser has no camera: the code is typed.
+  const scanner = page.getByRole('dialog', { name: 'Scan tag' });
+  await expect(scanner).toContainText('No camera can be used on this phone.');
+  await scanner.getByRole('textbox', { name: 'Tag code' }).fill(`${machine.workcenter_code}/${machine.equip_code}`); // prettier-ignore
+  await scanner.getByRole('button', { name: 'Use code' }).click();
+  await expectTaggedForm(page, machine.equip_name);
+  await expect(field(page, 'Project Name')).toHaveAccessibleName(`Project Name: ${project.project_name}`); // prettier-ignore
+  await expect(field(page, 'WBS Name')).toHaveAccessibleName(`WBS Name: ${wbs.wbs_name}`);
+  await expect(field(page, 'Network Name')).toHaveAccessibleName('Network Name: Select Network');
+  await expect(field(page, 'Operator Name')).toHaveAccessibleName(`Operator Name: ${operator.operator_name}`); // prettier-ignore
+});

@@ -28,7 +28,8 @@ export function entryTagLists(
   ): Promise<Named[] | null> {
     const list = observable.array<T>([], { deep: false });
     await fill(list, new LatestRequest());
-    return list.length === 0 && listsOrigin.offline ? null : list.flatMap(read);
+    const offline = listsOrigin.offline || globalThis.navigator?.onLine === false;
+    return list.length === 0 && offline ? null : list.flatMap(read);
   }
   return {
     plantCode: session.getPlantCode(),
