@@ -137,7 +137,25 @@ test('a scanned label opens its booking, copies the last one, and books in at mo
       OPERATOR_CODE: operator.operator_code,
       RUNNING_HOURS: '00:07',
     });
-    expect(await rowsOf(request, body)).toBeGreaterThanOrEqual(2);
+    // On the back-end: the tag's machine with the choices copied from the first booking.
+    const answer = await request.post('/zelappapi/api/ZELApp/GetRunHoursforEquipment', {
+      headers: { Authorization: `Basic ${Buffer.from('zeluser:Zel@2026svc').toString('base64')}` },
+      data: { plant_code: 'KB01', shift_code: body.SHIFT_CODE, EQUIP_CODE: body.EQUIP_CODE, CURRENTDATE: body.RUN_DATE_TIME }, // prettier-ignore
+    });
+    const rows = ((await answer.json()) as { data: { res_data: Record<string, unknown>[] } }).data.res_data; // prettier-ignore
+    expect(rows).toContainEqual(
+      expect.objectContaining({
+        supervisor_Code: body.SUPERVISOR_CODE,
+        running_Hours: '00:07',
+        equip_Code: machine.equip_code,
+        project_Code: project.project_code,
+        wbs_Code: wbs.wbs_code,
+        network_Code: network.network_code,
+        activitynocode: network.activity_numbers[1]!.activitynocode,
+        activity_Code: machine.wc.activity_types[1]!.activity_code,
+        operator_Code: operator.operator_code,
+      }),
+    );
 
     // A few more scans, for the time from the camera's first frame to the filled form.
     await popUp(page).getByRole('button', { name: 'Ok', exact: true }).click();
