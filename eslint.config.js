@@ -36,8 +36,10 @@ const features = readdirSync(join(root, src, 'features'), { withFileTypes: true 
   .map((d) => d.name);
 // The only reaches from one feature into another, each to one named file.
 const featureExceptions = {
-  // The menu opens the logout question.
-  dashboard: ['./logout/logout-pop-up.tsx'],
+  // The menu opens the logout question; the dashboard and the entry form open the tag scanner.
+  dashboard: ['./logout/logout-pop-up.tsx', './scan/scan-tag-button.tsx'],
+  'equipment-entry': ['./scan/tag-hand-off.ts', './scan/scan-tag-button.tsx'],
+  scan: ['./equipment-entry/equipment-entry-look-ups.ts'],
 };
 
 // Imports go one way: app/ uses everything; features use navigation and the shared folders;

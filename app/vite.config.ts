@@ -6,6 +6,9 @@ import { precompress } from './scripts/precompress-plugin.ts';
 import { splashHtml } from './scripts/splash-html-plugin.ts';
 import { startChunkGroups } from './scripts/start-chunks.ts';
 
+// The QR decoder's chunks (barcode-detector's ponyfill and zxing-wasm's reader), by file name.
+const decoderFiles = ['**/ponyfill-*.js', '**/zxing_reader-*.js', '**/zxing_reader-*.wasm'];
+
 // The reference server serves the built client; in dev, Vite proxies the back-end to it.
 const backend = process.env.ZEL_BACKEND ?? 'http://127.0.0.1:8080';
 
@@ -43,9 +46,22 @@ export default defineConfig({
       workbox: {
         // The whole shell, fonts and pictures included, so the installed app starts offline.
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,webmanifest}'],
+        // The QR decoder is not: see runtimeCaching.
+        globIgnores: ['**/node_modules/**', ...decoderFiles],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/zelappapi/],
         cleanupOutdatedCaches: true,
+        // The QR decoder (its script and 0.9 MB of WebAssembly) is fetched on the first scan only,
+        // then kept, so tags scan offline from then on without every phone downloading it at install.
+        runtimeCaching: [
+          {
+            urlPattern: ({ sameOrigin, url }) =>
+              sameOrigin &&
+              /\/assets\/(ponyfill|zxing_reader)-[\w-]+\.(js|wasm)$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'zel-decoder', expiration: { maxEntries: 2 } },
+          },
+        ],
       },
     }),
     precompress(),

@@ -113,6 +113,17 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
       await openTimePicker(page, MOBILE);
     },
   },
+  {
+    name: 'tag scanner without a camera, with a refused code',
+    open: async (page) => {
+      await signIn(page, MOBILE);
+      await page.getByRole('button', { name: 'Scan tag' }).click();
+      const scanner = page.getByRole('dialog', { name: 'Scan tag' });
+      await scanner.getByRole('textbox', { name: 'Tag code' }).fill('ZZ09/4101/EQ1');
+      await scanner.getByRole('button', { name: 'Use code' }).click();
+      await expect(scanner.getByRole('alert')).toBeVisible();
+    },
+  },
 ];
 
 for (const { name, open } of screens) {

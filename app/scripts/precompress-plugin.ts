@@ -12,6 +12,8 @@ const COMPRESSIBLE = new Set([
   '.json',
   '.webmanifest',
   '.txt',
+  // The QR decoder's WebAssembly: 0.9 MB that brotli brings to a third.
+  '.wasm',
 ]);
 // Below this, the encoding header (about 25 bytes) costs about what compression saves.
 const MIN_BYTES = 256;

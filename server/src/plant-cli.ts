@@ -10,12 +10,14 @@ import { copyDatabase, CopyError } from './plant/copy-database.js';
 import { PlantFileError } from './plant/plant-file.js';
 import { importPlant } from './plant/plant-import.js';
 import { plantTls } from './plant/plant-tls-command.js';
+import { labelsCommand, labelsUsage } from './plant/labels-command.js';
 import { readSettings, SettingsError, StartupError, type Settings } from './settings.js';
 
 const usage = `Usage:
   npm run plant -- import FILE.json           (settings: DATABASE_URL or DATA_DIR, SCRYPT_LOG_N)
   npm run plant -- copy --to postgres://…     (copies DATA_DIR's SQLite database into an empty one)
-  npm run plant -- tls --name HOST --ip ADDR  (a plant CA and a server certificate in DATA_DIR/tls)`;
+  npm run plant -- tls --name HOST --ip ADDR  (a plant CA and a server certificate in DATA_DIR/tls)
+${labelsUsage}`;
 
 // Never the URL: it may hold a password.
 const where = (s: Settings) => (s.databaseUrl ? 'the PostgreSQL database' : s.dataDir);
@@ -92,6 +94,7 @@ async function run(args: string[]): Promise<number> {
   const [command, ...rest] = args;
   const settings = readSettings();
   if (command === 'import' && rest.length === 1) return importFile(settings, rest[0]!);
+  if (command === 'labels') return labelsCommand(settings, rest);
   if (command === 'copy' && rest.length === 2 && rest[0] === '--to') {
     return copyTo(settings, rest[1]!);
   }

@@ -4,6 +4,7 @@ import { outboxStore } from '../offline/outbox-store';
 import { setFailureAnnouncer } from '../network/failure-text';
 import { SessionManager } from '../session/session-manager';
 import { wireOutbox } from './outbox-wiring';
+import { wireScan } from './scan-wiring';
 
 /** Signs in again without a screen, so the stored master data follows the bookings just taken. */
 async function signInAgain(): Promise<void> {
@@ -30,6 +31,7 @@ export function startOutboxWhenIdle(): void {
  */
 export function wireSideEffects(): () => void {
   wireOutbox(outboxStore, () => SessionManager.instance.getMobile());
+  wireScan(outboxStore, globalThis.location?.search ?? '');
   const unwireSignIn = outboxStore.whenAccepted(signInAgain);
   const unwireFailures = setFailureAnnouncer(showFailureSnackBar);
   return () => {

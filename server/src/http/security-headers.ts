@@ -8,7 +8,8 @@ function helmetOptions(extraConnectSrc: string[]): FastifyHelmetOptions {
       directives: {
         'default-src': ["'self'"],
         'base-uri': ["'self'"],
-        'script-src': ["'self'"],
+        // The QR decoder is WebAssembly, compiled from this origin's file; JavaScript eval stays off.
+        'script-src': ["'self'", "'wasm-unsafe-eval'"],
         'script-src-attr': ["'none'"],
         // React sets style attributes, and the kit's components are styled inline.
         'style-src': ["'self'", "'unsafe-inline'"],

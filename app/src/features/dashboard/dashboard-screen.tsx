@@ -8,6 +8,7 @@ import { useProvideController } from '../../navigation/controller-scope';
 import { AppBarWidget } from '../../kit/app-bar-widget';
 import { InsecureAddressLine } from '../../kit/insecure-address-line';
 import { DashboardController } from './dashboard-controller';
+import { ScanTagButton } from '../scan/scan-tag-button';
 import { MenuButton } from './widgets/menu-button';
 import type { FetchChain } from './widgets/offline-lists-controller';
 import { OfflineListsWidget } from './widgets/offline-lists-widget';
@@ -45,6 +46,9 @@ export function DashboardScreen(p: { fetchChain: FetchChain }) {
         <LanguagePicker />
         <SliderWidget />
         <OutboxWidget />
+        <div className="zel-dashboard-scan">
+          <ScanTagButton />
+        </div>
         <Menu c={c} />
         <TodayBookings />
         <OfflineListsWidget fetchChain={p.fetchChain} />

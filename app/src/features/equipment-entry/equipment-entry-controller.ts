@@ -38,6 +38,7 @@ import { DraftKeeper, DraftStore, draftOf, type EntryDraft } from './entry-draft
 import { choicesOfBooking } from './booking-choices';
 import { EquipmentEntryService } from './equipment-entry-service';
 import { takeOpenedBooking } from '../../offline/outbox-store';
+import { takeTaggedForm, type TaggedForm } from '../scan/tag-hand-off';
 import { SaveRunHoursPayload, type SaveRunHoursFields } from './models/save-run-hours-payload';
 import { DiscardDialog } from './widgets/discard-dialog';
 import { TimePickerWidget } from './widgets/time-picker-widget';
@@ -74,6 +75,8 @@ export class EquipmentEntryController {
   bookingId: string | null = null;
   /** The kept (refused) booking this form corrects; it goes once the correction is saved. */
   correctsBookingId: string | null = null;
+  // The codes a scanned tag chose, by choice key: "From tag" shows while they stay chosen.
+  private _fromTag: Record<string, string | null> = {};
   // The newest request for each list (and for the run hours) owns it; older answers are dropped.
   private readonly _requests = new Map<string, LatestRequest>();
   private readonly _runHoursRequests = new LatestRequest();
@@ -154,7 +157,9 @@ export class EquipmentEntryController {
       if (this._disposed) return;
       this._getDate();
       const opened = takeOpenedBooking();
+      const tagged = opened ? null : takeTaggedForm();
       if (opened) this.fillFromBooking(opened.id, opened.body);
+      else if (tagged) this.fillFromTag(tagged);
       else {
         const draft = this._drafts.load();
         if (draft) this._restore(draft);
@@ -188,6 +193,30 @@ export class EquipmentEntryController {
     this._loadRunHours();
     const hours = body.RUNNING_HOURS;
     if (typeof hours === 'string') this.currentRunHours.setText(hours);
+  }
+
+  /** Fills the form from a scanned tag; the lists its choices need and the reading load. */
+  fillFromTag(form: TaggedForm): void {
+    const values = choicesOfBooking(form.body, this.sessionManager);
+    const self = this._members();
+    for (const c of choiceRows) {
+      const v = values[c.key as keyof typeof values];
+      self[c.selected] = c.code(v) === null ? c.placeholder() : v;
+      self[c.error] = false;
+    }
+    this._fromTag = Object.fromEntries(
+      form.fromTag.map((key) => [key, choiceOf(key).code(this.valueOf(choiceOf(key)))]),
+    );
+    this.currentRunHours.clear();
+    for (const c of choiceRows) if ('needs' in c.source && !c.source.after) this._load(c);
+    this.showCurrentRunHours = true;
+    this._loadRunHours();
+  }
+
+  /** True while a choice holds what a scanned tag set. */
+  isFromTag(c: AnyChoice): boolean {
+    const code = this._fromTag[c.key];
+    return code !== undefined && code !== null && code === c.code(this.valueOf(c));
   }
 
   /** Stops late answers from changing a form that is gone. */

@@ -10,6 +10,7 @@ import { EquipmentHeader } from './widgets/equipment-header';
 import { RunHoursCard } from './widgets/run-hours-card';
 import { SearchSelectionField } from './widgets/search-selection-field';
 import { SubmitButton } from './widgets/submit-button';
+import { ScanTagButton, TagField } from '../scan/scan-tag-button';
 
 /** The run-hours entry screen: header, ten choices, run hours and Submit. */
 export const EquipmentEntry = observer(function EquipmentEntry() {
@@ -38,7 +39,20 @@ export const EquipmentEntry = observer(function EquipmentEntry() {
           >
             <EquipmentHeader />
             {entryFields.map((f) => (
-              <SearchSelectionField key={f.caption} field={f} />
+              <TagField
+                key={f.caption}
+                fromTag={controller.isFromTag(f.choice)}
+                extra={
+                  f.choice.key === 'equipment' ? (
+                    <ScanTagButton
+                      onForm={(form) => controller.fillFromTag(form)}
+                      current={() => controller._savePayload().toJson()}
+                    />
+                  ) : null
+                }
+              >
+                <SearchSelectionField field={f} />
+              </TagField>
             ))}
             <RunHoursCard />
             <AlreadyBookedPanel />

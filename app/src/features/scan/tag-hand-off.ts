@@ -1,0 +1,58 @@
+import type { JsonObject } from '../../utils/json-readers';
+import type { TaggedForm } from './tag-prefill';
+
+export type { TaggedForm } from './tag-prefill';
+
+let offered: TaggedForm | null = null;
+
+/** Hands the entry screen about to open the form a scanned tag made. */
+export function offerTaggedForm(form: TaggedForm): void {
+  offered = form;
+}
+
+/** The form a scanned tag made for the entry screen now opening, once; null for any other. */
+export function takeTaggedForm(): TaggedForm | null {
+  const form = offered;
+  offered = null;
+  return form;
+}
+
+// The address's tag waits here through a sign-in (and a reload during it), for this tab only.
+const PENDING = 'zel.scan.pendingTag';
+
+/** Keeps the tag the app was opened at (`/?tag=…`) and takes it out of the address bar. */
+export function keepTagOfAddress(tagText: string | null): void {
+  if (tagText === null) return;
+  try {
+    sessionStorage.setItem(PENDING, tagText);
+  } catch {
+    // No storage: the tag is lost, and the app opens as it would without one.
+  }
+  const url = new URL(location.href);
+  url.searchParams.delete('tag');
+  history.replaceState(history.state, '', url.pathname + url.search + url.hash);
+}
+
+/** The tag the app was opened at and not yet used, once. */
+export function takePendingTag(): string | null {
+  try {
+    const tag = sessionStorage.getItem(PENDING);
+    sessionStorage.removeItem(PENDING);
+    return tag;
+  } catch {
+    return null;
+  }
+}
+
+type RecentBookings = () => Promise<readonly JsonObject[]>;
+let recentSource: RecentBookings = async () => [];
+
+/** Where the save records of this phone's bookings come from, oldest first (set at start-up). */
+export function setRecentBookings(source: RecentBookings): void {
+  recentSource = source;
+}
+
+/** This phone's bookings that went or will go to the back-end, as their save records. */
+export function recentBookings(): Promise<readonly JsonObject[]> {
+  return recentSource();
+}
