@@ -60,7 +60,8 @@ test('the whole entry: from the dashboard to the pop-up and back', async ({ page
   await expect(operators).toBeHidden();
 
   await fillForm(page);
-  // A wheel turns by scrolling too; a tap outside closes the picker with the value it shows.
+  // A wheel turns by scrolling too; a tap outside closes the picker and writes nothing into the
+  // empty field: only "OK" does.
   const runHours = page.getByRole('textbox', { name: 'Current Equipment Run Hours' });
   await runHours.click();
   const picker = page.getByRole('dialog', { name: 'Select Time' });
@@ -68,11 +69,9 @@ test('the whole entry: from the dashboard to the pop-up and back', async ({ page
   await minutes.hover();
   await page.mouse.wheel(0, 200);
   await expect(minutes).not.toHaveAttribute('aria-valuenow', '0');
-  await page.waitForTimeout(600);
-  const shown = (await minutes.getAttribute('aria-valuenow'))!;
   await page.mouse.click(5, 5);
   await expect(picker).toBeHidden();
-  await expect(runHours).toHaveValue(`02:${shown.padStart(2, '0')}`);
+  await expect(runHours).toHaveValue('');
   // Opening it again starts at 2 h 0 min.
   await pickTime(page, 1, 15);
   await expect(page.getByRole('textbox', { name: 'Current Equipment Run Hours' })).toHaveValue(

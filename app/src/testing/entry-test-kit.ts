@@ -10,6 +10,7 @@ import {
   type EntryExtras,
 } from '../features/equipment-entry/equipment-entry-controller';
 import { EquipmentEntryService } from '../features/equipment-entry/equipment-entry-service';
+import { entryDialogs } from '../features/equipment-entry/widgets/entry-dialogs';
 import { BookingSender } from '../features/outbox/booking-sender';
 import { Outbox } from '../features/outbox/outbox';
 import { memoryOutboxDb } from '../features/outbox/outbox-db';
@@ -101,8 +102,15 @@ export function makeEntry(plant: TestPlant, page?: PageHandle, extras?: EntryExt
     db: memoryOutboxDb(),
     sender: new BookingSender(plant.api, plant.origin),
   });
-  const service = new EquipmentEntryService(session, plant.api, signIn, outbox);
-  const c = new EquipmentEntryController(session, service, page, extras);
+  const service = new EquipmentEntryService(session, plant.api, {
+    silentSignIn: signIn,
+    outbox,
+    dialogs: entryDialogs,
+  });
+  const c = new EquipmentEntryController(session, service, page, {
+    dialogs: entryDialogs,
+    ...extras,
+  });
   c._getDate();
   const settle = async () => {
     await service.idle();

@@ -7,6 +7,7 @@ import type { PlantRequest } from '../../testing/test-plant';
 import { BOOK_NEXT, takeCarriedForm } from './book-next';
 import { choiceRows } from './entry-choices';
 import { EquipmentEntryController } from './equipment-entry-controller';
+import { entryDialogs } from './widgets/entry-dialogs';
 import type { Question } from './shift-check';
 
 const plant = plantForThisFile();
@@ -58,7 +59,7 @@ const ask = (q: Question) => {
   asked.push(q);
   return Promise.resolve(answer);
 };
-const extras = () => ({ showBooked: true, phone, ask });
+const extras = () => ({ showBooked: true, phone, dialogs: { ...entryDialogs, ask } });
 
 beforeEach(() => {
   asked = [];

@@ -1,4 +1,13 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import {
+  action,
+  compareStructural,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+} from 'mobx';
 import type { ApiBase } from '../../network/api-base';
 import { phoneBookings, type PhoneBooking, type PhoneBookings } from '../../session/phone-bookings';
 import { LatestRequest } from '../../utils/latest-request';
@@ -32,14 +41,12 @@ export class AlreadyBooked {
     private readonly _phone: PhoneBookings = phoneBookings(),
     private readonly _lookUp: LookUpDeps = {},
   ) {
-    type Private = '_requests' | '_pending' | '_apiBase' | '_plantCode' | '_phone' | '_lookUp';
-    makeAutoObservable<this, Private>(this, {
-      _requests: false,
-      _pending: false,
-      _apiBase: false,
-      _plantCode: false,
-      _phone: false,
-      _lookUp: false,
+    makeObservable(this, {
+      state: observable,
+      entries: observableRef,
+      keptAt: observable,
+      bookedMinutes: computed,
+      show: action,
     });
   }
 
@@ -83,6 +90,11 @@ export class AlreadyBooked {
       });
     });
     this._pending = work;
+  }
+
+  /** Shows the entries of whatever key() gives, from now on; the result stops following. */
+  follow(key: () => BookedKey | null): () => void {
+    return reaction(key, (k) => this.show(k), { fireImmediately: true, equals: compareStructural });
   }
 
   /** Late answers change nothing once the form is gone. */

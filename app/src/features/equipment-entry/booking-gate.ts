@@ -8,7 +8,7 @@ import type { ShiftList } from '../../models/shift-list';
 import type { PhoneBookings } from '../../session/phone-bookings';
 import type { CarriedForm } from './book-next';
 import { bookingQuestions, type Candidate, type Question } from './shift-check';
-import { ask as askInDialog } from './widgets/question-dialog';
+import type { EntryDialogs } from './entry-dialogs';
 
 /** What the entry screen adds to a bare form. */
 export interface EntryExtras {
@@ -18,8 +18,8 @@ export interface EntryExtras {
   phone?: PhoneBookings;
   /** The choices and lists a "Book next equipment" form starts with. */
   carried?: CarriedForm | null;
-  /** How a question before sending is asked (default: a dialog). */
-  ask?: (q: Question) => Promise<boolean>;
+  /** The dialogs the form opens (default: none, so nothing that needs a "yes" goes on). */
+  dialogs?: EntryDialogs;
 }
 
 /** The parts of the entry form the checks before sending read. */
@@ -61,7 +61,7 @@ export class BookingGate {
 
   constructor(
     private readonly _booked: AlreadyBooked | null,
-    private readonly _ask: (q: Question) => Promise<boolean> = askInDialog,
+    private readonly _ask: (q: Question) => Promise<boolean>,
   ) {}
 
   get asking(): boolean {

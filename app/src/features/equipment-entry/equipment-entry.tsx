@@ -5,6 +5,7 @@ import { Form } from '../../kit/form';
 import { takeCarriedForm } from './book-next';
 import { EquipmentEntryController } from './equipment-entry-controller';
 import { AlreadyBookedPanel } from './widgets/already-booked';
+import { entryDialogs } from './widgets/entry-dialogs';
 import { entryFields } from './widgets/entry-fields';
 import { EquipmentHeader } from './widgets/equipment-header';
 import { RunHoursCard } from './widgets/run-hours-card';
@@ -19,6 +20,7 @@ export const EquipmentEntry = observer(function EquipmentEntry() {
       new EquipmentEntryController(undefined, undefined, page, {
         showBooked: true,
         carried: takeCarriedForm(),
+        dialogs: entryDialogs,
       }),
   );
   return (

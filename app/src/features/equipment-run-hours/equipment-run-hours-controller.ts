@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { Controller } from '../../navigation/controller-scope';
 import { ShiftList } from '../../models/shift-list';
 import { Status } from '../../network/status';
@@ -39,20 +39,19 @@ export class EquipmentRunHoursController implements Controller {
   ) {
     this.sessionManager = sessionManager;
     this.service = service ?? new EquipmentRunHoursService(sessionManager);
-    makeAutoObservable<this, '_equipRequests' | '_runHoursRequests' | '_initial'>(this, {
-      _initial: false,
-      sessionManager: false,
-      service: false,
-      selectedDate: false,
-      shiftList: false,
-      equipList: false,
-      runHoursList: false,
-      equipStatus: false,
-      runHoursStatus: false,
-      _equipRequests: false,
-      _runHoursRequests: false,
+    // The lists and boxes are observable themselves; the two choices are kept by reference.
+    makeObservable<this, '_open'>(this, {
       selectedShift: observableRef,
       selectedEquip: observableRef,
+      equipError: observable,
+      shiftError: observable,
+      bookedMinutes: computed,
+      shiftMinutes: computed,
+      onInit: action,
+      onSelectShift: action,
+      _open: action,
+      onSelectEquip: action,
+      onTapSubmit: action,
     });
   }
 

@@ -7,8 +7,7 @@ import {
   newestDateFirst,
   type AnyChoice,
   type ChoiceKey,
-  type Rows,
-  type ValueOf,
+  type ChoiceValues,
 } from '../entry-choices';
 
 /** What the screen adds to a choice: its caption and its dialog's settings. */
@@ -27,7 +26,7 @@ const codeLine = (code: string | number | null | undefined): ReactNode => (
   </span>
 );
 
-const looks: { [R in Rows as R['key']]: FieldLook<ValueOf<R>> } = {
+const looks: { [K in ChoiceKey]: FieldLook<ChoiceValues[K]> } = {
   shift: {
     caption: 'Operator Shift',
     dialog: {
@@ -151,5 +150,5 @@ const looks: { [R in Rows as R['key']]: FieldLook<ValueOf<R>> } = {
 /** The ten fields in the order of the form. */
 export const entryFields: readonly EntryField[] = choiceRows.map((choice) => ({
   choice,
-  ...(looks[choice.key as ChoiceKey] as FieldLook<unknown>),
+  ...(looks[choice.key] as FieldLook<unknown>),
 }));

@@ -15,7 +15,7 @@ export const SearchSelectionField = observer(function SearchSelectionField(p: {
   return (
     <SelectionBox
       caption={caption}
-      text={textOf(dialog.name(controller.valueOf(choice)))}
+      text={textOf(dialog.name(controller.chosenValue(choice)))}
       chosen={controller.isChosen(choice)}
       errorText={controller.hasError(choice) ? choice.errorText : null}
       onTap={() =>

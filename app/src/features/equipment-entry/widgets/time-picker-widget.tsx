@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { appNavigator } from '../../../navigation/navigator';
 import { AppTextStyle } from '../../../kit/app-text-style';
 import { StringToTime, type HourMinute } from '../../../utils/time-text';
+import type { PickedTime } from '../entry-dialogs';
 import { NumberWheel } from './number-wheel';
 
 interface Shown {
@@ -72,18 +73,21 @@ const okButton: React.CSSProperties = {
 };
 
 export const TimePickerWidget = {
-  /** Opens the hours-and-minutes picker (2 h 0 min at first); any way of closing gives the value shown. */
-  async showNumberPickerDialog(): Promise<HourMinute> {
-    const shown = observable<Shown>({ hour: 2, minute: 0 });
-    const handle = appNavigator.showDialog<void>(
-      (close) => <TimePickerView shown={shown} onOk={() => close()} />,
+  /**
+   * Opens the hours-and-minutes picker at `start` (2 h 0 min when none); `ok` tells whether it
+   * was closed by "OK" rather than a tap outside, Esc or back.
+   */
+  async showNumberPickerDialog(start: HourMinute | null = null): Promise<PickedTime> {
+    const shown = observable<Shown>(start ?? { hour: 2, minute: 0 });
+    const handle = appNavigator.showDialog<boolean>(
+      (close) => <TimePickerView shown={shown} onOk={() => close(true)} />,
       {
         label: 'Select Time',
         dismissible: true,
         closeOnBack: true,
       },
     );
-    await handle.result;
-    return StringToTime.parseTimeString(`${shown.hour}:${shown.minute}`);
+    const ok = (await handle.result) === true;
+    return { value: StringToTime.parseTimeString(`${shown.hour}:${shown.minute}`), ok };
   },
 };

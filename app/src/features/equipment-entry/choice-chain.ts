@@ -1,0 +1,88 @@
+import { action, makeObservable } from 'mobx';
+import { stateIn, type AnyState, type ChoiceStates } from './choice-state';
+import {
+  choiceOf,
+  choiceRows,
+  loadsAfter,
+  loadsStartedBy,
+  type AnyChoice,
+  type ChoiceEffects,
+  type ChoiceKey,
+  type Emptied,
+  type ListSource,
+} from './entry-choices';
+import type { EquipmentEntryService } from './equipment-entry-service';
+
+/** What the chain does to the form beyond the choices. */
+export interface ChainEffects extends ChoiceEffects {
+  /** Empties one of the run-hours inputs (the accumulated one drops its pending look-up). */
+  emptyInput(name: 'accumulatedRunHours' | 'currentRunHours'): void;
+}
+
+/** The chain of dependent choices: what a choice resets, empties and starts loading. */
+export class ChoiceChain {
+  constructor(
+    private readonly _states: ChoiceStates,
+    private readonly _service: EquipmentEntryService,
+    private readonly _effects: ChainEffects,
+    private readonly _gone: () => boolean,
+  ) {
+    makeObservable<this, '_load' | '_empty'>(this, {
+      choose: action,
+      loadAll: action,
+      _load: action,
+      _empty: action,
+    });
+  }
+
+  /** Records the choice, resets what depends on it, clears its own mark and starts its look-ups. */
+  choose(state: AnyState, item: unknown): void {
+    const c = state.row;
+    state.value = item;
+    for (const key of c.resets) stateIn(this._states, key).value = choiceOf(key).placeholder();
+    for (const name of c.empties ?? []) this._empty(name);
+    state.error = false;
+    for (const dependent of loadsStartedBy(c.key)) this._load(dependent);
+    c.then?.(this._effects);
+  }
+
+  /** Loads every list that the chosen values allow, as if each had been chosen by hand. */
+  loadAll(): void {
+    for (const c of choiceRows) if ('needs' in c.source && !c.source.after) this._load(c);
+  }
+
+  /** Drops every pending look-up. */
+  cancel(): void {
+    for (const c of choiceRows) stateIn(this._states, c).requests.cancel();
+  }
+
+  private _load(c: AnyChoice): void {
+    const source = c.source as Extract<ListSource<unknown>, { needs: unknown }>;
+    const { requests, list } = stateIn(this._states, c);
+    const code = (key: ChoiceKey) => stateIn(this._states, key).code;
+    if (source.needs.some((key) => code(key) === null)) {
+      // Not askable with the new choice: the list must not keep another choice's items, and
+      // whatever was chained on it goes too.
+      requests.cancel();
+      list.clear();
+      for (const next of loadsAfter(c.key)) this._load(next);
+      return;
+    }
+    void source
+      .load(this._service, list, requests, (key) => code(key)!)
+      .then((latest) => {
+        if (!latest || this._gone()) return;
+        for (const next of loadsAfter(c.key)) this._load(next);
+      });
+  }
+
+  private _empty(name: Emptied): void {
+    if (name === 'accumulatedRunHours' || name === 'currentRunHours') {
+      this._effects.emptyInput(name);
+      return;
+    }
+    const owner = stateIn(this._states, name);
+    owner.requests.cancel();
+    owner.list.clear();
+  }
+}
