@@ -34,6 +34,7 @@ export class AlreadyBooked {
   keptAt: number | null = null;
   private readonly _requests = new LatestRequest();
   private _pending: Promise<void> = Promise.resolve();
+  private readonly _running = new Set<Promise<void>>();
 
   constructor(
     private readonly _apiBase: ApiBase,
@@ -58,6 +59,11 @@ export class AlreadyBooked {
   /** Settles when the newest look-up has ended. */
   settled(): Promise<void> {
     return this._pending;
+  }
+
+  /** Settles once every look-up started has ended, the ones overtaken by a newer too. */
+  async idle(): Promise<void> {
+    while (this._running.size > 0) await Promise.allSettled([...this._running]);
   }
 
   /** Shows the entries of `key`; null empties the panel. */
@@ -90,6 +96,8 @@ export class AlreadyBooked {
       });
     });
     this._pending = work;
+    this._running.add(work);
+    void work.finally(() => this._running.delete(work));
   }
 
   /** Shows the entries of whatever key() gives, from now on; the result stops following. */
