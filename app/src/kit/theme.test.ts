@@ -57,4 +57,14 @@ describe('the theme', () => {
     );
     expect(used.filter((v) => !v || !defined.has(v))).toEqual([]);
   });
+
+  it("sizes text in rem, so the phone's own text size applies everywhere", () => {
+    const own = files.filter(({ name }) => !ownLiterals.some((d) => name.startsWith(d)));
+    const fixed = own.flatMap(({ name, text }) =>
+      [
+        ...text.matchAll(/font-size:\s*[\d.]+px|fontSize:\s*[\d'"]|--zel-text-\d+:\s*[\d.]+px/g),
+      ].map((m) => `${name}: ${m[0]}`),
+    );
+    expect(fixed).toEqual([]);
+  });
 });

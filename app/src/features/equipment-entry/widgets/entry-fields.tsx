@@ -36,7 +36,7 @@ const looks: { [K in ChoiceKey]: FieldLook<ChoiceValues[K]> } = {
       rowGap: 8,
       name: (s) => s.shiftName,
       secondLine: (s) => (
-        <span style={{ ...AppTextStyle.blackNormal13, whiteSpace: 'nowrap' }}>
+        <span style={AppTextStyle.blackNormal13}>
           {textOf(s.shiftStartTime)} - {textOf(s.shiftEndTime)}
         </span>
       ),
