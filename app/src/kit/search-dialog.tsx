@@ -37,7 +37,7 @@ export interface SearchDialogConfig<T> {
 
 // Names wrap, so rows differ in height: they sit in the page's flow, and the list renders its
 // first rows and more as the view nears their end (a long list costs what is scrolled through).
-const PAGE_ROWS = 60;
+const PAGE_ROWS = 30;
 // Rows are tap targets: at least 48 px high (gloved fingers), their lines centred in them.
 const minRowHeight = 48;
 
@@ -171,7 +171,8 @@ function SearchDialogView<T>({
   return (
     <DialogPanel
       width="min(95vw, calc(100vw - 40px))"
-      style={{ ...frame, height: `${config.heightPercent}vh` }}
+      // In landscape the share of a short screen would leave room for one row: at least 360 px.
+      style={{ ...frame, height: `max(${config.heightPercent}vh, min(360px, 100dvh - 40px))` }}
     >
       <div style={{ height: 16, flex: 'none' }} />
       <h2

@@ -8,6 +8,8 @@ import type { ShiftList } from '../../models/shift-list';
 import type { PhoneBookings } from '../../session/phone-bookings';
 import type { CarriedForm } from './book-next';
 import { bookingQuestions, type Candidate, type Question } from './shift-check';
+import { dayOfDDMMYYYY } from '../../utils/date-time';
+import { shiftStart } from '../../utils/shift-at';
 import type { EntryDialogs } from './entry-dialogs';
 
 /** What the entry screen adds to a bare form. */
@@ -35,7 +37,10 @@ export interface CheckedForm {
 
 /** What is about to be booked. */
 export function candidateOf(f: CheckedForm): Candidate {
+  const day = dayOfDDMMYYYY(f.selectedDate);
   return {
+    shiftName: f.selectedShift.shiftName ?? undefined,
+    shiftStartsAt: day && shiftStart(f.selectedShift, day),
     equipName: f.selectedEquipment.equipName ?? '',
     runningHours: f.currentRunHours.text,
     operatorCode: f.selectedOperator.operatorCode ?? '',
@@ -62,6 +67,7 @@ export class BookingGate {
   constructor(
     private readonly _booked: AlreadyBooked | null,
     private readonly _ask: (q: Question) => Promise<boolean>,
+    private readonly _now: () => Date = () => new Date(),
   ) {}
 
   get asking(): boolean {
@@ -70,7 +76,8 @@ export class BookingGate {
 
   /** send runs at most once; gone() true (the form was left) stops it. */
   pass(candidate: Candidate, shiftMinutes: number | null, send: () => void, gone: () => boolean) {
-    const questions = () => bookingQuestions(this._booked?.entries ?? [], candidate, shiftMinutes);
+    const questions = () =>
+      bookingQuestions(this._booked?.entries ?? [], candidate, shiftMinutes, this._now());
     if (this._booked?.state !== 'loading' && questions().length === 0) return send();
     void this._askThenSend(questions, send, gone);
   }

@@ -48,7 +48,7 @@ const looks: { [K in ChoiceKey]: FieldLook<ChoiceValues[K]> } = {
       heightPercent: 50,
       rowGap: 20,
       title: 'Date (',
-      hint: 'Search Activity',
+      hint: 'Search Date',
       name: (d) => d,
       sortKey: newestDateFirst,
     },
