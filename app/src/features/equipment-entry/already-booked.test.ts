@@ -103,8 +103,10 @@ describe('already booked on the entry form', () => {
     expect(list()).toEqual([['03:00', false]]);
     expect(c.alreadyBooked!.state).toBe('loaded');
 
-    // A new shift clears the equipment: nothing to show.
+    // A new shift whose equipment list lacks E2 drops it: nothing to show.
     c.onSelectShift(c.shifts[1]!);
+    await settle();
+    expect(c.selectedEquipment.equipCode).toBeNull();
     expect(c.alreadyBooked!.state).toBe('none');
   });
 

@@ -27,11 +27,12 @@ export class ChoiceChain {
     private readonly _effects: ChainEffects,
     private readonly _gone: () => boolean,
   ) {
-    makeObservable<this, '_load' | '_empty'>(this, {
+    makeObservable<this, '_load' | '_empty' | '_dropIfGone'>(this, {
       choose: action,
       loadAll: action,
       _load: action,
       _empty: action,
+      _dropIfGone: action,
     });
   }
 
@@ -72,8 +73,19 @@ export class ChoiceChain {
       .load(this._service, list, requests, (key) => code(key)!)
       .then((latest) => {
         if (!latest || this._gone()) return;
+        this._dropIfGone(stateIn(this._states, c));
         for (const next of loadsAfter(c.key)) this._load(next);
       });
+  }
+
+  // A value the new list no longer offers goes, with what it empties. An empty list (a look-up
+  // that failed, offline with nothing kept) says nothing either way: the value stays.
+  private _dropIfGone(state: AnyState): void {
+    const c = state.row;
+    if (!c.keptWhileOffered || !state.isChosen || state.list.length === 0) return;
+    if (state.list.some((item) => c.code(item) === state.code)) return;
+    state.value = c.placeholder();
+    for (const name of c.empties ?? []) this._empty(name);
   }
 
   private _empty(name: Emptied): void {

@@ -75,6 +75,8 @@ export interface ChoiceRow<T, K extends ChoiceKey = ChoiceKey> {
   /** Choices given their placeholder again when this one changes. */
   readonly resets: readonly ChoiceKey[];
   readonly empties?: readonly Emptied[];
+  /** Stays chosen when its list loads anew while that list still offers it (by code). */
+  readonly keptWhileOffered?: boolean;
   readonly source: ListSource<T>;
   /** Its part of the save record. */
   save(value: T): Partial<SaveRunHoursFields>;

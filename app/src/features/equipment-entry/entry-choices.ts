@@ -33,21 +33,13 @@ export const choiceTable: ChoiceTable = {
     errorText: 'Please Select Shift',
     nextKeeps: true,
     called: 'a shift',
-    resets: [
-      'date',
-      'project',
-      'wbs',
-      'network',
-      'activityNo',
-      'workCenter',
-      'activity',
-      'equipment',
-      'operator',
-    ],
-    empties: ['date', 'accumulatedRunHours', 'currentRunHours'],
+    // Only the date and the equipment depend on the shift: they stay while its lists offer them.
+    resets: [],
+    empties: ['date', 'accumulatedRunHours'],
     source: { session: (s) => s.getShiftList() },
     save: (s) => ({ shiftCode: text(s.shiftCode), shiftName: text(s.shiftName) }),
     draftKeeps: keepsRecord((f) => new ShiftList(f)),
+    then: (f) => f.loadRunHours(),
     fromBooking: (t, s) =>
       known(
         s.getShiftList(),
@@ -62,6 +54,7 @@ export const choiceTable: ChoiceTable = {
     placeholder: () => SELECT_DATE,
     code: (d) => (d === SELECT_DATE ? null : d),
     errorText: 'Please Select Date',
+    keptWhileOffered: true,
     nextKeeps: true,
     called: 'a date',
     resets: [],
@@ -209,6 +202,7 @@ export const choiceTable: ChoiceTable = {
     placeholder: () => new EquipList({ equipName: 'Select Equipment' }),
     code: (e) => e.equipCode,
     errorText: 'Please Select Equipment',
+    keptWhileOffered: true,
     nextKeeps: false,
     called: 'an equipment',
     resets: [],
@@ -261,11 +255,19 @@ export function choiceOf(key: ChoiceKey): AnyChoice {
   return choiceTable[key];
 }
 
-/** The choices whose lists a new value of `key` starts loading. */
+const needsOf = (c: AnyChoice): readonly ChoiceKey[] => ('needs' in c.source ? c.source.needs : []);
+
+/**
+ * The choices whose lists a new value of `key` starts loading: those it is the last need of, and
+ * those loaded after another list for a need that list does not have (the shift, for equipment).
+ */
 export function loadsStartedBy(key: ChoiceKey): AnyChoice[] {
-  return choiceRows.filter(
-    (c) => 'needs' in c.source && !c.source.after && c.source.needs.at(-1) === key,
-  );
+  return choiceRows.filter((c) => {
+    if (!('needs' in c.source)) return false;
+    const after = c.source.after;
+    if (after === undefined) return c.source.needs.at(-1) === key;
+    return c.source.needs.includes(key) && !needsOf(choiceOf(after)).includes(key);
+  });
 }
 
 /** The choices whose lists load once `key`'s list has loaded. */

@@ -3,6 +3,7 @@ import { AppSnackBar } from '../../feedback/app-snack-bar';
 import { DraftStore } from '../../offline/draft-store';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { completeForm, plantAnswer, plantForThisFile, session } from '../../testing/entry-test-kit';
+import type { PlantRequest } from '../../testing/test-plant';
 import { choiceRows } from './entry-choices';
 import { draftOf } from './entry-draft';
 import { EquipmentEntryController } from './equipment-entry-controller';
@@ -104,4 +105,44 @@ describe('changing the date', () => {
     expect(plant.paths()).toEqual(['GetRunHours']);
     expect(c.accumulatedRunHours.text).toBe('');
   });
+});
+
+describe('changing the shift', () => {
+  it.each([
+    // the new shift's equipment list → the equipment and its run hours stay
+    ['still offers the machine', true],
+    ['no longer offers it', false],
+  ])(
+    'keeps every other choice; when its list %s, the machine and the hours stay: %s',
+    async (_what, offered) => {
+      const { c, settle } = await completeForm(plant);
+      const before = valuesOf(c);
+      const sameMachine = (r: PlantRequest) =>
+        r.path === 'GetEquipmentForWorkCenter'
+          ? plantAnswer({ ...r, body: { ...r.body, shift_code: 'A' } })
+          : plantAnswer(r);
+      if (offered) plant.answer = sameMachine;
+      c.onSelectShift(c.shifts[1]!);
+      await settle();
+      const after = valuesOf(c);
+      for (const key of [
+        'date',
+        'project',
+        'wbs',
+        'network',
+        'activityNo',
+        'workCenter',
+        'activity',
+        'operator',
+      ])
+        expect(after[key], key).toBe(before[key]);
+      expect(c.selectedShift.shiftCode).toBe('B');
+      expect(c.selectedEquipment.equipCode).toBe(offered ? 'E42A' : null);
+      expect(c.currentRunHours.text).toBe(offered ? '02:00' : '');
+      // The reading is the new shift's, or none without a machine.
+      expect(c.accumulatedRunHours.text).toBe(offered ? '100:00 E42A 05.03.2024' : '');
+      const reading = plant.requests.filter((r) => r.path === 'GetRunHours');
+      expect(reading.map((r) => r.body.shift_code)).toEqual(['B']);
+    },
+  );
 });

@@ -50,22 +50,13 @@ describe('the selection chain on a complete form', () => {
   it.each<[ChoiceKey, (c: EquipmentEntryController) => unknown, ChoiceKey[], ListName[], string[]]>(
     [
       // choose X (the item chosen) → reset, emptied at once, requested (everything else is kept)
+      // The new shift's lists come: whether the date and the equipment stay is tested below.
       [
         'shift',
         (c) => c.shifts[1]!,
-        [
-          'date',
-          'project',
-          'wbs',
-          'network',
-          'activityNo',
-          'workCenter',
-          'activity',
-          'equipment',
-          'operator',
-        ],
-        ['accumulatedRunHours', 'currentRunHours', 'entryDates'],
-        ['GetDatesForRunHours'],
+        [],
+        ['accumulatedRunHours', 'entryDates', 'equipments'],
+        ['GetDatesForRunHours', 'GetEquipmentForWorkCenter', 'GetRunHours'],
       ],
       ['date', () => '04/03/2024', [], ['accumulatedRunHours'], ['GetRunHours']],
       [
