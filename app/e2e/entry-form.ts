@@ -50,7 +50,7 @@ export async function choose(
 
 /** Chooses the first of the dates the form offers. */
 export async function chooseFirstDate(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Select Date: Select Date' }).click();
+  await field(page, 'Select Date').click();
   const dates = page.getByRole('dialog', { name: /^Date \(\d+\)$/ });
   await dates.getByRole('button').first().click();
   await expect(dates).toBeHidden();

@@ -20,6 +20,8 @@ export interface EntryExtras {
   phone?: PhoneBookings;
   /** The choices and lists a "Book next equipment" form starts with. */
   carried?: CarriedForm | null;
+  /** The phone's clock (default: the real one). */
+  now?: () => Date;
   /** The dialogs the form opens (default: none, so nothing that needs a "yes" goes on). */
   dialogs?: EntryDialogs;
 }

@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSnackBar } from '../../feedback/app-snack-bar';
 import { DraftStore } from '../../offline/draft-store';
+import { ShiftList } from '../../models/shift-list';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { completeForm, plantAnswer, plantForThisFile, session } from '../../testing/entry-test-kit';
 import type { PlantRequest } from '../../testing/test-plant';
 import { choiceRows } from './entry-choices';
 import { draftOf } from './entry-draft';
 import { EquipmentEntryController } from './equipment-entry-controller';
+import { EquipmentEntryService } from './equipment-entry-service';
 import { entryDialogs } from './widgets/entry-dialogs';
 
 const plant = plantForThisFile();
@@ -145,4 +147,41 @@ describe('changing the shift', () => {
       expect(reading.map((r) => r.body.shift_code)).toEqual(['B']);
     },
   );
+});
+
+describe('a new form', () => {
+  const shifts = [
+    new ShiftList({
+      shiftCode: 'A',
+      shiftName: 'Morning',
+      shiftStartTime: '06:00',
+      shiftEndTime: '14:00',
+    }),
+    new ShiftList({
+      shiftCode: 'N',
+      shiftName: 'Night',
+      shiftStartTime: '22:00',
+      shiftEndTime: '06:00',
+    }),
+  ];
+  it.each([
+    // the phone's clock → shift, date (the plant offers 05/03/2024 and 04/03/2024)
+    [new Date(2024, 2, 6, 1, 30), 'N', '05/03/2024'],
+    [new Date(2024, 2, 5, 9, 0), 'A', '05/03/2024'],
+    [new Date(2024, 2, 7, 9, 0), 'A', 'Select Date'],
+  ])('at %s starts on shift %s of %s', async (now, shift, date) => {
+    const timed = { ...session, getShiftList: () => shifts };
+    const c = new EquipmentEntryController(
+      timed,
+      new EquipmentEntryService(timed, plant.api, { dialogs: entryDialogs }),
+      undefined,
+      { dialogs: entryDialogs, now: () => now },
+      new DraftStore(() => new MemoryStorage()),
+    );
+    c.onInit();
+    await vi.waitFor(() => expect(c.selectedShift.shiftCode).toBe(shift));
+    await c.entryService.idle();
+    expect(c.selectedDate).toBe(date);
+    expect(plant.paths()).toContain('GetDatesForRunHours');
+  });
 });

@@ -4,6 +4,8 @@ import { TextInputHolder } from '../../kit/text-input-holder';
 import type { PageHandle } from '../../navigation/navigator';
 import { SessionManager } from '../../session/session-manager';
 import { LatestRequest } from '../../utils/latest-request';
+import { DateTimeExtension } from '../../utils/date-time';
+import { shiftAt } from '../../utils/shift-at';
 import { shiftMinutes } from '../../utils/shift-hours';
 import { StringToTime, TimeExtension } from '../../utils/time-text';
 import {
@@ -60,6 +62,8 @@ export class EquipmentEntryController extends EntryFormNames {
   correctsBookingId: string | null = null;
   private _disposed = false;
   private readonly _dialogs: EntryDialogs;
+  private readonly _now: () => Date;
+  private readonly _carried: boolean;
   private readonly _gate: BookingGate;
   private readonly _stopBooked: () => void;
   private _unguardBack: (() => void) | null = null;
@@ -87,7 +91,9 @@ export class EquipmentEntryController extends EntryFormNames {
     this.alreadyBooked = extras.showBooked
       ? new AlreadyBooked(this.entryService.apiBase, plantCode, extras.phone)
       : null;
-    this._gate = new BookingGate(this.alreadyBooked, (q) => this._dialogs.ask(q));
+    this._now = extras.now ?? (() => new Date());
+    this._carried = Boolean(extras.carried);
+    this._gate = new BookingGate(this.alreadyBooked, (q) => this._dialogs.ask(q), this._now);
     this.choices = choiceStates((state, item) => this._chain.choose(state, item));
     this._chain = new ChoiceChain(
       this.choices,
@@ -131,19 +137,21 @@ export class EquipmentEntryController extends EntryFormNames {
       if (this._disposed) return;
       this._getDate();
       const opened = takeOpenedBooking();
+      const draft = opened ? null : this._drafts.load();
       if (opened) this.fillFromBooking(opened.id, opened.body);
-      else {
-        const draft = this._drafts.load();
-        if (draft) this._restore(draft);
-      }
+      else if (draft) this._restore(draft);
+      else if (!this._carried) this._fillShiftFromClock();
       this._drafts.start();
     }, 0);
     this._unguardBack = this._page?.guardBack(() => this._askBeforeLeaving()) ?? null;
   }
 
-  /** True when anything is chosen or entered. */
+  /** True when anything beyond the shift and its day (which the clock may give) is chosen or entered. */
   get isFilled(): boolean {
-    return this._draft() !== null;
+    const draft = this._draft();
+    if (draft === null) return false;
+    const beyond = Object.keys(draft.choices).some((k) => k !== 'shift' && k !== 'date');
+    return beyond || draft.runHours !== '';
   }
 
   /** Forgets the kept draft (a booking accepted or queued); the form stops keeping one. */
@@ -171,6 +179,13 @@ export class EquipmentEntryController extends EntryFormNames {
       if (runHours !== undefined) this.currentRunHours.setText(runHours);
       this._loadRunHours();
     }
+  }
+
+  // The shift running now, and the day it started: what a supervisor books first.
+  private _fillShiftFromClock(): void {
+    const running = shiftAt(this._now(), this.shifts);
+    if (!running) return;
+    this.fill({ shift: running.shift, date: DateTimeExtension.getDDMMYYYYDate(running.day) });
   }
 
   /** Fills the form with a kept booking, to correct and send it; every list loads for changes. */
