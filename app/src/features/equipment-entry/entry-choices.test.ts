@@ -20,7 +20,10 @@ import {
   type ListSource,
 } from './entry-choices';
 import type { EquipmentEntryController } from './equipment-entry-controller';
-import { entryFields } from './widgets/entry-fields';
+import { dialogOf, entryFields } from './widgets/entry-fields';
+import type { PhoneBooking } from '../../session/phone-bookings';
+import { EquipList } from './models/equip-list';
+import { recentEquipment } from './recent-equipment';
 
 const plant = plantForThisFile();
 
@@ -181,5 +184,35 @@ describe('choice keys are checked by the compiler', () => {
     const wrong: ChoiceTable['shift'] = choiceTable.date;
     // The rows themselves are only checked by the compiler; at run time they are plain values.
     expect([resets, needs, after, wrong].every((v) => v !== undefined)).toBe(true);
+  });
+});
+
+describe('the equipment dialog', () => {
+  const equipment = entryFields.find((f) => f.choice.key === 'equipment')!;
+  const items = [
+    new EquipList({ equipCode: 'E1', equipName: 'Crusher' }),
+    new EquipList({ equipCode: 'E7', equipName: 'Pump' }),
+    new EquipList({ equipCode: 'E3', equipName: 'Auger' }),
+    new EquipList({ equipCode: 'E4', equipName: 'Dozer' }),
+  ];
+  const rows = (recent: string[], query = '') => {
+    const d = dialogOf({ ...equipment, firstCodes: () => recent });
+    return new SearchIndex(items, d.name, d.code, d.sortKey).search(query).map((e) => e.equipCode);
+  };
+
+  it('lists the equipment this phone booked today first, newest first, then the rest by name', () => {
+    expect(rows([])).toEqual(['E3', 'E1', 'E4', 'E7']);
+    expect(rows(['E4', 'E7'])).toEqual(['E4', 'E7', 'E3', 'E1']);
+  });
+
+  it('finds a machine by its code as well as by its name', () => {
+    expect(rows([], 'e7')).toEqual(['E7']);
+    expect(rows([], 'dOz')).toEqual(['E4']);
+  });
+
+  it('takes the recent equipment from this phone, each once', () => {
+    const booked = (equipCode: string) => ({ equipCode }) as PhoneBooking;
+    const phone = { today: () => ['E4', 'E7', 'E4'].map(booked), waitingFor: () => [] };
+    expect(recentEquipment(phone)).toEqual(['E4', 'E7']);
   });
 });

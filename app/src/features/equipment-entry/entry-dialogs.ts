@@ -8,14 +8,20 @@ export interface PickedTime {
   readonly ok: boolean;
 }
 
+/** A ready answer offered beside the picker's wheels ("Full shift"). */
+export interface QuickTime {
+  readonly label: string;
+  readonly value: HourMinute;
+}
+
 /** The dialogs the entry form opens, handed in so its controller and service hold no widget. */
 export interface EntryDialogs {
   /** One of the questions before sending (a repeat, past the shift); true goes on. */
   ask(question: Question): Promise<boolean>;
   /** Before a filled form is left; true discards it. */
   askDiscard(): Promise<boolean>;
-  /** The hours-and-minutes picker, starting at `start` (or its own default). */
-  pickTime(start: HourMinute | null): Promise<PickedTime>;
+  /** The hours-and-minutes picker, starting at `start` (or its own default); a quick answer closes it. */
+  pickTime(start: HourMinute | null, quick?: readonly QuickTime[]): Promise<PickedTime>;
   /** The pop-up after a booking is stored or kept; `more` are its further buttons. */
   showSaved(text: string, onOk: () => void, more?: readonly PopUpAction[]): { close(): void };
 }

@@ -242,6 +242,6 @@ describe('start, end and the run-hours picker', () => {
     await c.onTapRunHour();
     expect(c.currentRunHours.text).toBe(after);
     // The picker starts at what the field holds, so closing it untouched keeps that.
-    expect(pickTime).toHaveBeenCalledWith(before === '' ? null : { hour: 1, minute: 30 });
+    expect(pickTime.mock.calls[0]![0]).toEqual(before === '' ? null : { hour: 1, minute: 30 });
   });
 });

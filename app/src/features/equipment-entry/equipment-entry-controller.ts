@@ -25,7 +25,8 @@ import { bookNextAction, carryFrom, takeOver } from './book-next';
 import { BookingGate, bookedKeyOf, candidateOf, type EntryExtras } from './booking-gate';
 import { DraftKeeper, DraftStore, draftOf, type EntryDraft } from './entry-draft';
 import { choicesOfBooking } from './booking-choices';
-import { noDialogs, type EntryDialogs } from './entry-dialogs';
+import { noDialogs, type EntryDialogs, type QuickTime } from './entry-dialogs';
+import { quickTimes } from './quick-times';
 import { EquipmentEntryService } from './equipment-entry-service';
 import { takeOpenedBooking } from '../outbox/outbox-store';
 import type { SaveRunHoursPayload } from './models/save-run-hours-payload';
@@ -221,10 +222,16 @@ export class EquipmentEntryController extends EntryFormNames {
   async onTapRunHour(): Promise<void> {
     const current = this.currentRunHours.text;
     const start = current === '' ? null : StringToTime.parseTimeString(current);
-    const picked = await this._dialogs.pickTime(start);
+    const picked = await this._dialogs.pickTime(start, this.quickTimes);
     if (this._disposed || (!picked.ok && current === '')) return;
     this.currentRunHours.setText(TimeExtension.getFormattedTime(picked.value));
     this.formKey.validate();
+  }
+
+  /** The ready answers beside the run-hours picker's wheels. */
+  get quickTimes(): QuickTime[] {
+    const booked = this.alreadyBooked?.state === 'loaded' ? this.alreadyBooked.bookedMinutes : 0;
+    return quickTimes(this.shiftMinutes, booked);
   }
 
   /**

@@ -8,7 +8,7 @@ import { TimePickerWidget } from './time-picker-widget';
 export const entryDialogs: EntryDialogs = {
   ask: (q) => ask(q),
   askDiscard: () => DiscardDialog.ask(),
-  pickTime: (start) => TimePickerWidget.showNumberPickerDialog(start),
+  pickTime: (start, quick) => TimePickerWidget.showNumberPickerDialog(start, quick),
   showSaved: (text, onOk, more) =>
     more && more.length > 0
       ? MessageDialog.showPopUp(text, onOk, [...more])

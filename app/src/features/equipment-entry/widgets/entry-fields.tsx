@@ -9,11 +9,14 @@ import {
   type ChoiceKey,
   type ChoiceValues,
 } from '../entry-choices';
+import { recentEquipment } from '../recent-equipment';
 
 /** What the screen adds to a choice: its caption and its dialog's settings. */
 export interface FieldLook<T> {
   caption: string;
   dialog: Omit<SearchDialogConfig<T>, 'selectFirst' | 'emptyText'>;
+  /** Codes listed first, in this order, before the rest (this phone's recent equipment). */
+  firstCodes?: () => readonly string[];
 }
 
 export interface EntryField extends FieldLook<unknown> {
@@ -133,7 +136,11 @@ const looks: { [K in ChoiceKey]: FieldLook<ChoiceValues[K]> } = {
       title: 'Equipment (',
       hint: 'Search Equipment',
       name: (e) => e.equipName,
+      // Found by the code on its plate as well as by its name.
+      code: (e) => e.equipCode,
+      secondLine: (e) => codeLine(e.equipCode),
     },
+    firstCodes: recentEquipment,
   },
   operator: {
     caption: 'Operator Name',
@@ -146,6 +153,22 @@ const looks: { [K in ChoiceKey]: FieldLook<ChoiceValues[K]> } = {
     },
   },
 };
+
+/** The field's dialog, with the codes it lists first ahead of its own order. */
+export function dialogOf(field: EntryField): EntryField['dialog'] {
+  const first = field.firstCodes?.() ?? [];
+  const { dialog } = field;
+  if (first.length === 0 || !dialog.code) return dialog;
+  const code = dialog.code;
+  const own = dialog.sortKey ?? ((item: unknown) => textOf(dialog.name(item)));
+  return {
+    ...dialog,
+    sortKey: (item) => {
+      const at = first.indexOf(textOf(code(item)));
+      return at >= 0 ? `0${String(at).padStart(6, '0')}` : `1${own(item)}`;
+    },
+  };
+}
 
 /** The ten fields in the order of the form. */
 export const entryFields: readonly EntryField[] = choiceRows.map((choice) => ({

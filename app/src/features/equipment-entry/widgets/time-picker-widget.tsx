@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { appNavigator } from '../../../navigation/navigator';
 import { AppTextStyle } from '../../../kit/app-text-style';
 import { StringToTime, type HourMinute } from '../../../utils/time-text';
-import type { PickedTime } from '../entry-dialogs';
+import type { PickedTime, QuickTime } from '../entry-dialogs';
 import { NumberWheel } from './number-wheel';
 
 interface Shown {
@@ -11,7 +11,12 @@ interface Shown {
   minute: number;
 }
 
-const TimePickerView = observer(function TimePickerView(p: { shown: Shown; onOk: () => void }) {
+const TimePickerView = observer(function TimePickerView(p: {
+  shown: Shown;
+  onOk: () => void;
+  quick: readonly QuickTime[];
+  onQuick: (q: QuickTime) => void;
+}) {
   const { shown } = p;
   return (
     <div
@@ -42,7 +47,12 @@ const TimePickerView = observer(function TimePickerView(p: { shown: Shown; onOk:
           onChange={(v) => runInAction(() => (shown.minute = v))}
         />
       </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 }}>
+        {p.quick.map((q) => (
+          <button key={q.label} type="button" onClick={() => p.onQuick(q)} style={okButton}>
+            {q.label}
+          </button>
+        ))}
         <button type="button" onClick={p.onOk} style={okButton}>
           OK
         </button>
@@ -77,10 +87,23 @@ export const TimePickerWidget = {
    * Opens the hours-and-minutes picker at `start` (2 h 0 min when none); `ok` tells whether it
    * was closed by "OK" rather than a tap outside, Esc or back.
    */
-  async showNumberPickerDialog(start: HourMinute | null = null): Promise<PickedTime> {
+  async showNumberPickerDialog(
+    start: HourMinute | null = null,
+    quick: readonly QuickTime[] = [],
+  ): Promise<PickedTime> {
     const shown = observable<Shown>(start ?? { hour: 2, minute: 0 });
     const handle = appNavigator.showDialog<boolean>(
-      (close) => <TimePickerView shown={shown} onOk={() => close(true)} />,
+      (close) => (
+        <TimePickerView
+          shown={shown}
+          onOk={() => close(true)}
+          quick={quick}
+          onQuick={(q) => {
+            runInAction(() => Object.assign(shown, q.value));
+            close(true);
+          }}
+        />
+      ),
       {
         label: 'Select Time',
         dismissible: true,
