@@ -113,6 +113,9 @@ test('Submit on an untouched form shows every error and sends nothing', async ({
     await expect(page.getByText(text, { exact: true })).toBeVisible();
   } // prettier-ignore
   await expect(page.getByText('Please enter Current Equipment Run Hours')).toHaveCount(0);
+  // The first field missing is brought into view and focused.
+  await expect(field(page, 'Project Name')).toBeFocused();
+  await expect(field(page, 'Project Name')).toBeInViewport();
   // A field's own choice clears its error.
   await choose(page, 'Operator Name', 'Operator', plant.operators[0]!.operator_name);
   await expect(page.getByText('Please Select Operator', { exact: true })).toHaveCount(0);
