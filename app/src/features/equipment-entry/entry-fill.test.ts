@@ -64,13 +64,14 @@ describe('a form filled at once', () => {
     done.currentRunHours.setText('01:45');
     const refused = done._savePayload().toJson();
     const c = await reopened(done, new DraftStore(() => new MemoryStorage()));
-    c.fillFromBooking('refused-1', refused);
+    c.fillFromBooking('refused-1', refused, 'Run hours exceed the meter');
     await done.entryService.idle();
 
     expect(valuesOf(c)).toEqual(valuesOf(done));
     expect(listCodes(c)).toEqual(listCodes(done));
     expect([c.currentRunHours.text, c.showCurrentRunHours]).toEqual(['01:45', true]);
     expect(c.correctsBookingId).toBe('refused-1');
+    expect(c.refusedBecause).toBe('Run hours exceed the meter');
     expect(c.accumulatedRunHours.text).not.toBe('');
 
     plant.requests.length = 0;

@@ -61,6 +61,8 @@ export class EquipmentEntryController extends EntryFormNames {
   bookingId: string | null = null;
   /** The kept (refused) booking this form corrects; it goes once the correction is saved. */
   correctsBookingId: string | null = null;
+  /** Why the back-end refused the booking this form corrects (its message). */
+  refusedBecause: string | null = null;
   private _disposed = false;
   private readonly _dialogs: EntryDialogs;
   private readonly _now: () => Date;
@@ -111,6 +113,8 @@ export class EquipmentEntryController extends EntryFormNames {
     }
     makeObservable<this, Private>(this, {
       showCurrentRunHours: observable,
+      refusedBecause: observable,
+      correctsBookingId: observable,
       shiftMinutes: computed,
       isFilled: computed,
       _fill: action,
@@ -139,7 +143,7 @@ export class EquipmentEntryController extends EntryFormNames {
       this._getDate();
       const opened = takeOpenedBooking();
       const draft = opened ? null : this._drafts.load();
-      if (opened) this.fillFromBooking(opened.id, opened.body);
+      if (opened) this.fillFromBooking(opened.id, opened.body, opened.message);
       else if (draft) this._restore(draft);
       else if (!this._carried) this._fillShiftFromClock();
       this._drafts.start();
@@ -190,8 +194,9 @@ export class EquipmentEntryController extends EntryFormNames {
   }
 
   /** Fills the form with a kept booking, to correct and send it; every list loads for changes. */
-  fillFromBooking(id: string, body: Record<string, unknown>): void {
+  fillFromBooking(id: string, body: Record<string, unknown>, refusal?: string | null): void {
     this.correctsBookingId = id;
+    this.refusedBecause = refusal ?? null;
     const hours = body.RUNNING_HOURS;
     const values = choicesOfBooking(body, this.sessionManager);
     this._fill((c) => values[c.key], typeof hours === 'string' ? hours : undefined);

@@ -8,6 +8,7 @@ import { AlreadyBookedPanel } from './widgets/already-booked';
 import { entryDialogs } from './widgets/entry-dialogs';
 import { entryFields } from './widgets/entry-fields';
 import { EquipmentHeader } from './widgets/equipment-header';
+import { RefusedNotice } from './widgets/refused-notice';
 import { RunHoursCard } from './widgets/run-hours-card';
 import { SearchSelectionField } from './widgets/search-selection-field';
 import { SubmitButton } from './widgets/submit-button';
@@ -39,6 +40,7 @@ export const EquipmentEntry = observer(function EquipmentEntry() {
             style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 12 }}
           >
             <EquipmentHeader />
+            <RefusedNotice />
             {entryFields.map((f) => (
               <SearchSelectionField key={f.caption} field={f} />
             ))}
