@@ -25,14 +25,24 @@ export class SignInController {
     this.signInService = signInService;
   }
 
+  private _attempt: AbortController | null = null;
+
   /** The sign-in button's action. */
   onTapSignIn(): Promise<void> {
+    this._attempt = new AbortController();
     return this.signInService.onSignIn(
       this.formKey,
       this.isLoading,
       this.mobileInput.text,
       this.passwordInput.text,
       this._page,
+      this._attempt.signal,
     );
+  }
+
+  /** Gives up waiting for the sign-in under way; its late answer changes nothing. */
+  onTapCancel(): void {
+    this._attempt?.abort();
+    this._attempt = null;
   }
 }

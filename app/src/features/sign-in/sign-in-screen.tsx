@@ -90,6 +90,18 @@ export const SignInScreen = observer(function SignInScreen() {
               onTap={signIn}
             />
           </div>
+          {c.isLoading.get() && (
+            <div style={{ display: 'flex', justifyContent: 'center', marginTop: 12 }}>
+              <button
+                type="button"
+                className="zel-text-button"
+                style={{ ...AppTextStyle.blackNormal16, color: 'var(--zel-blue-800)' }}
+                onClick={() => c.onTapCancel()}
+              >
+                Cancel
+              </button>
+            </div>
+          )}
         </Form>
       </div>
     </main>

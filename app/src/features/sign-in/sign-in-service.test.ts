@@ -210,3 +210,27 @@ describe('onSignInByEntryPage', () => {
     ]);
   });
 });
+
+describe('a sign-in that hangs', () => {
+  it('Cancel ends the wait at once; nothing is stored and the sign-in screen stays', async () => {
+    server.answer = () => ({ hang: true });
+    const busy = observable.box(false);
+    const cancel = new AbortController();
+    const done = new TestSignInService().onSignIn(
+      form(true),
+      busy,
+      '9876543211',
+      'zel12345',
+      signInPage,
+      cancel.signal,
+    );
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(busy.get()).toBe(true);
+    cancel.abort();
+    await done;
+    expect(busy.get()).toBe(false);
+    expect(top()).toMatchObject({ route: '/sign_in_screen' });
+    expect(SessionManager.instance.getPassword()).toBe('');
+    expect(snackBars()).toEqual([]);
+  });
+});

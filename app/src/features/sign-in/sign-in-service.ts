@@ -20,7 +20,8 @@ export class SignInService extends LoginRepository {
 
   /**
    * Validates the form, signs in and, on success, stores the session and puts the dashboard in
-   * place of `page` (the sign-in screen).
+   * place of `page` (the sign-in screen). `cancel` aborted (the supervisor gave up waiting): the
+   * busy flag goes at once, and a late answer changes nothing.
    */
   async onSignIn(
     form: FormHandle,
@@ -28,12 +29,16 @@ export class SignInService extends LoginRepository {
     mobile: string,
     password: string,
     page?: PageHandle,
+    cancel?: AbortSignal,
   ): Promise<void> {
     if (!form.validate()) return;
     isLoading.set(true);
     let data: LoginData | null;
+    const cancelled = new Promise<null>((resolve) => {
+      cancel?.addEventListener('abort', () => resolve(null), { once: true });
+    });
     try {
-      data = await this._signIn(mobile, password);
+      data = await Promise.race([this._signIn(mobile, password, cancel), cancelled]);
     } finally {
       isLoading.set(false);
     }
@@ -48,11 +53,16 @@ export class SignInService extends LoginRepository {
   }
 
   // Shared steps: the mobile number is stored first so this very request picks its base address.
-  private async _signIn(mobile: string, password: string): Promise<LoginData | null> {
+  private async _signIn(
+    mobile: string,
+    password: string,
+    cancel?: AbortSignal,
+  ): Promise<LoginData | null> {
     this.sessionManager.setMobile(mobile);
     const result: ApiResponse<LoginData> = await this.login(
       new LoginPayLoad({ mobileno: mobile, password }),
     );
+    if (cancel?.aborted) return null;
     if (!result.entity) {
       AppSnackBar.showSnackBar(result.message, SnackBarEnum.error, 'Error');
       return null;
