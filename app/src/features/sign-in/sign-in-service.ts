@@ -4,9 +4,13 @@ import { LoginPayLoad } from '../../models/login-payload';
 import type { PageHandle } from '../../navigation/navigator';
 import type { LoginData } from '../../models/login-response';
 import type { ApiResponse } from '../../network/api-response';
+import { Status } from '../../network/status';
 import { SessionManager } from '../../session/session-manager';
 import { LoginRepository } from './login-repository';
 import { refreshKeptAnswers } from '../../offline/refresh-kept-answers';
+
+/** How an interactive sign-in ended: refused is the back-end's no (a wrong password, say). */
+export type SignInOutcome = 'signedIn' | 'refused' | 'failed' | 'cancelled' | 'invalid';
 
 /** The sign-in rules, interactive and silent. */
 export class SignInService extends LoginRepository {
@@ -30,8 +34,8 @@ export class SignInService extends LoginRepository {
     password: string,
     page?: PageHandle,
     cancel?: AbortSignal,
-  ): Promise<void> {
-    if (!form.validate()) return;
+  ): Promise<SignInOutcome> {
+    if (!form.validate()) return 'invalid';
     isLoading.set(true);
     let data: LoginData | null;
     const cancelled = new Promise<null>((resolve) => {
@@ -42,10 +46,15 @@ export class SignInService extends LoginRepository {
     } finally {
       isLoading.set(false);
     }
-    if (!data) return;
+    if (cancel?.aborted) return 'cancelled';
+    if (!data) return this._refused ? 'refused' : 'failed';
     page?.replaceWith('/dashboard_screen');
     void refreshKeptAnswers().catch(() => 0);
+    return 'signedIn';
   }
+
+  // Whether the last sign-in was answered with a refusal (rather than not answered at all).
+  private _refused = false;
 
   /** Signs in again without a screen; true when the session was refreshed. */
   async onSignInByEntryPage(mobile: string, password: string): Promise<boolean> {
@@ -63,6 +72,7 @@ export class SignInService extends LoginRepository {
       new LoginPayLoad({ mobileno: mobile, password }),
     );
     if (cancel?.aborted) return null;
+    this._refused = result.status === Status.completed && !result.entity;
     if (!result.entity) {
       AppSnackBar.showSnackBar(result.message, SnackBarEnum.error, 'Error');
       return null;
