@@ -1,8 +1,11 @@
-import { action, makeObservable } from 'mobx';
+import { action, makeObservable, type IObservableValue } from 'mobx';
+import type { TextInputHolder } from '../../kit/text-input-holder';
+import { LatestRequest } from '../../utils/latest-request';
 import { stateIn, type AnyState, type ChoiceStates } from './choice-state';
 import {
   choiceOf,
   choiceRows,
+  dottedDate,
   loadsAfter,
   loadsStartedBy,
   type AnyChoice,
@@ -13,21 +16,32 @@ import {
 } from './entry-choices';
 import type { EquipmentEntryService } from './equipment-entry-service';
 
-/** What the chain does to the form beyond the choices. */
-export interface ChainEffects extends ChoiceEffects {
-  /** Empties one of the run-hours inputs (the accumulated one drops its pending look-up). */
-  emptyInput(name: 'accumulatedRunHours' | 'currentRunHours'): void;
+/** The form's parts beyond the choices that the chain fills or empties. */
+export interface ChainInputs {
+  showCurrentRunHours(): void;
+  /** The accumulated run hours (the back-end's reading), the current ones, the reading's note. */
+  readonly accumulated: TextInputHolder;
+  readonly current: TextInputHolder;
+  readonly note: IObservableValue<string>;
 }
 
 /** The chain of dependent choices: what a choice resets, empties and starts loading. */
 export class ChoiceChain {
+  private readonly _runHours = new LatestRequest();
+  private readonly _effects: ChoiceEffects;
+
   constructor(
     private readonly _states: ChoiceStates,
     private readonly _service: EquipmentEntryService,
-    private readonly _effects: ChainEffects,
+    private readonly _inputs: ChainInputs,
     private readonly _gone: () => boolean,
   ) {
+    this._effects = {
+      showCurrentRunHours: () => _inputs.showCurrentRunHours(),
+      loadRunHours: () => this.loadRunHours(),
+    };
     makeObservable<this, '_load' | '_empty' | '_dropIfGone'>(this, {
+      loadRunHours: action,
       choose: action,
       loadAll: action,
       _load: action,
@@ -55,6 +69,22 @@ export class ChoiceChain {
   /** Drops every pending look-up. */
   cancel(): void {
     for (const c of choiceRows) stateIn(this._states, c).requests.cancel();
+    this._runHours.cancel();
+  }
+
+  /** Asks for the accumulated run hours of the chosen equipment, shift and date. */
+  loadRunHours(): void {
+    const equip = this._states.equipment.code;
+    const shift = this._states.shift.code;
+    const date = dottedDate(this._states.date.value);
+    this._runHours.cancel();
+    if (equip === null || shift === null) return;
+    if (date === null) {
+      this._states.date.error = true;
+      return;
+    }
+    const { accumulated, note } = this._inputs;
+    void this._service.getRunHour(date, equip, accumulated, shift, this._runHours, note);
   }
 
   private _load(c: AnyChoice): void {
@@ -89,8 +119,13 @@ export class ChoiceChain {
   }
 
   private _empty(name: Emptied): void {
-    if (name === 'accumulatedRunHours' || name === 'currentRunHours') {
-      this._effects.emptyInput(name);
+    if (name === 'accumulatedRunHours') {
+      this._runHours.cancel();
+      this._inputs.accumulated.clear();
+      return;
+    }
+    if (name === 'currentRunHours') {
+      this._inputs.current.clear();
       return;
     }
     const owner = stateIn(this._states, name);

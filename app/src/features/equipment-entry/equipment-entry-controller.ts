@@ -3,7 +3,6 @@ import { FormHandle } from '../../kit/form-handle';
 import { TextInputHolder } from '../../kit/text-input-holder';
 import type { PageHandle } from '../../navigation/navigator';
 import { SessionManager } from '../../session/session-manager';
-import { LatestRequest } from '../../utils/latest-request';
 import { DateTimeExtension } from '../../utils/date-time';
 import { shiftAt } from '../../utils/shift-at';
 import { shiftMinutes } from '../../utils/shift-hours';
@@ -18,7 +17,7 @@ import {
   type MasterData,
 } from './entry-choices';
 import { choiceStates, type ChoiceStates } from './choice-state';
-import { ChoiceChain, type ChainEffects } from './choice-chain';
+import { ChoiceChain } from './choice-chain';
 import { EntryFormNames } from './entry-form-names';
 import { AlreadyBooked } from './already-booked';
 import { bookNextAction, carryFrom, takeOver } from './book-next';
@@ -39,7 +38,7 @@ type Session = MasterData & EquipmentEntryService['sessionManager'];
 /** Chosen values to put in a form at once, by choice key (a scanned tag, a booking, a draft). */
 export type FilledChoices = { readonly [K in ChoiceKey]?: ChoiceValues[K] };
 
-type Private = '_fill' | '_loadRunHours' | '_clearBookingId';
+type Private = '_fill' | '_clearBookingId';
 
 /** The whole state of the run-hours entry form and its chain of dependent choices. */
 export class EquipmentEntryController extends EntryFormNames {
@@ -71,7 +70,6 @@ export class EquipmentEntryController extends EntryFormNames {
   private readonly _stopBooked: () => void;
   private _unguardBack: (() => void) | null = null;
   private readonly _drafts: DraftKeeper;
-  private readonly _runHoursRequests = new LatestRequest();
   private readonly _chain: ChoiceChain;
 
   /** _page: the entry screen, closed by the saved entry's "Ok". */
@@ -101,7 +99,12 @@ export class EquipmentEntryController extends EntryFormNames {
     this._chain = new ChoiceChain(
       this.choices,
       this.entryService,
-      this._effects(),
+      {
+        showCurrentRunHours: () => (this.showCurrentRunHours = true),
+        accumulated: this.accumulatedRunHours,
+        current: this.currentRunHours,
+        note: this.accumulatedNote,
+      },
       () => this._disposed,
     );
     if (extras.carried) {
@@ -122,7 +125,6 @@ export class EquipmentEntryController extends EntryFormNames {
       _getDate: action,
       onSubmit: action,
       _checkValidation: action,
-      _loadRunHours: action,
       _clearBookingId: action,
     });
     this._stopBooked = this.alreadyBooked?.follow(() => bookedKeyOf(this)) ?? (() => {});
@@ -182,7 +184,7 @@ export class EquipmentEntryController extends EntryFormNames {
     if (this.isChosen(choiceOf('equipment'))) {
       this.showCurrentRunHours = true;
       if (runHours !== undefined) this.currentRunHours.setText(runHours);
-      this._loadRunHours();
+      this._chain.loadRunHours();
     }
   }
 
@@ -210,7 +212,6 @@ export class EquipmentEntryController extends EntryFormNames {
     this._stopBooked();
     this.alreadyBooked?.dispose();
     this._chain.cancel();
-    this._runHoursRequests.cancel();
   }
 
   _getDate(): void {
@@ -295,37 +296,6 @@ export class EquipmentEntryController extends EntryFormNames {
   /** dd/mm/yyyy → dd.mm.yyyy; null when the text has not three "/" parts. */
   _formatDateTime(date: string): string | null {
     return dottedDate(date);
-  }
-
-  private _effects(): ChainEffects {
-    return {
-      showCurrentRunHours: () => (this.showCurrentRunHours = true),
-      loadRunHours: () => this._loadRunHours(),
-      emptyInput: (name) => {
-        if (name === 'accumulatedRunHours') this._runHoursRequests.cancel();
-        this[name].clear();
-      },
-    };
-  }
-
-  private _loadRunHours(): void {
-    const equipCode = this.selectedEquipment.equipCode;
-    const shiftCode = this.selectedShift.shiftCode;
-    const date = dottedDate(this.selectedDate);
-    this._runHoursRequests.cancel();
-    if (equipCode === null || shiftCode === null) return;
-    if (date === null) {
-      this.dateError = true;
-      return;
-    }
-    void this.entryService.getRunHour(
-      date,
-      equipCode,
-      this.accumulatedRunHours,
-      shiftCode,
-      this._runHoursRequests,
-      this.accumulatedNote,
-    );
   }
 
   private _draft(): EntryDraft | null {
