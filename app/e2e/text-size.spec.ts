@@ -1,10 +1,10 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { choose, field, openEntry, plant } from './entry-form';
 
 const MOBILE = '9876543217';
 
 // The phone's text size set to 200%: the root's font size doubles, as the browser's setting does.
-test.beforeEach(async ({ page }) => {
+async function doubleTextSize(page: Page) {
   await page.addInitScript(() => {
     const add = () => {
       const s = document.createElement('style');
@@ -14,7 +14,7 @@ test.beforeEach(async ({ page }) => {
     if (document.head) add();
     else document.addEventListener('DOMContentLoaded', add);
   });
-});
+}
 
 // What a person sees of an element's text: all of it, or less when it is clipped.
 const shownFully = (l: Locator) =>
@@ -25,6 +25,7 @@ const shownFully = (l: Locator) =>
 test('at 200% text size every machine of a work center reads apart, and the box shows the whole name', async ({
   page,
 }) => {
+  await doubleTextSize(page);
   await openEntry(page, MOBILE);
   const box = field(page, 'Equipment Name');
   // 13 px text at the default size: twice that now.
@@ -65,4 +66,18 @@ test('at 200% text size every machine of a work center reads apart, and the box 
   expect(await shownFully(text)).toBe(true);
   const inView = await text.evaluate((el) => el.getBoundingClientRect().right <= innerWidth);
   expect(inView).toBe(true);
+});
+
+test.describe('in landscape', () => {
+  test.use({ viewport: { width: 851, height: 393 } });
+  test('the equipment dialog shows more than one row', async ({ page }) => {
+    await openEntry(page, MOBILE);
+    await choose(page, 'Operator Shift', 'Shift', 'Morning Shift');
+    await choose(page, 'Work Center', 'Work Center', 'Mobile Cranes');
+    await field(page, 'Equipment Name').click();
+    const dialog = page.getByRole('dialog', { name: /^Equipment \(\d+\)$/ });
+    const rows = dialog.locator('button.zel-sd-choice');
+    await expect(rows.first()).toBeVisible();
+    await expect(rows.nth(1)).toBeInViewport({ ratio: 0.99 });
+  });
 });

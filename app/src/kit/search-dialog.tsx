@@ -171,8 +171,8 @@ function SearchDialogView<T>({
   return (
     <DialogPanel
       width="min(95vw, calc(100vw - 40px))"
-      // In landscape the share of a short screen would leave room for one row: at least 360 px.
-      style={{ ...frame, height: `max(${config.heightPercent}vh, min(360px, 100dvh - 40px))` }}
+      // In landscape the share of a short screen would leave room for one row: at least 22.5 rem (360 px at the default text size).
+      style={{ ...frame, height: `max(${config.heightPercent}vh, min(22.5rem, 100dvh - 40px))` }}
     >
       <div style={{ height: 16, flex: 'none' }} />
       <h2
