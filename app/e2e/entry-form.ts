@@ -28,7 +28,7 @@ export async function openEntry(page: Page, mobile: string): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Equipment Run Hours Entry' })).toBeVisible();
 }
 
-/** Opens a field's dialog, searches for `search` (rows are windowed) and chooses `row`. */
+/** Opens a field's dialog, searches for `search` (a long list renders more rows only as it scrolls) and chooses `row`. */
 export async function choose(
   page: Page,
   caption: string,

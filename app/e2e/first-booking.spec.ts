@@ -2,9 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { field, isSave, plant } from './entry-form';
 import { signIn } from './helpers';
 
-const MOBILE = '9876543219';
+// A supervisor whose password no test changes.
+const MOBILE = '9876543213';
 // Its own work center, so no other test's bookings of the day make a question come up.
-const center = plant.work_centers[7]!;
+const center = plant.work_centers[12]!;
 const project = plant.projects[1]!;
 const wbs = project.wbs[1]!;
 const network = wbs.networks[1]!;

@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { choose, field, openEntry, plant } from './entry-form';
 
-const MOBILE = '9876543217';
+// A supervisor whose password no test changes.
+const MOBILE = '9876543213';
 
 // The phone's text size set to 200%: the root's font size doubles, as the browser's setting does.
 async function doubleTextSize(page: Page) {
