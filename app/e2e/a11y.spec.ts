@@ -90,7 +90,7 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
       await signIn(page, MOBILE);
       await page.getByRole('button', { name: /^Equipment Run\s+Hours Entry$/ }).click();
       await page.getByRole('button', { name: 'Submit' }).click();
-      await expect(page.getByText('Please Select Shift')).toBeVisible();
+      await expect(page.getByText('Please Select Project')).toBeVisible();
     },
   },
   {

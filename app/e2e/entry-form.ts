@@ -28,7 +28,7 @@ export async function openEntry(page: Page, mobile: string): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Equipment Run Hours Entry' })).toBeVisible();
 }
 
-/** Opens a field's dialog, searches for `search` (rows are windowed) and chooses `row`. */
+/** Opens a field's dialog, searches for `search` (a long list renders more rows only as it scrolls) and chooses `row`. */
 export async function choose(
   page: Page,
   caption: string,
@@ -50,7 +50,7 @@ export async function choose(
 
 /** Chooses the first of the dates the form offers. */
 export async function chooseFirstDate(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Select Date: Select Date' }).click();
+  await field(page, 'Select Date').click();
   const dates = page.getByRole('dialog', { name: /^Date \(\d+\)$/ });
   await dates.getByRole('button').first().click();
   await expect(dates).toBeHidden();

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   choose,
   chooseFirstDate,
+  field,
   isSave,
   openEntry,
   pickRunHours,
@@ -60,24 +61,18 @@ test('the whole entry: from the dashboard to the pop-up and back', async ({ page
   await expect(operators).toBeHidden();
 
   await fillForm(page);
-  // A wheel turns by scrolling too; a tap outside closes the picker with the value it shows.
+  // A wheel turns by scrolling too; a tap outside closes the picker and writes nothing into the
+  // empty field: only "OK" does.
   const runHours = page.getByRole('textbox', { name: 'Current Equipment Run Hours' });
   await runHours.click();
   const picker = page.getByRole('dialog', { name: 'Select Time' });
   const minutes = picker.getByRole('spinbutton', { name: 'Minutes' });
   await minutes.hover();
-  // Settled on a number once its scroll, snap included, has ended, however slow the machine.
-  await minutes.evaluate((el) => {
-    const w = window as { wheelEnded?: Promise<void> };
-    w.wheelEnded = new Promise((r) => el.addEventListener('scrollend', () => r(), { once: true }));
-  });
   await page.mouse.wheel(0, 200);
   await expect(minutes).not.toHaveAttribute('aria-valuenow', '0');
-  await page.evaluate(() => (window as { wheelEnded?: Promise<void> }).wheelEnded);
-  const shown = (await minutes.getAttribute('aria-valuenow'))!;
   await page.mouse.click(5, 5);
   await expect(picker).toBeHidden();
-  await expect(runHours).toHaveValue(`02:${shown.padStart(2, '0')}`);
+  await expect(runHours).toHaveValue('');
   // Opening it again starts at 2 h 0 min.
   await pickTime(page, 1, 15);
   await expect(page.getByRole('textbox', { name: 'Current Equipment Run Hours' })).toHaveValue(
@@ -107,17 +102,25 @@ test('the whole entry: from the dashboard to the pop-up and back', async ({ page
 
 test('Submit on an untouched form shows every error and sends nothing', async ({ page }) => {
   await openEntry(page, '9876543214');
+  // The shift running now and its day come from the phone's clock; the rest is empty.
+  await expect(field(page, 'Operator Shift')).not.toHaveAccessibleName(
+    'Operator Shift: Select Shift',
+  );
   let saves = 0;
   page.on('request', (r) => void (isSave(r) && saves++));
   await page.getByRole('button', { name: 'Submit' }).click();
-  for (const text of ['Please Select Shift', 'Please Select Date', 'Please Select Project', 'Please Select WBS', 'Please Select Network', 'Please Select Activity', 'Please Select Work Center', 'Please Select Activity Type', 'Please Select Equipment', 'Please Select Operator', 'Please enter Accumulated Equipment Run Hours']) {
+  for (const text of ['Please Select Project', 'Please Select WBS', 'Please Select Network', 'Please Select Activity', 'Please Select Work Center', 'Please Select Activity Type', 'Please Select Equipment', 'Please Select Operator', 'Please enter Accumulated Equipment Run Hours']) {
     await expect(page.getByText(text, { exact: true })).toBeVisible();
   } // prettier-ignore
   await expect(page.getByText('Please enter Current Equipment Run Hours')).toHaveCount(0);
+  // The first field missing is brought into view and focused.
+  await expect(field(page, 'Project Name')).toBeFocused();
+  await expect(field(page, 'Project Name')).toBeInViewport();
   // A field's own choice clears its error.
   await choose(page, 'Operator Name', 'Operator', plant.operators[0]!.operator_name);
   await expect(page.getByText('Please Select Operator', { exact: true })).toHaveCount(0);
-  await expect(page.getByText('Please Select Shift', { exact: true })).toBeVisible();
+  await expect(page.getByText('Please Select Project', { exact: true })).toBeVisible();
+  await expect(page.getByText('Please Select Shift', { exact: true })).toHaveCount(0);
   expect(saves).toBe(0);
 });
 
@@ -208,7 +211,7 @@ test('dates newest first, what to choose first, and refusals shown by their mess
   await choose(page, 'Operator Shift', 'Shift', 'Morning Shift');
   const header = page.getByRole('region', { name: 'Entry details' });
   const today = /\d\d\/\d\d\/\d{4}/.exec((await header.textContent()) ?? '')![0];
-  await page.getByRole('button', { name: 'Select Date: Select Date' }).click();
+  await field(page, 'Select Date').click();
   const dates = page.getByRole('dialog', { name: /^Date \(\d+\)$/ });
   await expect(dates.getByRole('button').first()).toHaveText(today);
   await dates.getByRole('button').first().click();

@@ -102,7 +102,10 @@ test('a draft survives a reload; back on a filled form asks "Discard this entry?
   await ask.getByRole('button', { name: 'Discard' }).click();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 
-  // Discarded: the form opens empty.
+  // Discarded: the form opens with only the clock's shift.
   await entryButton(page).click();
-  await expect(field(page, 'Operator Shift')).toHaveAccessibleName(startsWith('Operator Shift: Select Shift')); // prettier-ignore
+  await expect(field(page, 'Operator Shift')).not.toHaveAccessibleName(
+    'Operator Shift: Select Shift',
+  );
+  await expect(field(page, 'Work Center')).toHaveAccessibleName('Work Center: Select Work Center');
 });

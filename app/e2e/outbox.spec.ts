@@ -154,6 +154,10 @@ test('a queued booking refused later is shown with the message, opened, correcte
     .getByRole('button', { name: /^Open / })
     .click();
   await expect(page.getByRole('heading', { name: 'Equipment Run Hours Entry' })).toBeVisible();
+  // The form says why it was refused.
+  await expect(page.getByRole('status').filter({ hasText: 'Refused:' })).toContainText(
+    'The booking window for this date is closed',
+  );
   const booked = saves[0]!.postDataJSON() as Record<string, string>;
   await expect(
     page.getByRole('button', { name: `Equipment Name: ${booked.EQUIP_NAME}` }),

@@ -56,16 +56,17 @@ test('the wheels show the value they hold from the first frame, and OK books wha
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(runHours(page)).toHaveValue('03:00');
 
-  // A tap on a number chooses it, and a reopened picker shows 2 again at once.
+  // A reopened picker starts at the field's value; a tap on a number chooses it, and over a
+  // filled field a tap outside keeps what the wheels show.
   await runHours(page).click();
-  await expect.poll(() => middleNumber(hours)).toBe('2');
-  const shown = await hours.locator('div', { hasText: /^1$/ }).boundingBox();
+  await expect.poll(() => middleNumber(hours)).toBe('3');
+  const shown = await hours.locator('div', { hasText: /^2$/ }).boundingBox();
   await page.mouse.click(shown!.x + shown!.width / 2, shown!.y + shown!.height / 2);
-  await expect(hours).toHaveAttribute('aria-valuenow', '1');
-  await expect.poll(() => middleNumber(hours)).toBe('1');
+  await expect(hours).toHaveAttribute('aria-valuenow', '2');
+  await expect.poll(() => middleNumber(hours)).toBe('2');
   await page.mouse.click(5, 5);
   await expect(picker).toBeHidden();
-  await expect(runHours(page)).toHaveValue('01:00');
+  await expect(runHours(page)).toHaveValue('02:00');
 });
 
 test('at 24 hours only 0 minutes can be chosen', async ({ page }) => {
@@ -90,12 +91,13 @@ test('at 24 hours only 0 minutes can be chosen', async ({ page }) => {
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(runHours(page)).toHaveValue('24:00');
 
-  // Below 24 the whole hour can be chosen again.
+  // Below 24 the whole hour can be chosen again (the picker opens at the field's 24:00).
   await runHours(page).click();
+  await expect(hours).toHaveAttribute('aria-valuenow', '24');
   await hours.focus();
-  await hours.press('ArrowDown'); // 1
+  await hours.press('ArrowDown'); // 23
   await minutes.focus();
   await minutes.press('End');
   await picker.getByRole('button', { name: 'OK' }).click();
-  await expect(runHours(page)).toHaveValue('01:59');
+  await expect(runHours(page)).toHaveValue('23:59');
 });

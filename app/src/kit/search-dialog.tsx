@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { appNavigator, type DialogHandle } from '../navigation/navigator';
 import { AppColor } from './app-color';
 import { AppTextStyle } from './app-text-style';
@@ -27,16 +35,11 @@ export interface SearchDialogConfig<T> {
   selectFirst?: boolean;
 }
 
-// Rows have fixed heights (one line each, cut with an ellipsis), so where each row lies is
-// arithmetic: no row is measured, and the list renders only the rows in view.
-const lineHeight = 22;
-const secondLineHeight = 18;
+// Names wrap, so rows differ in height: they sit in the page's flow, and the list renders its
+// first rows and more as the view nears their end (a long list costs what is scrolled through).
+const PAGE_ROWS = 30;
 // Rows are tap targets: at least 48 px high (gloved fingers), their lines centred in them.
 const minRowHeight = 48;
-// Rows shown before the whole list is sorted: more than fit, with room for a first scroll.
-const HEAD_ROWS = 60;
-// Rows rendered beyond each edge of the view, so a scroll shows no gap before the next render.
-const OVERSCAN = 8;
 
 // The dialog's index of a list: by the config's name, code and sort key.
 function indexOf<T>(list: readonly T[], config: SearchDialogConfig<T>): SearchIndex<T> {
@@ -112,74 +115,64 @@ function SearchDialogView<T>({
     };
   }, [sorted, index]);
   const rows = useMemo(
-    () => (query === '' && !sorted ? index.head(HEAD_ROWS) : index.search(query)),
+    () => (query === '' && !sorted ? index.head(PAGE_ROWS) : index.search(query)),
     [index, query, sorted],
   );
   const count = query === '' ? index.size : rows.length;
   const gap = config.rowGap;
-  const rowHeight = Math.max(minRowHeight, lineHeight + (config.secondLine ? secondLineHeight : 0));
-  const step = rowHeight + gap; // every row after the first has a divider of `gap` above it
   const scrollRef = useRef<HTMLDivElement>(null);
-  // Until the list's box is laid out, the dialog's share of the screen bounds the rows in view.
-  const [view, setView] = useState(() => ({
-    top: 0,
-    height: (window.innerHeight * config.heightPercent) / 100,
-  }));
+  const [limit, setLimit] = useState(PAGE_ROWS);
+  const countRef = useRef(count);
+  countRef.current = count;
+  // More rows once the view is within one screen of the last one rendered (or shows them all).
+  const growIfNear = useCallback(() => {
+    const el = scrollRef.current;
+    if (!el || el.scrollTop + 2 * el.clientHeight < el.scrollHeight) return;
+    setLimit((l) => (l < countRef.current ? l + PAGE_ROWS : l));
+  }, []);
   useEffect(() => {
     const el = scrollRef.current!;
-    const onScroll = () =>
-      setView((v) => (v.top === el.scrollTop ? v : { ...v, top: el.scrollTop }));
-    el.addEventListener('scroll', onScroll, { passive: true });
-    const resize = new ResizeObserver(() => {
-      const height = el.clientHeight;
-      if (height > 0) setView((v) => (v.height === height ? v : { ...v, height }));
-    });
+    el.addEventListener('scroll', growIfNear, { passive: true });
+    const resize = new ResizeObserver(growIfNear);
     resize.observe(el);
     return () => {
-      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scroll', growIfNear);
       resize.disconnect();
     };
-  }, []);
+  }, [growIfNear]);
+  useLayoutEffect(() => growIfNear(), [growIfNear, limit, count]);
   useLayoutEffect(() => {
     const el = scrollRef.current!;
     if (el.scrollTop !== 0) el.scrollTop = 0;
+    setLimit(PAGE_ROWS);
   }, [query]);
 
-  const at = (i: number) => (i === 0 ? 0 : i * step - gap);
-  const indexAt = (y: number) => (y < rowHeight ? 0 : 1 + Math.floor((y - rowHeight) / step));
-  const first = Math.max(0, indexAt(view.top) - OVERSCAN);
-  const last = Math.min(count, indexAt(view.top + view.height) + 1 + OVERSCAN);
   const shown: ReactNode[] = [];
-  for (let i = first; i < last; i++) {
+  for (let i = 0; i < Math.min(count, limit); i++) {
     const item = rows[i];
+    if (item === undefined) break;
     shown.push(
-      item === undefined ? (
-        <div key={i} className="zel-sd-row" style={{ top: at(i), height: rowHeight }} />
-      ) : (
-        <div
-          key={i}
-          data-index={i}
-          className="zel-sd-row"
-          style={{ top: at(i), height: i > 0 ? step : rowHeight }}
-        >
-          {i > 0 && (
-            <div className="zel-sd-gap" style={{ height: gap }}>
-              <div />
-            </div>
-          )}
-          <button type="button" className="zel-sd-choice" onClick={() => onChoose(item)}>
-            <span className="zel-sd-name">{textOf(config.name(item))}</span>
-            {config.secondLine && <span className="zel-sd-second">{config.secondLine(item)}</span>}
-          </button>
-        </div>
-      ),
+      <div key={i} data-index={i} className="zel-sd-row">
+        {i > 0 && (
+          <div className="zel-sd-gap" style={{ height: gap }}>
+            <div />
+          </div>
+        )}
+        <button type="button" className="zel-sd-choice" onClick={() => onChoose(item)}>
+          <span className="zel-sd-name">{textOf(config.name(item))}</span>
+          {config.secondLine && <span className="zel-sd-second">{config.secondLine(item)}</span>}
+        </button>
+      </div>,
     );
   }
+  const emptyText =
+    index.size === 0 ? (config.emptyText ?? null) : count === 0 && query !== '' ? 'No match' : null;
 
   return (
     <DialogPanel
       width="min(95vw, calc(100vw - 40px))"
-      style={{ ...frame, height: `${config.heightPercent}vh` }}
+      // In landscape the share of a short screen would leave room for one row: at least 22.5 rem (360 px at the default text size).
+      style={{ ...frame, height: `max(${config.heightPercent}vh, min(22.5rem, 100dvh - 40px))` }}
     >
       <div style={{ height: 16, flex: 'none' }} />
       <h2
@@ -201,20 +194,18 @@ function SearchDialogView<T>({
           // each search starts again from what it holds now.
           if (!index.isOver(source)) setIndex(indexOf(source, config));
           setQuery(e.target.value);
-          // A new search shows its first rows at once, not after the list's scroll event.
-          setView((v) => (v.top === 0 ? v : { ...v, top: 0 }));
         }}
         className="zel-search-input"
         style={{ ...input, ...ContainerDecorations.outlineGray() }}
       />
       <div style={{ height: 16, flex: 'none' }} />
       <div ref={scrollRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {index.size === 0 && config.emptyText && (
-          <p style={{ ...AppTextStyle.blackNormal14, margin: '0 12px' }}>{config.emptyText}</p>
+        {emptyText !== null && (
+          <p role="status" style={{ ...AppTextStyle.blackNormal14, margin: '0 12px' }}>
+            {emptyText}
+          </p>
         )}
-        <div style={{ height: count === 0 ? 0 : at(count - 1) + step, position: 'relative' }}>
-          {shown}
-        </div>
+        {shown}
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', flex: 'none' }}>
         <button type="button" onClick={onCancel} style={cancelButton}>
@@ -234,15 +225,16 @@ function addStyleSheet(): void {
   styleSheetAdded = true;
   const text = (s: React.CSSProperties) => `font:${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
   const el = document.createElement('style');
-  el.textContent = `.zel-search-input::placeholder{color:${AppColor.grey400};font-size:14px;font-weight:400}
-.zel-search-input:focus{outline:none}
-.zel-sd-row{position:absolute;left:0;width:100%}
+  el.textContent = `.zel-search-input::placeholder{color:var(--zel-hint);font-size:var(--zel-text-14);font-weight:400}
+.zel-search-input{border-color:var(--zel-grey-700)!important}
+.zel-search-input:focus-visible,.zel-search-input:focus{outline:3px solid var(--zel-focus-ring);outline-offset:2px}
+.zel-sd-row{content-visibility:auto;contain-intrinsic-size:auto ${minRowHeight}px}
 .zel-sd-gap{display:flex;align-items:center;padding-left:12px}
 .zel-sd-gap>div{height:1px;flex:1;background:var(--zel-grey-300)}
-.zel-sd-choice{display:flex;flex-direction:column;justify-content:center;min-height:${minRowHeight}px;width:100%;box-sizing:border-box;padding:0 12px;margin:0;border:none;background:none;text-align:left;cursor:pointer;font:inherit}
-.zel-sd-choice>span{display:block;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.zel-sd-name{${text(AppTextStyle.blackNormal16)};color:${AppTextStyle.blackNormal16.color};line-height:${lineHeight}px}
-.zel-sd-second{line-height:${secondLineHeight}px}`;
+.zel-sd-choice{display:flex;flex-direction:column;justify-content:center;min-height:${minRowHeight}px;width:100%;box-sizing:border-box;padding:4px 12px;margin:0;border:none;background:none;text-align:left;cursor:pointer;font:inherit}
+.zel-sd-choice>span{display:block;white-space:normal;overflow-wrap:anywhere}
+.zel-sd-name{${text(AppTextStyle.blackNormal16)};color:${AppTextStyle.blackNormal16.color};line-height:1.375}
+.zel-sd-second{line-height:1.3}`;
   document.head.append(el);
 }
 

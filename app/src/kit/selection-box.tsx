@@ -35,8 +35,8 @@ export function SelectionBox({ caption, text, chosen, onTap, errorText }: Select
             ...(chosen ? AppTextStyle.blackBold14 : AppTextStyle.blackNormal13),
             flex: 1,
             minWidth: 0,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
+            // Long names wrap: two machines whose names differ only at the end must read apart.
+            overflowWrap: 'anywhere',
             textAlign: 'left',
           }}
         >
@@ -59,10 +59,8 @@ export function SelectionBox({ caption, text, chosen, onTap, errorText }: Select
         <span
           id={errorId}
           style={{
-            ...AppTextStyle.blackNormal11,
+            ...AppTextStyle.blackNormal14,
             color: AppColor.red900,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
             padding: '4px 0 0 8px',
           }}
         >

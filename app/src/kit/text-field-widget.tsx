@@ -130,7 +130,7 @@ export const TextFieldWidget = observer(function TextFieldWidget(p: TextFieldWid
         <div
           id={errorId}
           className="zel-text-field-error"
-          style={{ ...AppTextStyle.blackNormal11, fontSize: 12, color: AppColor.red900 }}
+          style={{ ...AppTextStyle.blackNormal14, color: AppColor.red900 }}
         >
           {error}
         </div>

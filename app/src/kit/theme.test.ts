@@ -57,4 +57,40 @@ describe('the theme', () => {
     );
     expect(used.filter((v) => !v || !defined.has(v))).toEqual([]);
   });
+
+  it("sizes text in rem, so the phone's own text size applies everywhere", () => {
+    const own = files.filter(({ name }) => !ownLiterals.some((d) => name.startsWith(d)));
+    const fixed = own.flatMap(({ name, text }) =>
+      [
+        ...text.matchAll(/font-size:\s*[\d.]+px|fontSize:\s*[\d'"]|--zel-text-\d+:\s*[\d.]+px/g),
+      ].map((m) => `${name}: ${m[0]}`),
+    );
+    expect(fixed).toEqual([]);
+  });
+});
+
+// WCAG relative luminance of a #rrggbb colour, and the contrast of two.
+const luminance = (hex: string) => {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+};
+const contrast = (a: string, b: string) => {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+};
+const colour = (name: string) =>
+  new RegExp(`${name}:\\s*(#[0-9a-f]{6})`, 'i').exec(readFileSync(themeFile, 'utf8'))![1]!;
+
+describe('the theme reads', () => {
+  it.each([
+    // text, background, at least
+    ['--zel-white', '--zel-success', 4.5], // success bar
+    ['--zel-hint', '--zel-white', 4.5], // search placeholder
+    ['--zel-grey-700', '--zel-white', 3], // search field border
+  ])('%s on %s at %s:1 or more', (fg, bg, least) => {
+    expect(contrast(colour(fg), colour(bg))).toBeGreaterThanOrEqual(least);
+  });
 });

@@ -13,6 +13,7 @@ import { EquipmentEntryService } from '../features/equipment-entry/equipment-ent
 import { BookingSender } from '../offline/booking-sender';
 import { Outbox } from '../offline/outbox';
 import { memoryOutboxDb } from '../offline/outbox-db';
+import { entryDialogs } from '../features/equipment-entry/widgets/entry-dialogs';
 import { startTestPlant, type PlantAnswer, type PlantRequest, type TestPlant } from './test-plant';
 
 export const session = {
@@ -102,8 +103,14 @@ export function makeEntry(plant: TestPlant, page?: PageHandle, extras?: EntryExt
     sender: new BookingSender(plant.api, plant.origin),
     afterAccepted: () => signIn(session.getMobile(), session.getPassword()),
   });
-  const service = new EquipmentEntryService(session, plant.api, outbox);
-  const c = new EquipmentEntryController(session, service, page, extras);
+  const service = new EquipmentEntryService(session, plant.api, {
+    outbox,
+    dialogs: entryDialogs,
+  });
+  const c = new EquipmentEntryController(session, service, page, {
+    dialogs: entryDialogs,
+    ...extras,
+  });
   c._getDate();
   const settle = async () => {
     await service.idle();

@@ -14,6 +14,8 @@ export interface PlantAnswer {
   body: unknown;
   delayMs?: number;
   status?: number;
+  /** The answer waits for this as well (a test lets it go when it wants a late answer). */
+  until?: Promise<unknown>;
 }
 
 export interface TestPlant {
@@ -46,10 +48,13 @@ export async function startTestPlant(
       if (typeof key === 'string') rec.idempotencyKey = key;
       plant.requests.push(rec);
       const a = plant.answer(rec);
-      setTimeout(() => {
-        res.writeHead(a.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });
-        res.end(JSON.stringify(a.body));
-      }, a.delayMs ?? 0);
+      const send = () =>
+        setTimeout(() => {
+          res.writeHead(a.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });
+          res.end(JSON.stringify(a.body));
+        }, a.delayMs ?? 0);
+      if (a.until) void a.until.then(send, send);
+      else send();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

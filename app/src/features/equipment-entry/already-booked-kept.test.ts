@@ -90,6 +90,10 @@ describe('the already-booked panel from the answers kept on this phone', () => {
       // Its answer was lost and it was found on the back-end later: already in the list.
       mine('02:30', { operatorCode: 'OP1', bookedAt: at(8, 50), sentAt: at(9, 40) }),
       mine('00:45', { state: 'waiting', bookedAt: at(10) }),
+      // Sent since too, but of another equipment, shift or day: not on this panel.
+      ...[{ equipCode: 'E2' }, { shiftCode: 'B' }, { date: '04/03/2024' }].map((other) =>
+        mine('03:33', { ...other, bookedAt: at(9, 45), sentAt: at(9, 46) }),
+      ),
     ]);
     expect(await panel(deadOrigin, phone)).toEqual({
       state: 'loaded',

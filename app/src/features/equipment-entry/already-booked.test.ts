@@ -7,6 +7,7 @@ import type { PlantRequest } from '../../testing/test-plant';
 import { BOOK_NEXT, takeCarriedForm } from './book-next';
 import { choiceRows } from './entry-choices';
 import { EquipmentEntryController } from './equipment-entry-controller';
+import { entryDialogs } from './widgets/entry-dialogs';
 import type { Question } from './shift-check';
 
 const plant = plantForThisFile();
@@ -22,13 +23,21 @@ const booked = (equip: string, runningHours: string, operator = 'OP1') => ({
   run_date_time: '05.03.2024',
 });
 
-// The report look-up answers with one entry of the equipment asked for, slower for E1.
+// The report look-up answers with one entry of the equipment asked for, of its own length; E1's
+// answer waits until the test lets it go.
+let releaseE1: () => void = () => {};
+const hoursOf: Record<string, string> = { E1: '05:00', E2: '03:00' };
 function withBooked(r: PlantRequest) {
   if (r.path !== 'GetRunHoursforEquipment') return plantAnswer(r);
   const equip = r.body.EQUIP_CODE as string;
+  const until = equip === 'E1' ? new Promise<void>((go) => (releaseE1 = go)) : undefined;
   return {
-    body: { status: '200', message: 'ok', data: { res_data: [booked(equip, '02:00')] } },
-    delayMs: equip === 'E1' ? 120 : 0,
+    body: {
+      status: '200',
+      message: 'ok',
+      data: { res_data: [booked(equip, hoursOf[equip] ?? '02:00')] },
+    },
+    until,
   };
 }
 
@@ -49,7 +58,8 @@ const waiting: PhoneBooking = {
 };
 const phone: PhoneBookings = {
   today: () => [waiting],
-  waitingFor: (e, s, d) => [waiting].filter((b) => [b.equipCode, b.shiftCode, b.date].join() === [e, s, d].join()), // prettier-ignore
+  waitingFor: (e, s, d) =>
+    [waiting].filter((b) => [b.equipCode, b.shiftCode, b.date].join() === [e, s, d].join()),
 };
 
 let asked: Question[];
@@ -58,7 +68,7 @@ const ask = (q: Question) => {
   asked.push(q);
   return Promise.resolve(answer);
 };
-const extras = () => ({ showBooked: true, phone, ask });
+const extras = () => ({ showBooked: true, phone, dialogs: { ...entryDialogs, ask } });
 
 beforeEach(() => {
   asked = [];
@@ -81,16 +91,22 @@ describe('already booked on the entry form', () => {
     ]);
     expect(c.alreadyBooked!.bookedMinutes).toBe(195);
 
-    // The slow answer for E1 comes after E2's: E2's entries stay.
+    // E1's answer comes after E2 was chosen and listed: E2's entries stay.
     c.onSelectEquipmentCode({ ...c.equipments[0]!, equipCode: 'E1' });
     c.onSelectEquipmentCode({ ...c.equipments[0]!, equipCode: 'E2' });
     await settle();
-    await new Promise((r) => setTimeout(r, 150));
-    expect(plant.requests.filter((r) => r.path === 'GetRunHoursforEquipment').map((r) => r.body.EQUIP_CODE)).toEqual(['E1', 'E2']); // prettier-ignore
-    expect(list()).toEqual([['02:00', false]]);
+    expect(list()).toEqual([['03:00', false]]);
+    releaseE1();
+    await c.alreadyBooked!.idle();
+    const asked = plant.requests.filter((r) => r.path === 'GetRunHoursforEquipment');
+    expect(asked.map((r) => r.body.EQUIP_CODE)).toEqual(['E1', 'E2']);
+    expect(list()).toEqual([['03:00', false]]);
+    expect(c.alreadyBooked!.state).toBe('loaded');
 
-    // A new shift clears the equipment: nothing to show.
+    // A new shift whose equipment list lacks E2 drops it: nothing to show.
     c.onSelectShift(c.shifts[1]!);
+    await settle();
+    expect(c.selectedEquipment.equipCode).toBeNull();
     expect(c.alreadyBooked!.state).toBe('none');
   });
 

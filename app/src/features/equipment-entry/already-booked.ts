@@ -1,4 +1,13 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import {
+  action,
+  compareStructural,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+} from 'mobx';
 import type { ApiBase } from '../../network/api-base';
 import { phoneBookings, type PhoneBooking, type PhoneBookings } from '../../offline/phone-bookings';
 import { LatestRequest } from '../../utils/latest-request';
@@ -25,6 +34,7 @@ export class AlreadyBooked {
   keptAt: number | null = null;
   private readonly _requests = new LatestRequest();
   private _pending: Promise<void> = Promise.resolve();
+  private readonly _running = new Set<Promise<void>>();
 
   constructor(
     private readonly _apiBase: ApiBase,
@@ -32,14 +42,12 @@ export class AlreadyBooked {
     private readonly _phone: PhoneBookings = phoneBookings(),
     private readonly _lookUp: LookUpDeps = {},
   ) {
-    type Private = '_requests' | '_pending' | '_apiBase' | '_plantCode' | '_phone' | '_lookUp';
-    makeAutoObservable<this, Private>(this, {
-      _requests: false,
-      _pending: false,
-      _apiBase: false,
-      _plantCode: false,
-      _phone: false,
-      _lookUp: false,
+    makeObservable(this, {
+      state: observable,
+      entries: observableRef,
+      keptAt: observable,
+      bookedMinutes: computed,
+      show: action,
     });
   }
 
@@ -51,6 +59,11 @@ export class AlreadyBooked {
   /** Settles when the newest look-up has ended. */
   settled(): Promise<void> {
     return this._pending;
+  }
+
+  /** Settles once every look-up started has ended, the ones overtaken by a newer too. */
+  async idle(): Promise<void> {
+    while (this._running.size > 0) await Promise.allSettled([...this._running]);
   }
 
   /** Shows the entries of `key`; null empties the panel. */
@@ -83,6 +96,13 @@ export class AlreadyBooked {
       });
     });
     this._pending = work;
+    this._running.add(work);
+    void work.finally(() => this._running.delete(work));
+  }
+
+  /** Shows the entries of whatever key() gives, from now on; the result stops following. */
+  follow(key: () => BookedKey | null): () => void {
+    return reaction(key, (k) => this.show(k), { fireImmediately: true, equals: compareStructural });
   }
 
   /** Late answers change nothing once the form is gone. */

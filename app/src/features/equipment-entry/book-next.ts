@@ -11,7 +11,7 @@ export interface CarriedForm {
 }
 
 interface FormView {
-  valueOf(c: AnyChoice): unknown;
+  chosenValue(c: AnyChoice): unknown;
   listOf(c: AnyChoice): readonly unknown[];
 }
 
@@ -20,7 +20,7 @@ export function carryFrom(form: FormView): CarriedForm {
   const values = new Map<string, unknown>();
   const lists = new Map<string, readonly unknown[]>();
   for (const c of choiceRows) {
-    if (c.nextKeeps) values.set(c.key, form.valueOf(c));
+    if (c.nextKeeps) values.set(c.key, form.chosenValue(c));
     if ('needs' in c.source) lists.set(c.key, [...form.listOf(c)]);
   }
   return { values, lists };

@@ -8,7 +8,9 @@ import type { ShiftList } from '../../models/shift-list';
 import type { PhoneBookings } from '../../offline/phone-bookings';
 import type { CarriedForm } from './book-next';
 import { bookingQuestions, type Candidate, type Question } from './shift-check';
-import { ask as askInDialog } from './widgets/question-dialog';
+import { dayOfDDMMYYYY } from '../../utils/date-time';
+import { shiftStart } from '../../utils/shift-at';
+import type { EntryDialogs } from './entry-dialogs';
 
 /** What the entry screen adds to a bare form. */
 export interface EntryExtras {
@@ -18,8 +20,10 @@ export interface EntryExtras {
   phone?: PhoneBookings;
   /** The choices and lists a "Book next equipment" form starts with. */
   carried?: CarriedForm | null;
-  /** How a question before sending is asked (default: a dialog). */
-  ask?: (q: Question) => Promise<boolean>;
+  /** The phone's clock (default: the real one). */
+  now?: () => Date;
+  /** The dialogs the form opens (default: none, so nothing that needs a "yes" goes on). */
+  dialogs?: EntryDialogs;
 }
 
 /** The parts of the entry form the checks before sending read. */
@@ -35,7 +39,10 @@ export interface CheckedForm {
 
 /** What is about to be booked. */
 export function candidateOf(f: CheckedForm): Candidate {
+  const day = dayOfDDMMYYYY(f.selectedDate);
   return {
+    shiftName: f.selectedShift.shiftName ?? undefined,
+    shiftStartsAt: day && shiftStart(f.selectedShift, day),
     equipName: f.selectedEquipment.equipName ?? '',
     runningHours: f.currentRunHours.text,
     operatorCode: f.selectedOperator.operatorCode ?? '',
@@ -61,7 +68,8 @@ export class BookingGate {
 
   constructor(
     private readonly _booked: AlreadyBooked | null,
-    private readonly _ask: (q: Question) => Promise<boolean> = askInDialog,
+    private readonly _ask: (q: Question) => Promise<boolean>,
+    private readonly _now: () => Date = () => new Date(),
   ) {}
 
   get asking(): boolean {
@@ -70,7 +78,8 @@ export class BookingGate {
 
   /** send runs at most once; gone() true (the form was left) stops it. */
   pass(candidate: Candidate, shiftMinutes: number | null, send: () => void, gone: () => boolean) {
-    const questions = () => bookingQuestions(this._booked?.entries ?? [], candidate, shiftMinutes);
+    const questions = () =>
+      bookingQuestions(this._booked?.entries ?? [], candidate, shiftMinutes, this._now());
     if (this._booked?.state !== 'loading' && questions().length === 0) return send();
     void this._askThenSend(questions, send, gone);
   }

@@ -1,5 +1,15 @@
 import type { outboxStore } from '../../offline/outbox-store';
-import type { SaveRunHoursPayload } from './models/save-run-hours-payload';
+import { choiceRows, type AnyChoice } from './entry-choices';
+import { SaveRunHoursPayload, type SaveRunHoursFields } from './models/save-run-hours-payload';
+
+/** Whose booking it is: the five texts of the session the record carries. */
+export interface Booker {
+  getMobile(): string;
+  getSupervisorCode(): string;
+  getSupervisorName(): string;
+  getPlantCode(): string;
+  getPlantName(): string;
+}
 
 /** Where a booking is kept until the back-end has it, and sent from. */
 export type BookingOutbox = Pick<typeof outboxStore, 'submit' | 'discard'>;
@@ -24,4 +34,22 @@ export function savedText(message: string | null | undefined, p: SaveRunHoursPay
     `Run hours: ${p.runningHours}`,
   ].join('\n');
   return message ? `${message}\n\n${booked}` : booked;
+}
+
+/** The 25-text save record of a form: the session's texts, each choice's part, the run hours. */
+export function savePayloadOf(
+  s: Booker,
+  chosen: (c: AnyChoice) => unknown,
+  runningHours: string,
+): SaveRunHoursPayload {
+  const fields: Partial<SaveRunHoursFields> = {
+    mobileno: s.getMobile(),
+    supervisorCode: s.getSupervisorCode(),
+    supervisorName: s.getSupervisorName(),
+    plantCode: s.getPlantCode(),
+    plantName: s.getPlantName(),
+    runningHours,
+  };
+  for (const c of choiceRows) Object.assign(fields, c.save(chosen(c)));
+  return new SaveRunHoursPayload(fields as SaveRunHoursFields);
 }

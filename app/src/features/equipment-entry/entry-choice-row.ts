@@ -4,6 +4,15 @@ import type { SessionManager } from '../../session/session-manager';
 import type { LatestRequest } from '../../utils/latest-request';
 import type { EquipmentEntryService } from './equipment-entry-service';
 import type { SaveRunHoursFields } from './models/save-run-hours-payload';
+import type { OperatorList } from '../../models/operator-list';
+import type { ProjectList } from '../../models/project-list';
+import type { ShiftList } from '../../models/shift-list';
+import type { WorkcenterList } from '../../models/workcenter-list';
+import type { ActivityListt } from './models/activity-listt';
+import type { ActivityNoList } from './models/activity-no-list';
+import type { EquipList } from './models/equip-list';
+import type { NetworkList } from './models/network-list';
+import type { WbsList } from './models/wbs-list';
 
 export const SELECT_DATE = 'Select Date';
 
@@ -12,8 +21,24 @@ export type MasterData = Pick<
   'getShiftList' | 'getProjectList' | 'getWorkCenterList' | 'getOperatorList'
 >;
 
-/** What a choice may empty at once besides the choices it resets. */
-export type Emptied = 'entryDates' | 'accumulatedRunHours' | 'currentRunHours';
+/** Each choice of the entry form by its key, with the type of its value. */
+export interface ChoiceValues {
+  shift: ShiftList;
+  date: string;
+  project: ProjectList;
+  wbs: WbsList;
+  network: NetworkList;
+  activityNo: ActivityNoList;
+  workCenter: WorkcenterList;
+  activity: ActivityListt;
+  equipment: EquipList;
+  operator: OperatorList;
+}
+
+export type ChoiceKey = keyof ChoiceValues;
+
+/** What a choice may empty at once besides the choices it resets: a choice's list, or an input. */
+export type Emptied = ChoiceKey | 'accumulatedRunHours' | 'currentRunHours';
 
 /** What a choice may do to the form beyond its own row (the run hours are not a choice). */
 export interface ChoiceEffects {
@@ -27,53 +52,46 @@ export type ListSource<T> =
   | { readonly session: (s: MasterData) => T[] }
   | {
       /** The choices whose codes the request carries: what to choose first. */
-      readonly needs: readonly string[];
+      readonly needs: readonly ChoiceKey[];
       /** Started by choosing the last of `needs`, or else once `after`'s list has loaded. */
-      readonly after?: string;
-      readonly load: (
+      readonly after?: ChoiceKey;
+      load(
         service: EquipmentEntryService,
         list: IObservableArray<T>,
         requests: LatestRequest,
-        code: (choice: string) => string,
-      ) => Promise<boolean>;
+        code: (choice: ChoiceKey) => string,
+      ): Promise<boolean>;
     };
 
+// Members are methods, so a row of one value type is also a row of unknown values.
 /** One choice of the entry form, declared once; the controller, the screen and the tests read it. */
-export interface ChoiceRow<
-  T,
-  K extends string = string,
-  S extends string = string,
-  L extends string = string,
-  E extends string = string,
-  O extends string = string,
-> {
+export interface ChoiceRow<T, K extends ChoiceKey = ChoiceKey> {
   readonly key: K;
-  /** Names of its members on the controller: chosen value, list, error flag, choose action. */
-  readonly selected: S;
-  readonly list: L;
-  readonly error: E;
-  readonly onSelect: O;
-  readonly placeholder: () => T;
+  placeholder(): T;
   /** The code a request carries; null while nothing is chosen (the one test for "chosen"). */
-  readonly code: (value: T) => string | null;
+  code(value: T): string | null;
   readonly errorText: string;
   /** How "Choose … first" names it. */
   readonly called: string;
   /** Choices given their placeholder again when this one changes. */
-  readonly resets: readonly string[];
+  readonly resets: readonly ChoiceKey[];
   readonly empties?: readonly Emptied[];
+  /** Stays chosen when its list loads anew while that list still offers it (by code). */
+  readonly keptWhileOffered?: boolean;
   readonly source: ListSource<T>;
   /** Its part of the save record. */
-  readonly save: (value: T) => Partial<SaveRunHoursFields>;
-  readonly then?: (effects: ChoiceEffects) => void;
+  save(value: T): Partial<SaveRunHoursFields>;
+  then?(effects: ChoiceEffects): void;
   /** "Book next equipment" keeps this choice (and every list, so the next form needs no look-up). */
   readonly nextKeeps: boolean;
   /** What a kept draft holds of it. */
   readonly draftKeeps: DraftKeeps<T>;
   /** Its value again from a kept booking's save record (to correct and send it). */
-  readonly fromBooking: (field: BookingField, s: MasterData) => T;
-  // Later columns go here.
+  fromBooking(field: BookingField, s: MasterData): T;
 }
+
+/** The table of choices: one row per key, each typed by its own value. */
+export type ChoiceTable = { readonly [K in ChoiceKey]: ChoiceRow<ChoiceValues[K], K> };
 
 /** A text of a kept booking's save record by its key; null when missing or empty. */
 export type BookingField = (key: BookingWireKey) => string | null;
@@ -111,13 +129,6 @@ export const keepsText: DraftKeeps<string> = {
   keep: (value) => value,
   restore: (kept) => (typeof kept === 'string' ? kept : null),
 };
-
-export const row =
-  <T>() =>
-  <K extends string, S extends string, L extends string, E extends string, O extends string>(
-    r: ChoiceRow<T, K, S, L, E, O>,
-  ) =>
-    r;
 
 export const text = (v: string | number | null): string => (v === null ? '' : String(v));
 

@@ -8,9 +8,22 @@ import {
   plantForThisFile,
 } from '../../testing/entry-test-kit';
 import { choicesOfBooking } from './booking-choices';
-import { choiceOf, choiceRows, newestDateFirst, type AnyChoice } from './entry-choices';
+import {
+  choiceOf,
+  choiceRows,
+  newestDateFirst,
+  choiceTable,
+  type AnyChoice,
+  type ChoiceKey,
+  type ChoiceRow,
+  type ChoiceTable,
+  type ListSource,
+} from './entry-choices';
 import type { EquipmentEntryController } from './equipment-entry-controller';
-import { entryFields } from './widgets/entry-fields';
+import { dialogOf, entryFields } from './widgets/entry-fields';
+import type { PhoneBooking } from '../../offline/phone-bookings';
+import { EquipList } from './models/equip-list';
+import { recentEquipment } from './recent-equipment';
 
 const plant = plantForThisFile();
 
@@ -22,7 +35,7 @@ afterEach(() => vi.restoreAllMocks());
 const marked = (c: EquipmentEntryController) =>
   choiceRows.filter((row) => c.hasError(row)).map((row) => row.key);
 const set = (c: EquipmentEntryController, row: AnyChoice, value: unknown) =>
-  ((c as unknown as Record<string, unknown>)[row.selected] = value);
+  (c.stateOf(row).value = value);
 
 describe('a fresh form', () => {
   it('offers the master data, shows every placeholder and no mark', () => {
@@ -41,7 +54,7 @@ describe('a fresh form', () => {
       expect(list).toHaveLength(0);
     for (const row of choiceRows) {
       expect(c.isChosen(row), row.key).toBe(false);
-      expect(JSON.stringify(c.valueOf(row)), row.key).toBe(JSON.stringify(row.placeholder()));
+      expect(JSON.stringify(c.chosenValue(row)), row.key).toBe(JSON.stringify(row.placeholder()));
     }
     expect(c.selectedDate).toBe('Select Date');
     expect(marked(c)).toEqual([]);
@@ -66,7 +79,7 @@ describe('validation over the table', () => {
 
   it('a complete form passes with no mark and saves once', async () => {
     const { c, settle } = await completeForm(plant);
-    for (const row of choiceRows) (c as unknown as Record<string, boolean>)[row.error] = true;
+    for (const row of choiceRows) c.stateOf(row).error = true;
     expect(c._checkValidation()).toBe(true);
     expect(marked(c)).toEqual([]);
     c.onSubmit();
@@ -80,7 +93,7 @@ describe('validation over the table', () => {
       const filled = await completeForm(plant);
       const { c } = makeEntry(plant);
       c._checkValidation();
-      c.select(row, filled.c.valueOf(row));
+      c.select(row, filled.c.chosenValue(row));
       expect(c.hasError(row)).toBe(false);
       expect(marked(c)).toEqual(choiceRows.map((r) => r.key).filter((k) => k !== key));
     },
@@ -93,18 +106,17 @@ describe('a kept booking opened again', () => {
     const values = choicesOfBooking(c._savePayload().toJson(), c.sessionManager);
     for (const row of choiceRows) {
       expect(row.code(values[row.key as keyof typeof values]), row.key).toBe(
-        row.code(c.valueOf(row)),
+        row.code(c.chosenValue(row)),
       );
     }
     expect(values.shift).toEqual(c.selectedShift); // with its start and end times
     const empty = choicesOfBooking({}, c.sessionManager);
-    for (const row of choiceRows)
-      expect(row.code(empty[row.key as keyof typeof empty]), row.key).toBeNull();
+    for (const row of choiceRows) expect(row.code(empty[row.key]), row.key).toBeNull();
   });
 });
 
 describe('a dependent list that cannot be asked for yet', () => {
-  it.each([
+  it.each<[ChoiceKey, string | null]>([
     ['shift', null],
     ['date', 'Choose a shift first'],
     ['wbs', 'Choose a project first'],
@@ -156,5 +168,51 @@ describe('the date dialog', () => {
       '20/12/2026',
       '01/12/2026',
     ]);
+  });
+});
+
+describe('choice keys are checked by the compiler', () => {
+  it('refuses a misspelt key in resets, needs or after, and a row under another key', () => {
+    const load = () => Promise.resolve(true);
+    // @ts-expect-error "projet" is no choice key
+    const resets: ChoiceRow<string>['resets'] = ['projet'];
+    // @ts-expect-error "shfit" is no choice key
+    const needs: ListSource<string> = { needs: ['shfit'], load };
+    // @ts-expect-error "activty" is no choice key
+    const after: ListSource<string> = { needs: ['shift'], after: 'activty', load };
+    // @ts-expect-error the date's row holds a text, not a shift
+    const wrong: ChoiceTable['shift'] = choiceTable.date;
+    // The rows themselves are only checked by the compiler; at run time they are plain values.
+    expect([resets, needs, after, wrong].every((v) => v !== undefined)).toBe(true);
+  });
+});
+
+describe('the equipment dialog', () => {
+  const equipment = entryFields.find((f) => f.choice.key === 'equipment')!;
+  const items = [
+    new EquipList({ equipCode: 'E1', equipName: 'Crusher' }),
+    new EquipList({ equipCode: 'E7', equipName: 'Pump' }),
+    new EquipList({ equipCode: 'E3', equipName: 'Auger' }),
+    new EquipList({ equipCode: 'E4', equipName: 'Dozer' }),
+  ];
+  const rows = (recent: string[], query = '') => {
+    const d = dialogOf({ ...equipment, firstCodes: () => recent });
+    return new SearchIndex(items, d.name, d.code, d.sortKey).search(query).map((e) => e.equipCode);
+  };
+
+  it('lists the equipment this phone booked today first, newest first, then the rest by name', () => {
+    expect(rows([])).toEqual(['E3', 'E1', 'E4', 'E7']);
+    expect(rows(['E4', 'E7'])).toEqual(['E4', 'E7', 'E3', 'E1']);
+  });
+
+  it('finds a machine by its code as well as by its name', () => {
+    expect(rows([], 'e7')).toEqual(['E7']);
+    expect(rows([], 'dOz')).toEqual(['E4']);
+  });
+
+  it('takes the recent equipment from this phone, each once', () => {
+    const booked = (equipCode: string) => ({ equipCode }) as PhoneBooking;
+    const phone = { today: () => ['E4', 'E7', 'E4'].map(booked), waitingFor: () => [] };
+    expect(recentEquipment(phone)).toEqual(['E4', 'E7']);
   });
 });

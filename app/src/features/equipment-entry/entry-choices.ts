@@ -1,4 +1,3 @@
-import type { IObservableArray } from 'mobx';
 import { OperatorList } from '../../models/operator-list';
 import { ProjectList } from '../../models/project-list';
 import { ShiftList } from '../../models/shift-list';
@@ -8,10 +7,11 @@ import {
   keepsRecord,
   known,
   keepsText,
-  row,
   SELECT_DATE,
   text,
+  type ChoiceKey,
   type ChoiceRow,
+  type ChoiceTable,
 } from './entry-choice-row';
 import { ActivityListt } from './models/activity-listt';
 import { ActivityNoList } from './models/activity-no-list';
@@ -21,312 +21,256 @@ import { WbsList } from './models/wbs-list';
 
 export * from './entry-choice-row';
 
-// The entry form's ten choices, one row each. Adding a choice: a row here (and its key in the
-// resets of the choices above it), and its caption and dialog in widgets/entry-fields.tsx.
-
-const shift = row<ShiftList>()({
-  key: 'shift',
-  selected: 'selectedShift',
-  list: 'shifts',
-  error: 'shiftError',
-  onSelect: 'onSelectShift',
-  placeholder: () => new ShiftList({ shiftName: 'Select Shift' }),
-  code: (s) => s.shiftCode,
-  errorText: 'Please Select Shift',
-  nextKeeps: true,
-  called: 'a shift',
-  resets: ['date', 'project', 'wbs', 'network', 'activityNo', 'workCenter', 'activity', 'equipment', 'operator'], // prettier-ignore
-  empties: ['entryDates', 'accumulatedRunHours', 'currentRunHours'],
-  source: { session: (s) => s.getShiftList() },
-  save: (s) => ({ shiftCode: text(s.shiftCode), shiftName: text(s.shiftName) }),
-  draftKeeps: keepsRecord((f) => new ShiftList(f)),
-  fromBooking: (t, s) =>
-    known(
-      s.getShiftList(),
-      (x) => x.shiftCode,
-      t('SHIFT_CODE'),
-      () => new ShiftList({ shiftCode: t('SHIFT_CODE'), shiftName: t('SHIFT_NAME') }),
-    ),
-});
-
-const date = row<string>()({
-  key: 'date',
-  selected: 'selectedDate',
-  list: 'entryDates',
-  error: 'dateError',
-  onSelect: 'onSelectDate',
-  placeholder: () => SELECT_DATE,
-  code: (d) => (d === SELECT_DATE ? null : d),
-  errorText: 'Please Select Date',
-  nextKeeps: true,
-  called: 'a date',
-  resets: [],
-  // The reading is the back-end's for the equipment, shift and date: another day's must not stay.
-  empties: ['accumulatedRunHours'],
-  source: {
-    needs: ['shift'],
-    load: (service, list, requests, code) => service.getDateForEntry(list, code('shift'), requests),
+// The entry form's ten choices, one row each, in the order of the form. Adding a choice: its key
+// and value type in ChoiceValues, a row here (and its key in the resets of the choices above it),
+// its caption and dialog in widgets/entry-fields.tsx, and its spec-named members in
+// entry-form-names.ts.
+export const choiceTable: ChoiceTable = {
+  shift: {
+    key: 'shift',
+    placeholder: () => new ShiftList({ shiftName: 'Select Shift' }),
+    code: (s) => s.shiftCode,
+    errorText: 'Please Select Shift',
+    nextKeeps: true,
+    called: 'a shift',
+    // Only the date and the equipment depend on the shift: they stay while its lists offer them.
+    resets: [],
+    empties: ['date', 'accumulatedRunHours'],
+    source: { session: (s) => s.getShiftList() },
+    save: (s) => ({ shiftCode: text(s.shiftCode), shiftName: text(s.shiftName) }),
+    draftKeeps: keepsRecord((f) => new ShiftList(f)),
+    then: (f) => f.loadRunHours(),
+    fromBooking: (t, s) =>
+      known(
+        s.getShiftList(),
+        (x) => x.shiftCode,
+        t('SHIFT_CODE'),
+        () => new ShiftList({ shiftCode: t('SHIFT_CODE'), shiftName: t('SHIFT_NAME') }),
+      ),
   },
-  save: (d) => ({ runDateTime: dottedDate(d) ?? '' }),
-  draftKeeps: keepsText,
-  fromBooking: (t) => t('RUN_DATE_TIME')?.replaceAll('.', '/') ?? SELECT_DATE,
-  // Asked again for the new date (an equipment chosen before the date gets its reading now).
-  then: (f) => f.loadRunHours(),
-});
 
-const project = row<ProjectList>()({
-  key: 'project',
-  selected: 'selectedProject',
-  list: 'projects',
-  error: 'projectError',
-  onSelect: 'onSelectProjectCode',
-  placeholder: () => new ProjectList({ projectName: 'Select Project' }),
-  code: (p) => p.projectCode,
-  errorText: 'Please Select Project',
-  nextKeeps: true,
-  called: 'a project',
-  resets: ['wbs'],
-  source: { session: (s) => s.getProjectList() },
-  save: (p) => ({ projectCode: text(p.projectCode), projectName: text(p.projectName) }),
-  draftKeeps: keepsRecord((f) => new ProjectList(f)),
-  fromBooking: (t, s) =>
-    known(
-      s.getProjectList(),
-      (x) => x.projectCode,
-      t('PROJECT_CODE'),
-      () => new ProjectList({ projectCode: t('PROJECT_CODE'), projectName: t('PROJECT_NAME') }),
-    ),
-});
-
-const wbs = row<WbsList>()({
-  key: 'wbs',
-  selected: 'selectedWbs',
-  list: 'wbsElements',
-  error: 'wbsError',
-  onSelect: 'onSelectWBSCodeCode',
-  placeholder: () => new WbsList({ wbsName: 'Select WBS' }),
-  code: (w) => w.wbsCode,
-  errorText: 'Please Select WBS',
-  nextKeeps: true,
-  called: 'a WBS element',
-  resets: ['network'],
-  source: {
-    needs: ['project'],
-    load: (service, list, requests, code) => service.getWbsCode(code('project'), list, requests),
+  date: {
+    key: 'date',
+    placeholder: () => SELECT_DATE,
+    code: (d) => (d === SELECT_DATE ? null : d),
+    errorText: 'Please Select Date',
+    keptWhileOffered: true,
+    nextKeeps: true,
+    called: 'a date',
+    resets: [],
+    // The reading is the back-end's for the equipment, shift and date: another day's must not stay.
+    empties: ['accumulatedRunHours'],
+    source: {
+      needs: ['shift'],
+      load: (service, list, requests, code) =>
+        service.getDateForEntry(list, code('shift'), requests),
+    },
+    save: (d) => ({ runDateTime: dottedDate(d) ?? '' }),
+    draftKeeps: keepsText,
+    fromBooking: (t) => t('RUN_DATE_TIME')?.replaceAll('.', '/') ?? SELECT_DATE,
+    // Asked again for the new date (an equipment chosen before the date gets its reading now).
+    then: (f) => f.loadRunHours(),
   },
-  save: (w) => ({ wbsCode: text(w.wbsCode), wbsName: text(w.wbsName) }),
-  draftKeeps: keepsRecord((f) => new WbsList(f)),
-  fromBooking: (t) => new WbsList({ wbsCode: t('WBS_CODE'), wbsName: t('WBS_NAME') }),
-});
 
-const network = row<NetworkList>()({
-  key: 'network',
-  selected: 'selectedNetwork',
-  list: 'networks',
-  error: 'networkError',
-  onSelect: 'onSelectNetworkCode',
-  placeholder: () => new NetworkList({ networkName: 'Select Network' }),
-  code: (n) => n.networkCode,
-  errorText: 'Please Select Network',
-  nextKeeps: true,
-  called: 'a network',
-  resets: ['activityNo'],
-  source: {
-    needs: ['wbs'],
-    load: (service, list, requests, code) => service.getNetworkCode(list, code('wbs'), requests),
+  project: {
+    key: 'project',
+    placeholder: () => new ProjectList({ projectName: 'Select Project' }),
+    code: (p) => p.projectCode,
+    errorText: 'Please Select Project',
+    nextKeeps: true,
+    called: 'a project',
+    resets: ['wbs'],
+    source: { session: (s) => s.getProjectList() },
+    save: (p) => ({ projectCode: text(p.projectCode), projectName: text(p.projectName) }),
+    draftKeeps: keepsRecord((f) => new ProjectList(f)),
+    fromBooking: (t, s) =>
+      known(
+        s.getProjectList(),
+        (x) => x.projectCode,
+        t('PROJECT_CODE'),
+        () => new ProjectList({ projectCode: t('PROJECT_CODE'), projectName: t('PROJECT_NAME') }),
+      ),
   },
-  save: (n) => ({ networkCode: text(n.networkCode), networkName: text(n.networkName) }),
-  draftKeeps: keepsRecord((f) => new NetworkList(f)),
-  fromBooking: (t) =>
-    new NetworkList({ networkCode: t('NETWORK_CODE'), networkName: t('NETWORK_NAME') }),
-});
 
-const activityNo = row<ActivityNoList>()({
-  key: 'activityNo',
-  selected: 'selectedActivityNo',
-  list: 'activityNumbers',
-  error: 'activityNoError',
-  onSelect: 'onSelectActivityNo',
-  placeholder: () => new ActivityNoList({ activitynoname: 'Select Activity' }),
-  code: (a) => a.activitynocode,
-  errorText: 'Please Select Activity',
-  nextKeeps: true,
-  called: 'an activity',
-  resets: [],
-  source: {
-    needs: ['network'],
-    load: (service, list, requests, code) =>
-      service.getActivityNoList(list, code('network'), requests),
+  wbs: {
+    key: 'wbs',
+    placeholder: () => new WbsList({ wbsName: 'Select WBS' }),
+    code: (w) => w.wbsCode,
+    errorText: 'Please Select WBS',
+    nextKeeps: true,
+    called: 'a WBS element',
+    resets: ['network'],
+    source: {
+      needs: ['project'],
+      load: (service, list, requests, code) => service.getWbsCode(code('project'), list, requests),
+    },
+    save: (w) => ({ wbsCode: text(w.wbsCode), wbsName: text(w.wbsName) }),
+    draftKeeps: keepsRecord((f) => new WbsList(f)),
+    fromBooking: (t) => new WbsList({ wbsCode: t('WBS_CODE'), wbsName: t('WBS_NAME') }),
   },
-  save: (a) => ({ activitynocode: text(a.activitynocode), activitynoname: text(a.activitynoname) }),
-  draftKeeps: keepsRecord((f) => new ActivityNoList(f)),
-  fromBooking: (t) =>
-    new ActivityNoList({
-      activitynocode: t('activitynocode'),
-      activitynoname: t('activitynoname'),
+
+  network: {
+    key: 'network',
+    placeholder: () => new NetworkList({ networkName: 'Select Network' }),
+    code: (n) => n.networkCode,
+    errorText: 'Please Select Network',
+    nextKeeps: true,
+    called: 'a network',
+    resets: ['activityNo'],
+    source: {
+      needs: ['wbs'],
+      load: (service, list, requests, code) => service.getNetworkCode(list, code('wbs'), requests),
+    },
+    save: (n) => ({ networkCode: text(n.networkCode), networkName: text(n.networkName) }),
+    draftKeeps: keepsRecord((f) => new NetworkList(f)),
+    fromBooking: (t) =>
+      new NetworkList({ networkCode: t('NETWORK_CODE'), networkName: t('NETWORK_NAME') }),
+  },
+
+  activityNo: {
+    key: 'activityNo',
+    placeholder: () => new ActivityNoList({ activitynoname: 'Select Activity' }),
+    code: (a) => a.activitynocode,
+    errorText: 'Please Select Activity',
+    nextKeeps: true,
+    called: 'an activity',
+    resets: [],
+    source: {
+      needs: ['network'],
+      load: (service, list, requests, code) =>
+        service.getActivityNoList(list, code('network'), requests),
+    },
+    save: (a) => ({
+      activitynocode: text(a.activitynocode),
+      activitynoname: text(a.activitynoname),
     }),
-});
-
-const workCenter = row<WorkcenterList>()({
-  key: 'workCenter',
-  selected: 'selectedWorkCenter',
-  list: 'workCenters',
-  error: 'workCenterError',
-  onSelect: 'onSelectWorkCenter',
-  placeholder: () => new WorkcenterList({ workcenterName: 'Select Work Center' }),
-  // Sent as its decimal text.
-  code: (w) => (w.workcenterCode === null ? null : String(w.workcenterCode)),
-  errorText: 'Please Select Work Center',
-  nextKeeps: true,
-  called: 'a work center',
-  resets: ['activity', 'equipment'],
-  source: { session: (s) => s.getWorkCenterList() },
-  save: (w) => ({
-    workcenterCode: text(w.workcenterCode),
-    workcenterName: text(w.workcenterName),
-  }),
-  draftKeeps: keepsRecord((f) => new WorkcenterList(f)),
-  fromBooking: (t, s) => {
-    const code = t('WORKCENTER_CODE') === null ? null : Number(t('WORKCENTER_CODE'));
-    return known(
-      s.getWorkCenterList(),
-      (x) => x.workcenterCode,
-      code,
-      () => new WorkcenterList({ workcenterCode: code, workcenterName: t('WORKCENTER_NAME') }),
-    );
+    draftKeeps: keepsRecord((f) => new ActivityNoList(f)),
+    fromBooking: (t) =>
+      new ActivityNoList({
+        activitynocode: t('activitynocode'),
+        activitynoname: t('activitynoname'),
+      }),
   },
-});
 
-const activity = row<ActivityListt>()({
-  key: 'activity',
-  selected: 'selectedActivity',
-  list: 'activityTypes',
-  error: 'activityError',
-  onSelect: 'onSelectActivityCode',
-  placeholder: () => new ActivityListt({ activityName: 'Select Activity' }),
-  code: (t) => t.activityCode,
-  errorText: 'Please Select Activity Type',
-  nextKeeps: true,
-  called: 'an activity type',
-  resets: [],
-  source: {
-    needs: ['workCenter'],
-    load: (service, list, requests, code) =>
-      service.getActivityCode(list, code('workCenter'), requests),
+  workCenter: {
+    key: 'workCenter',
+    placeholder: () => new WorkcenterList({ workcenterName: 'Select Work Center' }),
+    // Sent as its decimal text.
+    code: (w) => (w.workcenterCode === null ? null : String(w.workcenterCode)),
+    errorText: 'Please Select Work Center',
+    nextKeeps: true,
+    called: 'a work center',
+    resets: ['activity', 'equipment'],
+    source: { session: (s) => s.getWorkCenterList() },
+    save: (w) => ({
+      workcenterCode: text(w.workcenterCode),
+      workcenterName: text(w.workcenterName),
+    }),
+    draftKeeps: keepsRecord((f) => new WorkcenterList(f)),
+    fromBooking: (t, s) => {
+      const code = t('WORKCENTER_CODE') === null ? null : Number(t('WORKCENTER_CODE'));
+      return known(
+        s.getWorkCenterList(),
+        (x) => x.workcenterCode,
+        code,
+        () => new WorkcenterList({ workcenterCode: code, workcenterName: t('WORKCENTER_NAME') }),
+      );
+    },
   },
-  save: (t) => ({ activityCode: text(t.activityCode), activityName: text(t.activityName) }),
-  draftKeeps: keepsRecord((f) => new ActivityListt(f)),
-  fromBooking: (t) =>
-    new ActivityListt({ activityCode: t('ACTIVITY_CODE'), activityName: t('ACTIVITY_NAME') }),
-});
 
-const equipment = row<EquipList>()({
-  key: 'equipment',
-  selected: 'selectedEquipment',
-  list: 'equipments',
-  error: 'equipmentError',
-  onSelect: 'onSelectEquipmentCode',
-  placeholder: () => new EquipList({ equipName: 'Select Equipment' }),
-  code: (e) => e.equipCode,
-  errorText: 'Please Select Equipment',
-  nextKeeps: false,
-  called: 'an equipment',
-  resets: [],
-  empties: ['accumulatedRunHours', 'currentRunHours'],
-  source: {
-    // Asked with the shift chosen when the work center's activity types have come.
-    needs: ['shift', 'workCenter'],
-    after: 'activity',
-    load: (service, list, requests, code) =>
-      service.getEquipmentCode(list, code('shift'), code('workCenter'), requests),
+  activity: {
+    key: 'activity',
+    placeholder: () => new ActivityListt({ activityName: 'Select Activity' }),
+    code: (t) => t.activityCode,
+    errorText: 'Please Select Activity Type',
+    nextKeeps: true,
+    called: 'an activity type',
+    resets: [],
+    source: {
+      needs: ['workCenter'],
+      load: (service, list, requests, code) =>
+        service.getActivityCode(list, code('workCenter'), requests),
+    },
+    save: (t) => ({ activityCode: text(t.activityCode), activityName: text(t.activityName) }),
+    draftKeeps: keepsRecord((f) => new ActivityListt(f)),
+    fromBooking: (t) =>
+      new ActivityListt({ activityCode: t('ACTIVITY_CODE'), activityName: t('ACTIVITY_NAME') }),
   },
-  save: (e) => ({ equipCode: text(e.equipCode), equipName: text(e.equipName) }),
-  draftKeeps: keepsRecord((f) => new EquipList(f)),
-  fromBooking: (t) => new EquipList({ equipCode: t('EQUIP_CODE'), equipName: t('EQUIP_NAME') }),
-  then: (f) => {
-    f.showCurrentRunHours();
-    f.loadRunHours();
+
+  equipment: {
+    key: 'equipment',
+    placeholder: () => new EquipList({ equipName: 'Select Equipment' }),
+    code: (e) => e.equipCode,
+    errorText: 'Please Select Equipment',
+    keptWhileOffered: true,
+    nextKeeps: false,
+    called: 'an equipment',
+    resets: [],
+    empties: ['accumulatedRunHours', 'currentRunHours'],
+    source: {
+      // Asked with the shift chosen when the work center's activity types have come.
+      needs: ['shift', 'workCenter'],
+      after: 'activity',
+      load: (service, list, requests, code) =>
+        service.getEquipmentCode(list, code('shift'), code('workCenter'), requests),
+    },
+    save: (e) => ({ equipCode: text(e.equipCode), equipName: text(e.equipName) }),
+    draftKeeps: keepsRecord((f) => new EquipList(f)),
+    fromBooking: (t) => new EquipList({ equipCode: t('EQUIP_CODE'), equipName: t('EQUIP_NAME') }),
+    then: (f) => {
+      f.showCurrentRunHours();
+      f.loadRunHours();
+    },
   },
-});
 
-const operator = row<OperatorList>()({
-  key: 'operator',
-  selected: 'selectedOperator',
-  list: 'operators',
-  error: 'operatorError',
-  onSelect: 'onSelectOperatorCode',
-  placeholder: () => new OperatorList({ operatorName: 'Select Operator' }),
-  code: (o) => o.operatorCode,
-  errorText: 'Please Select Operator',
-  nextKeeps: false,
-  called: 'an operator',
-  resets: [],
-  source: { session: (s) => s.getOperatorList() },
-  save: (o) => ({ operatorCode: text(o.operatorCode), operatorName: text(o.operatorName) }),
-  draftKeeps: keepsRecord((f) => new OperatorList(f)),
-  fromBooking: (t, s) =>
-    known(
-      s.getOperatorList(),
-      (x) => x.operatorCode,
-      t('OPERATOR_CODE'),
-      () =>
-        new OperatorList({ operatorCode: t('OPERATOR_CODE'), operatorName: t('OPERATOR_NAME') }),
-    ),
-});
-
-/** The ten choices in the order of the form. */
-export const entryChoices = [
-  shift,
-  date,
-  project,
-  wbs,
-  network,
-  activityNo,
-  workCenter,
-  activity,
-  equipment,
-  operator,
-] as const;
-
-export type AnyChoice = ChoiceRow<unknown>;
-export type Rows = (typeof entryChoices)[number];
-export type ChoiceKey = Rows['key'];
-export type ValueOf<R> = R extends ChoiceRow<infer T, string> ? T : never;
-
-/** The members each choice gives the controller (selectedShift, shifts, shiftError, onSelectShift, …). */
-export type ChoiceMembers = { [R in Rows as R['selected']]: ValueOf<R> } & {
-  readonly [R in Rows as R['list']]: IObservableArray<ValueOf<R>>;
-} & { [R in Rows as R['error']]: boolean } & {
-  readonly [R in Rows as R['onSelect']]: (item: ValueOf<R>) => void;
+  operator: {
+    key: 'operator',
+    placeholder: () => new OperatorList({ operatorName: 'Select Operator' }),
+    code: (o) => o.operatorCode,
+    errorText: 'Please Select Operator',
+    nextKeeps: false,
+    called: 'an operator',
+    resets: [],
+    source: { session: (s) => s.getOperatorList() },
+    save: (o) => ({ operatorCode: text(o.operatorCode), operatorName: text(o.operatorName) }),
+    draftKeeps: keepsRecord((f) => new OperatorList(f)),
+    fromBooking: (t, s) =>
+      known(
+        s.getOperatorList(),
+        (x) => x.operatorCode,
+        t('OPERATOR_CODE'),
+        () =>
+          new OperatorList({ operatorCode: t('OPERATOR_CODE'), operatorName: t('OPERATOR_NAME') }),
+      ),
+  },
 };
 
-/** The same rows, each seen through the shape they share (a value of unknown type). */
-export const choiceRows = entryChoices as unknown as readonly AnyChoice[];
+export type AnyChoice = ChoiceRow<unknown>;
 
-const byKey = new Map<string, AnyChoice>(choiceRows.map((c) => [c.key, c]));
+/** Every row, in the order of the form, each seen as a row of unknown values. */
+export const choiceRows: readonly AnyChoice[] = Object.values(choiceTable);
 
 /** The row of a choice key. */
-export function choiceOf(key: string): AnyChoice {
-  const c = byKey.get(key);
-  if (!c) throw new Error(`No entry choice "${key}"`);
-  return c;
+export function choiceOf(key: ChoiceKey): AnyChoice {
+  return choiceTable[key];
 }
 
-// A misspelt name in a row fails here, when the module loads, not later on a tap.
-for (const c of choiceRows) {
-  const s = c.source;
-  const named = [...c.resets, ...('needs' in s ? [...s.needs, s.after] : [])];
-  for (const n of named) if (n !== undefined) choiceOf(n);
-}
+const needsOf = (c: AnyChoice): readonly ChoiceKey[] => ('needs' in c.source ? c.source.needs : []);
 
-/** The choices whose lists a new value of `key` starts loading. */
-export function loadsStartedBy(key: string): AnyChoice[] {
-  return choiceRows.filter(
-    (c) => 'needs' in c.source && !c.source.after && c.source.needs.at(-1) === key,
-  );
+/**
+ * The choices whose lists a new value of `key` starts loading: those it is the last need of, and
+ * those loaded after another list for a need that list does not have (the shift, for equipment).
+ */
+export function loadsStartedBy(key: ChoiceKey): AnyChoice[] {
+  return choiceRows.filter((c) => {
+    if (!('needs' in c.source)) return false;
+    const after = c.source.after;
+    if (after === undefined) return c.source.needs.at(-1) === key;
+    return c.source.needs.includes(key) && !needsOf(choiceOf(after)).includes(key);
+  });
 }
 
 /** The choices whose lists load once `key`'s list has loaded. */
-export function loadsAfter(key: string): AnyChoice[] {
+export function loadsAfter(key: ChoiceKey): AnyChoice[] {
   return choiceRows.filter((c) => 'needs' in c.source && c.source.after === key);
 }

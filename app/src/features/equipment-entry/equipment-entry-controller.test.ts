@@ -18,7 +18,7 @@ import { ActivityNoList } from './models/activity-no-list';
 import { EquipList } from './models/equip-list';
 import { NetworkList } from './models/network-list';
 import { WbsList } from './models/wbs-list';
-import { TimePickerWidget } from './widgets/time-picker-widget';
+import { noDialogs, type EntryDialogs } from './entry-dialogs';
 
 const plant = plantForThisFile();
 
@@ -44,28 +44,19 @@ function isEmpty(c: EquipmentEntryController, name: ListName): boolean {
 }
 
 const isPlaceholder = (c: EquipmentEntryController, row: AnyChoice) =>
-  JSON.stringify(c.valueOf(row)) === JSON.stringify(row.placeholder());
+  JSON.stringify(c.chosenValue(row)) === JSON.stringify(row.placeholder());
 
 describe('the selection chain on a complete form', () => {
   it.each<[ChoiceKey, (c: EquipmentEntryController) => unknown, ChoiceKey[], ListName[], string[]]>(
     [
       // choose X (the item chosen) → reset, emptied at once, requested (everything else is kept)
+      // The new shift's lists come: whether the date and the equipment stay is tested below.
       [
         'shift',
         (c) => c.shifts[1]!,
-        [
-          'date',
-          'project',
-          'wbs',
-          'network',
-          'activityNo',
-          'workCenter',
-          'activity',
-          'equipment',
-          'operator',
-        ],
-        ['accumulatedRunHours', 'currentRunHours', 'entryDates'],
-        ['GetDatesForRunHours'],
+        [],
+        ['accumulatedRunHours', 'entryDates', 'equipments'],
+        ['GetDatesForRunHours', 'GetEquipmentForWorkCenter', 'GetRunHours'],
       ],
       ['date', () => '04/03/2024', [], ['accumulatedRunHours'], ['GetRunHours']],
       [
@@ -127,17 +118,17 @@ describe('the selection chain on a complete form', () => {
     ],
   )('choose %s', async (key, item, reset, emptied, requested) => {
     const { c, settle } = await completeForm(plant);
-    for (const row of choices) (c as unknown as Record<string, boolean>)[row.error] = true;
-    const before = new Map(choices.map((row) => [row.key, c.valueOf(row)]));
+    for (const row of choices) c.stateOf(row).error = true;
+    const before = new Map(choices.map((row) => [row.key, c.chosenValue(row)]));
     const lengths = Object.fromEntries(lists.map((k) => [k, c[k].length]));
     const chosen = item(c);
     c.select(choiceOf(key), chosen);
-    expect(c.valueOf(choiceOf(key))).toBe(chosen);
+    expect(c.chosenValue(choiceOf(key))).toBe(chosen);
     for (const row of choices) {
       if (row.key === key) continue;
       if (reset.includes(row.key as ChoiceKey))
         expect(isPlaceholder(c, row), `${row.key} reset`).toBe(true);
-      else expect(c.valueOf(row), `${row.key} kept`).toBe(before.get(row.key));
+      else expect(c.chosenValue(row), `${row.key} kept`).toBe(before.get(row.key));
     }
     for (const k of emptied) expect(isEmpty(c, k), `${k} emptied`).toBe(true);
     for (const k of lists)
@@ -227,15 +218,30 @@ describe('start, end and the run-hours picker', () => {
   });
 
   it('the picked time is written as HH:MM, but not into a form that is gone', async () => {
-    const picker = vi.spyOn(TimePickerWidget, 'showNumberPickerDialog');
-    const { c } = makeEntry(plant);
-    picker.mockResolvedValueOnce({ hour: 3, minute: 5 });
+    const pickTime = vi.fn<EntryDialogs['pickTime']>();
+    const { c } = makeEntry(plant, undefined, { dialogs: { ...noDialogs, pickTime } });
+    pickTime.mockResolvedValueOnce({ value: { hour: 3, minute: 5 }, ok: true });
     await c.onTapRunHour();
     expect(c.currentRunHours.text).toBe('03:05');
-    picker.mockResolvedValueOnce({ hour: 7, minute: 0 });
+    pickTime.mockResolvedValueOnce({ value: { hour: 7, minute: 0 }, ok: true });
     const tapped = c.onTapRunHour();
     c.dispose();
     await tapped;
     expect(c.currentRunHours.text).toBe('03:05');
+  });
+
+  it.each([
+    // field before, closed by OK, what the picker showed → field after
+    ['', false, { hour: 2, minute: 0 }, ''],
+    ['', true, { hour: 2, minute: 0 }, '02:00'],
+    ['01:30', false, { hour: 1, minute: 45 }, '01:45'],
+  ])('picker over %j closed with ok=%s writes the right text', async (before, ok, value, after) => {
+    const pickTime = vi.fn<EntryDialogs['pickTime']>(() => Promise.resolve({ value, ok }));
+    const { c } = makeEntry(plant, undefined, { dialogs: { ...noDialogs, pickTime } });
+    c.currentRunHours.setText(before);
+    await c.onTapRunHour();
+    expect(c.currentRunHours.text).toBe(after);
+    // The picker starts at what the field holds, so closing it untouched keeps that.
+    expect(pickTime.mock.calls[0]![0]).toEqual(before === '' ? null : { hour: 1, minute: 30 });
   });
 });

@@ -79,17 +79,16 @@ export class EquipmentEntryLookUps extends EquipmentEntryRepository {
    * and the back-end's answer follows; with nothing kept the overlay shows until the answer.
    * Gives true when this was still the newest request of `requests` when the kept or the
    * back-end's answer came (whether it succeeded or not); an older answer fills nothing.
-   * `behind`: never the overlay (a value that only shows, and may come while the form goes on).
    */
-  private _lookUp<T>(
-    requests: LatestRequest,
-    call: (options: LookUpOptions<T>) => Promise<ApiResponse<T>>,
-    succeeded: (r: ApiResponse<T>) => boolean,
-    write: (entity: T, from: ApiResponse<T>) => void,
-    emptyFirst?: () => void,
-    offline?: LookUpOptions<T>['offline'],
+  private _lookUp<T>({
+    requests,
+    call,
+    succeeded = hasEntity,
+    write,
+    emptyFirst,
+    offline,
     behind = false,
-  ): Promise<boolean> {
+  }: LookUp<T>): Promise<boolean> {
     const isLatest = requests.begin();
     let loader: { close(): void } | null = null;
     let filledFromPhone!: (latest: boolean) => void;
@@ -123,20 +122,18 @@ export class EquipmentEntryLookUps extends EquipmentEntryRepository {
   ): Promise<boolean> {
     // Known to be offline: the phone's date at once, rather than the overlay until a time-out.
     const phoneDate = () => new KeptResponse(todayText(), null, null, true);
-    return this._lookUp<string>(
+    return this._lookUp<string>({
       requests,
-      (o) =>
+      call: (o) =>
         this.callServerDateApi({
           ...o,
           onKept: () => o.onKept?.(listsOrigin.offline ? phoneDate() : null),
         }),
-      hasEntity,
-      (d) => serverDate.set(d),
-      undefined,
-      todayText,
+      write: (d) => serverDate.set(d),
+      offline: todayText,
       // The header's date only shows: the form is usable while it comes.
-      true,
-    );
+      behind: true,
+    });
   }
 
   /** Fills the shift's entry dates; with no network, the kept ones up to the phone's today. */
@@ -145,14 +142,13 @@ export class EquipmentEntryLookUps extends EquipmentEntryRepository {
     shiftCode: string,
     requests: LatestRequest = new LatestRequest(),
   ): Promise<boolean> {
-    return this._lookUp<string[]>(
+    return this._lookUp<string[]>({
       requests,
-      (o) => this.getDates(shiftCode, o),
-      isCompleted,
-      (d) => entryDates.replace(d),
-      undefined,
-      (kept) => (kept === null ? null : extendDates(kept, new Date())),
-    );
+      call: (o) => this.getDates(shiftCode, o),
+      succeeded: isCompleted,
+      write: (d) => entryDates.replace(d),
+      offline: (kept) => (kept === null ? null : extendDates(kept, new Date())),
+    });
   }
 
   /** Fills the equipment of a work center in a shift (asked with the device's date). */
@@ -168,13 +164,12 @@ export class EquipmentEntryLookUps extends EquipmentEntryRepository {
       shiftCode,
       DateTimeExtension.getDDMMYYYYDate(new Date()),
     );
-    return this._lookUp<EquipmentCodeData>(
+    return this._lookUp<EquipmentCodeData>({
       requests,
-      (o) => this.callEquipmentCodeResponse(payload, o),
-      hasEntity,
-      (d) => equipments.replace(d.equipList),
-      () => equipments.clear(),
-    );
+      call: (o) => this.callEquipmentCodeResponse(payload, o),
+      write: (d) => equipments.replace(d.equipList),
+      emptyFirst: () => equipments.clear(),
+    });
   }
 
   /**
@@ -197,27 +192,27 @@ export class EquipmentEntryLookUps extends EquipmentEntryRepository {
       date,
     );
     let waiting = 0;
-    return this._lookUp<string>(
+    return this._lookUp<string>({
       requests,
-      (o) => this.callRunHourResponse(payload, o),
-      hasEntity,
-      (h, from) => {
+      call: (o) => this.callRunHourResponse(payload, o),
+      write: (h, from) => {
         accumulatedRunHours.setText(h);
-        const fromPhone = from instanceof KeptResponse && from.offline && h !== NOT_AVAILABLE_OFFLINE; // prettier-ignore
+        const fromPhone =
+          from instanceof KeptResponse && from.offline && h !== NOT_AVAILABLE_OFFLINE;
         note?.set(fromPhone ? keptReadingNote(from.savedAt, waiting) : '');
       },
-      () => {
+      emptyFirst: () => {
         accumulatedRunHours.clear();
         note?.set('');
       },
-      async (kept) => {
+      offline: async (kept) => {
         if (kept === null) return NOT_AVAILABLE_OFFLINE;
         waiting = await this._waitingMinutesFor(equipCode);
         return addMinutes(kept, waiting);
       },
       // Only shown, never chosen: the supervisor goes on with the operator and the hours meanwhile.
-      true,
-    );
+      behind: true,
+    });
   }
 
   /** Fills the WBS elements of a project. */
@@ -227,13 +222,12 @@ export class EquipmentEntryLookUps extends EquipmentEntryRepository {
     requests: LatestRequest = new LatestRequest(),
   ): Promise<boolean> {
     const payload = new WbsPayload(this.sessionManager.getPlantCode(), projectCode);
-    return this._lookUp<WbsData>(
+    return this._lookUp<WbsData>({
       requests,
-      (o) => this.callGetWBS(payload, o),
-      hasEntity,
-      (d) => wbsElements.replace(d.wbsList),
-      () => wbsElements.clear(),
-    );
+      call: (o) => this.callGetWBS(payload, o),
+      write: (d) => wbsElements.replace(d.wbsList),
+      emptyFirst: () => wbsElements.clear(),
+    });
   }
 
   /** Fills the networks of a WBS element. */
@@ -243,13 +237,12 @@ export class EquipmentEntryLookUps extends EquipmentEntryRepository {
     requests: LatestRequest = new LatestRequest(),
   ): Promise<boolean> {
     const payload = new NetworkCodePayload(this.sessionManager.getPlantCode(), wbsCode);
-    return this._lookUp<NetworkData>(
+    return this._lookUp<NetworkData>({
       requests,
-      (o) => this.callNetworkCode(payload, o),
-      hasEntity,
-      (d) => networks.replace(d.networkList),
-      () => networks.clear(),
-    );
+      call: (o) => this.callNetworkCode(payload, o),
+      write: (d) => networks.replace(d.networkList),
+      emptyFirst: () => networks.clear(),
+    });
   }
 
   /** Fills the activity numbers of a network; the old ones stay on view until then. */
@@ -259,12 +252,12 @@ export class EquipmentEntryLookUps extends EquipmentEntryRepository {
     requests: LatestRequest = new LatestRequest(),
   ): Promise<boolean> {
     const plantCode = this.sessionManager.getPlantCode();
-    return this._lookUp<ActivityNoList[]>(
+    return this._lookUp<ActivityNoList[]>({
       requests,
-      (o) => this.getActivityNo(plantCode, networkCode, o),
-      isCompleted,
-      (d) => activityNumbers.replace(d),
-    );
+      call: (o) => this.getActivityNo(plantCode, networkCode, o),
+      succeeded: isCompleted,
+      write: (d) => activityNumbers.replace(d),
+    });
   }
 
   /** Fills the activity types of a work center. */
@@ -274,13 +267,12 @@ export class EquipmentEntryLookUps extends EquipmentEntryRepository {
     requests: LatestRequest = new LatestRequest(),
   ): Promise<boolean> {
     const payload = new ActivityCodePayload(this.sessionManager.getPlantCode(), workcenterCode);
-    return this._lookUp<ActivityCodeData>(
+    return this._lookUp<ActivityCodeData>({
       requests,
-      (o) => this.callActivityCode(payload, o),
-      hasEntity,
-      (d) => activityTypes.replace(d.activityListt),
-      () => activityTypes.clear(),
-    );
+      call: (o) => this.callActivityCode(payload, o),
+      write: (d) => activityTypes.replace(d.activityListt),
+      emptyFirst: () => activityTypes.clear(),
+    });
   }
 }
 
@@ -292,4 +284,20 @@ function hasEntity<T>(r: ApiResponse<T>): boolean {
 
 function isCompleted<T>(r: ApiResponse<T>): boolean {
   return r.status === Status.completed;
+}
+
+/** One look-up, as _lookUp runs it. */
+interface LookUp<T> {
+  /** Whose newest request this is; older answers fill nothing. */
+  requests: LatestRequest;
+  call: (options: LookUpOptions<T>) => Promise<ApiResponse<T>>;
+  /** When the back-end's answer fills the target (default: it carries an entity). */
+  succeeded?: (r: ApiResponse<T>) => boolean;
+  write: (entity: T, from: ApiResponse<T>) => void;
+  /** Empties the target as the look-up starts. */
+  emptyFirst?: () => void;
+  /** What to give with no network, from what was kept. */
+  offline?: LookUpOptions<T>['offline'];
+  /** Never the overlay: a value that only shows, and may come while the form goes on. */
+  behind?: boolean;
 }

@@ -1,6 +1,7 @@
 import { runInAction, type IObservableValue } from 'mobx';
 import { AppSnackBar, SnackBarEnum } from '../../feedback/app-snack-bar';
-import { MessageDialog, type PopUpAction } from '../../feedback/message-dialog';
+import type { PopUpAction } from '../../feedback/message-dialog';
+import { noDialogs, type EntryDialogs } from './entry-dialogs';
 import type { PageHandle } from '../../navigation/navigator';
 import { ApiBase } from '../../network/api-base';
 import { SessionManager } from '../../session/session-manager';
@@ -22,15 +23,16 @@ export type { EntrySession } from './equipment-entry-look-ups';
 /** The entry's rules over its repository: the look-ups, and the save with what follows it. */
 export class EquipmentEntryService extends EquipmentEntryLookUps {
   private readonly _outbox: BookingOutbox;
+  private readonly _dialogs: EntryDialogs;
 
   constructor(
     sessionManager: EntrySession = SessionManager.instance,
     apiBase = new ApiBase(),
-    outbox: BookingOutbox = outboxStore,
-    waitingMinutesFor?: WaitingMinutesFor,
+    options: EntryServiceOptions = {},
   ) {
-    super(sessionManager, apiBase, waitingMinutesFor);
-    this._outbox = outbox;
+    super(sessionManager, apiBase, options.waitingMinutesFor);
+    this._outbox = options.outbox ?? outboxStore;
+    this._dialogs = options.dialogs ?? noDialogs;
   }
 
   /**
@@ -92,11 +94,17 @@ export class EquipmentEntryService extends EquipmentEntryLookUps {
       page?.close();
     };
     const shown = savedText(text, payload);
-    const popUp = after.next
-      ? MessageDialog.showPopUp(shown, onOk, [after.next])
-      : MessageDialog.showPopUp(shown, onOk);
+    const popUp = this._dialogs.showSaved(shown, onOk, after.next ? [after.next] : []);
     return outcome.kind === 'accepted' ? 'accepted' : 'queued';
   }
+}
+
+/** What the service is built with besides the session and the network client. */
+export interface EntryServiceOptions {
+  outbox?: BookingOutbox;
+  waitingMinutesFor?: WaitingMinutesFor;
+  /** Where the saved booking's pop-up opens (default: nowhere). */
+  dialogs?: EntryDialogs;
 }
 
 /** What follows a stored or kept booking. */

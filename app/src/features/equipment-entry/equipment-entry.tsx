@@ -5,8 +5,10 @@ import { Form } from '../../kit/form';
 import { takeCarriedForm } from './book-next';
 import { EquipmentEntryController } from './equipment-entry-controller';
 import { AlreadyBookedPanel } from './widgets/already-booked';
+import { entryDialogs } from './widgets/entry-dialogs';
 import { entryFields } from './widgets/entry-fields';
 import { EquipmentHeader } from './widgets/equipment-header';
+import { RefusedNotice } from './widgets/refused-notice';
 import { RunHoursCard } from './widgets/run-hours-card';
 import { SearchSelectionField } from './widgets/search-selection-field';
 import { SubmitButton } from './widgets/submit-button';
@@ -20,6 +22,7 @@ export const EquipmentEntry = observer(function EquipmentEntry() {
       new EquipmentEntryController(undefined, undefined, page, {
         showBooked: true,
         carried: takeCarriedForm(),
+        dialogs: entryDialogs,
       }),
   );
   return (
@@ -38,6 +41,7 @@ export const EquipmentEntry = observer(function EquipmentEntry() {
             style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 12 }}
           >
             <EquipmentHeader />
+            <RefusedNotice />
             {entryFields.map((f) => (
               <TagField
                 key={f.caption}

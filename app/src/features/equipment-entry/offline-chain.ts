@@ -2,7 +2,7 @@ import type { ApiBase } from '../../network/api-base';
 import type { ApiResponse } from '../../network/api-response';
 import { DateTimeExtension } from '../../utils/date-time';
 import { runPool, type PoolProgress, type Task } from '../../utils/task-pool';
-import { choiceOf, type MasterData } from './entry-choices';
+import { choiceOf, type ChoiceKey, type MasterData } from './entry-choices';
 import { EquipmentEntryRepository } from './equipment-entry-repository';
 import { ActivityCodePayload } from './models/activity-code-payload';
 import { EquipmentCodePayload } from './models/equipment-code-payload';
@@ -35,7 +35,7 @@ export async function fetchPlantChain(
   const plant = session.getPlantCode();
   const today = DateTimeExtension.getDDMMYYYYDate(new Date());
   let failed = 0;
-  const codes = <T>(key: string, items: readonly T[]) =>
+  const codes = <T>(key: ChoiceKey, items: readonly T[]) =>
     items.map((i) => choiceOf(key).code(i)).filter((c): c is string => c !== null);
   // One look-up; its list's codes become the next look-ups.
   const step =
@@ -66,7 +66,9 @@ export async function fetchPlantChain(
   const tasks: Task[] = [
     ...shifts.map((s) => step(() => repo.getDates(s, refresh))),
     ...codes('project', session.getProjectList()).map(wbsElements),
-    ...workCenters.map((w) => step(() => repo.callActivityCode(new ActivityCodePayload(plant, w), refresh))), // prettier-ignore
+    ...workCenters.map((w) =>
+      step(() => repo.callActivityCode(new ActivityCodePayload(plant, w), refresh)),
+    ),
     ...workCenters.flatMap((w) =>
       shifts.map((s) =>
         step(() =>

@@ -13,6 +13,7 @@ import { choiceRows } from './entry-choices';
 import { EquipmentEntryController } from './equipment-entry-controller';
 import { EquipmentEntryService } from './equipment-entry-service';
 import { NOT_AVAILABLE_OFFLINE } from './offline-values';
+import { entryDialogs } from './widgets/entry-dialogs';
 import { LatestRequest } from '../../utils/latest-request';
 
 const plant = plantForThisFile();
@@ -20,7 +21,10 @@ const plant = plantForThisFile();
 const noNetwork = loopbackApi('http://127.0.0.1:9');
 
 function entryOn(api = plant.api, waiting = () => 0, drafts = new DraftStore(() => null)) {
-  const service = new EquipmentEntryService(session, api, undefined, waiting);
+  const service = new EquipmentEntryService(session, api, {
+    waitingMinutesFor: waiting,
+    dialogs: entryDialogs,
+  });
   const c = new EquipmentEntryController(session, service, undefined, {}, drafts);
   c._getDate();
   return { c, settle: () => service.idle() };
@@ -175,7 +179,7 @@ describe('drafts', () => {
     const kept = new EquipmentEntryController(session, c.entryService, undefined, {}, drafts);
     kept.onInit();
     await vi.waitFor(() => expect(kept.serverDate.get()).not.toBe(''));
-    for (const row of choiceRows) kept.select(row, c.valueOf(row));
+    for (const row of choiceRows) kept.select(row, c.chosenValue(row));
     kept.currentRunHours.setText('02:00');
     await settle();
     expect(drafts.load(session.getSupervisorCode())?.runHours).toBe('02:00');

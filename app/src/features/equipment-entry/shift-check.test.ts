@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { readBookedEntries, type BookedEntry } from './booked-entries';
+import { OperatorList } from '../../models/operator-list';
+import { ShiftList } from '../../models/shift-list';
+import { candidateOf } from './booking-gate';
+import { ActivityListt } from './models/activity-listt';
+import { ActivityNoList } from './models/activity-no-list';
+import { EquipList } from './models/equip-list';
 import { bookingQuestions, duplicateOf, type Candidate } from './shift-check';
 
 const entry = (f: Partial<BookedEntry> = {}): BookedEntry => ({
@@ -100,5 +106,55 @@ describe('entries of the report look-up', () => {
     expect(() => readBookedEntries({ data: { res_data: [{ running_Hours: 2 }] } })).toThrow(
       /running_Hours/,
     );
+  });
+});
+
+describe('a booking longer than its shift has run yet', () => {
+  // The night shift of 5 March starts at 22:00 that day.
+  const night = { shiftName: 'Night', shiftStartsAt: new Date(2024, 2, 5, 22, 0) };
+  it.each<[string, Date, string, string | null]>([
+    [
+      'before the shift starts',
+      new Date(2024, 2, 5, 16, 0),
+      '08:00',
+      'The Night shift has not started yet. Book 08:00 anyway?',
+    ],
+    [
+      'two hours in, eight booked',
+      new Date(2024, 2, 6, 0, 0),
+      '08:00',
+      'Only 2:00 of the Night shift has passed. Book 08:00 anyway?',
+    ],
+    ['two hours in, two booked', new Date(2024, 2, 6, 0, 0), '02:00', null],
+    ['the next morning, eight booked', new Date(2024, 2, 6, 6, 0), '08:00', null],
+    ['nothing booked', new Date(2024, 2, 5, 16, 0), '00:00', null],
+  ])('%s', (_what, now, runningHours, text) => {
+    const questions = bookingQuestions([], candidate({ ...night, runningHours }), null, now);
+    expect(questions.map((q) => q.text)).toEqual(text === null ? [] : [text]);
+    expect(questions.every((q) => q.yes === 'Book anyway')).toBe(true);
+  });
+
+  it('asks nothing when the shift start is not known', () => {
+    const now = new Date(2024, 2, 5, 16, 0);
+    expect(bookingQuestions([], candidate({ runningHours: '08:00' }), null, now)).toEqual([]);
+  });
+});
+
+describe('the candidate of a form', () => {
+  it('knows when the chosen shift starts on the chosen day', () => {
+    const c = candidateOf({
+      selectedShift: new ShiftList({
+        shiftName: 'Night',
+        shiftStartTime: '22:00',
+        shiftEndTime: '06:00',
+      }),
+      selectedDate: '05/03/2024',
+      selectedEquipment: new EquipList({ equipCode: 'E1', equipName: 'Pump' }),
+      selectedOperator: new OperatorList({ operatorCode: 'OP1' }),
+      selectedActivity: new ActivityListt({ activityCode: 'T1' }),
+      selectedActivityNo: new ActivityNoList({ activitynocode: 'A1' }),
+      currentRunHours: { text: '08:00' },
+    });
+    expect([c.shiftName, c.shiftStartsAt]).toEqual(['Night', new Date(2024, 2, 5, 22, 0)]);
   });
 });

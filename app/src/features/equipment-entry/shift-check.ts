@@ -8,6 +8,9 @@ export interface Candidate {
   readonly operatorCode: string;
   readonly activityCode: string;
   readonly activityNoCode: string | null;
+  /** The chosen shift's name, and when it starts on the chosen day (null: not known). */
+  readonly shiftName?: string;
+  readonly shiftStartsAt?: Date | null;
 }
 
 /** A question to answer before the booking is sent. */
@@ -56,11 +59,30 @@ export function overShiftQuestion(
   };
 }
 
+/**
+ * The question when the booking is longer than the part of its shift that has passed at `now`
+ * (the shift has not started, or started less long ago); null when it fits or is not known.
+ */
+export function notYetRunQuestion(c: Candidate, now: Date): Question | null {
+  const run = runMinutes(c.runningHours);
+  const start = c.shiftStartsAt;
+  if (run === null || run === 0 || !start) return null;
+  const passed = Math.floor((now.getTime() - start.getTime()) / 60_000);
+  if (passed >= run) return null;
+  const shift = c.shiftName ? `the ${c.shiftName} shift` : 'this shift';
+  const text =
+    passed <= 0
+      ? `${shift.replace(/^t/, 'T')} has not started yet. Book ${c.runningHours} anyway?`
+      : `Only ${hoursText(passed)} of ${shift} has passed. Book ${c.runningHours} anyway?`;
+  return { text, yes: 'Book anyway' };
+}
+
 /** The questions a booking must pass, in the order they are asked. */
 export function bookingQuestions(
   entries: readonly BookedEntry[],
   c: Candidate,
   shiftMinutes: number | null,
+  now: Date = new Date(),
 ): Question[] {
   const questions: Question[] = [];
   const same = duplicateOf(entries, c);
@@ -73,5 +95,7 @@ export function bookingQuestions(
   }
   const over = overShiftQuestion(entries, c, shiftMinutes);
   if (over) questions.push(over);
+  const early = notYetRunQuestion(c, now);
+  if (early) questions.push(early);
   return questions;
 }

@@ -1,15 +1,21 @@
-import { makeAutoObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { Controller } from '../../navigation/controller-scope';
 import { ShiftList } from '../../models/shift-list';
 import { Status } from '../../network/status';
 import type { ReportSelection } from '../../session/report-request';
 import { SessionManager } from '../../session/session-manager';
-import { dayOfDDMMYYYY } from '../../utils/date-time';
-import { shiftMinutes, totalMinutes } from '../../utils/shift-hours';
+import { DateTimeExtension, dayOfDDMMYYYY } from '../../utils/date-time';
+import { runMinutes, shiftMinutes, totalMinutes } from '../../utils/shift-hours';
+import { phoneBookings, type PhoneBooking, type PhoneBookings } from '../../offline/phone-bookings';
 import { EquipmentRunHoursService } from './equipment-run-hours-service';
 import { LatestRequest } from '../../utils/latest-request';
 import { EquipList } from './models/equip-list';
 import type { ResDatum } from '../../models/res-datum';
+
+const sameBooking = (d: ResDatum, b: PhoneBooking) =>
+  runMinutes(d.runningHours) === runMinutes(b.runningHours) &&
+  d.operatorCode === b.operatorCode &&
+  d.activityCode === b.activityCode;
 
 const shiftPlaceholder = () => new ShiftList({ shiftName: 'Select Shift' });
 const equipPlaceholder = () => new EquipList({ equipName: 'Select Equipment' });
@@ -30,29 +36,33 @@ export class EquipmentRunHoursController implements Controller {
   shiftError = false;
   private readonly _equipRequests = new LatestRequest();
   private readonly _runHoursRequests = new LatestRequest();
+  /** The equipment, shift and day of the last Submit. */
+  private _asked: { equipCode: string; shiftCode: string; date: string } | null = null;
 
   /** initial: an equipment, shift and day to show at once (from the dashboard's list). */
   constructor(
     sessionManager: SessionManager = SessionManager.instance,
     service?: EquipmentRunHoursService,
     private readonly _initial: ReportSelection | null = null,
+    private readonly _phone: PhoneBookings = phoneBookings(),
   ) {
     this.sessionManager = sessionManager;
     this.service = service ?? new EquipmentRunHoursService(sessionManager);
-    makeAutoObservable<this, '_equipRequests' | '_runHoursRequests' | '_initial'>(this, {
-      _initial: false,
-      sessionManager: false,
-      service: false,
-      selectedDate: false,
-      shiftList: false,
-      equipList: false,
-      runHoursList: false,
-      equipStatus: false,
-      runHoursStatus: false,
-      _equipRequests: false,
-      _runHoursRequests: false,
+    // The lists and boxes are observable themselves; the two choices are kept by reference.
+    makeObservable<this, '_open' | '_asked'>(this, {
+      _asked: observableRef,
+      phoneOnly: computed,
       selectedShift: observableRef,
       selectedEquip: observableRef,
+      equipError: observable,
+      shiftError: observable,
+      bookedMinutes: computed,
+      shiftMinutes: computed,
+      onInit: action,
+      onSelectShift: action,
+      _open: action,
+      onSelectEquip: action,
+      onTapSubmit: action,
     });
   }
 
@@ -65,6 +75,30 @@ export class EquipmentRunHoursController implements Controller {
   /** The run hours of the listed entries, added up. */
   get bookedMinutes(): number {
     return totalMinutes(this.runHoursList.map((d) => d.runningHours));
+  }
+
+  /**
+   * This phone's bookings of the asked equipment, shift and day that the list does not hold (yet):
+   * waiting ones, and sent ones a list kept from before does not know.
+   */
+  get phoneOnly(): PhoneBooking[] {
+    const asked = this._asked;
+    if (!asked || this.runHoursStatus.get() === Status.loading) return [];
+    const pool = [...this.runHoursList];
+    return this._phone
+      .today()
+      .filter(
+        (b) =>
+          b.equipCode === asked.equipCode &&
+          b.shiftCode === asked.shiftCode &&
+          b.date === asked.date,
+      )
+      .filter((b) => {
+        const i = pool.findIndex((d) => sameBooking(d, b));
+        if (i < 0) return true;
+        pool.splice(i, 1);
+        return false;
+      });
   }
 
   /** The chosen shift's length in minutes; null when its times are missing or unreadable. */
@@ -138,6 +172,8 @@ export class EquipmentRunHoursController implements Controller {
     }
     this.shiftError = false;
     this.equipError = false;
+    const date = DateTimeExtension.getDDMMYYYYDate(this.selectedDate.get());
+    this._asked = { equipCode, shiftCode, date };
     void this.service.runHoursForEquipment(
       this.selectedDate.get(),
       equipCode,

@@ -1,4 +1,4 @@
-import { observable, type IObservableValue } from 'mobx';
+import { computed, makeObservable, observable, runInAction, type IObservableValue } from 'mobx';
 import { FormHandle } from '../../kit/form-handle';
 import { TextInputHolder } from '../../kit/text-input-holder';
 import type { PageHandle } from '../../navigation/navigator';
@@ -23,16 +23,42 @@ export class SignInController {
     private readonly _page?: PageHandle,
   ) {
     this.signInService = signInService;
+    makeObservable(this, { lockOutWarning: computed });
+  }
+
+  private _attempt: AbortController | null = null;
+
+  /** Refused sign-ins in a row, by mobile number. */
+  private readonly _refusals = observable.map<string, number>();
+
+  /** From the second refusal in a row: the lock-out comes after a few more. */
+  get lockOutWarning(): string | null {
+    const refused = this._refusals.get(this.mobileInput.text) ?? 0;
+    if (refused < 2) return null;
+    return `${refused} failed tries. After a few more, sign-in with this number is locked for a while: check the number and the password.`;
   }
 
   /** The sign-in button's action. */
-  onTapSignIn(): Promise<void> {
-    return this.signInService.onSignIn(
+  async onTapSignIn(): Promise<void> {
+    this._attempt = new AbortController();
+    const mobile = this.mobileInput.text;
+    const outcome = await this.signInService.onSignIn(
       this.formKey,
       this.isLoading,
-      this.mobileInput.text,
+      mobile,
       this.passwordInput.text,
       this._page,
+      this._attempt.signal,
     );
+    runInAction(() => {
+      if (outcome === 'refused') this._refusals.set(mobile, (this._refusals.get(mobile) ?? 0) + 1);
+      if (outcome === 'signedIn') this._refusals.delete(mobile);
+    });
+  }
+
+  /** Gives up waiting for the sign-in under way; its late answer changes nothing. */
+  onTapCancel(): void {
+    this._attempt?.abort();
+    this._attempt = null;
   }
 }

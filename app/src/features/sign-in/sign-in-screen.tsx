@@ -94,6 +94,30 @@ export const SignInScreen = observer(function SignInScreen() {
               onTap={signIn}
             />
           </div>
+          {c.lockOutWarning !== null && (
+            <p
+              role="alert"
+              style={{
+                ...AppTextStyle.blackNormal14,
+                color: 'var(--zel-red-900)',
+                margin: '12px 0 0',
+              }}
+            >
+              {c.lockOutWarning}
+            </p>
+          )}
+          {c.isLoading.get() && (
+            <div style={{ display: 'flex', justifyContent: 'center', marginTop: 12 }}>
+              <button
+                type="button"
+                className="zel-text-button"
+                style={{ ...AppTextStyle.blackNormal16, color: 'var(--zel-blue-800)' }}
+                onClick={() => c.onTapCancel()}
+              >
+                Cancel
+              </button>
+            </div>
+          )}
         </Form>
       </div>
     </main>

@@ -13,6 +13,7 @@ import { clearSnackBars, snackBars } from '../../testing/snack-bars';
 import { startTestServer, type Recorded, type TestServer } from '../../testing/test-http-server';
 import { MemoryCredentialStore } from '../../session/credential-store';
 import { SessionManager } from '../../session/session-manager';
+import { SignInController } from './sign-in-controller';
 import { SignInService } from './sign-in-service';
 
 // A tiny stand-in for the plant back-end's sign-in.
@@ -208,5 +209,53 @@ describe('onSignInByEntryPage', () => {
       'PL1',
       true,
     ]);
+  });
+});
+
+describe('a sign-in that hangs', () => {
+  it('Cancel ends the wait at once; nothing is stored and the sign-in screen stays', async () => {
+    server.answer = () => ({ hang: true });
+    const busy = observable.box(false);
+    const cancel = new AbortController();
+    const done = new TestSignInService().onSignIn(
+      form(true),
+      busy,
+      '9876543211',
+      'zel12345',
+      signInPage,
+      cancel.signal,
+    );
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(busy.get()).toBe(true);
+    cancel.abort();
+    await done;
+    expect(busy.get()).toBe(false);
+    expect(top()).toMatchObject({ route: '/sign_in_screen' });
+    expect(SessionManager.instance.getPassword()).toBe('');
+    expect(snackBars()).toEqual([]);
+  });
+});
+
+describe('the warning before the lock-out', () => {
+  it('comes from the second refusal of a number in a row; a failed network or a sign-in ends it', async () => {
+    const c = new SignInController(new TestSignInService(), signInPage);
+    c.formKey.register({ validate: () => true });
+    const tryWith = async (password: string) => {
+      c.mobileInput.setText('9876543211');
+      c.passwordInput.setText(password);
+      await c.onTapSignIn();
+      return c.lockOutWarning;
+    };
+    expect(await tryWith('wrong1')).toBeNull();
+    expect(await tryWith('wrong2')).toMatch(
+      /^2 failed tries\. After a few more, sign-in .* locked/,
+    );
+    server.answer = () => ({ status: 503, body: '' });
+    expect(await tryWith('wrong3')).toMatch(/^2 failed tries/); // not answered: not counted
+    server.answer = authenticate;
+    expect(await tryWith('wrong4')).toMatch(/^3 failed tries/);
+    c.mobileInput.setText('9000000001');
+    expect(c.lockOutWarning).toBeNull(); // another number has its own count
+    expect(await tryWith('zel12345')).toBeNull();
   });
 });

@@ -4,9 +4,13 @@ import { LoginPayLoad } from '../../models/login-payload';
 import type { PageHandle } from '../../navigation/navigator';
 import type { LoginData } from '../../models/login-response';
 import type { ApiResponse } from '../../network/api-response';
+import { Status } from '../../network/status';
 import { SessionManager } from '../../session/session-manager';
 import { LoginRepository } from './login-repository';
 import { refreshKeptAnswers } from '../../offline/refresh-kept-answers';
+
+/** How an interactive sign-in ended: refused is the back-end's no (a wrong password, say). */
+export type SignInOutcome = 'signedIn' | 'refused' | 'failed' | 'cancelled' | 'invalid';
 
 /** The sign-in rules, interactive and silent. */
 export class SignInService extends LoginRepository {
@@ -20,7 +24,8 @@ export class SignInService extends LoginRepository {
 
   /**
    * Validates the form, signs in and, on success, stores the session and puts the dashboard in
-   * place of `page` (the sign-in screen).
+   * place of `page` (the sign-in screen). `cancel` aborted (the supervisor gave up waiting): the
+   * busy flag goes at once, and a late answer changes nothing.
    */
   async onSignIn(
     form: FormHandle,
@@ -28,19 +33,28 @@ export class SignInService extends LoginRepository {
     mobile: string,
     password: string,
     page?: PageHandle,
-  ): Promise<void> {
-    if (!form.validate()) return;
+    cancel?: AbortSignal,
+  ): Promise<SignInOutcome> {
+    if (!form.validate()) return 'invalid';
     isLoading.set(true);
     let data: LoginData | null;
+    const cancelled = new Promise<null>((resolve) => {
+      cancel?.addEventListener('abort', () => resolve(null), { once: true });
+    });
     try {
-      data = await this._signIn(mobile, password);
+      data = await Promise.race([this._signIn(mobile, password, cancel), cancelled]);
     } finally {
       isLoading.set(false);
     }
-    if (!data) return;
+    if (cancel?.aborted) return 'cancelled';
+    if (!data) return this._refused ? 'refused' : 'failed';
     page?.replaceWith('/dashboard_screen');
     void refreshKeptAnswers().catch(() => 0);
+    return 'signedIn';
   }
+
+  // Whether the last sign-in was answered with a refusal (rather than not answered at all).
+  private _refused = false;
 
   /** Signs in again without a screen; true when the session was refreshed. */
   async onSignInByEntryPage(mobile: string, password: string): Promise<boolean> {
@@ -48,11 +62,17 @@ export class SignInService extends LoginRepository {
   }
 
   // Shared steps: the mobile number is stored first so this very request picks its base address.
-  private async _signIn(mobile: string, password: string): Promise<LoginData | null> {
+  private async _signIn(
+    mobile: string,
+    password: string,
+    cancel?: AbortSignal,
+  ): Promise<LoginData | null> {
     this.sessionManager.setMobile(mobile);
     const result: ApiResponse<LoginData> = await this.login(
       new LoginPayLoad({ mobileno: mobile, password }),
     );
+    if (cancel?.aborted) return null;
+    this._refused = result.status === Status.completed && !result.entity;
     if (!result.entity) {
       AppSnackBar.showSnackBar(result.message, SnackBarEnum.error, 'Error');
       return null;

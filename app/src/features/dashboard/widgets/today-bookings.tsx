@@ -6,6 +6,7 @@ import {
   phoneBookings,
   type BookingState,
   type PhoneBooking,
+  type PhoneBookings,
 } from '../../../offline/phone-bookings';
 import { requestReport } from '../../../session/report-request';
 
@@ -26,17 +27,24 @@ function openReport(b: PhoneBooking): void {
   appNavigator.push('/equipment_run_hours');
 }
 
-/** Today's bookings made on this phone, newest first; a tap opens the report of that booking. */
-export const TodayBookings = observer(function TodayBookings() {
-  const today = phoneBookings().today();
+/** How many of today's bookings the list shows; the rest are counted. */
+export const SHOWN_TODAY = 5;
+
+/**
+ * Today's newest bookings made on this phone and how many there are in all; a tap opens the
+ * report of that booking.
+ */
+export const TodayBookings = observer(function TodayBookings(p: { phone?: PhoneBookings }) {
+  const today = (p.phone ?? phoneBookings()).today();
   if (today.length === 0) return null;
+  const more = today.length - SHOWN_TODAY;
   return (
     <section aria-label="Booked today" style={{ padding: '0 16px' }}>
       <h2 style={{ ...AppTextStyle.blackBold16, margin: '0 0 8px', color: brandColor }}>
         Booked today on this phone ({today.length})
       </h2>
       <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 8 }}>
-        {today.map((b, i) => (
+        {today.slice(0, SHOWN_TODAY).map((b, i) => (
           <li key={i}>
             <button type="button" style={row} onClick={() => openReport(b)}>
               <span style={{ ...AppTextStyle.blackBold14, flex: 1, overflowWrap: 'anywhere' }}>
@@ -54,6 +62,11 @@ export const TodayBookings = observer(function TodayBookings() {
           </li>
         ))}
       </ul>
+      {more > 0 && (
+        <p style={{ ...AppTextStyle.blackNormal14, margin: '8px 0 0' }}>
+          and {more} more booked today, in the report
+        </p>
+      )}
     </section>
   );
 });

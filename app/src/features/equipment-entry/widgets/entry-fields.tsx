@@ -7,14 +7,16 @@ import {
   newestDateFirst,
   type AnyChoice,
   type ChoiceKey,
-  type Rows,
-  type ValueOf,
+  type ChoiceValues,
 } from '../entry-choices';
+import { recentEquipment } from '../recent-equipment';
 
 /** What the screen adds to a choice: its caption and its dialog's settings. */
 export interface FieldLook<T> {
   caption: string;
   dialog: Omit<SearchDialogConfig<T>, 'selectFirst' | 'emptyText'>;
+  /** Codes listed first, in this order, before the rest (this phone's recent equipment). */
+  firstCodes?: () => readonly string[];
 }
 
 export interface EntryField extends FieldLook<unknown> {
@@ -27,7 +29,7 @@ const codeLine = (code: string | number | null | undefined): ReactNode => (
   </span>
 );
 
-const looks: { [R in Rows as R['key']]: FieldLook<ValueOf<R>> } = {
+const looks: { [K in ChoiceKey]: FieldLook<ChoiceValues[K]> } = {
   shift: {
     caption: 'Operator Shift',
     dialog: {
@@ -37,7 +39,7 @@ const looks: { [R in Rows as R['key']]: FieldLook<ValueOf<R>> } = {
       rowGap: 8,
       name: (s) => s.shiftName,
       secondLine: (s) => (
-        <span style={{ ...AppTextStyle.blackNormal13, whiteSpace: 'nowrap' }}>
+        <span style={AppTextStyle.blackNormal13}>
           {textOf(s.shiftStartTime)} - {textOf(s.shiftEndTime)}
         </span>
       ),
@@ -49,7 +51,7 @@ const looks: { [R in Rows as R['key']]: FieldLook<ValueOf<R>> } = {
       heightPercent: 50,
       rowGap: 20,
       title: 'Date (',
-      hint: 'Search Activity',
+      hint: 'Search Date',
       name: (d) => d,
       sortKey: newestDateFirst,
     },
@@ -134,7 +136,11 @@ const looks: { [R in Rows as R['key']]: FieldLook<ValueOf<R>> } = {
       title: 'Equipment (',
       hint: 'Search Equipment',
       name: (e) => e.equipName,
+      // Found by the code on its plate as well as by its name.
+      code: (e) => e.equipCode,
+      secondLine: (e) => codeLine(e.equipCode),
     },
+    firstCodes: recentEquipment,
   },
   operator: {
     caption: 'Operator Name',
@@ -148,8 +154,24 @@ const looks: { [R in Rows as R['key']]: FieldLook<ValueOf<R>> } = {
   },
 };
 
+/** The field's dialog, with the codes it lists first ahead of its own order. */
+export function dialogOf(field: EntryField): EntryField['dialog'] {
+  const first = field.firstCodes?.() ?? [];
+  const { dialog } = field;
+  if (first.length === 0 || !dialog.code) return dialog;
+  const code = dialog.code;
+  const own = dialog.sortKey ?? ((item: unknown) => textOf(dialog.name(item)));
+  return {
+    ...dialog,
+    sortKey: (item) => {
+      const at = first.indexOf(textOf(code(item)));
+      return at >= 0 ? `0${String(at).padStart(6, '0')}` : `1${own(item)}`;
+    },
+  };
+}
+
 /** The ten fields in the order of the form. */
 export const entryFields: readonly EntryField[] = choiceRows.map((choice) => ({
   choice,
-  ...(looks[choice.key as ChoiceKey] as FieldLook<unknown>),
+  ...(looks[choice.key] as FieldLook<unknown>),
 }));

@@ -4,18 +4,19 @@ import { showSearchDialog } from '../../../kit/search-dialog';
 import { textOf } from '../../../kit/search-list';
 import { SelectionBox } from '../../../kit/selection-box';
 import { EquipmentEntryController } from '../equipment-entry-controller';
-import type { EntryField } from './entry-fields';
+import { dialogOf, type EntryField } from './entry-fields';
 
 /** One search-selection field of the entry form: its choice's state, its caption and dialog. */
 export const SearchSelectionField = observer(function SearchSelectionField(p: {
   field: EntryField;
 }) {
-  const { choice, caption, dialog } = p.field;
+  const { choice, caption } = p.field;
+  const dialog = dialogOf(p.field);
   const controller = useController(EquipmentEntryController);
   return (
     <SelectionBox
       caption={caption}
-      text={textOf(dialog.name(controller.valueOf(choice)))}
+      text={textOf(dialog.name(controller.chosenValue(choice)))}
       chosen={controller.isChosen(choice)}
       errorText={controller.hasError(choice) ? choice.errorText : null}
       onTap={() =>

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { appNavigator } from '../../../navigation/navigator';
 import { AppTextStyle } from '../../../kit/app-text-style';
 import { StringToTime, type HourMinute } from '../../../utils/time-text';
+import type { PickedTime, QuickTime } from '../entry-dialogs';
 import { NumberWheel } from './number-wheel';
 
 interface Shown {
@@ -10,7 +11,12 @@ interface Shown {
   minute: number;
 }
 
-const TimePickerView = observer(function TimePickerView(p: { shown: Shown; onOk: () => void }) {
+const TimePickerView = observer(function TimePickerView(p: {
+  shown: Shown;
+  onOk: () => void;
+  quick: readonly QuickTime[];
+  onQuick: (q: QuickTime) => void;
+}) {
   const { shown } = p;
   return (
     <div
@@ -41,7 +47,12 @@ const TimePickerView = observer(function TimePickerView(p: { shown: Shown; onOk:
           onChange={(v) => runInAction(() => (shown.minute = v))}
         />
       </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 }}>
+        {p.quick.map((q) => (
+          <button key={q.label} type="button" onClick={() => p.onQuick(q)} style={okButton}>
+            {q.label}
+          </button>
+        ))}
         <button type="button" onClick={p.onOk} style={okButton}>
           OK
         </button>
@@ -72,18 +83,34 @@ const okButton: React.CSSProperties = {
 };
 
 export const TimePickerWidget = {
-  /** Opens the hours-and-minutes picker (2 h 0 min at first); any way of closing gives the value shown. */
-  async showNumberPickerDialog(): Promise<HourMinute> {
-    const shown = observable<Shown>({ hour: 2, minute: 0 });
-    const handle = appNavigator.showDialog<void>(
-      (close) => <TimePickerView shown={shown} onOk={() => close()} />,
+  /**
+   * Opens the hours-and-minutes picker at `start` (2 h 0 min when none); `ok` tells whether it
+   * was closed by "OK" rather than a tap outside, Esc or back.
+   */
+  async showNumberPickerDialog(
+    start: HourMinute | null = null,
+    quick: readonly QuickTime[] = [],
+  ): Promise<PickedTime> {
+    const shown = observable<Shown>(start ?? { hour: 2, minute: 0 });
+    const handle = appNavigator.showDialog<boolean>(
+      (close) => (
+        <TimePickerView
+          shown={shown}
+          onOk={() => close(true)}
+          quick={quick}
+          onQuick={(q) => {
+            runInAction(() => Object.assign(shown, q.value));
+            close(true);
+          }}
+        />
+      ),
       {
         label: 'Select Time',
         dismissible: true,
         closeOnBack: true,
       },
     );
-    await handle.result;
-    return StringToTime.parseTimeString(`${shown.hour}:${shown.minute}`);
+    const ok = (await handle.result) === true;
+    return { value: StringToTime.parseTimeString(`${shown.hour}:${shown.minute}`), ok };
   },
 };

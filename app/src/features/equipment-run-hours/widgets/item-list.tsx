@@ -6,6 +6,7 @@ import { BookedBar } from '../../../kit/booked-bar';
 import { Status } from '../../../network/status';
 import { EquipmentRunHoursController } from '../equipment-run-hours-controller';
 import type { ResDatum } from '../../../models/res-datum';
+import type { PhoneBooking } from '../../../offline/phone-bookings';
 import { EquipLoader } from './equip-loader';
 
 const cardColors = ['var(--zel-report-card-even)', 'var(--zel-report-card-odd)'] as const;
@@ -74,15 +75,16 @@ const ItemListView = observer(function ItemList() {
           />
         </div>
       )}
-      {content(status, entries)}
+      {content(status, entries, controller.phoneOnly.length > 0)}
+      <PhoneOnly bookings={controller.phoneOnly} />
     </div>
   );
 });
 
-function content(status: Status, entries: readonly ResDatum[]): ReactNode {
+function content(status: Status, entries: readonly ResDatum[], onPhone: boolean): ReactNode {
   if (status === Status.loading) return <EquipLoader />;
   if (entries.length === 0) {
-    return status === Status.completed ? <p style={empty}>{NO_ENTRIES}</p> : null;
+    return status === Status.completed && !onPhone ? <p style={empty}>{NO_ENTRIES}</p> : null;
   }
   return (
     <ul aria-label="Run hours" style={list}>
@@ -94,6 +96,37 @@ function content(status: Status, entries: readonly ResDatum[]): ReactNode {
         </li>
       ))}
     </ul>
+  );
+}
+
+export const ON_PHONE = 'Booked on this phone, not in the plant’s list yet';
+
+const stateText: Record<PhoneBooking['state'], string> = {
+  sent: 'Sent',
+  waiting: 'Waiting to be sent',
+  sending: 'Sending',
+  refused: 'Refused',
+};
+
+// What this phone booked that the list lacks (no network, or a list kept from before).
+function PhoneOnly(p: { bookings: readonly PhoneBooking[] }) {
+  if (p.bookings.length === 0) return null;
+  return (
+    <section aria-label={ON_PHONE} style={{ paddingBottom: 20 }}>
+      <h2 style={{ ...AppTextStyle.blackBold16, margin: '0 0 8px' }}>{ON_PHONE}</h2>
+      <ul style={{ ...list, padding: 0 }}>
+        {p.bookings.map((b, i) => (
+          <li key={i} style={{ ...card, background: cardColors[i % 2] }}>
+            <dl style={{ display: 'flex', flexDirection: 'column', gap: 4, margin: 0 }}>
+              {buildRow('Run Hours', b.runningHours)}
+              {buildRow('Operator', lines(b.operatorCode, b.operatorName))}
+              {buildRow('Activity Type', b.activityName)}
+              {buildRow('On this phone', stateText[b.state])}
+            </dl>
+          </li>
+        ))}
+      </ul>
+    </section>
   );
 }
 

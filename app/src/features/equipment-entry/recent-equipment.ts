@@ -1,0 +1,6 @@
+import { phoneBookings, type PhoneBookings } from '../../offline/phone-bookings';
+
+/** The equipment this phone booked today, newest first, each once. */
+export function recentEquipment(phone: PhoneBookings = phoneBookings()): string[] {
+  return [...new Set(phone.today().map((b) => b.equipCode))];
+}
