@@ -128,6 +128,33 @@ describe('the English catalog', () => {
     'network.otherTitle': 'Something went wrong',
     'network.timeout': 'Request Time out',
     'network.emptyAnswer': 'The answer was empty (null)',
+    'outbox.waiting': 'Waiting',
+    'outbox.sending': 'Sending…',
+    'outbox.sent': 'Sent',
+    'outbox.refused': 'Refused',
+    'outbox.discardQuestion': 'Discard this booking? It will not be sent.',
+    'outbox.cancel': 'Cancel',
+    'outbox.discard': 'Discard',
+    'outbox.discardLabel': 'Discard booking',
+    'outbox.open': 'Open',
+    'outbox.openEquipment': 'Open {equipName}',
+    'outbox.discardEquipment': 'Discard {equipName}',
+    'outbox.offline': 'Offline',
+    'outbox.waitingCount': '{count} waiting',
+    'outbox.nextTry': 'next try {time}',
+    'outbox.ownWaiting':
+      '{count, plural, one {# booking waits to be sent} other {# bookings wait to be sent}}',
+    'outbox.refusedTitle': 'Refused bookings to correct',
+    'outbox.title': 'Bookings on this phone',
+    'outbox.sendNow': 'Send now',
+    'outbox.othersWaiting':
+      '{count, plural, one {# booking of another supervisor waits to be sent} other {# bookings of other supervisors wait to be sent}}',
+    'outbox.othersRefused':
+      '{count, plural, one {# booking of another supervisor was refused} other {# bookings of other supervisors were refused}}',
+    'outbox.storageLow': 'This phone may clear them when its storage runs low.',
+    'outbox.movedAddress':
+      'This app no longer sends to {baseUrl}; open the booking to send it again',
+    'outbox.refusedStatus': 'The booking was refused (status {status})',
   };
 
   it('is word for word the texts the app showed', () => {
