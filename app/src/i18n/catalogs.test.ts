@@ -155,6 +155,23 @@ describe('the English catalog', () => {
     'outbox.movedAddress':
       'This app no longer sends to {baseUrl}; open the booking to send it again',
     'outbox.refusedStatus': 'The booking was refused (status {status})',
+    'dashboard.title': 'Dashboard',
+    'dashboard.menu': 'Menu',
+    'dashboard.hoursEntry': 'Equipment Run\nHours Entry',
+    'dashboard.runHours': 'Equipment Run\nHours',
+    'dashboard.changePassword': 'Change\nPassword',
+    'dashboard.logout': 'Logout',
+    'dashboard.loggedOut': 'Logout Successful',
+    'dashboard.pictures': 'Pictures',
+    'dashboard.slide': '{number} of {count}',
+    'offlineLists.label': 'Offline lists',
+    'offlineLists.progressLabel': 'Lists fetched',
+    'offlineLists.progress': 'Fetched {done} of {total} lists',
+    'offlineLists.cancel': 'Cancel',
+    'offlineLists.start': 'Make lists available offline',
+    'offlineLists.stopped': 'Stopped: {kept} lists kept on this phone',
+    'offlineLists.someFailed': '{kept} lists kept on this phone; {failed} could not be fetched',
+    'offlineLists.allKept': 'All {kept} lists are available offline',
   };
 
   it('is word for word the texts the app showed', () => {
