@@ -172,6 +172,32 @@ describe('the English catalog', () => {
     'offlineLists.stopped': 'Stopped: {kept} lists kept on this phone',
     'offlineLists.someFailed': '{kept} lists kept on this phone; {failed} could not be fetched',
     'offlineLists.allKept': 'All {kept} lists are available offline',
+    'scan.scanTag': 'Scan tag',
+    'scan.fromTag': 'From tag',
+    'scan.starting': 'Starting the camera…',
+    'scan.cameraRefused':
+      "The camera is not allowed for this app. Allow it in the browser's site settings, or type the code printed under the tag.",
+    'scan.cameraAbsent':
+      'No camera can be used on this phone. Type the code printed under the tag.',
+    'scan.noReader': 'The code reader could not be loaded. Type the code printed under the tag.',
+    'scan.camera': 'Camera',
+    'scan.codeLabel': 'Tag code',
+    'scan.useCode': 'Use code',
+    'scan.torch': 'Torch',
+    'scan.cancel': 'Cancel',
+    'scan.notATag': 'This is not an equipment tag of this app.',
+    'scan.otherAddress': 'This code is not a tag of this app: it opens {host}.',
+    'scan.otherPlant': 'This tag is of plant {tagPlant}; you book for {plantCode} {plantName}.',
+    'scan.noShift': 'No shift of {plantName} runs at this time.',
+    'scan.otherWorkCenter': 'Work center {workCenterCode} is not one of plant {plantCode}.',
+    'scan.equipmentOffline':
+      'The equipment of {workCenterName} are not kept on this phone yet: book once with a network, then tags work offline too.',
+    'scan.otherShift': '{equipName} ({equipCode}) does not run in the {shiftName}.',
+    'scan.notInWorkCenter':
+      'Equipment {equipCode} is not in work center {workCenterCode} {workCenterName}.',
+    'scan.datesOffline':
+      'The booking dates are not kept on this phone yet: book once with a network, then tags work offline too.',
+    'scan.dateClosed': '{date} is not open for booking.',
   };
 
   it('is word for word the texts the app showed', () => {
