@@ -5,7 +5,11 @@ import { DEMO_PASSWORD } from './helpers';
 
 // The screens read here come from the catalog whole; the others are converted later.
 const converted = Object.entries(en)
-  .filter(([key]) => /^(logout|changePassword|feedback|failed|validation)\./.test(key))
+  .filter(([key]) =>
+    /^(logout|changePassword|feedback|failed|validation|dashboard|outbox|offlineLists|scan)\./.test(
+      key,
+    ),
+  )
   .map(([, text]) => text.split(/[{}]/)[0]!.trim())
   .filter((text) => text.length > 3);
 
@@ -43,10 +47,25 @@ test.describe('on a phone set to Hindi', () => {
     });
 
     await signInAs(page, '9876543210', DEMO_PASSWORD);
-    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: hi['dashboard.title'] })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(page.getByRole('navigation', { name: hi['dashboard.menu'] })).toBeVisible();
+    await expectNoEnglish(page.locator('body'));
 
-    await page.getByRole('button', { name: /^Change\s+Password$/ }).click();
-    const change = page.locator('main').filter({ hasText: hi['changePassword.title'] });
+    await page.getByRole('button', { name: hi['scan.scanTag'] }).click();
+    const scanner = page.getByRole('dialog', { name: hi['scan.scanTag'] });
+    await expect(scanner.getByRole('textbox', { name: hi['scan.codeLabel'] })).toBeVisible();
+    await scanner.getByRole('textbox', { name: hi['scan.codeLabel'] }).fill('hello');
+    await scanner.getByRole('button', { name: hi['scan.useCode'] }).click();
+    await expect(scanner.getByRole('alert')).toHaveText(hi['scan.notATag']);
+    await expectNoEnglish(scanner);
+    await scanner.getByRole('button', { name: hi['scan.cancel'] }).click();
+
+    await page.getByRole('button', { name: hi['dashboard.changePassword'] }).click();
+    const change = page.locator('main').filter({
+      has: page.getByRole('heading', { level: 2, name: hi['changePassword.title'] }),
+    });
     await expect(
       page.getByRole('heading', { level: 2, name: hi['changePassword.title'] }),
     ).toBeVisible();
@@ -62,7 +81,7 @@ test.describe('on a phone set to Hindi', () => {
     await expectNoEnglish(change);
     await page.goBack();
 
-    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: hi['dashboard.logout'] }).click();
     const question = page.getByRole('dialog', { name: hi['logout.label'] });
     await expect(question).toContainText(hi['logout.question']);
     await expectNoEnglish(question);
