@@ -119,7 +119,7 @@ export class BookingSender {
       if (status === '200') return { kind: 'accepted', message };
       return {
         kind: 'refused',
-        message: message ?? t('outbox.refusedStatus', { status: status ?? '' }),
+        message: message ?? t('outbox.refusedStatus', { status: String(status) }),
       };
     } catch (e) {
       // Called back on the phone (discarded): whether it arrived is not known.
