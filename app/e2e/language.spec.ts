@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import en from '../src/i18n/catalogs/en.json' with { type: 'json' };
 import hi from '../src/i18n/catalogs/hi.json' with { type: 'json' };
 import { DEMO_PASSWORD } from './helpers';
+import { fillBooking, outbox, submitQueued } from './outbox-kit';
 
 // The screens read here come from the catalog whole; the others are converted later.
 const converted = Object.entries(en)
@@ -106,5 +107,29 @@ test.describe('on a phone set to Hindi', () => {
     await expect(page.getByRole('textbox', { name: 'Mobile' })).toHaveValue('98765');
     await page.reload();
     await expect(page.getByRole('combobox', { name: en['language.label'] })).toHaveValue('en-US');
+  });
+});
+
+test.describe('the outbox in Hindi', () => {
+  // The save's route is the context's; no service worker answers in its place.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a booking waiting offline: its lines follow a switch to Hindi, none left in English', async ({
+    page,
+    context,
+  }) => {
+    await fillBooking(page, '9876543210', 8);
+    // The save reaches nobody; the Hindi catalog can still be fetched.
+    await context.route('**/api/ZELApp/SaveRunHours', (r) => r.abort('internetdisconnected'));
+    await submitQueued(page);
+    await expect(outbox(page)).toContainText('1 booking waits to be sent');
+    await page.getByRole('combobox', { name: en['language.label'] }).selectOption('hi');
+    const box = page.getByRole('region', { name: hi['outbox.title'] });
+    await expect(box).toContainText('1 बुकिंग भेजनी बाकी है');
+    await expect(box).toContainText(hi['outbox.waiting']);
+    await expect(box.getByRole('status')).toHaveText(
+      /^नेटवर्क नहीं · 1 भेजनी बाकी · अगली कोशिश \d:\d\d में$/,
+    );
+    await expectNoEnglish(box);
   });
 });
