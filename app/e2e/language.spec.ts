@@ -2,10 +2,15 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import en from '../src/i18n/catalogs/en.json' with { type: 'json' };
 import hi from '../src/i18n/catalogs/hi.json' with { type: 'json' };
 import { DEMO_PASSWORD } from './helpers';
+import { fillBooking, outbox, submitQueued } from './outbox-kit';
 
 // The screens read here come from the catalog whole; the others are converted later.
 const converted = Object.entries(en)
-  .filter(([key]) => /^(logout|changePassword|feedback|failed|validation)\./.test(key))
+  .filter(([key]) =>
+    /^(logout|changePassword|feedback|failed|validation|dashboard|outbox|offlineLists|scan)\./.test(
+      key,
+    ),
+  )
   .map(([, text]) => text.split(/[{}]/)[0]!.trim())
   .filter((text) => text.length > 3);
 
@@ -43,10 +48,25 @@ test.describe('on a phone set to Hindi', () => {
     });
 
     await signInAs(page, '9876543210', DEMO_PASSWORD);
-    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: hi['dashboard.title'] })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(page.getByRole('navigation', { name: hi['dashboard.menu'] })).toBeVisible();
+    await expectNoEnglish(page.locator('body'));
 
-    await page.getByRole('button', { name: /^Change\s+Password$/ }).click();
-    const change = page.locator('main').filter({ hasText: hi['changePassword.title'] });
+    await page.getByRole('button', { name: hi['scan.scanTag'] }).click();
+    const scanner = page.getByRole('dialog', { name: hi['scan.scanTag'] });
+    await expect(scanner.getByRole('textbox', { name: hi['scan.codeLabel'] })).toBeVisible();
+    await scanner.getByRole('textbox', { name: hi['scan.codeLabel'] }).fill('hello');
+    await scanner.getByRole('button', { name: hi['scan.useCode'] }).click();
+    await expect(scanner.getByRole('alert')).toHaveText(hi['scan.notATag']);
+    await expectNoEnglish(scanner);
+    await scanner.getByRole('button', { name: hi['scan.cancel'] }).click();
+
+    await page.getByRole('button', { name: hi['dashboard.changePassword'] }).click();
+    const change = page.locator('main').filter({
+      has: page.getByRole('heading', { level: 2, name: hi['changePassword.title'] }),
+    });
     await expect(
       page.getByRole('heading', { level: 2, name: hi['changePassword.title'] }),
     ).toBeVisible();
@@ -62,7 +82,7 @@ test.describe('on a phone set to Hindi', () => {
     await expectNoEnglish(change);
     await page.goBack();
 
-    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: hi['dashboard.logout'] }).click();
     const question = page.getByRole('dialog', { name: hi['logout.label'] });
     await expect(question).toContainText(hi['logout.question']);
     await expectNoEnglish(question);
@@ -87,5 +107,29 @@ test.describe('on a phone set to Hindi', () => {
     await expect(page.getByRole('textbox', { name: 'Mobile' })).toHaveValue('98765');
     await page.reload();
     await expect(page.getByRole('combobox', { name: en['language.label'] })).toHaveValue('en-US');
+  });
+});
+
+test.describe('the outbox in Hindi', () => {
+  // The save's route is the context's; no service worker answers in its place.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a booking waiting offline: its lines follow a switch to Hindi, none left in English', async ({
+    page,
+    context,
+  }) => {
+    await fillBooking(page, '9876543210', 8);
+    // The save reaches nobody; the Hindi catalog can still be fetched.
+    await context.route('**/api/ZELApp/SaveRunHours', (r) => r.abort('internetdisconnected'));
+    await submitQueued(page);
+    await expect(outbox(page)).toContainText('1 booking waits to be sent');
+    await page.getByRole('combobox', { name: en['language.label'] }).selectOption('hi');
+    const box = page.getByRole('region', { name: hi['outbox.title'] });
+    await expect(box).toContainText('1 बुकिंग भेजनी बाकी है');
+    await expect(box).toContainText(hi['outbox.waiting']);
+    await expect(box.getByRole('status')).toHaveText(
+      /^नेटवर्क नहीं · 1 भेजनी बाकी · अगली कोशिश \d:\d\d में$/,
+    );
+    await expectNoEnglish(box);
   });
 });

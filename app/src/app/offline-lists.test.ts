@@ -1,6 +1,7 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { locale } from '../i18n/i18n';
 import { KeptAnswers } from '../network/kept-answers';
 import { Endpoints } from '../network/endpoints';
 import { refreshKeptAnswers } from '../offline/refresh-kept-answers';
@@ -55,6 +56,10 @@ describe('the plant chain for offline use', () => {
     expect(c.running).toBe(false);
     expect(plant.requests.length).toBe(1); // the one already under way
     expect(c.outcome).toBe('Stopped: 1 lists kept on this phone');
+    // The outcome follows a later change of language.
+    await locale.choose('hi');
+    expect(c.outcome).toBe('रोक दिया: 1 सूचियाँ इस फ़ोन पर रखी गईं');
+    await locale.choose('en-US');
   });
 
   it('after sign-in, the most recently used kept look-ups are asked again', async () => {

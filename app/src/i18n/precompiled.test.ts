@@ -21,7 +21,8 @@ describe.each(LANGUAGES.map((l) => [l.tag] as const))('the built %s catalog', (t
         continue;
       }
       for (const count of [0, 1, 2, 5, 21]) {
-        const values = { count, minutes: count, version: '1.0.0 (1)' };
+        // Every placeholder gets the count, whatever its name.
+        const values = new Proxy({}, { has: () => true, get: () => count });
         const fromAst = new IntlMessageFormat(built[key] as never, tag).format(values);
         expect(fromAst, `${key} ${count}`).toBe(new IntlMessageFormat(text, tag).format(values));
       }

@@ -3,6 +3,7 @@ import { OtherException, InternetException, TimeoutException } from '../network/
 import type { ApiBase } from '../network/api-base';
 import { Endpoints } from '../network/endpoints';
 import { failureText } from '../network/failure-text';
+import { t } from '../i18n/i18n';
 import { KeptAnswers } from '../network/kept-answers';
 import { GetRunHoursForEquipmentPayload } from '../models/get-run-hours-for-equipment-payload';
 import { GetRunHoursForEquipmentResponse } from '../models/get-run-hours-for-equipment-response';
@@ -97,7 +98,7 @@ export class BookingSender {
     if (this._api.knownBaseUrls().includes(b.baseUrl)) return null;
     return {
       kind: 'refused',
-      message: `This app no longer sends to ${b.baseUrl}; open the booking to send it again`,
+      message: t('outbox.movedAddress', { baseUrl: b.baseUrl }),
     };
   }
 
@@ -116,7 +117,10 @@ export class BookingSender {
       const status = readString(json, 'status');
       const message = readString(json, 'message');
       if (status === '200') return { kind: 'accepted', message };
-      return { kind: 'refused', message: message ?? `The booking was refused (status ${status})` };
+      return {
+        kind: 'refused',
+        message: message ?? t('outbox.refusedStatus', { status: String(status) }),
+      };
     } catch (e) {
       // Called back on the phone (discarded): whether it arrived is not known.
       if (signal?.aborted) return { kind: 'unknown' };

@@ -4,6 +4,8 @@ import {
   faLock,
   faRightFromBracket,
 } from '@fortawesome/free-solid-svg-icons';
+import { observer } from 'mobx-react-lite';
+import { t } from '../../i18n/i18n';
 import { useProvideController } from '../../navigation/controller-scope';
 import { AppBarWidget } from '../../kit/app-bar-widget';
 import { InsecureAddressLine } from '../../kit/insecure-address-line';
@@ -18,29 +20,29 @@ import { TodayBookings } from './widgets/today-bookings';
 import { LanguagePicker } from '../../i18n/language-picker';
 import './dashboard-screen.css';
 
-function Menu(p: { c: DashboardController }) {
+const Menu = observer(function Menu(p: { c: DashboardController }) {
   const { c } = p;
   return (
-    <nav className="zel-dashboard-menu" aria-label="Menu">
-      {MenuButton.buildButton(faFileSignature, 'Equipment Run\nHours Entry', () =>
+    <nav className="zel-dashboard-menu" aria-label={t('dashboard.menu')}>
+      {MenuButton.buildButton(faFileSignature, t('dashboard.hoursEntry'), () =>
         c.onTapHoursEntry(),
       )}
-      {MenuButton.buildButton(faFileInvoice, 'Equipment Run\nHours', () => c.onTapRunHours())}
-      {MenuButton.buildButton(faLock, 'Change\nPassword', () => c.onTapChangePassword())}
-      {MenuButton.buildButton(faRightFromBracket, 'Logout', () => c.onTapLogout())}
+      {MenuButton.buildButton(faFileInvoice, t('dashboard.runHours'), () => c.onTapRunHours())}
+      {MenuButton.buildButton(faLock, t('dashboard.changePassword'), () => c.onTapChangePassword())}
+      {MenuButton.buildButton(faRightFromBracket, t('dashboard.logout'), () => c.onTapLogout())}
     </nav>
   );
-}
+});
 
 /**
  * The home screen: the carousel and the four menu cards. The route makes its controller and
  * gives the fetch of the plant's lists (the entry form's look-ups).
  */
-export function DashboardScreen(p: { fetchChain: FetchChain }) {
+export const DashboardScreen = observer(function DashboardScreen(p: { fetchChain: FetchChain }) {
   const c = useProvideController(DashboardController, () => new DashboardController());
   return (
     <>
-      {AppBarWidget.appBar('Dashboard')}
+      {AppBarWidget.appBar(t('dashboard.title'))}
       <main className="zel-dashboard">
         <InsecureAddressLine />
         <LanguagePicker />
@@ -55,4 +57,4 @@ export function DashboardScreen(p: { fetchChain: FetchChain }) {
       </main>
     </>
   );
-}
+});

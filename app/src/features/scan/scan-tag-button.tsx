@@ -1,6 +1,7 @@
 import { faQrcode } from '@fortawesome/free-solid-svg-icons';
 import { useEffect, type ReactNode } from 'react';
 import { FaIcon } from '../../kit/fa-icon';
+import { Msg } from '../../i18n/msg';
 import type { JsonObject } from '../../utils/json-readers';
 import { MessageDialog } from '../../feedback/message-dialog';
 import { appNavigator } from '../../navigation/navigator';
@@ -47,7 +48,7 @@ export function ScanTagButton(p: {
       }
     >
       <FaIcon icon={faQrcode} size={20} color="var(--zel-blue-800)" />
-      {p.label ?? 'Scan tag'}
+      {p.label ?? <Msg id="scan.scanTag" />}
     </button>
   );
 }
@@ -59,7 +60,11 @@ export function TagField(p: { fromTag: boolean; children: ReactNode; extra?: Rea
     <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
       {p.children}
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        {p.fromTag ? <span className="zel-from-tag">From tag</span> : null}
+        {p.fromTag ? (
+          <span className="zel-from-tag">
+            <Msg id="scan.fromTag" />
+          </span>
+        ) : null}
         {p.extra}
       </div>
     </div>

@@ -1,4 +1,7 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import type { MessageKey } from '../../i18n/catalog';
+import { t } from '../../i18n/i18n';
 import { DialogPanel } from '../../kit/dialog-panel';
 import { AppTextStyle } from '../../kit/app-text-style';
 import { appNavigator } from '../../navigation/navigator';
@@ -10,11 +13,10 @@ export type TakeCode = (text: string) => Promise<string | null>;
 
 type Camera = 'starting' | 'on' | 'refused' | 'absent';
 
-const cameraText: Record<Exclude<Camera, 'on'>, string> = {
-  starting: 'Starting the camera…',
-  refused:
-    "The camera is not allowed for this app. Allow it in the browser's site settings, or type the code printed under the tag.",
-  absent: 'No camera can be used on this phone. Type the code printed under the tag.',
+const cameraText: Record<Exclude<Camera, 'on'>, MessageKey> = {
+  starting: 'scan.starting',
+  refused: 'scan.cameraRefused',
+  absent: 'scan.cameraAbsent',
 };
 
 /** Marks the camera's first frame, the start of a scan's timing. */
@@ -73,7 +75,7 @@ function useScanLoop(
   }, [video, on, take, failed]);
 }
 
-function Scanner(p: { take: TakeCode; close: () => void }) {
+const Scanner = observer(function Scanner(p: { take: TakeCode; close: () => void }) {
   const video = useRef<HTMLVideoElement>(null);
   const [camera, setCamera] = useState<Camera>('starting');
   const [track, setTrack] = useState<TorchTrack | null>(null);
@@ -126,10 +128,7 @@ function Scanner(p: { take: TakeCode; close: () => void }) {
     }
   });
   const [fromCamera] = useState(() => (text: string) => void check(text, false));
-  const [noReader] = useState(
-    () => () =>
-      setProblem('The code reader could not be loaded. Type the code printed under the tag.'),
-  );
+  const [noReader] = useState(() => () => setProblem(t('scan.noReader')));
   useScanLoop(video, camera === 'on', fromCamera, noReader);
 
   const canTorch = track?.getCapabilities?.().torch === true;
@@ -150,14 +149,14 @@ function Scanner(p: { take: TakeCode; close: () => void }) {
           autoFocus
           style={{ ...AppTextStyle.blackBold16, margin: 0, outline: 'none' }}
         >
-          Scan tag
+          {t('scan.scanTag')}
         </h2>
         {camera === 'refused' || camera === 'absent' ? null : (
           <div className="zel-scanner-view">
-            <video ref={video} muted playsInline aria-label="Camera" />
+            <video ref={video} muted playsInline aria-label={t('scan.camera')} />
           </div>
         )}
-        {camera === 'on' ? null : <p style={{ margin: 0 }}>{cameraText[camera]}</p>}
+        {camera === 'on' ? null : <p style={{ margin: 0 }}>{t(cameraText[camera])}</p>}
         {problem ? (
           <p className="zel-scanner-problem" role="alert">
             {problem}
@@ -171,14 +170,14 @@ function Scanner(p: { take: TakeCode; close: () => void }) {
           }}
         >
           <input
-            aria-label="Tag code"
+            aria-label={t('scan.codeLabel')}
             placeholder="4101/EQ10001"
             value={typed}
             autoCapitalize="characters"
             onChange={(e) => setTyped(e.target.value)}
           />
           <button type="submit" className="zel-scanner-button">
-            Use code
+            {t('scan.useCode')}
           </button>
         </form>
         <div className="zel-scanner-row" style={{ justifyContent: 'flex-end' }}>
@@ -189,24 +188,24 @@ function Scanner(p: { take: TakeCode; close: () => void }) {
               aria-pressed={torch}
               onClick={toggleTorch}
             >
-              Torch
+              {t('scan.torch')}
             </button>
           ) : null}
           <button type="button" className="zel-scanner-button" onClick={close}>
-            Cancel
+            {t('scan.cancel')}
           </button>
         </div>
       </div>
     </DialogPanel>
   );
-}
+});
 
 /** Opens the camera until `take` accepts a code read or typed, or the supervisor cancels. */
 export function openScanner(take: TakeCode): Promise<void> {
   const handle = appNavigator.showDialog<void>(
     (close) => <Scanner take={take} close={() => close()} />,
     {
-      label: 'Scan tag',
+      label: t('scan.scanTag'),
       dismissible: false,
       closeOnBack: true,
     },

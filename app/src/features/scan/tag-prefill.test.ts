@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { locale } from '../../i18n/i18n';
 import type { JsonObject } from '../../utils/json-readers';
 import { readTag } from './tag';
 import { prefillTag, type Named, type TagLists } from './tag-prefill';
@@ -106,6 +107,21 @@ describe('a scanned tag', () => {
     expect(await scan(`${app}?tag=KB01/4101/EQ2`, evening)).toBe(
       'Crane 2 (EQ2) does not run in the Evening Shift.',
     );
+  });
+
+  it('says what is wrong in Hindi, codes and master-data names as they are', async () => {
+    await locale.choose('hi');
+    try {
+      expect(await scan(`${app}?tag=ZZ09/4101/EQ1`)).toBe(
+        'यह टैग प्लांट ZZ09 का है; आप KB01 Kestrel Bay के लिए बुकिंग करते हैं।',
+      );
+      expect(await scan('hello world')).toBe('यह इस ऐप का मशीन टैग नहीं है।');
+      expect(await scan(`${app}?tag=KB01/4101/EQ2`, new Date(2026, 2, 5, 15, 30))).toBe(
+        'Crane 2 (EQ2) Evening Shift में नहीं चलती।',
+      );
+    } finally {
+      await locale.choose('en-US');
+    }
   });
 
   it('opens the shift the clock is in, its day, the work center and the equipment', async () => {

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/i18n';
 import type { JsonObject } from '../../utils/json-readers';
 import { shiftNow } from './shift-now';
 import type { Tag } from './tag';
@@ -34,9 +35,6 @@ export interface TaggedForm {
 }
 
 export type TagPrefill = { readonly form: TaggedForm } | { readonly error: string };
-
-const offlineText = (what: string) =>
-  `${what} are not kept on this phone yet: book once with a network, then tags work offline too.`;
 
 const text = (b: JsonObject, key: string) => (typeof b[key] === 'string' ? (b[key] as string) : '');
 
@@ -100,31 +98,52 @@ export async function prefillTag(
 ): Promise<TagPrefill> {
   if (tag.plantCode !== lists.plantCode) {
     return {
-      error: `This tag is of plant ${tag.plantCode}; you book for ${lists.plantCode} ${lists.plantName}.`,
+      error: t('scan.otherPlant', {
+        tagPlant: tag.plantCode,
+        plantCode: lists.plantCode,
+        plantName: lists.plantName,
+      }),
     };
   }
   const inShift = shiftNow(now, lists.shifts);
-  if (!inShift) return { error: `No shift of ${lists.plantName} runs at this time.` };
+  if (!inShift) return { error: t('scan.noShift', { plantName: lists.plantName }) };
   const { shift, date } = inShift;
   const workCenter = lists.workCenters.find((w) => w.code === tag.workCenterCode);
   if (!workCenter) {
-    return { error: `Work center ${tag.workCenterCode} is not one of plant ${lists.plantCode}.` };
+    return {
+      error: t('scan.otherWorkCenter', {
+        workCenterCode: tag.workCenterCode,
+        plantCode: lists.plantCode,
+      }),
+    };
   }
   const equipment = await lists.equipment(shift.code, workCenter.code);
-  if (equipment === null) return { error: offlineText(`The equipment of ${workCenter.name}`) };
+  if (equipment === null)
+    return { error: t('scan.equipmentOffline', { workCenterName: workCenter.name }) };
   const machine = find(equipment, tag.equipCode);
   if (!machine) {
     for (const other of lists.shifts.filter((s) => s !== shift)) {
       const runs = find(await lists.equipment(other.code, workCenter.code), tag.equipCode);
-      if (runs) return { error: `${runs.name} (${runs.code}) does not run in the ${shift.name}.` };
+      if (runs)
+        return {
+          error: t('scan.otherShift', {
+            equipName: runs.name,
+            equipCode: runs.code,
+            shiftName: shift.name,
+          }),
+        };
     }
     return {
-      error: `Equipment ${tag.equipCode} is not in work center ${workCenter.code} ${workCenter.name}.`,
+      error: t('scan.notInWorkCenter', {
+        equipCode: tag.equipCode,
+        workCenterCode: workCenter.code,
+        workCenterName: workCenter.name,
+      }),
     };
   }
   const dates = await lists.dates(shift.code);
-  if (dates === null) return { error: offlineText('The booking dates') };
-  if (!dates.includes(date)) return { error: `${date} is not open for booking.` };
+  if (dates === null) return { error: t('scan.datesOffline') };
+  if (!dates.includes(date)) return { error: t('scan.dateClosed', { date }) };
   const copied = await copiedChoices(lists, bookingToCopy(recent, tag, current), workCenter.code);
   const body = {
     SHIFT_CODE: shift.code,

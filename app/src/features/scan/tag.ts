@@ -1,3 +1,5 @@
+import { t } from '../../i18n/i18n';
+
 /** What an equipment's tag names: its plant, work center and equipment codes. */
 export interface Tag {
   readonly plantCode: string;
@@ -7,7 +9,7 @@ export interface Tag {
 
 export type TagReading = { readonly tag: Tag } | { readonly error: string };
 
-const NOT_A_TAG = 'This is not an equipment tag of this app.';
+const notATag = () => ({ error: t('scan.notATag') });
 
 function decodePart(part: string): string | null {
   try {
@@ -21,13 +23,13 @@ function decodePart(part: string): string | null {
 // The tag's path: plant/work center/equipment, each part URL-encoded; a work center is a number.
 function readPath(path: string, plantCode: string): TagReading {
   const parts = path.split('/').map(decodePart);
-  if (parts.some((p) => p === null)) return { error: NOT_A_TAG };
+  if (parts.some((p) => p === null)) return notATag();
   // Typed from a label: "4101/EQ10001" is taken as this plant's.
   const [plant, workCenter, equip] = (
     parts.length === 2 ? [plantCode, ...parts] : parts
   ) as string[];
   if (parts.length < 2 || parts.length > 3 || !/^\d{1,9}$/.test(workCenter!)) {
-    return { error: NOT_A_TAG };
+    return notATag();
   }
   return {
     tag: { plantCode: plant!, workCenterCode: String(Number(workCenter)), equipCode: equip! },
@@ -45,15 +47,15 @@ export function readTag(text: string, appBase: string, plantCode: string): TagRe
   try {
     url = new URL(raw);
   } catch {
-    return { error: NOT_A_TAG };
+    return notATag();
   }
   const base = new URL(appBase);
   if (url.origin !== base.origin || url.pathname.replace(/index\.html$/, '') !== base.pathname) {
-    return { error: `This code is not a tag of this app: it opens ${url.host || raw}.` };
+    return { error: t('scan.otherAddress', { host: url.host || raw }) };
   }
   // The raw query, not URLSearchParams: a "+" in a code stays a "+".
   const query = /(?:^|&)tag=([^&]*)/.exec(url.search.slice(1));
-  return query ? readPath(query[1]!, plantCode) : { error: NOT_A_TAG };
+  return query ? readPath(query[1]!, plantCode) : notATag();
 }
 
 /** The tag of an address the app was opened at (`?tag=…`), as text to read; null without one. */

@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { t } from '../../../i18n/i18n';
 import type { PoolProgress } from '../../../utils/task-pool';
 
 /** What the whole chain's run ends with. */
@@ -18,8 +19,8 @@ export class OfflineListsController {
   running = false;
   done = 0;
   total = 0;
-  /** What the last run ended with; null before the first. */
-  outcome: string | null = null;
+  // How the last run ended; null before the first.
+  private _ended: { r: ChainResult; stopped: boolean } | null = null;
   private _abort: AbortController | null = null;
 
   constructor(private readonly _fetchChain: FetchChain) {
@@ -35,7 +36,7 @@ export class OfflineListsController {
     const abort = new AbortController();
     this._abort = abort;
     this.running = true;
-    this.outcome = null;
+    this._ended = null;
     this.done = 0;
     this.total = 0;
     try {
@@ -46,13 +47,18 @@ export class OfflineListsController {
           this.total = p.total;
         }),
       );
-      runInAction(() => (this.outcome = outcomeText(r, abort.signal.aborted)));
+      runInAction(() => (this._ended = { r, stopped: abort.signal.aborted }));
     } finally {
       runInAction(() => {
         if (this._abort === abort) this._abort = null;
         this.running = false;
       });
     }
+  }
+
+  /** What the last run ended with, in the language in force; null before the first. */
+  get outcome(): string | null {
+    return this._ended && outcomeText(this._ended.r, this._ended.stopped);
   }
 
   /** Stops the run: no further request starts; what came so far stays kept. */
@@ -63,7 +69,7 @@ export class OfflineListsController {
 
 function outcomeText(r: ChainResult, stopped: boolean): string {
   const kept = r.done - r.failed;
-  if (stopped) return `Stopped: ${kept} lists kept on this phone`;
-  if (r.failed > 0) return `${kept} lists kept on this phone; ${r.failed} could not be fetched`;
-  return `All ${kept} lists are available offline`;
+  if (stopped) return t('offlineLists.stopped', { kept });
+  if (r.failed > 0) return t('offlineLists.someFailed', { kept, failed: r.failed });
+  return t('offlineLists.allKept', { kept });
 }

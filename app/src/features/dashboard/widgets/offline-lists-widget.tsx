@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { t } from '../../../i18n/i18n';
 import { useEffect, useState } from 'react';
 import { brandColor } from '../../../kit/app-color';
 import { AppTextStyle } from '../../../kit/app-text-style';
@@ -31,22 +32,25 @@ export const OfflineListsWidget = observer(function OfflineListsWidget(p: {
     return () => c.cancel();
   }, [c]);
   return (
-    <section aria-label="Offline lists" style={{ padding: '0 16px', display: 'grid', gap: 8 }}>
+    <section
+      aria-label={t('offlineLists.label')}
+      style={{ padding: '0 16px', display: 'grid', gap: 8 }}
+    >
       {c.running ? (
         <>
           <progress
-            aria-label="Lists fetched"
+            aria-label={t('offlineLists.progressLabel')}
             max={Math.max(c.total, 1)}
             value={c.done}
             style={{ width: '100%', height: 12, accentColor: brandColor }}
           />
           <p style={{ ...AppTextStyle.blackNormal14, margin: 0 }}>
-            {`Fetched ${c.done} of ${c.total} lists`}
+            {t('offlineLists.progress', { done: c.done, total: c.total })}
           </p>
-          <WideButton title="Cancel" onTap={() => c.cancel()} />
+          <WideButton title={t('offlineLists.cancel')} onTap={() => c.cancel()} />
         </>
       ) : (
-        <WideButton title="Make lists available offline" onTap={() => void c.start()} />
+        <WideButton title={t('offlineLists.start')} onTap={() => void c.start()} />
       )}
       {c.outcome && (
         <p role="status" style={{ ...AppTextStyle.blackNormal14, margin: 0 }}>

@@ -13,12 +13,14 @@ import {
   type QueuedBooking,
 } from '../../../offline/outbox-store';
 import { SessionManager } from '../../../session/session-manager';
+import type { MessageKey } from '../../../i18n/catalog';
+import { t } from '../../../i18n/i18n';
 
-const stateText: Record<QueuedBooking['state'], string> = {
-  waiting: 'Waiting',
-  sending: 'Sending…',
-  sent: 'Sent',
-  refused: 'Refused',
+const stateText: Record<QueuedBooking['state'], MessageKey> = {
+  waiting: 'outbox.waiting',
+  sending: 'outbox.sending',
+  sent: 'outbox.sent',
+  refused: 'outbox.refused',
 };
 
 function TextButton(p: { title: string; label?: string; danger?: boolean; onTap: () => void }) {
@@ -42,20 +44,18 @@ function confirmDiscard(): Promise<boolean | undefined> {
   return appNavigator.showDialog<boolean>(
     (close) => (
       <DialogPanel style={{ padding: '24px 24px 8px' }}>
-        <p style={{ ...AppTextStyle.blackBold16, margin: 0 }}>
-          Discard this booking? It will not be sent.
-        </p>
+        <p style={{ ...AppTextStyle.blackBold16, margin: 0 }}>{t('outbox.discardQuestion')}</p>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
-          <TextButton title="Cancel" onTap={() => close(false)} />
-          <TextButton title="Discard" danger onTap={() => close(true)} />
+          <TextButton title={t('outbox.cancel')} onTap={() => close(false)} />
+          <TextButton title={t('outbox.discard')} danger onTap={() => close(true)} />
         </div>
       </DialogPanel>
     ),
-    { label: 'Discard booking', dismissible: true },
+    { label: t('outbox.discardLabel'), dismissible: true },
   ).result;
 }
 
-function BookingRow(p: { b: QueuedBooking }) {
+const BookingRow = observer(function BookingRow(p: { b: QueuedBooking }) {
   const { b } = p;
   const s = phoneBookingOf(b);
   const refused = b.state === 'refused';
@@ -71,21 +71,21 @@ function BookingRow(p: { b: QueuedBooking }) {
           color: refused ? AppColor.red900 : 'var(--zel-outbox-state)',
         }}
       >
-        {stateText[b.state]}
+        {t(stateText[b.state])}
         {refused && b.message ? `: ${b.message}` : ''}
       </div>
       {refused && (
         <div style={{ display: 'flex', gap: 8 }}>
           <TextButton
-            title="Open"
-            label={`Open ${s.equipName}`}
+            title={t('outbox.open')}
+            label={t('outbox.openEquipment', { equipName: s.equipName })}
             onTap={() => {
               if (openInForm(b.id)) appNavigator.push('/equipment_entry');
             }}
           />
           <TextButton
-            title="Discard"
-            label={`Discard ${s.equipName}`}
+            title={t('outbox.discard')}
+            label={t('outbox.discardEquipment', { equipName: s.equipName })}
             danger
             onTap={() =>
               void confirmDiscard().then((yes) => (yes ? outboxStore.discard(b.id) : undefined))
@@ -95,9 +95,7 @@ function BookingRow(p: { b: QueuedBooking }) {
       )}
     </li>
   );
-}
-
-const plural = (n: number, one: string, many: string) => (n === 1 ? `1 ${one}` : `${n} ${many}`);
+});
 
 /** "0:20": minutes and seconds until `at`, never below zero. */
 export function countdownText(at: number, now: number): string {
@@ -122,8 +120,8 @@ const OfflineLine = observer(function OfflineLine(p: { waiting: number }) {
   const at = outboxStore.retry.nextTryAt;
   const now = useSecondTick(outboxStore.retry.offline && at !== null);
   if (!outboxStore.retry.offline) return null;
-  const parts = ['Offline', `${p.waiting} waiting`];
-  if (at !== null) parts.push(`next try ${countdownText(at, now)}`);
+  const parts = [t('outbox.offline'), t('outbox.waitingCount', { count: p.waiting })];
+  if (at !== null) parts.push(t('outbox.nextTry', { time: countdownText(at, now) }));
   return (
     <p role="status" style={{ ...AppTextStyle.blackNormal14, margin: '4px 0' }}>
       {parts.join(' · ')}
@@ -146,13 +144,13 @@ export const OutboxWidget = observer(function OutboxWidget() {
   const ownWaiting = own.filter(isPending).length;
   const title =
     ownWaiting > 0
-      ? `${plural(ownWaiting, 'booking waits', 'bookings wait')} to be sent`
+      ? t('outbox.ownWaiting', { count: ownWaiting })
       : own.length > 0
-        ? 'Refused bookings to correct'
-        : 'Bookings on this phone';
+        ? t('outbox.refusedTitle')
+        : t('outbox.title');
   return (
     <section
-      aria-label="Bookings on this phone"
+      aria-label={t('outbox.title')}
       style={{
         margin: '16px 16px 0',
         padding: '8px 12px',
@@ -162,23 +160,23 @@ export const OutboxWidget = observer(function OutboxWidget() {
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <h2 style={{ ...AppTextStyle.blackBold16, color: brandColor, margin: 0 }}>{title}</h2>
-        {waiting > 0 && <TextButton title="Send now" onTap={() => void outboxStore.send()} />}
+        {waiting > 0 && (
+          <TextButton title={t('outbox.sendNow')} onTap={() => void outboxStore.send()} />
+        )}
       </div>
       {waiting > 0 && <OfflineLine waiting={waiting} />}
       {othersWaiting > 0 && (
         <p style={{ ...AppTextStyle.blackNormal14, margin: '4px 0' }}>
-          {`${plural(othersWaiting, 'booking of another supervisor waits', 'bookings of other supervisors wait')} to be sent`}
+          {t('outbox.othersWaiting', { count: othersWaiting })}
         </p>
       )}
       {othersRefused > 0 && (
         <p style={{ ...AppTextStyle.blackNormal14, margin: '4px 0' }}>
-          {`${plural(othersRefused, 'booking of another supervisor was', 'bookings of other supervisors were')} refused`}
+          {t('outbox.othersRefused', { count: othersRefused })}
         </p>
       )}
       {waiting > 0 && outboxStore.storage.persisted === false && (
-        <p style={{ ...AppTextStyle.blackNormal14, margin: '4px 0' }}>
-          This phone may clear them when its storage runs low.
-        </p>
+        <p style={{ ...AppTextStyle.blackNormal14, margin: '4px 0' }}>{t('outbox.storageLow')}</p>
       )}
       <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {own.map((b) => (

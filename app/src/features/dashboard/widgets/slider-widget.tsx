@@ -2,6 +2,7 @@ import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { observer } from 'mobx-react-lite';
+import { t } from '../../../i18n/i18n';
 import { useCallback, useEffect, useRef } from 'react';
 import { useController } from '../../../navigation/controller-scope';
 import { usePageIsTop } from '../../../navigation/page-state';
@@ -73,7 +74,11 @@ export const SliderWidget = observer(function SliderWidget() {
   }, [api, isTop]);
 
   return (
-    <section className="zel-slider" aria-roledescription="carousel" aria-label="Pictures">
+    <section
+      className="zel-slider"
+      aria-roledescription="carousel"
+      aria-label={t('dashboard.pictures')}
+    >
       <div className="zel-slider-viewport" ref={viewport}>
         <div className="zel-slider-container">
           {c.images.map((src, i) => (
@@ -82,7 +87,7 @@ export const SliderWidget = observer(function SliderWidget() {
               role="group"
               key={src}
               aria-roledescription="slide"
-              aria-label={`${i + 1} of ${c.images.length}`}
+              aria-label={t('dashboard.slide', { number: i + 1, count: c.images.length })}
             >
               <div
                 className="zel-slider-picture"
