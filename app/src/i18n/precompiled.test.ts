@@ -6,6 +6,23 @@ import { precompileCatalog } from '../../scripts/precompiled-messages';
 import { LANGUAGES } from './languages';
 
 const folder = join(import.meta.dirname, 'catalogs');
+// A value for every text placeholder of the catalogs.
+const texts = Object.fromEntries(
+  [
+    'what',
+    'when',
+    'hours',
+    'why',
+    'at',
+    'equipment',
+    'total',
+    'shift',
+    'passed',
+    'name',
+    'date',
+    'code',
+  ].map((n) => [n, `<${n}>`]),
+);
 
 describe.each(LANGUAGES.map((l) => [l.tag] as const))('the built %s catalog', (tag) => {
   it('says what the written one says, for every message and count', async () => {
@@ -21,7 +38,7 @@ describe.each(LANGUAGES.map((l) => [l.tag] as const))('the built %s catalog', (t
         continue;
       }
       for (const count of [0, 1, 2, 5, 21]) {
-        const values = { count, minutes: count, version: '1.0.0 (1)' };
+        const values = { count, minutes: count, version: '1.0.0 (1)', ...texts };
         const fromAst = new IntlMessageFormat(built[key] as never, tag).format(values);
         expect(fromAst, `${key} ${count}`).toBe(new IntlMessageFormat(text, tag).format(values));
       }
