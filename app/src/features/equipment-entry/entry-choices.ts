@@ -25,6 +25,7 @@ export * from './entry-choice-row';
 // and value type in ChoiceValues, a row here (and its key in the resets of the choices above it),
 // its dialog in widgets/entry-fields.tsx, its texts (entry.<key>.*) in the catalogs, and its
 // spec-named members in entry-form-names.ts.
+// A placeholder's English name only marks "nothing chosen"; the screen shows the catalog's text.
 export const choiceTable: ChoiceTable = {
   shift: {
     key: 'shift',
