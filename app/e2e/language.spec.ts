@@ -1,6 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import en from '../src/i18n/catalogs/en.json' with { type: 'json' };
 import hi from '../src/i18n/catalogs/hi.json' with { type: 'json' };
+import { hi as server } from '../../server/src/i18n/messages-hi';
+import { isSave, plant, startsWith } from './entry-form';
 import { DEMO_PASSWORD } from './helpers';
 import { fillBooking, outbox, submitQueued } from './outbox-kit';
 
@@ -131,5 +133,148 @@ test.describe('the outbox in Hindi', () => {
       /^नेटवर्क नहीं · 1 भेजनी बाकी · अगली कोशिश \d:\d\d में$/,
     );
     await expectNoEnglish(box);
+  });
+});
+
+test.describe('the entry form on a phone set to Hindi', () => {
+  test.use({ locale: 'hi-IN' });
+
+  const entryTexts = Object.entries(en)
+    .filter(([key]) => /^(entry|feedback|snack)\./.test(key))
+    .map(([, text]) => text.split(/[{}]/)[0]!.trim())
+    .filter((text) => text.length > 3);
+  // Master-data names aside: a catalog word inside one of them is no English left over.
+  const masterData = JSON.stringify(plant);
+  const checked = entryTexts.filter((text) => !masterData.includes(text));
+
+  async function expectNoEntryEnglish(where: Locator): Promise<void> {
+    const shown = await where.innerText();
+    expect(checked.filter((text) => shown.includes(text))).toEqual([]);
+  }
+
+  const wc = plant.work_centers[14]!;
+  const [first, next] = wc.equipment.filter((e) => e.shift_codes.includes('A'));
+  const project = plant.projects[0]!;
+  const wbs = project.wbs[0]!;
+  const network = wbs.networks[0]!;
+
+  async function choose(page: Page, key: string, row: string): Promise<void> {
+    const k = key as 'entry.shift';
+    await page.getByRole('button', { name: startsWith(`${hi[`${k}.caption`]}: `) }).click();
+    const dialog = page.getByRole('dialog', { name: startsWith(hi[`${k}.title`]) });
+    const search = dialog.getByRole('textbox', { name: hi[`${k}.hint`] });
+    if (key !== 'entry.date') await search.fill(row);
+    await dialog
+      .getByRole('button', { name: startsWith(row) })
+      .first()
+      .click();
+    await expect(dialog).toBeHidden();
+  }
+
+  async function pickAndSubmit(page: Page, form: Locator): Promise<void> {
+    await page.getByRole('textbox', { name: hi['entry.current'] }).click();
+    const picker = page.getByRole('dialog', { name: hi['entry.selectTime'] });
+    await expect(picker.getByRole('spinbutton', { name: hi['entry.hours'] })).toBeVisible();
+    await expectNoEntryEnglish(picker);
+    await picker.getByRole('button', { name: hi['entry.ok'], exact: true }).click();
+    await expectNoEntryEnglish(form);
+    const sent = page
+      .waitForRequest(isSave)
+      .then(() => 'sent' as const)
+      .catch(() => 'sent' as const);
+    await page.getByRole('button', { name: hi['entry.submit'] }).click();
+    // A question about the shift (not begun, or past its length) is answered in Hindi.
+    const question = page.getByRole('dialog', { name: hi['entry.pleaseConfirm'] });
+    for (;;) {
+      const asked = question
+        .waitFor()
+        .then(() => 'asked' as const)
+        .catch(() => 'sent' as const);
+      if ((await Promise.race([sent, asked])) === 'sent') return;
+      const text = (await question.locator('p').textContent())!;
+      await expectNoEntryEnglish(question);
+      await question.getByRole('button', { name: hi['entry.bookAnyway'] }).click();
+      await expect(question.getByText(text, { exact: true })).toHaveCount(0);
+    }
+  }
+
+  test('books, meets a refusal and leaves in Hindi, with no English text of the form', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+    // A supervisor whose password no other spec changes.
+    await signInAs(page, '9876543215', DEMO_PASSWORD);
+    await page
+      .getByRole('button', { name: hi['dashboard.hoursEntry'].replace(/\s+/g, ' ') })
+      .click();
+    await expect(page.getByRole('heading', { name: hi['entry.title'] })).toBeVisible({
+      timeout: 15_000,
+    });
+    const form = page
+      .locator('main')
+      .filter({ has: page.getByRole('region', { name: hi['entry.details'] }) });
+
+    // Submit on an empty form marks every choice in Hindi.
+    await page.getByRole('button', { name: hi['entry.submit'] }).click();
+    for (const key of ['entry.project', 'entry.activity', 'entry.operator'] as const) {
+      await expect(
+        page.getByRole('button', { name: `${hi[`${key}.caption`]}: ${hi[`${key}.placeholder`]}` }),
+      ).toHaveAccessibleDescription(hi[`${key}.error`]);
+    }
+    await expectNoEntryEnglish(form);
+    // A list that waits for another choice says which, in Hindi.
+    await page
+      .getByRole('button', { name: startsWith(`${hi['entry.equipment.caption']}: `) })
+      .click();
+    const equipment = page.getByRole('dialog', { name: startsWith(hi['entry.equipment.title']) });
+    await expect(equipment).toContainText('पहले वर्क सेंटर चुनें');
+    await page.keyboard.press('Escape');
+    await expect(equipment).toBeHidden();
+
+    await choose(page, 'entry.shift', 'Morning Shift');
+    await choose(page, 'entry.date', '');
+    await choose(page, 'entry.project', project.project_name);
+    await choose(page, 'entry.wbs', wbs.wbs_name);
+    await choose(page, 'entry.network', network.network_name);
+    await choose(page, 'entry.activityNo', network.activity_numbers[0]!.activitynoname);
+    await choose(page, 'entry.workCenter', wc.workcenter_name);
+    await choose(page, 'entry.activity', wc.activity_types[0]!.activity_name);
+    await choose(page, 'entry.equipment', first!.equip_name);
+    await choose(page, 'entry.operator', plant.operators[0]!.operator_name);
+    await pickAndSubmit(page, form);
+
+    // The saved pop-up: the back-end's word and what was booked, in Hindi.
+    const saved = page.getByRole('dialog', { name: hi['feedback.messageLabel'] });
+    await expect(saved).toContainText(server.saved, { timeout: 15_000 });
+    await expect(saved).toContainText(`${hi['entry.savedShift'].split('{')[0]}Morning Shift`);
+    await expectNoEntryEnglish(saved);
+    await saved.getByRole('button', { name: hi['entry.bookNext'] }).click();
+    await expect(saved).toBeHidden();
+
+    // A booking the back-end refuses (an equipment it does not know), its answer in Hindi.
+    await page.route('**/api/ZELApp/SaveRunHours', (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}') as Record<string, unknown>;
+      return route.continue({ postData: JSON.stringify({ ...body, EQUIP_CODE: 'EQ-NONE' }) });
+    });
+    await choose(page, 'entry.equipment', next!.equip_name);
+    await choose(page, 'entry.operator', plant.operators[1]!.operator_name);
+    await pickAndSubmit(page, form);
+    const refusal = page.getByRole('status').filter({ hasText: hi['snack.error'] });
+    await expect(refusal).toContainText(/[\u0900-\u097F]/, { timeout: 15_000 });
+    await expect(refusal).not.toContainText(/[A-Za-z]{4}/);
+    await expectNoEntryEnglish(form);
+
+    // Leaving the filled form asks first, in Hindi.
+    await page.goBack();
+    const discard = page.getByRole('dialog', { name: hi['entry.discardQuestion'] });
+    await expectNoEntryEnglish(discard);
+    await discard.getByRole('button', { name: hi['entry.discard'] }).click();
+
+    await page.getByRole('button', { name: hi['dashboard.logout'] }).click();
+    const question = page.getByRole('dialog', { name: hi['logout.label'] });
+    await question.getByRole('button', { name: hi['logout.logout'] }).click();
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible({ timeout: 15_000 });
   });
 });

@@ -4,7 +4,7 @@ import { appNavigator } from '../../navigation/navigator';
 import type { PhoneBooking, PhoneBookings } from '../../offline/phone-bookings';
 import { completeForm, plantAnswer, plantForThisFile } from '../../testing/entry-test-kit';
 import type { PlantRequest } from '../../testing/test-plant';
-import { BOOK_NEXT, takeCarriedForm } from './book-next';
+import { bookNextText, takeCarriedForm } from './book-next';
 import { choiceRows } from './entry-choices';
 import { EquipmentEntryController } from './equipment-entry-controller';
 import { entryDialogs } from './widgets/entry-dialogs';
@@ -145,7 +145,7 @@ describe('book next equipment', () => {
     c.onSubmit();
     await settle();
     const actions = vi.mocked(MessageDialog.showPopUp).mock.calls[0]![2]!;
-    expect(actions.map((a) => a.label)).toEqual([BOOK_NEXT]);
+    expect(actions.map((a) => a.label)).toEqual([bookNextText()]);
     actions[0]!.onTap();
     expect(appNavigator.entries.map((e) => (e.kind === 'page' ? e.route : 'dialog'))).toEqual([
       '/dashboard_screen',

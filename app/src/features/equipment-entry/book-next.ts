@@ -1,3 +1,4 @@
+import { t } from '../../i18n/i18n';
 import type { PopUpAction } from '../../feedback/message-dialog';
 import type { PageHandle } from '../../navigation/navigator';
 import { choiceRows, type AnyChoice } from './entry-choices';
@@ -48,7 +49,7 @@ export function takeCarriedForm(): CarriedForm | null {
   return c;
 }
 
-export const BOOK_NEXT = 'Book next equipment';
+export const bookNextText = () => t('entry.bookNext');
 
 /**
  * The pop-up's "Book next equipment": puts a fresh entry form, holding what `carried` keeps, in
@@ -57,7 +58,7 @@ export const BOOK_NEXT = 'Book next equipment';
  */
 export function bookNextAction(entryPage: PageHandle, carried: CarriedForm): PopUpAction {
   return {
-    label: BOOK_NEXT,
+    label: bookNextText(),
     onTap: () => {
       offered = carried;
       if (!entryPage.replaceWith('/equipment_entry')) offered = null;

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/i18n';
 import type { outboxStore } from '../../offline/outbox-store';
 import { choiceRows, type AnyChoice } from './entry-choices';
 import { SaveRunHoursPayload, type SaveRunHoursFields } from './models/save-run-hours-payload';
@@ -23,15 +24,16 @@ export interface BookingAttempt {
 /** What became of a Submit: stored, refused (the form stays), kept on the phone, or discarded. */
 export type SaveResult = 'accepted' | 'refused' | 'queued' | 'busy' | 'discarded';
 
-export const QUEUED_TEXT = 'Saved on this phone. It will be sent when the network is back.';
+/** What the saved pop-up says of a booking kept on the phone. */
+export const queuedText = () => t('entry.queued');
 
 // The back-end's message, then what was booked, so the supervisor can check it at a glance.
 export function savedText(message: string | null | undefined, p: SaveRunHoursPayload): string {
   const booked = [
-    `Equipment: ${p.equipName}`,
-    `Date: ${p.runDateTime.replaceAll('.', '/')}`,
-    `Shift: ${p.shiftName}`,
-    `Run hours: ${p.runningHours}`,
+    t('entry.savedEquipment', { name: p.equipName }),
+    t('entry.savedDate', { date: p.runDateTime.replaceAll('.', '/') }),
+    t('entry.savedShift', { name: p.shiftName }),
+    t('entry.savedRunHours', { hours: p.runningHours }),
   ].join('\n');
   return message ? `${message}\n\n${booked}` : booked;
 }

@@ -70,9 +70,6 @@ export interface ChoiceRow<T, K extends ChoiceKey = ChoiceKey> {
   placeholder(): T;
   /** The code a request carries; null while nothing is chosen (the one test for "chosen"). */
   code(value: T): string | null;
-  readonly errorText: string;
-  /** How "Choose … first" names it. */
-  readonly called: string;
   /** Choices given their placeholder again when this one changes. */
   readonly resets: readonly ChoiceKey[];
   readonly empties?: readonly Emptied[];

@@ -23,16 +23,15 @@ export * from './entry-choice-row';
 
 // The entry form's ten choices, one row each, in the order of the form. Adding a choice: its key
 // and value type in ChoiceValues, a row here (and its key in the resets of the choices above it),
-// its caption and dialog in widgets/entry-fields.tsx, and its spec-named members in
-// entry-form-names.ts.
+// its dialog in widgets/entry-fields.tsx, its texts (entry.<key>.*) in the catalogs, and its
+// spec-named members in entry-form-names.ts.
+// A placeholder's English name only marks "nothing chosen"; the screen shows the catalog's text.
 export const choiceTable: ChoiceTable = {
   shift: {
     key: 'shift',
     placeholder: () => new ShiftList({ shiftName: 'Select Shift' }),
     code: (s) => s.shiftCode,
-    errorText: 'Please Select Shift',
     nextKeeps: true,
-    called: 'a shift',
     // Only the date and the equipment depend on the shift: they stay while its lists offer them.
     resets: [],
     empties: ['date', 'accumulatedRunHours'],
@@ -53,10 +52,8 @@ export const choiceTable: ChoiceTable = {
     key: 'date',
     placeholder: () => SELECT_DATE,
     code: (d) => (d === SELECT_DATE ? null : d),
-    errorText: 'Please Select Date',
     keptWhileOffered: true,
     nextKeeps: true,
-    called: 'a date',
     resets: [],
     // The reading is the back-end's for the equipment, shift and date: another day's must not stay.
     empties: ['accumulatedRunHours'],
@@ -76,9 +73,7 @@ export const choiceTable: ChoiceTable = {
     key: 'project',
     placeholder: () => new ProjectList({ projectName: 'Select Project' }),
     code: (p) => p.projectCode,
-    errorText: 'Please Select Project',
     nextKeeps: true,
-    called: 'a project',
     resets: ['wbs'],
     source: { session: (s) => s.getProjectList() },
     save: (p) => ({ projectCode: text(p.projectCode), projectName: text(p.projectName) }),
@@ -96,9 +91,7 @@ export const choiceTable: ChoiceTable = {
     key: 'wbs',
     placeholder: () => new WbsList({ wbsName: 'Select WBS' }),
     code: (w) => w.wbsCode,
-    errorText: 'Please Select WBS',
     nextKeeps: true,
-    called: 'a WBS element',
     resets: ['network'],
     source: {
       needs: ['project'],
@@ -113,9 +106,7 @@ export const choiceTable: ChoiceTable = {
     key: 'network',
     placeholder: () => new NetworkList({ networkName: 'Select Network' }),
     code: (n) => n.networkCode,
-    errorText: 'Please Select Network',
     nextKeeps: true,
-    called: 'a network',
     resets: ['activityNo'],
     source: {
       needs: ['wbs'],
@@ -131,9 +122,7 @@ export const choiceTable: ChoiceTable = {
     key: 'activityNo',
     placeholder: () => new ActivityNoList({ activitynoname: 'Select Activity' }),
     code: (a) => a.activitynocode,
-    errorText: 'Please Select Activity',
     nextKeeps: true,
-    called: 'an activity',
     resets: [],
     source: {
       needs: ['network'],
@@ -157,9 +146,7 @@ export const choiceTable: ChoiceTable = {
     placeholder: () => new WorkcenterList({ workcenterName: 'Select Work Center' }),
     // Sent as its decimal text.
     code: (w) => (w.workcenterCode === null ? null : String(w.workcenterCode)),
-    errorText: 'Please Select Work Center',
     nextKeeps: true,
-    called: 'a work center',
     resets: ['activity', 'equipment'],
     source: { session: (s) => s.getWorkCenterList() },
     save: (w) => ({
@@ -182,9 +169,7 @@ export const choiceTable: ChoiceTable = {
     key: 'activity',
     placeholder: () => new ActivityListt({ activityName: 'Select Activity' }),
     code: (t) => t.activityCode,
-    errorText: 'Please Select Activity Type',
     nextKeeps: true,
-    called: 'an activity type',
     resets: [],
     source: {
       needs: ['workCenter'],
@@ -201,10 +186,8 @@ export const choiceTable: ChoiceTable = {
     key: 'equipment',
     placeholder: () => new EquipList({ equipName: 'Select Equipment' }),
     code: (e) => e.equipCode,
-    errorText: 'Please Select Equipment',
     keptWhileOffered: true,
     nextKeeps: false,
-    called: 'an equipment',
     resets: [],
     empties: ['accumulatedRunHours', 'currentRunHours'],
     source: {
@@ -227,9 +210,7 @@ export const choiceTable: ChoiceTable = {
     key: 'operator',
     placeholder: () => new OperatorList({ operatorName: 'Select Operator' }),
     code: (o) => o.operatorCode,
-    errorText: 'Please Select Operator',
     nextKeeps: false,
-    called: 'an operator',
     resets: [],
     source: { session: (s) => s.getOperatorList() },
     save: (o) => ({ operatorCode: text(o.operatorCode), operatorName: text(o.operatorName) }),

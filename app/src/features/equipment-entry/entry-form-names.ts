@@ -1,3 +1,4 @@
+import { locale, t } from '../../i18n/i18n';
 import type { IObservableArray } from 'mobx';
 import type { OperatorList } from '../../models/operator-list';
 import type { ProjectList } from '../../models/project-list';
@@ -55,7 +56,11 @@ export abstract class EntryFormNames {
     const missing = source.needs.map((k) => choiceOf(k)).filter((n) => !this.isChosen(n));
     return missing.length === 0
       ? null
-      : `Choose ${missing.map((n) => n.called).join(' and ')} first`;
+      : t('entry.chooseFirst', {
+          what: new Intl.ListFormat(locale.language.tag, { type: 'conjunction' }).format(
+            missing.map((n) => t(`entry.${n.key}.called`)),
+          ),
+        });
   }
 
   get selectedShift(): ShiftList {

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/i18n';
 import { runInAction, type IObservableArray, type IObservableValue } from 'mobx';
 import { AppSnackBar, SnackBarEnum } from '../../feedback/app-snack-bar';
 import { Loader } from '../../feedback/loader';
@@ -29,7 +30,7 @@ import {
   addMinutes,
   extendDates,
   keptReadingNote,
-  NOT_AVAILABLE_OFFLINE,
+  notAvailableOffline,
   waitingMinutesFor as registeredWaitingMinutes,
   type WaitingMinutesFor,
 } from './offline-values';
@@ -107,7 +108,7 @@ export class EquipmentEntryLookUps extends EquipmentEntryRepository {
       answered.then((result) => {
         if (!isLatest()) return false;
         if (succeeded(result)) runInAction(() => write(result.entity as T, result));
-        else AppSnackBar.showSnackBar(result.message, SnackBarEnum.error, 'Error');
+        else AppSnackBar.showSnackBar(result.message, SnackBarEnum.error, t('snack.error'));
         return true;
       }),
     );
@@ -198,7 +199,7 @@ export class EquipmentEntryLookUps extends EquipmentEntryRepository {
       write: (h, from) => {
         accumulatedRunHours.setText(h);
         const fromPhone =
-          from instanceof KeptResponse && from.offline && h !== NOT_AVAILABLE_OFFLINE;
+          from instanceof KeptResponse && from.offline && h !== notAvailableOffline();
         note?.set(fromPhone ? keptReadingNote(from.savedAt, waiting) : '');
       },
       emptyFirst: () => {
@@ -206,7 +207,7 @@ export class EquipmentEntryLookUps extends EquipmentEntryRepository {
         note?.set('');
       },
       offline: async (kept) => {
-        if (kept === null) return NOT_AVAILABLE_OFFLINE;
+        if (kept === null) return notAvailableOffline();
         waiting = await this._waitingMinutesFor(equipCode);
         return addMinutes(kept, waiting);
       },

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/i18n';
 import type { RequestOf } from '@velmar-zel/protocol';
 import { ApiBase } from '../../network/api-base';
 import type { ApiResponse } from '../../network/api-response';
@@ -31,7 +32,7 @@ import type { WbsPayload } from './models/wbs-payload';
 function throwIfRefused(status: string | number | null, message: string | null): void {
   const code = typeof status === 'number' ? status : Number(status ?? NaN);
   if (!Number.isInteger(code) || code < 400 || code > 599) return;
-  throw new Error(message ?? `The request was refused (status ${code})`);
+  throw new Error(message ?? t('entry.refusedStatus', { code }));
 }
 
 // The same request apart from its date.
@@ -154,8 +155,7 @@ export class EquipmentEntryRepository {
       { plant_code: plantCode, network_code: networkCode } satisfies RequestOf<'getActivityNo'>,
       (json) => {
         const r = GetActivityNoResponse.fromJson(json);
-        if (r.data === null)
-          throw new Error(r.message ?? 'The answer holds no activity numbers ("data" is missing)');
+        if (r.data === null) throw new Error(r.message ?? t('entry.noActivityNumbers'));
         return { entity: r.data.activitynoList, message: r.message };
       },
       options,

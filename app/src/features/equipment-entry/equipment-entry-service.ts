@@ -1,3 +1,4 @@
+import { t } from '../../i18n/i18n';
 import { runInAction, type IObservableValue } from 'mobx';
 import { AppSnackBar, SnackBarEnum } from '../../feedback/app-snack-bar';
 import type { PopUpAction } from '../../feedback/message-dialog';
@@ -11,7 +12,7 @@ import type { SaveRunHoursPayload } from './models/save-run-hours-payload';
 import type { WaitingMinutesFor } from './offline-values';
 import { outboxStore, type SendOutcome } from '../../offline/outbox-store';
 import {
-  QUEUED_TEXT,
+  queuedText,
   savedText,
   type BookingAttempt,
   type BookingOutbox,
@@ -74,7 +75,7 @@ export class EquipmentEntryService extends EquipmentEntryLookUps {
         body: payload.toJson(),
       });
       if (outcome.kind === 'refused') {
-        AppSnackBar.showSnackBar(outcome.message, SnackBarEnum.error, 'Error');
+        AppSnackBar.showSnackBar(outcome.message, SnackBarEnum.error, t('snack.error'));
         return 'refused';
       }
       // Discarded while saving: the form has gone, and nothing is said.
@@ -86,7 +87,7 @@ export class EquipmentEntryService extends EquipmentEntryLookUps {
     after.onStored?.();
     // The corrected booking is stored or kept: the refused one it came from goes.
     if (booking.replaces) await this._outbox.discard(booking.replaces);
-    const text = outcome.kind === 'accepted' ? outcome.message : QUEUED_TEXT;
+    const text = outcome.kind === 'accepted' ? outcome.message : queuedText();
     const onOk = () => {
       popUp.close();
       // Exactly the entry screen (with any dialog opened over it meanwhile), whatever is on top;

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/i18n';
 import { observer } from 'mobx-react-lite';
 import { useProvideController } from '../../navigation/controller-scope';
 import { AppBarWidget } from '../../kit/app-bar-widget';
@@ -34,7 +35,7 @@ export const EquipmentEntry = observer(function EquipmentEntry() {
         background: 'var(--zel-white)',
       }}
     >
-      {AppBarWidget.appBar('Equipment Run Hours Entry', true)}
+      {AppBarWidget.appBar(t('entry.title'), true)}
       <main style={{ flex: 1, overflowY: 'auto', padding: 12 }}>
         <Form handle={controller.formKey}>
           <div
@@ -44,7 +45,7 @@ export const EquipmentEntry = observer(function EquipmentEntry() {
             <RefusedNotice />
             {entryFields.map((f) => (
               <TagField
-                key={f.caption}
+                key={f.choice.key}
                 fromTag={controller.isFromTag(f.choice)}
                 extra={
                   f.choice.key === 'equipment' ? (

@@ -12,7 +12,7 @@ import { loopbackApi } from '../../testing/test-http-server';
 import { choiceRows } from './entry-choices';
 import { EquipmentEntryController } from './equipment-entry-controller';
 import { EquipmentEntryService } from './equipment-entry-service';
-import { NOT_AVAILABLE_OFFLINE } from './offline-values';
+import { notAvailableOffline } from './offline-values';
 import { entryDialogs } from './widgets/entry-dialogs';
 import { LatestRequest } from '../../utils/latest-request';
 
@@ -78,7 +78,7 @@ describe('the entry without a network, after one visit', () => {
 
     // Another date has no kept reading: it says so and does not stand in the way.
     await c.entryService.getRunHour('04.03.2024', 'E42A', c.accumulatedRunHours, 'A', undefined, c.accumulatedNote); // prettier-ignore
-    expect(c.accumulatedRunHours.text).toBe(NOT_AVAILABLE_OFFLINE);
+    expect(c.accumulatedRunHours.text).toBe(notAvailableOffline());
     expect(c.accumulatedNote.get()).toBe('');
     expect(snackBars()).toEqual([]);
     loader.mockRestore();

@@ -1,9 +1,10 @@
+import { t } from '../../i18n/i18n';
 import { updatedText } from '../../network/lists-origin';
 import { DateTimeExtension, dayOfDDMMYYYY } from '../../utils/date-time';
 import { hoursText } from '../../utils/shift-hours';
 
 /** What the accumulated reading says offline when the phone holds none. */
-export const NOT_AVAILABLE_OFFLINE = 'Not available offline';
+export const notAvailableOffline = () => t('entry.notAvailableOffline');
 
 /** Minutes of this phone's bookings of an equipment that wait to be sent. */
 export type WaitingMinutesFor = (equipCode: string) => number | Promise<number>;
@@ -49,10 +50,11 @@ export function addMinutes(reading: string, minutes: number): string {
 
 /** The line beside an accumulated reading that comes from this phone. */
 export function keptReadingNote(savedAt: number | null, waitingMinutes: number): string {
-  const when = savedAt === null ? '' : ` (updated ${updatedText(savedAt)})`;
-  const waiting =
-    waitingMinutes > 0
-      ? `, with ${hoursText(waitingMinutes)} of bookings waiting on this phone`
-      : '';
-  return `From this phone${when}${waiting}`;
+  const values = {
+    when: savedAt === null ? '' : updatedText(savedAt),
+    hours: hoursText(waitingMinutes),
+  };
+  const updated = savedAt === null ? '' : 'Updated';
+  const waiting = waitingMinutes > 0 ? 'Waiting' : '';
+  return t(`entry.fromPhone${updated}${waiting}`, values);
 }

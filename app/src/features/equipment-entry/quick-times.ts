@@ -1,3 +1,4 @@
+import { t } from '../../i18n/i18n';
 import type { QuickTime } from './entry-dialogs';
 
 const DAY = 24 * 60;
@@ -12,8 +13,8 @@ export function quickTimes(shiftMinutes: number | null, bookedMinutes: number): 
   if (shiftMinutes === null || shiftMinutes <= 0) return [];
   const full = Math.min(shiftMinutes, DAY);
   const rest = full - bookedMinutes;
-  const quick = [{ label: 'Full shift', value: asTime(full) }];
+  const quick = [{ label: t('entry.fullShift'), value: asTime(full) }];
   return bookedMinutes > 0 && rest > 0
-    ? [{ label: 'Rest of shift', value: asTime(rest) }, ...quick]
+    ? [{ label: t('entry.restOfShift'), value: asTime(rest) }, ...quick]
     : quick;
 }

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/i18n';
 import { hoursText, runMinutes, totalMinutes } from '../../utils/shift-hours';
 import type { BookedEntry } from './booked-entries';
 
@@ -37,7 +38,7 @@ export function duplicateOf(
 }
 
 // "an 8:00", "an 11:00", "an 18:00", "a 12:00": the article goes by how the hours are said.
-const article = (hours: number) => (/^(8|11|18|8\d)$/.test(String(hours)) ? 'an' : 'a');
+const saidWithAn = (hours: number) => /^(8|11|18|8\d)$/.test(String(hours));
 
 /**
  * The question when the booking alone, or the equipment's total with it, is longer than the
@@ -52,10 +53,17 @@ export function overShiftQuestion(
   if (shiftMinutes === null || run === null) return null;
   const total = totalMinutes(entries.map((e) => e.runningHours)) + run;
   if (total <= shiftMinutes) return null;
-  const shiftText = hoursText(shiftMinutes);
+  const values = {
+    equipment: c.equipName,
+    total: hoursText(total),
+    shift: hoursText(shiftMinutes),
+  };
   return {
-    text: `This brings ${c.equipName} to ${hoursText(total)} in ${article(Math.floor(shiftMinutes / 60))} ${shiftText} shift. Book anyway?`,
-    yes: 'Book anyway',
+    text: t(
+      saidWithAn(Math.floor(shiftMinutes / 60)) ? 'entry.overShiftAn' : 'entry.overShiftA',
+      values,
+    ),
+    yes: t('entry.bookAnyway'),
   };
 }
 
@@ -69,12 +77,10 @@ export function notYetRunQuestion(c: Candidate, now: Date): Question | null {
   if (run === null || run === 0 || !start) return null;
   const passed = Math.floor((now.getTime() - start.getTime()) / 60_000);
   if (passed >= run) return null;
-  const shift = c.shiftName ? `the ${c.shiftName} shift` : 'this shift';
-  const text =
-    passed <= 0
-      ? `${shift.replace(/^t/, 'T')} has not started yet. Book ${c.runningHours} anyway?`
-      : `Only ${hoursText(passed)} of ${shift} has passed. Book ${c.runningHours} anyway?`;
-  return { text, yes: 'Book anyway' };
+  const values = { shift: c.shiftName ?? '', hours: c.runningHours, passed: hoursText(passed) };
+  const named = c.shiftName ? 'Named' : '';
+  const text = t(passed <= 0 ? `entry.notStarted${named}` : `entry.onlyPassed${named}`, values);
+  return { text, yes: t('entry.bookAnyway') };
 }
 
 /** The questions a booking must pass, in the order they are asked. */
@@ -87,10 +93,9 @@ export function bookingQuestions(
   const questions: Question[] = [];
   const same = duplicateOf(entries, c);
   if (same) {
-    const at = same.bookedAt ? ` at ${same.bookedAt}` : '';
     questions.push({
-      text: `This looks like the entry already booked${at}. Book it again?`,
-      yes: 'Book again',
+      text: same.bookedAt ? t('entry.repeatAt', { at: same.bookedAt }) : t('entry.repeat'),
+      yes: t('entry.bookAgain'),
     });
   }
   const over = overShiftQuestion(entries, c, shiftMinutes);

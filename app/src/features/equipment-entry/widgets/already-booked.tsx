@@ -1,3 +1,4 @@
+import { t } from '../../../i18n/i18n';
 import { observer } from 'mobx-react-lite';
 import { AppTextStyle } from '../../../kit/app-text-style';
 import { BookedBar } from '../../../kit/booked-bar';
@@ -16,7 +17,7 @@ function EntryRow(p: { entry: BookedEntry }) {
       <span style={{ ...AppTextStyle.blackBold14, minWidth: 48 }}>{entry.runningHours}</span>
       <span style={{ ...AppTextStyle.blackNormal13, flex: 1, overflowWrap: 'anywhere' }}>
         {who}
-        {entry.waiting && <em> (waiting on this phone)</em>}
+        {entry.waiting && <em>{t('entry.bookedWaiting')}</em>}
       </span>
     </li>
   );
@@ -29,15 +30,15 @@ export const AlreadyBookedPanel = observer(function AlreadyBookedPanel() {
   if (!booked || booked.state === 'none') return null;
   return (
     <section
-      aria-label="Already booked"
+      aria-label={t('entry.alreadyBooked')}
       style={{ ...card, display: 'flex', flexDirection: 'column', gap: 8 }}
     >
-      <Label text="Already booked" />
-      {booked.state === 'loading' && <p style={line}>Loading what is booked…</p>}
-      {booked.state === 'failed' && <p style={line}>What is booked could not be loaded.</p>}
+      <Label text={t('entry.alreadyBooked')} />
+      {booked.state === 'loading' && <p style={line}>{t('entry.bookedLoading')}</p>}
+      {booked.state === 'failed' && <p style={line}>{t('entry.bookedFailed')}</p>}
       {booked.keptAt !== null && <p style={line}>{keptReadingNote(booked.keptAt, 0)}</p>}
       {booked.state === 'loaded' && booked.entries.length === 0 && (
-        <p style={line}>Nothing booked yet for this equipment, shift and day.</p>
+        <p style={line}>{t('entry.bookedNone')}</p>
       )}
       {booked.entries.length > 0 && (
         <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 4 }}>

@@ -1,3 +1,4 @@
+import { t } from '../../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { AppTextStyle } from '../../../kit/app-text-style';
 import type { SearchDialogConfig } from '../../../kit/search-dialog';
@@ -11,16 +12,20 @@ import {
 } from '../entry-choices';
 import { recentEquipment } from '../recent-equipment';
 
-/** What the screen adds to a choice: its caption and its dialog's settings. */
+/** What the screen adds to a choice: its dialog's settings. */
 export interface FieldLook<T> {
-  caption: string;
-  dialog: Omit<SearchDialogConfig<T>, 'selectFirst' | 'emptyText'>;
+  dialog: Omit<SearchDialogConfig<T>, 'selectFirst' | 'emptyText' | 'title' | 'hint'>;
   /** Codes listed first, in this order, before the rest (this phone's recent equipment). */
   firstCodes?: () => readonly string[];
 }
 
-export interface EntryField extends FieldLook<unknown> {
+export interface EntryField {
   choice: AnyChoice;
+  caption: string;
+  dialog: Omit<SearchDialogConfig<unknown>, 'selectFirst' | 'emptyText'>;
+  firstCodes?: () => readonly string[];
+  /** What the field shows while nothing is chosen. */
+  placeholder: string;
 }
 
 const codeLine = (code: string | number | null | undefined): ReactNode => (
@@ -31,10 +36,7 @@ const codeLine = (code: string | number | null | undefined): ReactNode => (
 
 const looks: { [K in ChoiceKey]: FieldLook<ChoiceValues[K]> } = {
   shift: {
-    caption: 'Operator Shift',
     dialog: {
-      title: 'Shift (',
-      hint: 'Search Shift',
       heightPercent: 55,
       rowGap: 8,
       name: (s) => s.shiftName,
@@ -46,22 +48,16 @@ const looks: { [K in ChoiceKey]: FieldLook<ChoiceValues[K]> } = {
     },
   },
   date: {
-    caption: 'Select Date',
     dialog: {
       heightPercent: 50,
       rowGap: 20,
-      title: 'Date (',
-      hint: 'Search Date',
       name: (d) => d,
       sortKey: newestDateFirst,
     },
   },
   project: {
-    caption: 'Project Name',
     dialog: {
       rowGap: 20,
-      title: 'Project (',
-      hint: 'Search Project',
       heightPercent: 70,
       name: (p) => p.projectName,
       code: (p) => p.projectCode,
@@ -69,72 +65,54 @@ const looks: { [K in ChoiceKey]: FieldLook<ChoiceValues[K]> } = {
     },
   },
   wbs: {
-    caption: 'WBS Name',
     dialog: {
       heightPercent: 50,
       rowGap: 20,
-      title: 'WBS (',
-      hint: 'Search WBS',
       name: (w) => w.wbsName,
       code: (w) => w.wbsCode,
       secondLine: (w) => codeLine(w.wbsCode),
     },
   },
   network: {
-    caption: 'Network Name',
     dialog: {
       heightPercent: 50,
       rowGap: 20,
-      title: 'Network (',
-      hint: 'Search Network',
       name: (n) => n.networkName,
       code: (n) => n.networkCode,
       secondLine: (n) => codeLine(n.networkCode),
     },
   },
   activityNo: {
-    caption: 'Activity',
     dialog: {
       heightPercent: 50,
       rowGap: 20,
-      title: 'Activity (',
-      hint: 'Search Activity',
       name: (a) => a.activitynoname,
       code: (a) => a.activitynocode,
       secondLine: (a) => codeLine(a.activitynocode),
     },
   },
   workCenter: {
-    caption: 'Work Center',
     dialog: {
       heightPercent: 50,
       rowGap: 20,
-      title: 'Work Center (',
-      hint: 'Search Work Center',
       name: (w) => w.workcenterName,
       code: (w) => (w.workcenterCode === null ? null : String(w.workcenterCode)),
       secondLine: (w) => codeLine(w.workcenterCode),
     },
   },
   activity: {
-    caption: 'Activity Type',
     dialog: {
       heightPercent: 50,
       rowGap: 20,
-      title: 'Activity Type (',
-      hint: 'Search Activity Type',
       name: (t) => t.activityName,
       code: (t) => t.activityCode,
       secondLine: (t) => codeLine(t.activityCode),
     },
   },
   equipment: {
-    caption: 'Equipment Name',
     dialog: {
       heightPercent: 50,
       rowGap: 20,
-      title: 'Equipment (',
-      hint: 'Search Equipment',
       name: (e) => e.equipName,
       // Found by the code on its plate as well as by its name.
       code: (e) => e.equipCode,
@@ -143,12 +121,9 @@ const looks: { [K in ChoiceKey]: FieldLook<ChoiceValues[K]> } = {
     firstCodes: recentEquipment,
   },
   operator: {
-    caption: 'Operator Name',
     dialog: {
       heightPercent: 50,
       rowGap: 20,
-      title: 'Operator (',
-      hint: 'Search Operator',
       name: (o) => o.operatorName,
     },
   },
@@ -171,7 +146,24 @@ export function dialogOf(field: EntryField): EntryField['dialog'] {
 }
 
 /** The ten fields in the order of the form. */
-export const entryFields: readonly EntryField[] = choiceRows.map((choice) => ({
-  choice,
-  ...(looks[choice.key] as FieldLook<unknown>),
-}));
+// Texts are read when shown, so they follow the language in force.
+export const entryFields: readonly EntryField[] = choiceRows.map((choice) => {
+  const look = looks[choice.key] as FieldLook<unknown>;
+  return {
+    choice,
+    firstCodes: look.firstCodes,
+    get caption() {
+      return t(`entry.${choice.key}.caption`);
+    },
+    get placeholder() {
+      return t(`entry.${choice.key}.placeholder`);
+    },
+    get dialog() {
+      return {
+        ...look.dialog,
+        title: t(`entry.${choice.key}.title`),
+        hint: t(`entry.${choice.key}.hint`),
+      };
+    },
+  };
+});

@@ -1,3 +1,4 @@
+import { t } from '../../../i18n/i18n';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useController } from '../../../navigation/controller-scope';
@@ -26,10 +27,10 @@ export const EquipmentHeader = observer(function EquipmentHeader() {
   const controller = useController(EquipmentEntryController);
   const session = controller.sessionManager;
   return (
-    <section aria-label="Entry details" style={card}>
-      {buildRow('Date :', controller.serverDate.get())}
-      {buildRow('Supervisor Name :', session.getSupervisorName())}
-      {buildRow('Person Mob No. :', session.getMobile())}
+    <section aria-label={t('entry.details')} style={card}>
+      {buildRow(t('entry.date'), controller.serverDate.get())}
+      {buildRow(t('entry.supervisorName'), session.getSupervisorName())}
+      {buildRow(t('entry.mobile'), session.getMobile())}
     </section>
   );
 });

@@ -1,3 +1,4 @@
+import { t } from '../../../i18n/i18n';
 import { AppTextStyle } from '../../../kit/app-text-style';
 import { DialogPanel } from '../../../kit/dialog-panel';
 import { appNavigator } from '../../../navigation/navigator';
@@ -28,7 +29,7 @@ function ConfirmationPanel(p: { c: Confirmation; close: (yes?: boolean) => void 
           style={p.c.cancelInRed ? { ...button, color: 'var(--zel-red-900)' } : button}
           onClick={() => p.close(false)}
         >
-          Cancel
+          {t('entry.cancel')}
         </button>
         <button
           type="button"
@@ -54,5 +55,10 @@ export async function confirm(c: Confirmation): Promise<boolean> {
 
 /** Asks one of the booking's questions (a repeat, or past the shift's length). */
 export function ask(question: Question): Promise<boolean> {
-  return confirm({ ...question, label: 'Please confirm', dismissible: false, cancelInRed: true });
+  return confirm({
+    ...question,
+    label: t('entry.pleaseConfirm'),
+    dismissible: false,
+    cancelInRed: true,
+  });
 }

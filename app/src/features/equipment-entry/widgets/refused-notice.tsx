@@ -1,3 +1,4 @@
+import { t } from '../../../i18n/i18n';
 import { observer } from 'mobx-react-lite';
 import { AppColor } from '../../../kit/app-color';
 import { AppTextStyle } from '../../../kit/app-text-style';
@@ -11,8 +12,7 @@ export const RefusedNotice = observer(function RefusedNotice() {
   const why = controller.refusedBecause;
   return (
     <p role="status" style={{ ...AppTextStyle.blackNormal14, margin: 0, color: AppColor.red900 }}>
-      {why ? `Refused: ${why}` : 'This booking was refused.'} Correct it and tap Submit to send it
-      again.
+      {why ? t('entry.refusedBecause', { why }) : t('entry.refused')}
     </p>
   );
 });

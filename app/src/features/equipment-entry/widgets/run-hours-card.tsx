@@ -1,3 +1,4 @@
+import { t } from '../../../i18n/i18n';
 import { faClock } from '@fortawesome/free-regular-svg-icons';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../navigation/controller-scope';
@@ -16,19 +17,19 @@ export const RunHoursCard = observer(function RunHoursCard() {
   const controller = useController(EquipmentEntryController);
   return (
     <section
-      aria-label="Equipment Run Hours"
+      aria-label={t('entry.runHours')}
       style={{ ...card, display: 'flex', flexDirection: 'column', gap: 8 }}
     >
-      <Label text="Equipment Run Hours" />
-      <Label.requiredLabel text="Accumulated Equipment Run Hours" />
+      <Label text={t('entry.runHours')} />
+      <Label.requiredLabel text={t('entry.accumulated')} />
       <TextFieldWidget
         controller={controller.accumulatedRunHours}
         hint=""
-        ariaLabel="Accumulated Equipment Run Hours"
+        ariaLabel={t('entry.accumulated')}
         keyboardType="text"
         maxLength={250}
         onTap={noop}
-        validator={(v) => (v === '' ? 'Please enter Accumulated Equipment Run Hours' : null)}
+        validator={(v) => (v === '' ? t('entry.accumulatedEmpty') : null)}
       />
       {controller.accumulatedNote.get() !== '' && (
         <p role="note" style={{ ...AppTextStyle.blackNormal13, margin: 0 }}>
@@ -37,16 +38,16 @@ export const RunHoursCard = observer(function RunHoursCard() {
       )}
       {controller.showCurrentRunHours && (
         <>
-          <Label.requiredLabel text="Current Equipment Run Hours" />
+          <Label.requiredLabel text={t('entry.current')} />
           <TextFieldWidget
             controller={controller.currentRunHours}
             hint=""
-            ariaLabel="Current Equipment Run Hours"
+            ariaLabel={t('entry.current')}
             keyboardType="text"
             maxLength={250}
             onTap={() => void controller.onTapRunHour()}
             prefixIcon={<FaIcon icon={faClock} size={34} color={brandColor} />}
-            validator={(v) => (v === '' ? 'Please enter Current Equipment Run Hours' : null)}
+            validator={(v) => (v === '' ? t('entry.currentEmpty') : null)}
           />
         </>
       )}

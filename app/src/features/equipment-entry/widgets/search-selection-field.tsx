@@ -1,3 +1,4 @@
+import { t } from '../../../i18n/i18n';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../navigation/controller-scope';
 import { showSearchDialog } from '../../../kit/search-dialog';
@@ -10,15 +11,19 @@ import { dialogOf, type EntryField } from './entry-fields';
 export const SearchSelectionField = observer(function SearchSelectionField(p: {
   field: EntryField;
 }) {
-  const { choice, caption } = p.field;
+  const { choice, caption, placeholder } = p.field;
   const dialog = dialogOf(p.field);
   const controller = useController(EquipmentEntryController);
   return (
     <SelectionBox
       caption={caption}
-      text={textOf(dialog.name(controller.chosenValue(choice)))}
+      text={
+        controller.isChosen(choice)
+          ? textOf(dialog.name(controller.chosenValue(choice)))
+          : placeholder
+      }
       chosen={controller.isChosen(choice)}
-      errorText={controller.hasError(choice) ? choice.errorText : null}
+      errorText={controller.hasError(choice) ? t(`entry.${choice.key}.error`) : null}
       onTap={() =>
         showSearchDialog(
           controller.listOf(choice),

@@ -1,3 +1,4 @@
+import { t } from '../../../i18n/i18n';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { useController } from '../../../navigation/controller-scope';
@@ -22,7 +23,7 @@ export const SubmitButton = observer(function SubmitButton() {
   return (
     <div ref={ref} style={{ display: 'flex', justifyContent: 'center', padding: '8px 0 24px' }}>
       <PrimaryButton
-        title="Submit"
+        title={t('entry.submit')}
         onTap={() => {
           controller.onSubmit();
           showFirstError(ref.current?.closest('form') ?? null);

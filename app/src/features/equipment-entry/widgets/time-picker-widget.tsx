@@ -1,3 +1,4 @@
+import { t } from '../../../i18n/i18n';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { appNavigator } from '../../../navigation/navigator';
@@ -27,10 +28,10 @@ const TimePickerView = observer(function TimePickerView(p: {
         boxSizing: 'border-box',
       }}
     >
-      <h2 style={{ ...AppTextStyle.blackBold18, margin: '0 0 16px' }}>Select Time</h2>
+      <h2 style={{ ...AppTextStyle.blackBold18, margin: '0 0 16px' }}>{t('entry.selectTime')}</h2>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
         <NumberWheel
-          label="Hours"
+          label={t('entry.hours')}
           min={0}
           max={24}
           value={shown.hour}
@@ -40,7 +41,7 @@ const TimePickerView = observer(function TimePickerView(p: {
           :
         </span>
         <NumberWheel
-          label="Minutes"
+          label={t('entry.minutes')}
           min={0}
           max={maxMinute(shown.hour)}
           value={shown.minute}
@@ -54,7 +55,7 @@ const TimePickerView = observer(function TimePickerView(p: {
           </button>
         ))}
         <button type="button" onClick={p.onOk} style={okButton}>
-          OK
+          {t('entry.ok')}
         </button>
       </div>
     </div>
@@ -105,7 +106,7 @@ export const TimePickerWidget = {
         />
       ),
       {
-        label: 'Select Time',
+        label: t('entry.selectTime'),
         dismissible: true,
         closeOnBack: true,
       },
