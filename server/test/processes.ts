@@ -34,7 +34,14 @@ export function run(
   let out = '';
   child.stdout!.on('data', (chunk: Buffer) => (out += String(chunk)));
   child.stderr!.on('data', (chunk: Buffer) => (out += String(chunk)));
-  const exit = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  const exit = new Promise<number | null>((resolve) => {
+    child.once('exit', (code) => resolve(code));
+    // A process that could not start (say, a Node binary the other user may not run) ends here.
+    child.once('error', (error) => {
+      out += `could not start: ${error.message}`;
+      resolve(null);
+    });
+  });
   return { child, out: () => out, exit };
 }
 
