@@ -156,7 +156,11 @@ export class Outbox {
     const round = locks
       ? locks.request('zel-outbox-sending', () => this._rounds())
       : this._rounds();
-    this._running = round.finally(() => (this._running = null));
+    // A call that came while the round was ending gets its round too.
+    this._running = round.finally(() => {
+      this._running = null;
+      if (this._again) return this.send();
+    });
     return this._running;
   }
 
@@ -213,12 +217,12 @@ export class Outbox {
   private async _rounds(): Promise<void> {
     await this._refresh();
     let accepted = 0;
-    let reached = true;
-    // A round that reached nobody is not repeated at once: the timer (or the network's return) is.
-    while (reached) {
+    // A round that reached nobody is not repeated by itself: the timer, the network's return or a
+    // new booking starts the next one.
+    for (;;) {
       this._again = false;
       const tried = new Set<string>();
-      reached = await runLanes(
+      const reached = await runLanes(
         (busy) =>
           this.bookings.find(
             (b) => b.state === 'waiting' && !tried.has(b.id) && !busy.has(laneOf(b)),
@@ -237,6 +241,7 @@ export class Outbox {
       if (reached) this.retry.reached();
       else this._retryLater();
       if (!this._again) break;
+      this.retry.cancel();
     }
     if (accepted > 0) await this._afterAccepted?.().catch(() => undefined);
   }
