@@ -38,6 +38,8 @@ export class Outbox {
   private _seq = 0;
   // Ids the phone's storage holds (or held): gone from it means sent elsewhere or discarded.
   private readonly _stored = new Set<string>();
+  // Discarded here: never read back from storage or sent, even while its deletion is on its way.
+  private readonly _discarded = new Set<string>();
   private _afterAccepted: (() => Promise<unknown>) | undefined;
 
   constructor(deps: OutboxDeps) {
@@ -61,6 +63,7 @@ export class Outbox {
       _again: false,
       _seq: false,
       _stored: false,
+      _discarded: false,
       _afterAccepted: false,
     });
   }
@@ -166,6 +169,7 @@ export class Outbox {
 
   /** Removes a booking without sending it; one on its way is called back (its form is told). */
   async discard(id: string): Promise<void> {
+    this._discarded.add(id);
     this._inFlight.get(id)?.abort();
     this._settle(id, { kind: 'discarded' });
     await this._drop(id);
@@ -204,6 +208,7 @@ export class Outbox {
     } catch {
       return;
     }
+    kept = kept.filter((b) => !this._discarded.has(b.id));
     const ids = new Set(kept.map((b) => b.id));
     const unstored = this.bookings.filter((b) => !ids.has(b.id) && !this._stored.has(b.id));
     // A booking caught on its way when its page went: it may have arrived.
@@ -249,6 +254,7 @@ export class Outbox {
   private async _sendOne(b: QueuedBooking): Promise<SendOutcome> {
     // Without network nothing leaves the phone, so the booking stays as certain as it was.
     if (!this._deps.isOnline()) return { kind: 'unknown' };
+    if (this._discarded.has(b.id)) return { kind: 'discarded' };
     // Gone from the phone's storage: another tab sent or discarded it.
     if (this._stored.has(b.id) && (await this._deps.db.get(b.id).catch(() => b)) === undefined) {
       runInAction(() => (this.bookings = this.bookings.filter((o) => o.id !== b.id)));
