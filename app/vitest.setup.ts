@@ -1,7 +1,12 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
+import { installTestLocks } from './src/testing/lock-manager';
 
 afterEach(() => cleanup());
+
+// Every Node version takes the browsers' locked path, and no test waits on a lock that an earlier
+// test (or another file in the same process) left held.
+beforeEach(() => void installTestLocks());
 
 // jsdom has no modal dialogs: a small stand-in with the parts the app uses (open, showModal,
 // close, the close event).

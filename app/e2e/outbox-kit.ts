@@ -34,6 +34,17 @@ export function recordSaves(page: Page): Request[] {
   return saves;
 }
 
+/**
+ * Stops the page's timers where they are, so no retry starts, and waits until the outbox's round
+ * is over (its next try is planned): a request from a page that is closing or reloading gets past
+ * the context's routes. `page.clock.install()` must have run before the page loaded.
+ */
+export async function quiet(page: Page): Promise<void> {
+  // A little ahead, so a busy machine's delay does not make it a time already past.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000);
+  await expect(outbox(page).getByRole('status')).toHaveText(/next try/, { timeout: 15_000 });
+}
+
 /** The rows the back-end holds for the booking of `save` by its supervisor, asked directly. */
 export const rowsFor = (request: APIRequestContext, save: Request): Promise<number> =>
   rowsOf(request, save.postDataJSON() as Record<string, string>);

@@ -6,6 +6,7 @@ import {
   fillBooking,
   morningEquipment,
   outbox,
+  quiet,
   recordSaves,
   rowsFor,
   submitQueued,
@@ -181,15 +182,24 @@ test('bookings waiting survive a reload, a new tab and a logout; the next superv
   context,
   request,
 }) => {
+  await page.clock.install();
   await fillBooking(page, '9876543218', 6);
   const saves = recordSaves(page);
   await context.route('**/api/ZELApp/SaveRunHours', (route) => route.abort('internetdisconnected'));
   await submitQueued(page);
+  // Rows an earlier run of this test stored on the same database (repeats, retries) are not ours.
+  const before = await rowsFor(request, saves[0]!);
+  await quiet(page);
   await page.reload();
+  await page.clock.resume();
   await expect(outbox(page)).toContainText('1 booking waits to be sent', { timeout: 15_000 });
+  await quiet(page);
+  await context.setOffline(true);
   await page.close();
+  await context.setOffline(false);
   const tab = await context.newPage();
   await tab.goto('/');
+  await tab.clock.resume();
   await expect(outbox(tab)).toContainText('1 booking waits to be sent', { timeout: 15_000 });
 
   await tab.getByRole('button', { name: 'Logout' }).click();
@@ -211,12 +221,12 @@ test('bookings waiting survive a reload, a new tab and a logout; the next superv
   await signIn(tab, '9876543211');
   await expect(outbox(tab)).toContainText('1 booking of another supervisor waits to be sent');
   await expect(outbox(tab).getByRole('listitem')).toHaveCount(0);
-  expect(await rowsFor(request, saves[0]!)).toBe(0);
+  expect(await rowsFor(request, saves[0]!)).toBe(before);
 
   await context.unroute('**/api/ZELApp/SaveRunHours');
   await outbox(tab).getByRole('button', { name: 'Send now' }).click();
   await expect(outbox(tab)).toBeHidden({ timeout: 15_000 });
-  expect(await rowsFor(request, saves[0]!)).toBe(1);
+  expect(await rowsFor(request, saves[0]!)).toBe(before + 1);
 });
 
 test('an entry discarded while its save hangs is called back: no pop-up later, nothing stored', async ({

@@ -123,6 +123,27 @@ describe('the outbox keeps its promises', () => {
     expect(mine.bookings.map((b) => b.body.RUNNING_HOURS)).toEqual(['01:00']);
   });
 
+  it('a booking discarded while its deletion from storage is slow is not read back and sent', async () => {
+    const p = plant();
+    p.online = false;
+    const db = memoryOutboxDb();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const slow: OutboxDb = { ...db, delete: async (id) => held.then(() => db.delete(id)) };
+    const o = outboxOn(p, slow);
+    expect(await o.submit(fresh('01:00'))).toEqual({ kind: 'unknown' });
+    await o.idle();
+    p.online = true;
+    const gone = o.discard(o.bookings[0]!.id);
+    await o.send();
+    release();
+    await gone;
+    await o.idle();
+    expect(p.stored).toEqual([]);
+    expect(o.bookings).toEqual([]);
+    expect(await db.all()).toEqual([]);
+  });
+
   it('a booking that never left the phone is sent again without a look-up first', async () => {
     const p = plant();
     p.online = false;

@@ -38,6 +38,8 @@ export class Outbox {
   private _seq = 0;
   // Ids the phone's storage holds (or held): gone from it means sent elsewhere or discarded.
   private readonly _stored = new Set<string>();
+  // Discarded here: never read back from storage or sent, even while its deletion is on its way.
+  private readonly _discarded = new Set<string>();
   private _afterAccepted: (() => Promise<unknown>) | undefined;
 
   constructor(deps: OutboxDeps) {
@@ -61,6 +63,7 @@ export class Outbox {
       _again: false,
       _seq: false,
       _stored: false,
+      _discarded: false,
       _afterAccepted: false,
     });
   }
@@ -156,12 +159,17 @@ export class Outbox {
     const round = locks
       ? locks.request('zel-outbox-sending', () => this._rounds())
       : this._rounds();
-    this._running = round.finally(() => (this._running = null));
+    // A call that came while the round was ending gets its round too.
+    this._running = round.finally(() => {
+      this._running = null;
+      if (this._again) return this.send();
+    });
     return this._running;
   }
 
   /** Removes a booking without sending it; one on its way is called back (its form is told). */
   async discard(id: string): Promise<void> {
+    this._discarded.add(id);
     this._inFlight.get(id)?.abort();
     this._settle(id, { kind: 'discarded' });
     await this._drop(id);
@@ -200,6 +208,7 @@ export class Outbox {
     } catch {
       return;
     }
+    kept = kept.filter((b) => !this._discarded.has(b.id));
     const ids = new Set(kept.map((b) => b.id));
     const unstored = this.bookings.filter((b) => !ids.has(b.id) && !this._stored.has(b.id));
     // A booking caught on its way when its page went: it may have arrived.
@@ -213,12 +222,12 @@ export class Outbox {
   private async _rounds(): Promise<void> {
     await this._refresh();
     let accepted = 0;
-    let reached = true;
-    // A round that reached nobody is not repeated at once: the timer (or the network's return) is.
-    while (reached) {
+    // A round that reached nobody is not repeated by itself: the timer, the network's return or a
+    // new booking starts the next one.
+    for (;;) {
       this._again = false;
       const tried = new Set<string>();
-      reached = await runLanes(
+      const reached = await runLanes(
         (busy) =>
           this.bookings.find(
             (b) => b.state === 'waiting' && !tried.has(b.id) && !busy.has(laneOf(b)),
@@ -237,6 +246,7 @@ export class Outbox {
       if (reached) this.retry.reached();
       else this._retryLater();
       if (!this._again) break;
+      this.retry.cancel();
     }
     if (accepted > 0) await this._afterAccepted?.().catch(() => undefined);
   }
@@ -244,6 +254,7 @@ export class Outbox {
   private async _sendOne(b: QueuedBooking): Promise<SendOutcome> {
     // Without network nothing leaves the phone, so the booking stays as certain as it was.
     if (!this._deps.isOnline()) return { kind: 'unknown' };
+    if (this._discarded.has(b.id)) return { kind: 'discarded' };
     // Gone from the phone's storage: another tab sent or discarded it.
     if (this._stored.has(b.id) && (await this._deps.db.get(b.id).catch(() => b)) === undefined) {
       runInAction(() => (this.bookings = this.bookings.filter((o) => o.id !== b.id)));
