@@ -21,7 +21,14 @@ describe.each(LANGUAGES.map((l) => [l.tag] as const))('the built %s catalog', (t
         continue;
       }
       for (const count of [0, 1, 2, 5, 21]) {
-        const values = { count, minutes: count, version: '1.0.0 (1)' };
+        // Every placeholder gets a value; the count also stands in for the texts' ones.
+        const named = [...text.matchAll(/\{\s*(\w+)/g)].map((m) => [m[1]!, count] as const);
+        const values = {
+          ...Object.fromEntries(named),
+          count,
+          minutes: count,
+          version: '1.0.0 (1)',
+        };
         const fromAst = new IntlMessageFormat(built[key] as never, tag).format(values);
         expect(fromAst, `${key} ${count}`).toBe(new IntlMessageFormat(text, tag).format(values));
       }
