@@ -17,7 +17,7 @@ describe('the kit speaks the language in force, numbers, dates and run hours as 
     ['en-US', 90, null, 'Booked 1:30'],
     ['hi', 300, 480, '8:00 में से 5:00 दर्ज'],
     ['hi', 570, 480, '8:00 में से 9:30 दर्ज (शिफ्ट से ज़्यादा)'],
-    ['hi', 90, null, 'दर्ज 1:30'],
+    ['hi', 90, null, '1:30 दर्ज'],
   ])('%s: booked %i of %s minutes', async (tag, booked, shift, text) => {
     await locale.choose(tag);
     render(<BookedBar bookedMinutes={booked} shiftMinutes={shift} />);

@@ -53,7 +53,7 @@ describe('booked today on the dashboard', () => {
       const section = screen.getByRole('region', { name: 'आज की बुकिंग' });
       expect(within(section).getByRole('heading').textContent).toBe('इस फ़ोन पर आज की बुकिंग (7)');
       const buttons = within(section).getAllByRole('button');
-      expect(buttons[0]!.textContent).toBe('Pump 7Morning · 05/03/202401:00रुकी है');
+      expect(buttons[0]!.textContent).toBe('Pump 7Morning · 05/03/202401:00बाकी है');
       expect(buttons[1]!.textContent).toContain('भेजी गई');
       expect(within(section).getByText('और 2 बुकिंग आज हुई हैं, रिपोर्ट में देखें')).toBeTruthy();
     } finally {
