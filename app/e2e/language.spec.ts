@@ -99,7 +99,19 @@ test.describe('on a phone set to Hindi', () => {
 });
 
 test.describe('the sign-in and the report in Hindi', () => {
-  test.use({ locale: 'hi-IN' });
+  // The narrowest phone: the longer Hindi texts must wrap, not run off the side.
+  test.use({ locale: 'hi-IN', viewport: { width: 320, height: 640 } });
+
+  const fitsWidth = (where: Locator) =>
+    where.evaluate((root) => {
+      const cut = [...root.querySelectorAll('*')].filter(
+        (el) => el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX === 'hidden',
+      );
+      return {
+        page: document.documentElement.scrollWidth <= 320,
+        cut: cut.map((el) => el.outerHTML.slice(0, 200)),
+      };
+    });
 
   // Texts of these screens' catalog entries; master-data names and codes are left out below.
   const mine = Object.entries(en)
@@ -144,6 +156,7 @@ test.describe('the sign-in and the report in Hindi', () => {
     }
     await expect(page.getByRole('alert')).toContainText('2 बार गलत कोशिश हुई।');
     await noEnglishIn(signInPage);
+    expect(await fitsWidth(signInPage)).toEqual({ page: true, cut: [] });
 
     await signInAs(page, '9876543210', DEMO_PASSWORD);
     // The report's card sits second in the menu, whatever its caption.
@@ -183,5 +196,7 @@ test.describe('the sign-in and the report in Hindi', () => {
       await expect(page.getByRole('meter', { name: hi['kit.bookedMeter'] })).toBeAttached();
     }
     await noEnglishIn(page.locator('body'));
+    const report = page.locator('main').filter({ has: page.getByText(hi['report.selectDate']) });
+    expect(await fitsWidth(report)).toEqual({ page: true, cut: [] });
   });
 });
