@@ -132,15 +132,28 @@ test.describe('the sign-in and the report in Hindi', () => {
     expect(mine.filter((text) => shown.includes(text))).toEqual([]);
   }
 
-  test('warns of the lock-out, then shows the report with no English text of its own', async ({
+  test('warns of the lock-out, then shows the report with no English text of its own, at 200% text size', async ({
     page,
   }) => {
+    // And the phone's text size at 200%, as the browser's setting does it.
+    await page.addInitScript(() => {
+      const add = () => {
+        const s = document.createElement('style');
+        s.textContent = 'html{font-size:200%}';
+        document.head.append(s);
+      };
+      if (document.head) add();
+      else document.addEventListener('DOMContentLoaded', add);
+    });
     await page.goto('/');
     const signInPage = page.locator('main');
     await expect(page.getByRole('heading', { name: hi['signIn.title'] })).toBeVisible({
       timeout: 15_000,
     });
     await expect(page.getByRole('img', { name: hi['signIn.groupLogo'] })).toBeVisible();
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+      '32px',
+    );
     await page.getByRole('button', { name: hi['signIn.signIn'] }).click();
     await expect(page.getByText(hi['validation.mobileEmpty'])).toBeVisible();
     await expect(page.getByRole('button', { name: hi['kit.showPassword'] })).toBeVisible();
