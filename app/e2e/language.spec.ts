@@ -22,9 +22,9 @@ async function expectNoEnglish(where: Locator): Promise<void> {
 }
 
 async function signInAs(page: Page, mobile: string, password: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Mobile' }).fill(mobile);
-  await page.getByLabel('Enter Password').fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('textbox', { name: hi['signIn.mobile'] }).fill(mobile);
+  await page.getByLabel(hi['signIn.password']).fill(password);
+  await page.getByRole('button', { name: hi['signIn.signIn'] }).click();
 }
 
 test.describe('on a phone set to Hindi', () => {
@@ -39,7 +39,9 @@ test.describe('on a phone set to Hindi', () => {
     });
     await page.goto('/');
     await expect(page.locator('main').getByText(hi['splash.version'])).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: hi['signIn.title'] })).toBeVisible({
+      timeout: 15_000,
+    });
     await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
     await expect(page.getByRole('combobox', { name: hi['language.label'] })).toHaveValue('hi');
 
@@ -89,11 +91,15 @@ test.describe('on a phone set to Hindi', () => {
     await expect(question).toContainText(hi['logout.question']);
     await expectNoEnglish(question);
     await question.getByRole('button', { name: hi['logout.logout'] }).click();
-    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: hi['signIn.title'] })).toBeVisible({
+      timeout: 15_000,
+    });
 
     // Kept across sign-out and a new start.
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: hi['signIn.title'] })).toBeVisible({
+      timeout: 15_000,
+    });
     await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
     expect(languages.length).toBeGreaterThanOrEqual(2);
     expect(new Set(languages)).toEqual(new Set(['hi']));
@@ -101,12 +107,14 @@ test.describe('on a phone set to Hindi', () => {
 
   test('the picker turns the app to English at once, the typed number kept', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible({ timeout: 15_000 });
-    await page.getByRole('textbox', { name: 'Mobile' }).fill('98765');
+    await expect(page.getByRole('heading', { name: hi['signIn.title'] })).toBeVisible({
+      timeout: 15_000,
+    });
+    await page.getByRole('textbox', { name: hi['signIn.mobile'] }).fill('98765');
     await page.getByRole('combobox', { name: hi['language.label'] }).selectOption('English');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
     await expect(page.getByRole('combobox', { name: en['language.label'] })).toHaveValue('en-US');
-    await expect(page.getByRole('textbox', { name: 'Mobile' })).toHaveValue('98765');
+    await expect(page.getByRole('textbox', { name: en['signIn.mobile'] })).toHaveValue('98765');
     await page.reload();
     await expect(page.getByRole('combobox', { name: en['language.label'] })).toHaveValue('en-US');
   });
@@ -202,7 +210,7 @@ test.describe('the entry form on a phone set to Hindi', () => {
     page,
   }) => {
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: hi['signIn.title'] })).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
     // A supervisor whose password no other spec changes.
     await signInAs(page, '9876543215', DEMO_PASSWORD);
@@ -275,6 +283,120 @@ test.describe('the entry form on a phone set to Hindi', () => {
     await page.getByRole('button', { name: hi['dashboard.logout'] }).click();
     const question = page.getByRole('dialog', { name: hi['logout.label'] });
     await question.getByRole('button', { name: hi['logout.logout'] }).click();
-    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: hi['signIn.title'] })).toBeVisible({ timeout: 15_000 });
+
+test.describe('the sign-in and the report in Hindi', () => {
+  // The narrowest phone: the longer Hindi texts must wrap, not run off the side.
+  test.use({ locale: 'hi-IN', viewport: { width: 320, height: 640 } });
+
+  const fitsWidth = (where: Locator) =>
+    where.evaluate((root) => {
+      const cut = [...root.querySelectorAll('*')].filter(
+        (el) => el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX === 'hidden',
+      );
+      return {
+        page: document.documentElement.scrollWidth <= 320,
+        cut: cut.map((el) => el.outerHTML.slice(0, 200)),
+      };
+    });
+
+  // Texts of these screens' catalog entries; master-data names and codes are left out below.
+  const mine = Object.entries(en)
+    .filter(([key]) => /^(signIn|report|kit|todayBookings)\./.test(key))
+    .map(([, text]) => text.split(/[{}]/)[0]!.trim())
+    .filter((text) => text.length > 3);
+
+  /** What the region shows, without the values of result rows and the names chosen. */
+  async function noEnglishIn(where: Locator): Promise<void> {
+    const shown = await where.evaluate((el) => {
+      const copy = el.cloneNode(true) as HTMLElement;
+      copy.querySelectorAll('dd, .zel-sd-name, .zel-selection-box').forEach((n) => n.remove());
+      document.body.append(copy);
+      const text = copy.innerText;
+      copy.remove();
+      return text;
+    });
+    expect(mine.filter((text) => shown.includes(text))).toEqual([]);
+  }
+
+  test('warns of the lock-out, then shows the report with no English text of its own, at 200% text size', async ({
+    page,
+  }) => {
+    // And the phone's text size at 200%, as the browser's setting does it.
+    await page.addInitScript(() => {
+      const add = () => {
+        const s = document.createElement('style');
+        s.textContent = 'html{font-size:200%}';
+        document.head.append(s);
+      };
+      if (document.head) add();
+      else document.addEventListener('DOMContentLoaded', add);
+    });
+    await page.goto('/');
+    const signInPage = page.locator('main');
+    await expect(page.getByRole('heading', { name: hi['signIn.title'] })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(page.getByRole('img', { name: hi['signIn.groupLogo'] })).toBeVisible();
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+      '32px',
+    );
+    await page.getByRole('button', { name: hi['signIn.signIn'] }).click();
+    await expect(page.getByText(hi['validation.mobileEmpty'])).toBeVisible();
+    await expect(page.getByRole('button', { name: hi['kit.showPassword'] })).toBeVisible();
+    await noEnglishIn(signInPage);
+
+    // A second refusal of the number in a row warns of the lock-out, counted in Hindi.
+    for (let i = 0; i < 2; i++) {
+      await signInAs(page, '9000000456', 'wrong-pw');
+      await expect(page.getByRole('status')).toContainText('मोबाइल नंबर या पासवर्ड गलत है', {
+        timeout: 15_000,
+      });
+      await expect(page.getByRole('button', { name: hi['signIn.signIn'] })).toBeEnabled();
+    }
+    await expect(page.getByRole('alert')).toContainText('2 बार गलत कोशिश हुई।');
+    await noEnglishIn(signInPage);
+    expect(await fitsWidth(signInPage)).toEqual({ page: true, cut: [] });
+
+    await signInAs(page, '9876543210', DEMO_PASSWORD);
+    // The report's card sits second in the menu, whatever its caption.
+    await page.locator('.zel-menu-card').nth(1).click({ timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: hi['report.title'] })).toBeVisible();
+    await expect(page.getByRole('button', { name: hi['kit.back'] })).toBeVisible();
+    await page.getByRole('button', { name: hi['report.submit'] }).click();
+    await expect(page.getByText(hi['report.pleaseSelectShift'])).toBeVisible();
+    await expect(page.getByText(hi['report.pleaseSelectEquipment'])).toBeVisible();
+
+    const shiftBox = `${hi['report.operatorShift']}: ${hi['report.selectShift']}`;
+    await page.getByRole('button', { name: shiftBox }).click();
+    const shifts = page.getByRole('dialog', { name: `${hi['report.shiftTitle']}3)` });
+    await shifts.getByRole('textbox', { name: hi['report.searchShift'] }).fill('zzz');
+    await expect(shifts.getByText(hi['kit.noMatch'])).toBeVisible();
+    await noEnglishIn(shifts);
+    await shifts.getByRole('textbox', { name: hi['report.searchShift'] }).fill('');
+    await shifts.getByRole('button', { name: 'Morning Shift', exact: true }).click();
+
+    const equipBox = `${hi['report.equipmentName']}: `;
+    await page.getByRole('button', { name: new RegExp(`^${equipBox}`) }).click();
+    const machines = page.getByRole('dialog', { name: new RegExp(`^मशीन \\(\\d+\\)$`) });
+    await expect(
+      machines.getByRole('textbox', { name: hi['report.searchEquipment'] }),
+    ).toBeVisible();
+    await noEnglishIn(machines);
+    await machines.locator('.zel-sd-choice').first().click();
+    await expect(machines).toBeHidden();
+
+    await page.getByRole('button', { name: hi['report.submit'] }).click();
+    const cards = page.getByRole('list', { name: hi['report.runHoursList'] });
+    await expect(cards.or(page.getByText(hi['report.noEntries']))).toBeVisible({
+      timeout: 15_000,
+    });
+    if (await cards.isVisible()) {
+      await expect(cards.locator('dt').first()).toHaveText(`${hi['report.project']} :`);
+      await expect(page.getByRole('meter', { name: hi['kit.bookedMeter'] })).toBeAttached();
+    }
+    await noEnglishIn(page.locator('body'));
+    const report = page.locator('main').filter({ has: page.getByText(hi['report.selectDate']) });
+    expect(await fitsWidth(report)).toEqual({ page: true, cut: [] });
   });
 });

@@ -3,6 +3,8 @@ import { AppTextStyle } from './app-text-style';
 import { brandColor } from './app-color';
 import { KeptListsLine } from './kept-lists-line';
 import './kit.css';
+import { observer } from 'mobx-react-lite';
+import { t } from '../i18n/i18n';
 
 function BackArrow() {
   return (
@@ -15,7 +17,7 @@ function BackArrow() {
   );
 }
 
-function AppBar(p: { title: string; isBackButton: boolean }) {
+const AppBar = observer(function AppBar(p: { title: string; isBackButton: boolean }) {
   return (
     <header className="zel-app-bar" style={{ background: brandColor }}>
       <div className="zel-app-bar-leading">
@@ -23,7 +25,7 @@ function AppBar(p: { title: string; isBackButton: boolean }) {
           <button
             type="button"
             className="zel-icon-button"
-            aria-label="Back"
+            aria-label={t('kit.back')}
             onClick={() => appNavigator.userBack()}
           >
             <BackArrow />
@@ -36,7 +38,7 @@ function AppBar(p: { title: string; isBackButton: boolean }) {
       <div className="zel-app-bar-leading" />
     </header>
   );
-}
+});
 
 export const AppBarWidget = {
   /** The top bar of a screen; with isBackButton a back arrow goes one step back. */

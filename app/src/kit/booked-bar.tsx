@@ -1,18 +1,26 @@
 import { hoursText } from '../utils/shift-hours';
 import { AppColor, brandColor } from './app-color';
 import { AppTextStyle } from './app-text-style';
+import { observer } from 'mobx-react-lite';
+import { t } from '../i18n/i18n';
 
 /**
  * "Booked 9:30 of 8:00" with a bar of booked against the shift's length; over the length the bar
  * fills and turns red. Without a readable shift length only the total shows.
  */
-export function BookedBar(p: { bookedMinutes: number; shiftMinutes: number | null }) {
+export const BookedBar = observer(function BookedBar(p: {
+  bookedMinutes: number;
+  shiftMinutes: number | null;
+}) {
   const { bookedMinutes: booked, shiftMinutes: shift } = p;
   const over = shift !== null && booked > shift;
   const label =
     shift === null
-      ? `Booked ${hoursText(booked)}`
-      : `Booked ${hoursText(booked)} of ${hoursText(shift)}${over ? ' (more than the shift)' : ''}`;
+      ? t('kit.booked', { booked: hoursText(booked) })
+      : t(over ? 'kit.bookedOver' : 'kit.bookedOf', {
+          booked: hoursText(booked),
+          shift: hoursText(shift),
+        });
   return (
     <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', gap: 4 }}>
       <span style={{ ...AppTextStyle.blackBold14, color: over ? AppColor.red900 : undefined }}>
@@ -21,7 +29,7 @@ export function BookedBar(p: { bookedMinutes: number; shiftMinutes: number | nul
       {shift !== null && (
         <div
           role="meter"
-          aria-label="Booked of shift length"
+          aria-label={t('kit.bookedMeter')}
           aria-valuemin={0}
           aria-valuemax={shift}
           aria-valuenow={Math.min(booked, shift)}
@@ -44,4 +52,4 @@ export function BookedBar(p: { bookedMinutes: number; shiftMinutes: number | nul
       )}
     </div>
   );
-}
+});

@@ -1,4 +1,6 @@
 import { AppTextStyle } from './app-text-style';
+import { observer } from 'mobx-react-lite';
+import { t } from '../i18n/i18n';
 
 /** Where the page was opened from, and whether the browser counts it as secure. */
 export interface PageAddress {
@@ -17,14 +19,11 @@ export function insecureAddressText(
   base: string = import.meta.env.BASE_URL,
 ): string | null {
   if (at.isSecureContext) return null;
-  return (
-    'This address is not secure: without https this app cannot start without network or keep ' +
-    `the password. Ask for https://${at.host}${base}`
-  );
+  return t('kit.insecureAddress', { address: `https://${at.host}${base}` });
 }
 
 /** One line saying what the app cannot do on this address, and which address to ask for. */
-export function InsecureAddressLine(p: { at?: PageAddress }) {
+export const InsecureAddressLine = observer(function InsecureAddressLine(p: { at?: PageAddress }) {
   const text = insecureAddressText(p.at ?? pageAddress());
   if (text === null) return null;
   return (
@@ -32,4 +31,4 @@ export function InsecureAddressLine(p: { at?: PageAddress }) {
       {text}
     </p>
   );
-}
+});

@@ -1,14 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { listsOrigin, updatedText, type ListsOrigin } from '../network/lists-origin';
 import { AppTextStyle } from './app-text-style';
+import { t } from '../i18n/i18n';
 
 /** The text of the line under the app bar; null while the lists come from the back-end. */
 export function keptListsText(origin: ListsOrigin): string | null {
   if (!origin.offline) return null;
   const since = origin.fromPhoneSince;
   return since === null
-    ? 'No network: lists from this phone'
-    : `No network: lists from this phone, last updated ${updatedText(since)}`;
+    ? t('kit.keptLists')
+    : t('kit.keptListsSince', { when: updatedText(since) });
 }
 
 /** A small line under the app bar while the lists on view are the ones this phone kept. */

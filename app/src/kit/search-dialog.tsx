@@ -13,6 +13,7 @@ import { AppTextStyle } from './app-text-style';
 import { ContainerDecorations } from './container-decorations';
 import { DialogPanel } from './dialog-panel';
 import { SearchIndex, textOf } from './search-list';
+import { t } from '../i18n/i18n';
 
 export { filterAndSort } from './search-list';
 
@@ -166,7 +167,11 @@ function SearchDialogView<T>({
     );
   }
   const emptyText =
-    index.size === 0 ? (config.emptyText ?? null) : count === 0 && query !== '' ? 'No match' : null;
+    index.size === 0
+      ? (config.emptyText ?? null)
+      : count === 0 && query !== ''
+        ? t('kit.noMatch')
+        : null;
 
   return (
     <DialogPanel
@@ -209,7 +214,7 @@ function SearchDialogView<T>({
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', flex: 'none' }}>
         <button type="button" onClick={onCancel} style={cancelButton}>
-          Cancel
+          {t('kit.cancel')}
         </button>
       </div>
     </DialogPanel>

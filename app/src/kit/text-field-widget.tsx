@@ -5,6 +5,7 @@ import { AppTextStyle } from './app-text-style';
 import { useFormHandle } from './form';
 import type { TextInputHolder } from './text-input-holder';
 import './kit.css';
+import { t } from '../i18n/i18n';
 
 function EyeIcon(p: { crossed: boolean }) {
   return (
@@ -119,7 +120,7 @@ export const TextFieldWidget = observer(function TextFieldWidget(p: TextFieldWid
           <button
             type="button"
             className="zel-icon-button zel-text-field-eye"
-            aria-label={hidden ? 'Show password' : 'Hide password'}
+            aria-label={hidden ? t('kit.showPassword') : t('kit.hidePassword')}
             onClick={() => setHidden((h) => !h)}
           >
             <EyeIcon crossed={hidden} />

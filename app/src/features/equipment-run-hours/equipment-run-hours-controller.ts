@@ -11,14 +11,15 @@ import { EquipmentRunHoursService } from './equipment-run-hours-service';
 import { LatestRequest } from '../../utils/latest-request';
 import { EquipList } from './models/equip-list';
 import type { ResDatum } from '../../models/res-datum';
+import { t } from '../../i18n/i18n';
 
 const sameBooking = (d: ResDatum, b: PhoneBooking) =>
   runMinutes(d.runningHours) === runMinutes(b.runningHours) &&
   d.operatorCode === b.operatorCode &&
   d.activityCode === b.activityCode;
 
-const shiftPlaceholder = () => new ShiftList({ shiftName: 'Select Shift' });
-const equipPlaceholder = () => new EquipList({ equipName: 'Select Equipment' });
+const shiftPlaceholder = () => new ShiftList({ shiftName: t('report.selectShift') });
+const equipPlaceholder = () => new EquipList({ equipName: t('report.selectEquipment') });
 
 /** State and actions of the run-hours report screen. */
 export class EquipmentRunHoursController implements Controller {

@@ -15,6 +15,7 @@ import { GetEquipmentForShiftAndDayPayload } from './models/get-equipment-for-sh
 import { GetRunHoursForEquipmentPayload } from '../../models/get-run-hours-for-equipment-payload';
 import type { ResDatum } from '../../models/res-datum';
 import { pickDate } from './pick-date';
+import { t } from '../../i18n/i18n';
 
 /** First day the report offers. */
 export const FIRST_REPORT_DAY = new Date(2023, 0, 1);
@@ -116,6 +117,7 @@ export class EquipmentRunHoursService extends EquipmentRunHourRepository {
       if (entity) list.replace([...items(entity)]);
     });
     // An absent or empty message falls back to the snack bar's own default text, never "null".
-    if (!entity) AppSnackBar.showSnackBar(result.message || null, SnackBarEnum.error, 'Error');
+    if (!entity)
+      AppSnackBar.showSnackBar(result.message || null, SnackBarEnum.error, t('snack.error'));
   }
 }

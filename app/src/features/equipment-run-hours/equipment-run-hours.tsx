@@ -8,6 +8,7 @@ import { EquipmentRunHoursController } from './equipment-run-hours-controller';
 import { DatePick } from './widgets/date-pick';
 import { DropDowns } from './widgets/drop-downs';
 import { ItemList } from './widgets/item-list';
+import { t } from '../../i18n/i18n';
 
 /** The run-hours report: day, shift and equipment, "Submit", and the recorded entries below. */
 export const EquipmentRunHours = observer(function EquipmentRunHours() {
@@ -17,7 +18,7 @@ export const EquipmentRunHours = observer(function EquipmentRunHours() {
   );
   return (
     <>
-      {AppBarWidget.appBar('Equipment Run Hours', true)}
+      {AppBarWidget.appBar(t('report.title'), true)}
       <main
         style={{
           flex: 1,
@@ -34,7 +35,7 @@ export const EquipmentRunHours = observer(function EquipmentRunHours() {
           <DropDowns />
           <div style={{ alignSelf: 'center', paddingTop: 8 }}>
             <PrimaryButton
-              title="Submit"
+              title={t('report.submit')}
               onTap={() => controller.onTapSubmit()}
               color={brandColor}
               width={150}

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { appNavigator } from '../../navigation/navigator';
 import { fromInputValue, toInputValue, type DayRange } from './day-range';
 import { DateDialog } from './widgets/date-dialog';
+import { t } from '../../i18n/i18n';
 
 let pending: HTMLInputElement | null = null;
 
@@ -18,7 +19,7 @@ export function pickDate(initial: Date, range: DayRange, onPicked: (day: Date) =
   input.max = toInputValue(range.max);
   input.value = toInputValue(initial);
   input.tabIndex = -1;
-  input.setAttribute('aria-label', 'Select Date');
+  input.setAttribute('aria-label', t('report.selectDate'));
   input.dataset.zelDatePicker = '';
   const anchor = document.activeElement?.getBoundingClientRect();
   Object.assign(input.style, {
@@ -52,7 +53,7 @@ export function pickDate(initial: Date, range: DayRange, onPicked: (day: Date) =
 function openDateDialog(initial: Date, range: DayRange, onPicked: (day: Date) => void): void {
   const handle = appNavigator.showDialog<Date>(
     (close) => createElement(DateDialog, { initial, range, onDone: close }),
-    { label: 'Select Date', dismissible: true },
+    { label: t('report.selectDate'), dismissible: true },
   );
   void handle.result.then((day) => {
     if (day) onPicked(day);

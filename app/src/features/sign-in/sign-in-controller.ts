@@ -3,6 +3,7 @@ import { FormHandle } from '../../kit/form-handle';
 import { TextInputHolder } from '../../kit/text-input-holder';
 import type { PageHandle } from '../../navigation/navigator';
 import { SignInService } from './sign-in-service';
+import { t } from '../../i18n/i18n';
 
 /** State of one sign-in screen: the two field texts, the form handle and the busy flag. */
 export class SignInController {
@@ -35,7 +36,7 @@ export class SignInController {
   get lockOutWarning(): string | null {
     const refused = this._refusals.get(this.mobileInput.text) ?? 0;
     if (refused < 2) return null;
-    return `${refused} failed tries. After a few more, sign-in with this number is locked for a while: check the number and the password.`;
+    return t('signIn.lockOutWarning', { count: refused });
   }
 
   /** The sign-in button's action. */

@@ -11,6 +11,7 @@ import { TextFieldWidget } from '../../kit/text-field-widget';
 import { Validations } from '../../utils/validations';
 import { SignInController } from './sign-in-controller';
 import { LanguagePicker } from '../../i18n/language-picker';
+import { t } from '../../i18n/i18n';
 
 const assets = `${import.meta.env.BASE_URL}assets/png_images/`;
 
@@ -48,7 +49,7 @@ export const SignInScreen = observer(function SignInScreen() {
         />
         <img
           src={`${assets}QX-Group-Logo-300.png`}
-          alt="Group logo"
+          alt={t('signIn.groupLogo')}
           style={{
             position: 'absolute',
             top: 24,
@@ -62,12 +63,12 @@ export const SignInScreen = observer(function SignInScreen() {
       </div>
       <InsecureAddressLine />
       <div style={{ padding: '16px 20px 32px' }}>
-        <h1 style={{ ...AppTextStyle.blackNormal32, margin: '0 0 20px' }}>Sign In</h1>
+        <h1 style={{ ...AppTextStyle.blackNormal32, margin: '0 0 20px' }}>{t('signIn.title')}</h1>
         <Form handle={c.formKey}>
           <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
             <TextFieldWidget
               controller={c.mobileInput}
-              hint="Mobile"
+              hint={t('signIn.mobile')}
               keyboardType="phone"
               maxLength={13}
               autoComplete="username"
@@ -75,7 +76,7 @@ export const SignInScreen = observer(function SignInScreen() {
             />
             <TextFieldWidget
               controller={c.passwordInput}
-              hint="Enter Password"
+              hint={t('signIn.password')}
               keyboardType="text"
               maxLength={10}
               obscure
@@ -86,7 +87,7 @@ export const SignInScreen = observer(function SignInScreen() {
           </div>
           <div ref={buttonRef} style={{ display: 'flex', justifyContent: 'center', marginTop: 28 }}>
             <PrimaryButton
-              title="Sign In"
+              title={t('signIn.signIn')}
               color={brandColor}
               width={90}
               height={45}
@@ -114,7 +115,7 @@ export const SignInScreen = observer(function SignInScreen() {
                 style={{ ...AppTextStyle.blackNormal16, color: 'var(--zel-blue-800)' }}
                 onClick={() => c.onTapCancel()}
               >
-                Cancel
+                {t('signIn.cancel')}
               </button>
             </div>
           )}

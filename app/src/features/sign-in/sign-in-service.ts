@@ -8,6 +8,7 @@ import { Status } from '../../network/status';
 import { SessionManager } from '../../session/session-manager';
 import { LoginRepository } from './login-repository';
 import { refreshKeptAnswers } from '../../offline/refresh-kept-answers';
+import { t } from '../../i18n/i18n';
 
 /** How an interactive sign-in ended: refused is the back-end's no (a wrong password, say). */
 export type SignInOutcome = 'signedIn' | 'refused' | 'failed' | 'cancelled' | 'invalid';
@@ -74,7 +75,7 @@ export class SignInService extends LoginRepository {
     if (cancel?.aborted) return null;
     this._refused = result.status === Status.completed && !result.entity;
     if (!result.entity) {
-      AppSnackBar.showSnackBar(result.message, SnackBarEnum.error, 'Error');
+      AppSnackBar.showSnackBar(result.message, SnackBarEnum.error, t('snack.error'));
       return null;
     }
     this.sessionManager.setPassword(password);

@@ -9,12 +9,14 @@ import {
   type PhoneBookings,
 } from '../../../offline/phone-bookings';
 import { requestReport } from '../../../session/report-request';
+import type { MessageKey } from '../../../i18n/catalog';
+import { t } from '../../../i18n/i18n';
 
-const stateText: Record<BookingState, string> = {
-  sent: 'Sent',
-  waiting: 'Waiting',
-  sending: 'Sending',
-  refused: 'Refused',
+const stateText: Record<BookingState, MessageKey> = {
+  sent: 'todayBookings.state.sent',
+  waiting: 'todayBookings.state.waiting',
+  sending: 'todayBookings.state.sending',
+  refused: 'todayBookings.state.refused',
 };
 
 function openReport(b: PhoneBooking): void {
@@ -39,9 +41,9 @@ export const TodayBookings = observer(function TodayBookings(p: { phone?: PhoneB
   if (today.length === 0) return null;
   const more = today.length - SHOWN_TODAY;
   return (
-    <section aria-label="Booked today" style={{ padding: '0 16px' }}>
+    <section aria-label={t('todayBookings.label')} style={{ padding: '0 16px' }}>
       <h2 style={{ ...AppTextStyle.blackBold16, margin: '0 0 8px', color: brandColor }}>
-        Booked today on this phone ({today.length})
+        {t('todayBookings.title', { count: today.length })}
       </h2>
       <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 8 }}>
         {today.slice(0, SHOWN_TODAY).map((b, i) => (
@@ -56,7 +58,7 @@ export const TodayBookings = observer(function TodayBookings(p: { phone?: PhoneB
               </span>
               <span style={AppTextStyle.blackBold14}>{b.runningHours}</span>
               <span style={{ ...AppTextStyle.blackNormal13, minWidth: 64, textAlign: 'right' }}>
-                {stateText[b.state]}
+                {t(stateText[b.state])}
               </span>
             </button>
           </li>
@@ -64,7 +66,7 @@ export const TodayBookings = observer(function TodayBookings(p: { phone?: PhoneB
       </ul>
       {more > 0 && (
         <p style={{ ...AppTextStyle.blackNormal14, margin: '8px 0 0' }}>
-          and {more} more booked today, in the report
+          {t('todayBookings.more', { count: more })}
         </p>
       )}
     </section>

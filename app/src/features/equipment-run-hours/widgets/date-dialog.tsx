@@ -3,6 +3,7 @@ import { AppColor, brandColor } from '../../../kit/app-color';
 import { AppTextStyle } from '../../../kit/app-text-style';
 import { ContainerDecorations } from '../../../kit/container-decorations';
 import { fromInputValue, toInputValue, type DayRange } from '../day-range';
+import { t } from '../../../i18n/i18n';
 
 /** The date choice where the platform's picker cannot be opened: a visible date input, "Cancel" and "Ok". */
 export function DateDialog(p: { initial: Date; range: DayRange; onDone: (day?: Date) => void }) {
@@ -17,10 +18,10 @@ export function DateDialog(p: { initial: Date; range: DayRange; onDone: (day?: D
         if (day) p.onDone(day);
       }}
     >
-      <h2 style={{ ...AppTextStyle.blackBold18, margin: 0 }}>Select Date</h2>
+      <h2 style={{ ...AppTextStyle.blackBold18, margin: 0 }}>{t('report.selectDate')}</h2>
       <input
         type="date"
-        aria-label="Date"
+        aria-label={t('report.date')}
         value={value}
         min={toInputValue(p.range.min)}
         max={toInputValue(p.range.max)}
@@ -36,7 +37,7 @@ export function DateDialog(p: { initial: Date; range: DayRange; onDone: (day?: D
       />
       {!day && (
         <span id={errorId} style={{ ...AppTextStyle.blackNormal11, color: AppColor.red900 }}>
-          Choose a day from {toInputValue(p.range.min)} to {toInputValue(p.range.max)}
+          {t('report.dayRange', { min: toInputValue(p.range.min), max: toInputValue(p.range.max) })}
         </span>
       )}
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
@@ -45,10 +46,10 @@ export function DateDialog(p: { initial: Date; range: DayRange; onDone: (day?: D
           style={{ ...textButton, color: AppColor.red900 }}
           onClick={() => p.onDone()}
         >
-          Cancel
+          {t('report.cancel')}
         </button>
         <button type="submit" style={{ ...textButton, color: brandColor }} disabled={!day}>
-          Ok
+          {t('report.ok')}
         </button>
       </div>
     </form>

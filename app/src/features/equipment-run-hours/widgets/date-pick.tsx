@@ -7,6 +7,7 @@ import { FaIcon } from '../../../kit/fa-icon';
 import { Label } from '../../../kit/label';
 import { DateTimeExtension } from '../../../utils/date-time';
 import { EquipmentRunHoursController } from '../equipment-run-hours-controller';
+import { t } from '../../../i18n/i18n';
 
 /** The report's day: a required caption and a box with the date and a calendar icon. */
 export const DatePick = observer(function DatePick() {
@@ -14,11 +15,11 @@ export const DatePick = observer(function DatePick() {
   const text = DateTimeExtension.getDDMMYYYYDate(controller.selectedDate.get());
   return (
     <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
-      <Label.requiredLabel text="Select Date" />
+      <Label.requiredLabel text={t('report.selectDate')} />
       <div style={{ height: 4 }} />
       <button
         type="button"
-        aria-label={`Select Date: ${text}`}
+        aria-label={t('report.selectDateValue', { date: text })}
         onClick={() => controller.onTapSelectStartMonth()}
         style={box}
       >

@@ -3,6 +3,7 @@ import { useController } from '../../../navigation/controller-scope';
 import { showSearchDialog } from '../../../kit/search-dialog';
 import { SelectionBox } from '../../../kit/selection-box';
 import { EquipmentRunHoursController } from '../equipment-run-hours-controller';
+import { t } from '../../../i18n/i18n';
 
 /** The shift and equipment selectors with their search dialogs and error lines. */
 export const DropDowns = observer(function DropDowns() {
@@ -13,8 +14,8 @@ export const DropDowns = observer(function DropDowns() {
     showSearchDialog(
       controller.shiftList,
       {
-        title: 'Shift (',
-        hint: 'Search Shift',
+        title: t('report.shiftTitle'),
+        hint: t('report.searchShift'),
         heightPercent: 50,
         rowGap: 20,
         name: (s) => s.shiftName,
@@ -26,8 +27,8 @@ export const DropDowns = observer(function DropDowns() {
     showSearchDialog(
       controller.equipList,
       {
-        title: 'Equipment (',
-        hint: 'Search Equipment',
+        title: t('report.equipmentTitle'),
+        hint: t('report.searchEquipment'),
         heightPercent: 50,
         rowGap: 20,
         name: (e) => e.equipName,
@@ -39,18 +40,26 @@ export const DropDowns = observer(function DropDowns() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16, width: '100%' }}>
       <SelectionBox
-        caption="Operator Shift"
-        text={selectedShift.shiftName ?? ''}
+        caption={t('report.operatorShift')}
+        text={
+          selectedShift.shiftCode !== null
+            ? (selectedShift.shiftName ?? '')
+            : t('report.selectShift')
+        }
         chosen={selectedShift.shiftCode !== null}
         onTap={openShiftDialog}
-        errorText={controller.shiftError ? 'Please Select Shift' : null}
+        errorText={controller.shiftError ? t('report.pleaseSelectShift') : null}
       />
       <SelectionBox
-        caption="Equipment Name"
-        text={selectedEquip.equipName ?? ''}
+        caption={t('report.equipmentName')}
+        text={
+          selectedEquip.equipCode !== null
+            ? (selectedEquip.equipName ?? '')
+            : t('report.selectEquipment')
+        }
         chosen={selectedEquip.equipCode !== null}
         onTap={openEquipDialog}
-        errorText={controller.equipError ? 'Please Select Equipment' : null}
+        errorText={controller.equipError ? t('report.pleaseSelectEquipment') : null}
       />
     </div>
   );

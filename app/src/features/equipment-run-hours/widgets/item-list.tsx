@@ -8,6 +8,8 @@ import { EquipmentRunHoursController } from '../equipment-run-hours-controller';
 import type { ResDatum } from '../../../models/res-datum';
 import type { PhoneBooking } from '../../../offline/phone-bookings';
 import { EquipLoader } from './equip-loader';
+import type { MessageKey } from '../../../i18n/catalog';
+import { t } from '../../../i18n/i18n';
 
 const cardColors = ['var(--zel-report-card-even)', 'var(--zel-report-card-odd)'] as const;
 
@@ -27,22 +29,20 @@ function buildRow(label: string, value: string): ReactNode {
 
 function rowsOf(d: ResDatum): ReactNode[] {
   return [
-    buildRow('Project', lines(d.projectCode, d.projectName)),
-    buildRow('WBS', lines(d.wbsCode, d.wbsName)),
-    buildRow('Network', lines(d.networkCode, d.networkName)),
-    buildRow('Activity', lines(d.activitynocode, d.activitynoname)),
-    buildRow('Work Centre', lines(String(d.workcenterCode), d.workcenterName)),
-    buildRow('Activity Type', d.activityName),
-    buildRow('Equipment', lines(d.equipCode, d.equipName)),
-    buildRow('Operator', lines(d.operatorCode, d.operatorName)),
-    buildRow('Operator Shift', d.shiftName),
-    buildRow('Shift Supervisor', lines(d.supervisorCode, d.supervisorName)),
-    buildRow('Run Hours', d.runningHours),
-    buildRow('Entry  Date & Time', d.runDateTime),
+    buildRow(t('report.project'), lines(d.projectCode, d.projectName)),
+    buildRow(t('report.wbs'), lines(d.wbsCode, d.wbsName)),
+    buildRow(t('report.network'), lines(d.networkCode, d.networkName)),
+    buildRow(t('report.activity'), lines(d.activitynocode, d.activitynoname)),
+    buildRow(t('report.workCentre'), lines(String(d.workcenterCode), d.workcenterName)),
+    buildRow(t('report.activityType'), d.activityName),
+    buildRow(t('report.equipment'), lines(d.equipCode, d.equipName)),
+    buildRow(t('report.operator'), lines(d.operatorCode, d.operatorName)),
+    buildRow(t('report.operatorShift'), d.shiftName),
+    buildRow(t('report.shiftSupervisor'), lines(d.supervisorCode, d.supervisorName)),
+    buildRow(t('report.runHours'), d.runningHours),
+    buildRow(t('report.entryDateTime'), d.runDateTime),
   ];
 }
-
-export const NO_ENTRIES = 'No run hours booked for this equipment, shift and day.';
 
 /** Scrolls the results' start into view when it lies below what the screen shows. */
 function revealStart(el: HTMLElement): void {
@@ -84,10 +84,12 @@ const ItemListView = observer(function ItemList() {
 function content(status: Status, entries: readonly ResDatum[], onPhone: boolean): ReactNode {
   if (status === Status.loading) return <EquipLoader />;
   if (entries.length === 0) {
-    return status === Status.completed && !onPhone ? <p style={empty}>{NO_ENTRIES}</p> : null;
+    return status === Status.completed && !onPhone ? (
+      <p style={empty}>{t('report.noEntries')}</p>
+    ) : null;
   }
   return (
-    <ul aria-label="Run hours" style={list}>
+    <ul aria-label={t('report.runHoursList')} style={list}>
       {entries.map((d, i) => (
         <li key={i} style={{ ...card, background: cardColors[i % 2] }}>
           <dl style={{ display: 'flex', flexDirection: 'column', gap: 4, margin: 0 }}>
@@ -99,29 +101,27 @@ function content(status: Status, entries: readonly ResDatum[], onPhone: boolean)
   );
 }
 
-export const ON_PHONE = 'Booked on this phone, not in the plant’s list yet';
-
-const stateText: Record<PhoneBooking['state'], string> = {
-  sent: 'Sent',
-  waiting: 'Waiting to be sent',
-  sending: 'Sending',
-  refused: 'Refused',
+const stateText: Record<PhoneBooking['state'], MessageKey> = {
+  sent: 'report.state.sent',
+  waiting: 'report.state.waiting',
+  sending: 'report.state.sending',
+  refused: 'report.state.refused',
 };
 
 // What this phone booked that the list lacks (no network, or a list kept from before).
 function PhoneOnly(p: { bookings: readonly PhoneBooking[] }) {
   if (p.bookings.length === 0) return null;
   return (
-    <section aria-label={ON_PHONE} style={{ paddingBottom: 20 }}>
-      <h2 style={{ ...AppTextStyle.blackBold16, margin: '0 0 8px' }}>{ON_PHONE}</h2>
+    <section aria-label={t('report.onPhone')} style={{ paddingBottom: 20 }}>
+      <h2 style={{ ...AppTextStyle.blackBold16, margin: '0 0 8px' }}>{t('report.onPhone')}</h2>
       <ul style={{ ...list, padding: 0 }}>
         {p.bookings.map((b, i) => (
           <li key={i} style={{ ...card, background: cardColors[i % 2] }}>
             <dl style={{ display: 'flex', flexDirection: 'column', gap: 4, margin: 0 }}>
-              {buildRow('Run Hours', b.runningHours)}
-              {buildRow('Operator', lines(b.operatorCode, b.operatorName))}
-              {buildRow('Activity Type', b.activityName)}
-              {buildRow('On this phone', stateText[b.state])}
+              {buildRow(t('report.runHours'), b.runningHours)}
+              {buildRow(t('report.operator'), lines(b.operatorCode, b.operatorName))}
+              {buildRow(t('report.activityType'), b.activityName)}
+              {buildRow(t('report.onThisPhone'), t(stateText[b.state]))}
             </dl>
           </li>
         ))}
