@@ -210,7 +210,9 @@ test.describe('the entry form on a phone set to Hindi', () => {
     page,
   }) => {
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: hi['signIn.title'] })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: hi['signIn.title'] })).toBeVisible({
+      timeout: 15_000,
+    });
     await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
     // A supervisor whose password no other spec changes.
     await signInAs(page, '9876543215', DEMO_PASSWORD);
@@ -283,7 +285,11 @@ test.describe('the entry form on a phone set to Hindi', () => {
     await page.getByRole('button', { name: hi['dashboard.logout'] }).click();
     const question = page.getByRole('dialog', { name: hi['logout.label'] });
     await question.getByRole('button', { name: hi['logout.logout'] }).click();
-    await expect(page.getByRole('heading', { name: hi['signIn.title'] })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: hi['signIn.title'] })).toBeVisible({
+      timeout: 15_000,
+    });
+  });
+});
 
 test.describe('the sign-in and the report in Hindi', () => {
   // The narrowest phone: the longer Hindi texts must wrap, not run off the side.
