@@ -128,6 +128,8 @@ describe('the English catalog', () => {
     'network.otherTitle': 'Something went wrong',
     'network.timeout': 'Request Time out',
     'network.emptyAnswer': 'The answer was empty (null)',
+    'network.noMessage': 'Something wrong',
+    'network.notAnObject': 'The answer must be a JSON object or null',
     'outbox.waiting': 'Waiting',
     'outbox.sending': 'Sending…',
     'outbox.sent': 'Sent',

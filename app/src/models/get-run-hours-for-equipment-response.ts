@@ -1,3 +1,4 @@
+import { t } from '../i18n/i18n';
 import { readList, readObject, readString, type JsonObject } from '../utils/json-readers';
 import { ResDatum } from './res-datum';
 
@@ -20,7 +21,7 @@ export class GetRunHoursForEquipmentResponse {
   static fromJson(json: JsonObject): GetRunHoursForEquipmentResponse {
     // "status" is not used, but a present value must still be a text.
     readString(json, 'status');
-    const message = readString(json, 'message') ?? 'Something wrong';
+    const message = readString(json, 'message') ?? t('network.noMessage');
     const data = readObject(json, 'data');
     return new GetRunHoursForEquipmentResponse(message, data ? Data.fromJson(data) : null);
   }

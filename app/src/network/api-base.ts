@@ -1,4 +1,4 @@
-import { locale } from '../i18n/i18n';
+import { locale, t } from '../i18n/i18n';
 import { SessionManager } from '../session/session-manager';
 import {
   AppExceptions,
@@ -172,7 +172,7 @@ export class ApiBase {
         const json: unknown = JSON.parse(body);
         if (json === null) return null;
         if (typeof json !== 'object' || Array.isArray(json)) {
-          throw new JsonReadError('The answer must be a JSON object or null');
+          throw new JsonReadError(t('network.notAnObject'));
         }
         return json as JsonObject;
       }
