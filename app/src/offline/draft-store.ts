@@ -32,7 +32,10 @@ export class DraftStore {
       if (typeof json !== 'object' || json === null) return null;
       const { choices, runHours } = json as Record<string, unknown>;
       if (typeof choices !== 'object' || choices === null || Array.isArray(choices)) return null;
-      return { choices: choices as Record<string, unknown>, runHours: typeof runHours === 'string' ? runHours : '' }; // prettier-ignore
+      return {
+        choices: choices as Record<string, unknown>,
+        runHours: typeof runHours === 'string' ? runHours : '',
+      };
     } catch {
       return null;
     }

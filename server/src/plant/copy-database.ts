@@ -7,11 +7,24 @@ import { lockKeys } from '../db/engine/pg-pool.js';
  * minutes, and a fresh start of them locks no one out.
  */
 export const copiedTables = [
-  'plants', 'shifts', 'projects', 'wbs_elements', 'networks', 'activity_numbers', 'work_centers',
-  'activity_types', 'equipment', 'equipment_shifts', 'operators', 'supervisors',
-  'run_hour_entries', 'equipment_meters', 'equipment_day_minutes', 'idempotency_keys',
+  'plants',
+  'shifts',
+  'projects',
+  'wbs_elements',
+  'networks',
+  'activity_numbers',
+  'work_centers',
+  'activity_types',
+  'equipment',
+  'equipment_shifts',
+  'operators',
+  'supervisors',
+  'run_hour_entries',
+  'equipment_meters',
+  'equipment_day_minutes',
+  'idempotency_keys',
   'database_marks',
-] as const; // prettier-ignore
+] as const;
 
 export type CopyCounts = Record<(typeof copiedTables)[number], number>;
 

@@ -107,9 +107,18 @@ export async function writePlant(
   const run = (name: keyof typeof upserts, ...values: unknown[]) => tx.run(upserts[name], values);
   const pc = plant.plant_code;
   const summary: ImportSummary = {
-    plant: pc, shifts: 0, projects: 0, wbs: 0, networks: 0, activityNumbers: 0, workCenters: 0,
-    activityTypes: 0, equipment: 0, operators: 0, supervisors: 0,
-  }; // prettier-ignore
+    plant: pc,
+    shifts: 0,
+    projects: 0,
+    wbs: 0,
+    networks: 0,
+    activityNumbers: 0,
+    workCenters: 0,
+    activityTypes: 0,
+    equipment: 0,
+    operators: 0,
+    supervisors: 0,
+  };
   // A plant's file never takes another plant's supervisor over (nor its password).
   for (const s of plant.supervisors) {
     const row = await tx.one<{ plant_code: string }>(upserts.supervisorPlant, [s.mobileno]);

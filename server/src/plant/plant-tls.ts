@@ -98,25 +98,30 @@ export async function makePlantCertificates(
   if (newCa) {
     writeNewKey(caKey);
     // The subject is fixed text plus a name checked above: no "/" or "=" reaches openssl's parser.
-    await openssl([
-      'req', '-x509', '-new', '-key', caKey, '-out', caCert, '-days', String(caDays), '-sha256',
-      '-subj', `/O=Velmar ZEL/CN=Velmar ZEL plant CA (${first})`,
-      '-addext', 'basicConstraints=critical,CA:TRUE,pathlen:0',
-      '-addext', 'keyUsage=critical,keyCertSign,cRLSign',
-    ]); // prettier-ignore
+    await openssl(
+      [
+        ['req', '-x509', '-new', '-key', caKey, '-out', caCert],
+        ['-days', String(caDays), '-sha256'],
+        ['-subj', `/O=Velmar ZEL/CN=Velmar ZEL plant CA (${first})`],
+        ['-addext', 'basicConstraints=critical,CA:TRUE,pathlen:0'],
+        ['-addext', 'keyUsage=critical,keyCertSign,cRLSign'],
+      ].flat(),
+    );
   }
   writeNewKey(serverKey);
   const altNames = [...request.names.map((n) => `DNS:${n}`), ...request.ips.map((a) => `IP:${a}`)];
-  await openssl([
-    'req', '-x509', '-new', '-key', serverKey, '-CA', caCert, '-CAkey', caKey,
-    '-out', serverCert, '-days', String(serverDays), '-sha256',
-    '-set_serial', `0x${randomBytes(16).toString('hex')}`,
-    '-subj', `/O=Velmar ZEL/CN=${first}`,
-    '-addext', `subjectAltName=${altNames.join(',')}`,
-    '-addext', 'basicConstraints=critical,CA:FALSE',
-    '-addext', 'keyUsage=critical,digitalSignature,keyEncipherment',
-    '-addext', 'extendedKeyUsage=serverAuth',
-  ]); // prettier-ignore
+  await openssl(
+    [
+      ['req', '-x509', '-new', '-key', serverKey, '-CA', caCert, '-CAkey', caKey],
+      ['-out', serverCert, '-days', String(serverDays), '-sha256'],
+      ['-set_serial', `0x${randomBytes(16).toString('hex')}`],
+      ['-subj', `/O=Velmar ZEL/CN=${first}`],
+      ['-addext', `subjectAltName=${altNames.join(',')}`],
+      ['-addext', 'basicConstraints=critical,CA:FALSE'],
+      ['-addext', 'keyUsage=critical,digitalSignature,keyEncipherment'],
+      ['-addext', 'extendedKeyUsage=serverAuth'],
+    ].flat(),
+  );
 
   const ca = new X509Certificate(readFileSync(caCert));
   const leaf = new X509Certificate(readFileSync(serverCert));
