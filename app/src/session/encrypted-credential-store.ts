@@ -3,7 +3,7 @@ import type { SecretBackend } from './secret-backend';
 
 const KEY = 'key';
 const SECRET = 'password';
-// The clear text is padded to whole blocks, so the ciphertext's size no longer tells the
+// The clear text is padded to whole blocks, so the ciphertext's size does not tell the
 // password's length (every password the fields accept fits in one block).
 const BLOCK = 64;
 const PREFIX = 2;
@@ -11,7 +11,7 @@ const PREFIX = 2;
 interface Sealed {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
-  /** Absent in values written before padding: those hold the bare UTF-8 text. */
+  /** Absent in unpadded values (kept by older builds): those hold the bare UTF-8 text. */
   padded?: true;
 }
 
@@ -82,7 +82,7 @@ export class EncryptedCredentialStore implements CredentialStore {
       return null;
     }
     if (!sealed.padded) {
-      // Written before padding: sealed again padded; the old value still serves if that fails.
+      // Unpadded: sealed again padded, so its size hides the length; if that fails it still serves.
       await this.save(text).catch(() => {});
     }
     return text;

@@ -20,7 +20,7 @@ export class SchemaTooNewError extends Error {
   }
 }
 
-/** Brings a SQLite database up to date; the version is kept in `user_version`, as before. */
+/** Brings a SQLite database up to date; the version is kept in `user_version`. */
 export function migrateSqlite(db: Database.Database, migrations: readonly Migration[]): void {
   db.transaction(() => {
     const version = db.pragma('user_version', { simple: true }) as number;
