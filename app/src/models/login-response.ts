@@ -1,3 +1,4 @@
+import { t } from '../i18n/i18n';
 import { asObject, readList, readObject, readString, type JsonObject } from '../utils/json-readers';
 import { OperatorList } from './operator-list';
 import { ProjectList } from './project-list';
@@ -72,7 +73,7 @@ export class LoginResponse {
   }
 
   static fromJson(json: unknown): LoginResponse {
-    const o = asObject(json, 'The sign-in answer');
+    const o = asObject(json, t('json.theSignInAnswer'));
     const data = readObject(o, 'data');
     return new LoginResponse({
       status: readString(o, 'status'),

@@ -1,3 +1,5 @@
+import { t } from '../i18n/i18n';
+
 // The answer's text is decoded with the charset its Content-Type names; an absent or unknown
 // name means ISO-8859-1. A byte sequence invalid in that charset is a failure, not a guess.
 
@@ -26,7 +28,7 @@ const ASCII = new Set([
 
 export class TextDecodeError extends Error {
   constructor(charset: string) {
-    super(`The answer is not valid ${charset} text`);
+    super(t('json.notText', { charset }));
     this.name = 'TextDecodeError';
   }
 }

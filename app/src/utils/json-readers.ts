@@ -1,3 +1,5 @@
+import { t } from '../i18n/i18n';
+
 export type JsonObject = Record<string, unknown>;
 
 /** An answer or stored value of another JSON type than the record expects. */
@@ -9,9 +11,7 @@ export class JsonReadError extends Error {
 }
 
 function describe(v: unknown): string {
-  if (v === null) return 'null';
-  if (Array.isArray(v)) return 'an array';
-  return `a ${typeof v}`;
+  return t('json.got', { kind: v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v });
 }
 
 function isObject(v: unknown): v is JsonObject {
@@ -19,7 +19,7 @@ function isObject(v: unknown): v is JsonObject {
 }
 
 export function asObject(v: unknown, what: string): JsonObject {
-  if (!isObject(v)) throw new JsonReadError(`${what} must be a JSON object, got ${describe(v)}`);
+  if (!isObject(v)) throw new JsonReadError(t('json.notObject', { what, got: describe(v) }));
   return v;
 }
 
@@ -28,7 +28,7 @@ export function readString(o: JsonObject, key: string): string | null {
   const v = o[key];
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string')
-    throw new JsonReadError(`"${key}" must be a string, got ${describe(v)}`);
+    throw new JsonReadError(t('json.notString', { key, got: describe(v) }));
   return v;
 }
 
@@ -38,7 +38,10 @@ export function readInteger(o: JsonObject, key: string): number | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'number' || !Number.isSafeInteger(v)) {
     throw new JsonReadError(
-      `"${key}" must be an integer, got ${describe(v)}${typeof v === 'number' ? ` ${v}` : ''}`,
+      t('json.notInteger', {
+        key,
+        got: `${describe(v)}${typeof v === 'number' ? ` ${v}` : ''}`,
+      }),
     );
   }
   return v;
@@ -53,7 +56,7 @@ export function readObject(o: JsonObject, key: string): JsonObject | null {
 function readArray(o: JsonObject, key: string): unknown[] {
   const v = o[key];
   if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new JsonReadError(`"${key}" must be an array, got ${describe(v)}`);
+  if (!Array.isArray(v)) throw new JsonReadError(t('json.notArray', { key, got: describe(v) }));
   return v;
 }
 
@@ -65,7 +68,7 @@ export function readList<T>(o: JsonObject, key: string, item: (o: JsonObject) =>
 export function readStringList(o: JsonObject, key: string): string[] {
   return readArray(o, key).map((e, i) => {
     if (typeof e !== 'string')
-      throw new JsonReadError(`"${key}"[${i}] must be a string, got ${describe(e)}`);
+      throw new JsonReadError(t('json.notStringItem', { key, index: String(i), got: describe(e) }));
     return e;
   });
 }

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/i18n';
 import type { ApiBase } from '../../network/api-base';
 import { Endpoints } from '../../network/endpoints';
 import { callLookUp, KeptResponse, type LookUpDeps } from '../../network/look-up';
@@ -44,7 +45,7 @@ function bookedEntry(d: ResDatum): BookedEntry {
 
 /** The entries of a "GetRunHoursforEquipment" answer; throws on a value of the wrong type. */
 export function readBookedEntries(json: unknown): BookedEntry[] {
-  const answer = GetRunHoursForEquipmentResponse.fromJson(asObject(json, 'The answer'));
+  const answer = GetRunHoursForEquipmentResponse.fromJson(asObject(json, t('json.theAnswer')));
   return (answer.data?.resData ?? []).map(bookedEntry);
 }
 
