@@ -1,6 +1,6 @@
 import { t } from '../../i18n/i18n';
 import type { PopUpAction } from '../../feedback/message-dialog';
-import type { PageHandle } from '../../navigation/navigator';
+import { routeArg, type PageHandle } from '../../navigation/navigator';
 import { choiceRows, type AnyChoice } from './entry-choices';
 
 /** What a fresh form takes over from the booking just made. */
@@ -40,13 +40,16 @@ export function takeOver(
   }
 }
 
-let offered: CarriedForm | null = null;
+declare module '../../navigation/navigator' {
+  interface RouteArgs {
+    /** A form opened as "book next" starts from what the booking before it keeps. */
+    '/equipment_entry': { readonly carried: CarriedForm };
+  }
+}
 
-/** The form the next entry screen starts from, once; null for a form opened from the menu. */
-export function takeCarriedForm(): CarriedForm | null {
-  const c = offered;
-  offered = null;
-  return c;
+/** The form an entry page starts from; null for a form opened from the menu. */
+export function carriedFormOf(page: PageHandle | null | undefined): CarriedForm | null {
+  return routeArg(page, '/equipment_entry')?.carried ?? null;
 }
 
 export const bookNextText = () => t('entry.bookNext');
@@ -59,9 +62,6 @@ export const bookNextText = () => t('entry.bookNext');
 export function bookNextAction(entryPage: PageHandle, carried: CarriedForm): PopUpAction {
   return {
     label: bookNextText(),
-    onTap: () => {
-      offered = carried;
-      if (!entryPage.replaceWith('/equipment_entry')) offered = null;
-    },
+    onTap: () => void entryPage.replaceWith('/equipment_entry', { carried }),
   };
 }
