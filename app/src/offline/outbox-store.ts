@@ -30,18 +30,3 @@ export const outboxStore = new Outbox({
   sender: new BookingSender(new ApiBase(), pageOrigin),
   events: typeof window !== 'undefined' ? window : undefined,
 });
-
-let opened: QueuedBooking | null = null;
-
-/** Hands a kept booking to the next entry form that opens (to correct and send it). */
-export function openInForm(id: string): boolean {
-  opened = outboxStore.find(id) ?? null;
-  return opened !== null;
-}
-
-/** The booking handed to this form, once; null for a fresh form. */
-export function takeOpenedBooking(): QueuedBooking | null {
-  const b = opened;
-  opened = null;
-  return b;
-}

@@ -1,6 +1,6 @@
 import { t } from '../../i18n/i18n';
 import type { PopUpAction } from '../../feedback/message-dialog';
-import { routeArg, type PageHandle } from '../../navigation/navigator';
+import type { PageHandle } from '../../navigation/navigator';
 import { choiceRows, type AnyChoice } from './entry-choices';
 
 /** What a fresh form takes over from the booking just made. */
@@ -38,18 +38,6 @@ export function takeOver(
     const list = carried.lists.get(c.key);
     if (list) listOf(c).replace([...list]);
   }
-}
-
-declare module '../../navigation/navigator' {
-  interface RouteArgs {
-    /** A form opened as "book next" starts from what the booking before it keeps. */
-    '/equipment_entry': { readonly carried: CarriedForm };
-  }
-}
-
-/** The form an entry page starts from; null for a form opened from the menu. */
-export function carriedFormOf(page: PageHandle | null | undefined): CarriedForm | null {
-  return routeArg(page, '/equipment_entry')?.carried ?? null;
 }
 
 export const bookNextText = () => t('entry.bookNext');
