@@ -2,7 +2,6 @@ import { ApiBase } from '../network/api-base';
 import { BookingSender } from './booking-sender';
 import { Outbox } from './outbox';
 import { indexedDbOutbox } from './outbox-db';
-import type { QueuedBooking } from './queued-booking';
 
 export { isPending, isUnsent } from './queued-booking';
 export { outboxViewFor, phoneBookingOf } from './outbox-phone-bookings';

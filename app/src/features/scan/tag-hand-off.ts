@@ -1,5 +1,4 @@
 import type { JsonObject } from '../../utils/json-readers';
-import type { TaggedForm } from './tag-prefill';
 
 export type { TaggedForm } from './tag-prefill';
 
