@@ -9,6 +9,25 @@ export type RouteName =
   | '/equipment_run_hours'
   | '/change_password';
 
+/**
+ * What each route's page is opened with; a feature declares its route's argument by adding it
+ * here (`declare module`), so the opener and the screen agree on its type.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteArgs {}
+
+/** The argument `route` takes; a route declaring none takes none. */
+export type RouteArg<R extends RouteName> = R extends keyof RouteArgs ? RouteArgs[R] : never;
+type ArgParam<R extends RouteName> = R extends keyof RouteArgs ? [arg?: RouteArgs[R]] : [];
+
+/** The argument `page` was opened with, read as `route`'s; undefined for another route or none. */
+export function routeArg<R extends RouteName>(
+  page: PageHandle | null | undefined,
+  route: R,
+): RouteArg<R> | undefined {
+  return page?.route === route ? (page.arg as RouteArg<R> | undefined) : undefined;
+}
+
 export interface DialogOptions {
   /** Accessible name of the modal dialog. */
   label: string;
@@ -27,12 +46,14 @@ export interface DialogHandle<T> {
 
 export interface PageHandle {
   readonly route: RouteName;
+  /** What the page was opened with (read it through `routeArg`). */
+  readonly arg: unknown;
   /** True while this page is on the stack. */
   readonly isOpen: boolean;
   /** Removes exactly this page and the dialogs opened over it; no-op once it is gone. */
   close(): void;
   /** Puts `route` in exactly this page's place; null (and nothing changes) once it is gone. */
-  replaceWith(route: RouteName): PageHandle | null;
+  replaceWith<R extends RouteName>(route: R, ...arg: ArgParam<R>): PageHandle | null;
   /**
    * Lets the page answer a user's back while it is on top (to ask first): the guard gives true
    * when it took care of it, false to go back as usual. Gives back a function that removes it.
@@ -65,6 +86,8 @@ interface HistoryLike {
 }
 
 const TRAP = 'zel-back-trap';
+
+const first = (arg: readonly unknown[]): unknown => arg[0];
 
 /**
  * The one route stack: pages and dialogs are entries. The browser keeps at most one extra
@@ -106,24 +129,24 @@ export class AppNavigator {
   };
 
   /** Opens `route` on top; the handle lets the opener (or the page itself) close exactly it. */
-  push(route: RouteName): PageHandle {
-    const entry = this._page(route);
+  push<R extends RouteName>(route: R, ...arg: ArgParam<R>): PageHandle {
+    const entry = this._page(route, first(arg));
     this._setStack([...this._stack, entry]);
     return entry.handle;
   }
 
   /** Puts `route` in place of the top page (and the dialogs over it). */
-  replace(route: RouteName): PageHandle {
+  replace<R extends RouteName>(route: R, ...arg: ArgParam<R>): PageHandle {
     let top = this._stack.length;
     while (top > 0 && this._stack[top - 1]!.kind === 'dialog') top--;
     const keep = top > 0 ? this._stack.slice(0, top - 1) : [];
-    const entry = this._page(route);
+    const entry = this._page(route, first(arg));
     this._setStack([...keep, entry]);
     return entry.handle;
   }
 
-  clearAndPush(route: RouteName): PageHandle {
-    const entry = this._page(route);
+  clearAndPush<R extends RouteName>(route: R, ...arg: ArgParam<R>): PageHandle {
+    const entry = this._page(route, first(arg));
     this._setStack([entry]);
     return entry.handle;
   }
@@ -211,16 +234,17 @@ export class AppNavigator {
     return null;
   }
 
-  private _page(route: RouteName): PageEntry {
+  private _page(route: RouteName, arg: unknown): PageEntry {
     const id = this._nextId++;
     const isOpen = () => this._stack.some((e) => e.id === id);
     const handle: PageHandle = {
       route,
+      arg,
       get isOpen() {
         return isOpen();
       },
       close: () => this._replacePage(id, null),
-      replaceWith: (next) => this._replacePage(id, next),
+      replaceWith: (next, ...nextArg) => this._replacePage(id, next, first(nextArg)),
       guardBack: (guard) => {
         this._backGuards.set(id, guard);
         return () => {
@@ -232,12 +256,12 @@ export class AppNavigator {
   }
 
   // The page and the dialogs above it up to the next page go; `route`, if given, takes its place.
-  private _replacePage(id: number, route: RouteName | null): PageHandle | null {
+  private _replacePage(id: number, route: RouteName | null, arg?: unknown): PageHandle | null {
     const start = this._stack.findIndex((e) => e.id === id);
     if (start < 0) return null;
     let end = start + 1;
     while (end < this._stack.length && this._stack[end]!.kind === 'dialog') end++;
-    const entry = route === null ? null : this._page(route);
+    const entry = route === null ? null : this._page(route, arg);
     this._setStack([
       ...this._stack.slice(0, start),
       ...(entry ? [entry] : []),

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { useProvideController } from './controller-scope';
-import { AppNavigator, type PageHandle } from './navigator';
+import { AppNavigator, routeArg, type PageHandle } from './navigator';
 import { NavigatorHost, type RouteTable } from './navigator-host';
 
 const kinds = (n: AppNavigator) =>
@@ -10,6 +10,26 @@ const dialog = (n: AppNavigator, label: string) =>
   n.showDialog(() => null, { label, dismissible: true });
 
 describe('page handles', () => {
+  it('carry the argument their route was opened with, by push, replace or replaceWith', () => {
+    const n = new AppNavigator();
+    const arg = () => ({ carried: { values: new Map(), lists: new Map() } });
+    const menu = n.clearAndPush('/equipment_entry');
+    const pushed = arg();
+    const page = n.push('/equipment_entry', pushed);
+    const next = arg();
+    const replaced = page.replaceWith('/equipment_entry', next)!;
+    const last = arg();
+    const top = n.replace('/equipment_entry', last);
+
+    expect(routeArg(menu, '/equipment_entry')).toBeUndefined();
+    expect(routeArg(page, '/equipment_entry')).toBe(pushed);
+    expect(routeArg(replaced, '/equipment_entry')).toBe(next);
+    expect(routeArg(top, '/equipment_entry')).toBe(last);
+    // Read as another route's, or with no page, there is none.
+    expect(routeArg(top, '/equipment_run_hours')).toBeUndefined();
+    expect(routeArg(null, '/equipment_entry')).toBeUndefined();
+  });
+
   it('close removes exactly that page and the dialogs over it, wherever it is; once gone, nothing', () => {
     const n = new AppNavigator();
     n.push('/dashboard_screen');

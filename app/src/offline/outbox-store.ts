@@ -2,7 +2,6 @@ import { ApiBase } from '../network/api-base';
 import { BookingSender } from './booking-sender';
 import { Outbox } from './outbox';
 import { indexedDbOutbox } from './outbox-db';
-import type { QueuedBooking } from './queued-booking';
 
 export { isPending, isUnsent } from './queued-booking';
 export { outboxViewFor, phoneBookingOf } from './outbox-phone-bookings';
@@ -30,18 +29,3 @@ export const outboxStore = new Outbox({
   sender: new BookingSender(new ApiBase(), pageOrigin),
   events: typeof window !== 'undefined' ? window : undefined,
 });
-
-let opened: QueuedBooking | null = null;
-
-/** Hands a kept booking to the next entry form that opens (to correct and send it). */
-export function openInForm(id: string): boolean {
-  opened = outboxStore.find(id) ?? null;
-  return opened !== null;
-}
-
-/** The booking handed to this form, once; null for a fresh form. */
-export function takeOpenedBooking(): QueuedBooking | null {
-  const b = opened;
-  opened = null;
-  return b;
-}

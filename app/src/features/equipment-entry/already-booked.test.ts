@@ -4,7 +4,8 @@ import { appNavigator } from '../../navigation/navigator';
 import type { PhoneBooking, PhoneBookings } from '../../offline/phone-bookings';
 import { completeForm, plantAnswer, plantForThisFile } from '../../testing/entry-test-kit';
 import type { PlantRequest } from '../../testing/test-plant';
-import { bookNextText, takeCarriedForm } from './book-next';
+import { bookNextText } from './book-next';
+import { entryArgOf } from './entry-route';
 import { choiceRows } from './entry-choices';
 import { EquipmentEntryController } from './equipment-entry-controller';
 import { entryDialogs } from './widgets/entry-dialogs';
@@ -153,8 +154,10 @@ describe('book next equipment', () => {
     ]);
     expect(page.isOpen).toBe(false);
 
+    const opened = appNavigator.entries.at(-1)!;
+    if (opened.kind !== 'page') throw new Error('the fresh form is not a page');
     const next = new EquipmentEntryController(undefined, undefined, undefined, {
-      carried: takeCarriedForm(),
+      carried: entryArgOf(opened.handle).carried,
     });
     const kept = choiceRows.filter((r) => next.isChosen(r)).map((r) => r.key);
     expect(kept).toEqual(['shift', 'date', 'project', 'wbs', 'network', 'activityNo', 'workCenter', 'activity']); // prettier-ignore
@@ -163,6 +166,7 @@ describe('book next equipment', () => {
     }
     expect(next.equipments.length).toBeGreaterThan(0);
     expect([next.currentRunHours.text, next.accumulatedRunHours.text]).toEqual(['', '']);
-    expect(takeCarriedForm()).toBeNull();
+    // A form opened from the menu starts from nothing.
+    expect(entryArgOf(appNavigator.push('/equipment_entry')).carried).toBeNull();
   });
 });

@@ -40,15 +40,6 @@ export function takeOver(
   }
 }
 
-let offered: CarriedForm | null = null;
-
-/** The form the next entry screen starts from, once; null for a form opened from the menu. */
-export function takeCarriedForm(): CarriedForm | null {
-  const c = offered;
-  offered = null;
-  return c;
-}
-
 export const bookNextText = () => t('entry.bookNext');
 
 /**
@@ -59,9 +50,6 @@ export const bookNextText = () => t('entry.bookNext');
 export function bookNextAction(entryPage: PageHandle, carried: CarriedForm): PopUpAction {
   return {
     label: bookNextText(),
-    onTap: () => {
-      offered = carried;
-      if (!entryPage.replaceWith('/equipment_entry')) offered = null;
-    },
+    onTap: () => void entryPage.replaceWith('/equipment_entry', { carried }),
   };
 }

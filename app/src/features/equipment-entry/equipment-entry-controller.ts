@@ -35,8 +35,8 @@ import { choicesOfBooking } from './booking-choices';
 import { noDialogs, type EntryDialogs, type QuickTime } from './entry-dialogs';
 import { quickTimes } from './quick-times';
 import { EquipmentEntryService } from './equipment-entry-service';
-import { takeOpenedBooking } from '../../offline/outbox-store';
-import { takeTaggedForm, type TaggedForm } from '../scan/tag-hand-off';
+import type { TaggedForm } from '../scan/tag-hand-off';
+import { entryArgOf } from './entry-route';
 import type { SaveRunHoursPayload } from './models/save-run-hours-payload';
 import { savePayloadOf } from './booking-save';
 
@@ -156,8 +156,7 @@ export class EquipmentEntryController extends EntryFormNames {
     setTimeout(() => {
       if (this._disposed) return;
       this._getDate();
-      const opened = takeOpenedBooking();
-      const tagged = opened ? null : takeTaggedForm();
+      const { opened, tagged } = entryArgOf(this._page);
       const draft = opened || tagged ? null : this._drafts.load();
       if (opened) this.fillFromBooking(opened.id, opened.body, opened.message);
       else if (tagged) this.fillFromTag(tagged);

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useProvideController } from '../../navigation/controller-scope';
 import { AppBarWidget } from '../../kit/app-bar-widget';
 import { Form } from '../../kit/form';
-import { takeCarriedForm } from './book-next';
+import { entryArgOf } from './entry-route';
 import { EquipmentEntryController } from './equipment-entry-controller';
 import { AlreadyBookedPanel } from './widgets/already-booked';
 import { entryDialogs } from './widgets/entry-dialogs';
@@ -22,7 +22,7 @@ export const EquipmentEntry = observer(function EquipmentEntry() {
     (page) =>
       new EquipmentEntryController(undefined, undefined, page, {
         showBooked: true,
-        carried: takeCarriedForm(),
+        carried: entryArgOf(page).carried,
         dialogs: entryDialogs,
       }),
   );

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useProvideController } from '../../navigation/controller-scope';
-import { takeReportRequest } from '../../session/report-request';
+import { routeArg } from '../../navigation/navigator';
+import type { ReportSelection } from '../../session/report-request';
 import { brandColor } from '../../kit/app-color';
 import { AppBarWidget } from '../../kit/app-bar-widget';
 import { PrimaryButton } from '../../kit/primary-button';
@@ -10,11 +11,23 @@ import { DropDowns } from './widgets/drop-downs';
 import { ItemList } from './widgets/item-list';
 import { t } from '../../i18n/i18n';
 
+declare module '../../navigation/navigator' {
+  interface RouteArgs {
+    /** The report opened on one equipment, shift and day; none from the menu card. */
+    '/equipment_run_hours': ReportSelection;
+  }
+}
+
 /** The run-hours report: day, shift and equipment, "Submit", and the recorded entries below. */
 export const EquipmentRunHours = observer(function EquipmentRunHours() {
   const controller = useProvideController(
     EquipmentRunHoursController,
-    () => new EquipmentRunHoursController(undefined, undefined, takeReportRequest()),
+    (page) =>
+      new EquipmentRunHoursController(
+        undefined,
+        undefined,
+        routeArg(page, '/equipment_run_hours') ?? null,
+      ),
   );
   return (
     <>

@@ -6,13 +6,12 @@ import type { JsonObject } from '../../utils/json-readers';
 import { MessageDialog } from '../../feedback/message-dialog';
 import { appNavigator } from '../../navigation/navigator';
 import { formOfTag, scanForForm } from './scan-tag';
-import { offerTaggedForm, takePendingTag } from './tag-hand-off';
+import { takePendingTag } from './tag-hand-off';
 import type { TaggedForm } from './tag-prefill';
 import './scanner.css';
 
 function openEntry(form: TaggedForm): void {
-  offerTaggedForm(form);
-  appNavigator.push('/equipment_entry');
+  appNavigator.push('/equipment_entry', { tagged: form });
 }
 
 /**

@@ -1,21 +1,6 @@
 import type { JsonObject } from '../../utils/json-readers';
-import type { TaggedForm } from './tag-prefill';
 
 export type { TaggedForm } from './tag-prefill';
-
-let offered: TaggedForm | null = null;
-
-/** Hands the entry screen about to open the form a scanned tag made. */
-export function offerTaggedForm(form: TaggedForm): void {
-  offered = form;
-}
-
-/** The form a scanned tag made for the entry screen now opening, once; null for any other. */
-export function takeTaggedForm(): TaggedForm | null {
-  const form = offered;
-  offered = null;
-  return form;
-}
 
 // The address's tag waits here through a sign-in (and a reload during it), for this tab only.
 const PENDING = 'zel.scan.pendingTag';

@@ -6,7 +6,6 @@ import { DialogPanel } from '../../../kit/dialog-panel';
 import { appNavigator } from '../../../navigation/navigator';
 import {
   isPending,
-  openInForm,
   outboxStore,
   outboxViewFor,
   phoneBookingOf,
@@ -80,7 +79,8 @@ const BookingRow = observer(function BookingRow(p: { b: QueuedBooking }) {
             title={t('outbox.open')}
             label={t('outbox.openEquipment', { equipName: s.equipName })}
             onTap={() => {
-              if (openInForm(b.id)) appNavigator.push('/equipment_entry');
+              const opened = outboxStore.find(b.id);
+              if (opened) appNavigator.push('/equipment_entry', { opened });
             }}
           />
           <TextButton

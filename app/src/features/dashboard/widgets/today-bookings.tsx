@@ -8,7 +8,6 @@ import {
   type PhoneBooking,
   type PhoneBookings,
 } from '../../../offline/phone-bookings';
-import { requestReport } from '../../../session/report-request';
 import type { MessageKey } from '../../../i18n/catalog';
 import { t } from '../../../i18n/i18n';
 
@@ -20,13 +19,12 @@ const stateText: Record<BookingState, MessageKey> = {
 };
 
 function openReport(b: PhoneBooking): void {
-  requestReport({
+  appNavigator.push('/equipment_run_hours', {
     shiftCode: b.shiftCode,
     equipCode: b.equipCode,
     equipName: b.equipName,
     date: b.date,
   });
-  appNavigator.push('/equipment_run_hours');
 }
 
 /** How many of today's bookings the list shows; the rest are counted. */
