@@ -16,7 +16,7 @@ export interface KeptAnswer {
 }
 
 interface CacheSchema extends DBSchema {
-  answers: { key: string; value: KeptAnswer; indexes: { usedAt: number } };
+  answers: { key: string; value: KeptAnswer; indexes: { usedAt: number; size: number } };
 }
 
 export interface KeptAnswersOptions {
@@ -57,6 +57,8 @@ export class KeptAnswers {
   private readonly _now: () => number;
   private _db: Promise<IDBPDatabase<CacheSchema> | null> | null = null;
   private _trimming: Promise<void> | null = null;
+  private _batches = 0;
+  private _putInBatch = false;
 
   constructor(options: KeptAnswersOptions = {}) {
     this._dbName = options.dbName ?? 'zel-cache';
@@ -80,6 +82,22 @@ export class KeptAnswers {
     }
   }
 
+  /**
+   * Runs `work` with the trims of its puts held back, then trims once: a batch of many answers
+   * costs one trim instead of one per answer. Overlapping batches share the one trim at the end.
+   */
+  async batch<T>(work: () => Promise<T>): Promise<T> {
+    this._batches++;
+    try {
+      return await work();
+    } finally {
+      if (--this._batches === 0 && this._putInBatch) {
+        this._putInBatch = false;
+        this._scheduleTrim();
+      }
+    }
+  }
+
   /** Keeps the answer of a request in place of an older one; the trim to the bound follows. */
   async put(path: string, body: JsonObject | null, json: JsonObject): Promise<void> {
     const db = await this._open();
@@ -91,7 +109,8 @@ export class KeptAnswers {
     } catch {
       return; // a full or broken store keeps nothing more; the look-up itself has its answer
     }
-    this._scheduleTrim();
+    if (this._batches > 0) this._putInBatch = true;
+    else this._scheduleTrim();
   }
 
   /** Settles once the trims asked for so far are done. */
@@ -159,17 +178,25 @@ export class KeptAnswers {
       });
   }
 
+  // Sums the sizes from the size index's keys (no answer is read), then deletes from the least
+  // recently used end only what is past the bound.
   private async _trimOnce(): Promise<void> {
     const db = await this._open();
     if (!db) return;
     const tx = db.transaction('answers', 'readwrite');
-    let cursor = await tx.store.index('usedAt').openCursor(null, 'prev');
-    let count = 0;
+    let count = await tx.store.count();
     let size = 0;
-    while (cursor) {
-      count++;
-      size += cursor.value.size;
-      if (count > this._maxEntries || size > this._maxSize) await cursor.delete();
+    let sizes = await tx.store.index('size').openKeyCursor();
+    while (sizes) {
+      size += sizes.key;
+      sizes = await sizes.continue();
+    }
+    const over = () => count > this._maxEntries || size > this._maxSize;
+    let cursor = over() ? await tx.store.index('usedAt').openCursor() : null;
+    while (cursor && over()) {
+      count--;
+      size -= cursor.value.size;
+      await cursor.delete();
       cursor = await cursor.continue();
     }
     await tx.done;
@@ -179,11 +206,27 @@ export class KeptAnswers {
     this._db ??=
       typeof indexedDB === 'undefined'
         ? Promise.resolve(null)
-        : openDB<CacheSchema>(this._dbName, 1, {
-            upgrade(db) {
-              db.createObjectStore('answers', { keyPath: 'key' }).createIndex('usedAt', 'usedAt');
+        : openDB<CacheSchema>(this._dbName, 2, {
+            upgrade(db, oldVersion, _newVersion, tx) {
+              const answers =
+                oldVersion < 1
+                  ? db.createObjectStore('answers', { keyPath: 'key' })
+                  : tx.objectStore('answers');
+              if (oldVersion < 1) answers.createIndex('usedAt', 'usedAt');
+              if (oldVersion < 2) answers.createIndex('size', 'size');
+            },
+            // Another tab upgrades the database: let it, and open again on the next use.
+            blocking: () => this._close(),
+            terminated: () => {
+              this._db = null;
             },
           }).catch(() => null);
     return this._db;
+  }
+
+  private _close(): void {
+    const db = this._db;
+    this._db = null;
+    void db?.then((d) => d?.close());
   }
 }
