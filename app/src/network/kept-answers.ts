@@ -1,4 +1,5 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { DBSchema, IDBPDatabase } from 'idb';
+import { idbHandle, type IdbHandle } from '../utils/idb-handle';
 import type { JsonObject } from '../utils/json-readers';
 
 /** One look-up answer kept on the phone, under the request that brought it. */
@@ -55,7 +56,7 @@ export class KeptAnswers {
   private readonly _maxEntries: number;
   private readonly _maxSize: number;
   private readonly _now: () => number;
-  private _db: Promise<IDBPDatabase<CacheSchema> | null> | null = null;
+  private _db: IdbHandle<CacheSchema> | null | undefined;
   private _trimming: Promise<void> | null = null;
   private _batches = 0;
   private _putInBatch = false;
@@ -205,28 +206,15 @@ export class KeptAnswers {
   private _open(): Promise<IDBPDatabase<CacheSchema> | null> {
     this._db ??=
       typeof indexedDB === 'undefined'
-        ? Promise.resolve(null)
-        : openDB<CacheSchema>(this._dbName, 2, {
-            upgrade(db, oldVersion, _newVersion, tx) {
-              const answers =
-                oldVersion < 1
-                  ? db.createObjectStore('answers', { keyPath: 'key' })
-                  : tx.objectStore('answers');
-              if (oldVersion < 1) answers.createIndex('usedAt', 'usedAt');
-              if (oldVersion < 2) answers.createIndex('size', 'size');
-            },
-            // Another tab upgrades the database: let it, and open again on the next use.
-            blocking: () => this._close(),
-            terminated: () => {
-              this._db = null;
-            },
-          }).catch(() => null);
-    return this._db;
-  }
-
-  private _close(): void {
-    const db = this._db;
-    this._db = null;
-    void db?.then((d) => d?.close());
+        ? null
+        : idbHandle<CacheSchema>(this._dbName, 2, (db, oldVersion, _newVersion, tx) => {
+            const answers =
+              oldVersion < 1
+                ? db.createObjectStore('answers', { keyPath: 'key' })
+                : tx.objectStore('answers');
+            if (oldVersion < 1) answers.createIndex('usedAt', 'usedAt');
+            if (oldVersion < 2) answers.createIndex('size', 'size');
+          });
+    return this._db ? this._db().catch(() => null) : Promise.resolve(null);
   }
 }
