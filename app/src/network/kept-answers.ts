@@ -60,6 +60,9 @@ export class KeptAnswers {
   private _trimming: Promise<void> | null = null;
   private _batches = 0;
   private _putInBatch = false;
+  // Sizes summed at the last trim plus those put since: never below the truth from this tab, so
+  // a trim may skip the walk while it and the count are within the bound.
+  private _sizeAtMost: number | null = null;
 
   constructor(options: KeptAnswersOptions = {}) {
     this._dbName = options.dbName ?? 'zel-cache';
@@ -110,6 +113,7 @@ export class KeptAnswers {
     } catch {
       return; // a full or broken store keeps nothing more; the look-up itself has its answer
     }
+    if (this._sizeAtMost !== null) this._sizeAtMost += size;
     if (this._batches > 0) this._putInBatch = true;
     else this._scheduleTrim();
   }
@@ -159,6 +163,7 @@ export class KeptAnswers {
   async clear(): Promise<void> {
     const db = await this._open();
     if (db) await db.clear('answers');
+    this._sizeAtMost = null;
   }
 
   // One trim at a time, behind the puts; puts during a trim are covered by one more.
@@ -186,6 +191,7 @@ export class KeptAnswers {
     if (!db) return;
     const tx = db.transaction('answers', 'readwrite');
     let count = await tx.store.count();
+    if (count <= this._maxEntries && (this._sizeAtMost ?? Infinity) <= this._maxSize) return;
     let size = 0;
     let sizes = await tx.store.index('size').openKeyCursor();
     while (sizes) {
@@ -201,6 +207,7 @@ export class KeptAnswers {
       cursor = await cursor.continue();
     }
     await tx.done;
+    this._sizeAtMost = size;
   }
 
   private _open(): Promise<IDBPDatabase<CacheSchema> | null> {
