@@ -15,7 +15,7 @@ const store = KeptAnswers.instance;
 beforeEach(() => store.clear());
 
 describe('the plant chain for offline use', () => {
-  it('asks every list of the chain once, four at a time at most, and keeps each answer', async () => {
+  it('asks every list of the chain once, eight at a time at most, and keeps each answer', async () => {
     let open = 0;
     let most = 0;
     plant.answer = (r) => {
@@ -32,7 +32,7 @@ describe('the plant chain for offline use', () => {
     // activity types and its equipment in each of the 2 shifts.
     expect(plant.paths().sort()).toEqual(['GetActivities', 'GetActivityNo', 'GetDatesForRunHours', 'GetDatesForRunHours', 'GetEquipmentForWorkCenter', 'GetEquipmentForWorkCenter', 'GetNetwork', 'GetWBS']); // prettier-ignore
     expect(r).toEqual({ done: 8, total: 8, failed: 0 });
-    expect(most).toBeLessThanOrEqual(4);
+    expect(most).toBeLessThanOrEqual(8);
     expect(seen.at(-1)).toBe(8);
     expect(await store.count()).toBe(8);
     expect(await store.get(Endpoints.getNetwork, { plant_code: 'PL1', wbs_code: 'P1-W' })).toBeDefined(); // prettier-ignore

@@ -1,4 +1,5 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { DBSchema, IDBPDatabase } from 'idb';
+import { idbHandle, type IdbHandle } from '../utils/idb-handle';
 import type { JsonObject } from '../utils/json-readers';
 
 /** One look-up answer kept on the phone, under the request that brought it. */
@@ -16,7 +17,7 @@ export interface KeptAnswer {
 }
 
 interface CacheSchema extends DBSchema {
-  answers: { key: string; value: KeptAnswer; indexes: { usedAt: number } };
+  answers: { key: string; value: KeptAnswer; indexes: { usedAt: number; size: number } };
 }
 
 export interface KeptAnswersOptions {
@@ -55,8 +56,13 @@ export class KeptAnswers {
   private readonly _maxEntries: number;
   private readonly _maxSize: number;
   private readonly _now: () => number;
-  private _db: Promise<IDBPDatabase<CacheSchema> | null> | null = null;
+  private _db: IdbHandle<CacheSchema> | null | undefined;
   private _trimming: Promise<void> | null = null;
+  private _batches = 0;
+  private _putInBatch = false;
+  // Sizes summed at the last trim plus those put since: never below the truth from this tab, so
+  // a trim may skip the walk while it and the count are within the bound.
+  private _sizeAtMost: number | null = null;
 
   constructor(options: KeptAnswersOptions = {}) {
     this._dbName = options.dbName ?? 'zel-cache';
@@ -80,6 +86,22 @@ export class KeptAnswers {
     }
   }
 
+  /**
+   * Runs `work` with the trims of its puts held back, then trims once: a batch of many answers
+   * costs one trim instead of one per answer. Overlapping batches share the one trim at the end.
+   */
+  async batch<T>(work: () => Promise<T>): Promise<T> {
+    this._batches++;
+    try {
+      return await work();
+    } finally {
+      if (--this._batches === 0 && this._putInBatch) {
+        this._putInBatch = false;
+        this._scheduleTrim();
+      }
+    }
+  }
+
   /** Keeps the answer of a request in place of an older one; the trim to the bound follows. */
   async put(path: string, body: JsonObject | null, json: JsonObject): Promise<void> {
     const db = await this._open();
@@ -91,7 +113,9 @@ export class KeptAnswers {
     } catch {
       return; // a full or broken store keeps nothing more; the look-up itself has its answer
     }
-    this._scheduleTrim();
+    if (this._sizeAtMost !== null) this._sizeAtMost += size;
+    if (this._batches > 0) this._putInBatch = true;
+    else this._scheduleTrim();
   }
 
   /** Settles once the trims asked for so far are done. */
@@ -139,6 +163,7 @@ export class KeptAnswers {
   async clear(): Promise<void> {
     const db = await this._open();
     if (db) await db.clear('answers');
+    this._sizeAtMost = null;
   }
 
   // One trim at a time, behind the puts; puts during a trim are covered by one more.
@@ -159,31 +184,44 @@ export class KeptAnswers {
       });
   }
 
+  // Sums the sizes from the size index's keys (no answer is read), then deletes from the least
+  // recently used end only what is past the bound.
   private async _trimOnce(): Promise<void> {
     const db = await this._open();
     if (!db) return;
     const tx = db.transaction('answers', 'readwrite');
-    let cursor = await tx.store.index('usedAt').openCursor(null, 'prev');
-    let count = 0;
+    let count = await tx.store.count();
+    if (count <= this._maxEntries && (this._sizeAtMost ?? Infinity) <= this._maxSize) return;
     let size = 0;
-    while (cursor) {
-      count++;
-      size += cursor.value.size;
-      if (count > this._maxEntries || size > this._maxSize) await cursor.delete();
+    let sizes = await tx.store.index('size').openKeyCursor();
+    while (sizes) {
+      size += sizes.key;
+      sizes = await sizes.continue();
+    }
+    const over = () => count > this._maxEntries || size > this._maxSize;
+    let cursor = over() ? await tx.store.index('usedAt').openCursor() : null;
+    while (cursor && over()) {
+      count--;
+      size -= cursor.value.size;
+      await cursor.delete();
       cursor = await cursor.continue();
     }
     await tx.done;
+    this._sizeAtMost = size;
   }
 
   private _open(): Promise<IDBPDatabase<CacheSchema> | null> {
     this._db ??=
       typeof indexedDB === 'undefined'
-        ? Promise.resolve(null)
-        : openDB<CacheSchema>(this._dbName, 1, {
-            upgrade(db) {
-              db.createObjectStore('answers', { keyPath: 'key' }).createIndex('usedAt', 'usedAt');
-            },
-          }).catch(() => null);
-    return this._db;
+        ? null
+        : idbHandle<CacheSchema>(this._dbName, 2, (db, oldVersion, _newVersion, tx) => {
+            const answers =
+              oldVersion < 1
+                ? db.createObjectStore('answers', { keyPath: 'key' })
+                : tx.objectStore('answers');
+            if (oldVersion < 1) answers.createIndex('usedAt', 'usedAt');
+            if (oldVersion < 2) answers.createIndex('size', 'size');
+          });
+    return this._db ? this._db().catch(() => null) : Promise.resolve(null);
   }
 }

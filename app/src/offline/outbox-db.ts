@@ -1,4 +1,4 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import { idbHandle } from '../utils/idb-handle';
 import type { QueuedBooking } from './queued-booking';
 
 const NAME = 'zel-outbox';
@@ -19,17 +19,9 @@ export interface OutboxDb {
  */
 export function indexedDbOutbox(): OutboxDb {
   if (typeof indexedDB === 'undefined') return memoryOutboxDb();
-  let opened: Promise<IDBPDatabase> | null = null;
-  const db = () => {
-    opened ??= openDB(NAME, 1, {
-      upgrade(d) {
-        d.createObjectStore(STORE, { keyPath: 'id' });
-      },
-    });
-    // A failed opening is tried again next time.
-    opened.catch(() => (opened = null));
-    return opened;
-  };
+  const db = idbHandle(NAME, 1, (d) => {
+    d.createObjectStore(STORE, { keyPath: 'id' });
+  });
   return {
     all: async () => {
       const rows = (await (await db()).getAll(STORE)) as QueuedBooking[];

@@ -12,8 +12,9 @@ function isRefusal(json: JsonObject): boolean {
 let startedThisRun = false;
 
 /**
- * Asks the back-end again for the most recently used kept look-ups (at most `limit`, four at a
- * time) and keeps the new answers; a failure leaves the kept one. Runs behind the user's back.
+ * Asks the back-end again for the most recently used kept look-ups (at most `limit`, eight at a
+ * time, trimmed once at the end) and keeps the new answers; a failure leaves the kept one. Runs
+ * behind the user's back.
  */
 export async function refreshKeptAnswers(
   options: { api?: ApiBase; store?: KeptAnswers; limit?: number; signal?: AbortSignal } = {},
@@ -23,18 +24,20 @@ export async function refreshKeptAnswers(
   const store = options.store ?? KeptAnswers.instance;
   const recent = await store.recent(options.limit ?? 40);
   let refreshed = 0;
-  await runPool(
-    recent
-      .filter((k) => k.body !== null)
-      .map((k) => async () => {
-        const json = await api.postApi(k.body!, k.path);
-        if (json !== null && !isRefusal(json)) {
-          await store.put(k.path, k.body, json);
-          refreshed++;
-        }
-        return [];
-      }),
-    { concurrency: 4, signal: options.signal },
+  await store.batch(() =>
+    runPool(
+      recent
+        .filter((k) => k.body !== null)
+        .map((k) => async () => {
+          const json = await api.postApi(k.body!, k.path);
+          if (json !== null && !isRefusal(json)) {
+            await store.put(k.path, k.body, json);
+            refreshed++;
+          }
+          return [];
+        }),
+      { concurrency: 8, signal: options.signal },
+    ),
   );
   return refreshed;
 }

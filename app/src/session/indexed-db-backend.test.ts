@@ -1,4 +1,5 @@
 // @vitest-environment node
+import 'fake-indexeddb/auto'; // the IDB classes a browser has; each test gets its own factory
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../testing/memory-storage';

@@ -1,5 +1,6 @@
 import type { ApiBase } from '../../network/api-base';
 import type { ApiResponse } from '../../network/api-response';
+import { KeptAnswers } from '../../network/kept-answers';
 import { DateTimeExtension } from '../../utils/date-time';
 import { runPool, type PoolProgress, type Task } from '../../utils/task-pool';
 import { choiceOf, type ChoiceKey, type MasterData } from './entry-choices';
@@ -20,7 +21,8 @@ const refresh = { refresh: true } as const;
  * Fetches the plant's whole chain of look-ups, with the same requests the entry form sends, so
  * that each answer is kept on the phone: every shift's dates; every project's WBS elements,
  * their networks and those networks' activity numbers; every work center's activity types and
- * its equipment for each shift. Four at a time; `signal` stops it (no new request starts).
+ * its equipment for each shift. Eight at a time, the kept answers trimmed once at the end;
+ * `signal` stops it (no new request starts).
  */
 export async function fetchPlantChain(
   session: MasterData & { getPlantCode(): string },
@@ -77,10 +79,12 @@ export async function fetchPlantChain(
       ),
     ),
   ];
-  const done = await runPool(tasks, {
-    concurrency: options.concurrency ?? 4,
-    signal: options.signal,
-    onProgress: options.onProgress,
-  });
+  const done = await KeptAnswers.instance.batch(() =>
+    runPool(tasks, {
+      concurrency: options.concurrency ?? 8,
+      signal: options.signal,
+      onProgress: options.onProgress,
+    }),
+  );
   return { ...done, failed };
 }
