@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { CHROMIUM_FLAGS } from '../scripts/chromium-flags.ts';
-import { shiftNow } from '../src/features/scan/shift-now.ts';
+import { shiftAt } from '../src/utils/shift-at.ts';
 import { plant } from './entry-form';
 
 export const port = Number(process.env.E2E_PORT ?? 18080);
@@ -25,7 +25,7 @@ export function shiftOfNow(): { code: string; name: string } {
     shiftStartTime: s.shift_start_time!,
     shiftEndTime: s.shift_end_time!,
   }));
-  return shiftNow(new Date(), shifts)!.shift;
+  return shiftAt(new Date(), shifts)!.shift;
 }
 
 /** The `n`-th equipment (0 on) of a work center that runs in the current shift. */

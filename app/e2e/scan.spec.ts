@@ -1,5 +1,6 @@
 import { chromium, expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
-import { shiftNow } from '../src/features/scan/shift-now.ts';
+import { shiftAt } from '../src/utils/shift-at.ts';
+import { DateTimeExtension } from '../src/utils/date-time.ts';
 import { choose, field, pickRunHours, plant, submitBooking } from './entry-form';
 import { signIn } from './helpers';
 import { queuedBodies, rowsOf, submitQueued } from './outbox-kit';
@@ -33,7 +34,7 @@ const chromiumOf = (info: TestInfo) => info.project.use.launchOptions?.executabl
 /** The shift's day as the form shows it (a night shift after midnight: the day before). */
 function dayOfNow(): string {
   const s = plant.shifts.map((x) => ({ ...x, shiftStartTime: x.shift_start_time, shiftEndTime: x.shift_end_time })); // prettier-ignore
-  return shiftNow(new Date(), s)!.date;
+  return DateTimeExtension.getDDMMYYYYDate(shiftAt(new Date(), s)!.day);
 }
 
 /** Chooses what a tag leaves open, as a supervisor booking this machine the first time. */

@@ -1,6 +1,7 @@
+import { DateTimeExtension } from '../../utils/date-time';
 import { t } from '../../i18n/i18n';
 import type { JsonObject } from '../../utils/json-readers';
-import { shiftNow } from './shift-now';
+import { shiftAt } from '../../utils/shift-at';
 import type { Tag } from './tag';
 
 export interface Named {
@@ -105,9 +106,10 @@ export async function prefillTag(
       }),
     };
   }
-  const inShift = shiftNow(now, lists.shifts);
+  const inShift = shiftAt(now, lists.shifts);
   if (!inShift) return { error: t('scan.noShift', { plantName: lists.plantName }) };
-  const { shift, date } = inShift;
+  const { shift } = inShift;
+  const date = DateTimeExtension.getDDMMYYYYDate(inShift.day);
   const workCenter = lists.workCenters.find((w) => w.code === tag.workCenterCode);
   if (!workCenter) {
     return {
