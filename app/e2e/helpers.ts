@@ -16,3 +16,16 @@ export async function signIn(page: Page, mobile: string, password = DEMO_PASSWOR
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible({ timeout: 15_000 });
 }
+
+// The phone's text size set to 200%: the root's font size doubles, as the browser's setting does.
+export async function doubleTextSize(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const add = () => {
+      const s = document.createElement('style');
+      s.textContent = 'html{font-size:200%}';
+      document.head.append(s);
+    };
+    if (document.head) add();
+    else document.addEventListener('DOMContentLoaded', add);
+  });
+}

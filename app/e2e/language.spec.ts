@@ -3,7 +3,7 @@ import en from '../src/i18n/catalogs/en.json' with { type: 'json' };
 import hi from '../src/i18n/catalogs/hi.json' with { type: 'json' };
 import { hi as server } from '../../server/src/i18n/messages-hi';
 import { isSave, plant, startsWith } from './entry-form';
-import { DEMO_PASSWORD } from './helpers';
+import { DEMO_PASSWORD, doubleTextSize } from './helpers';
 import { fillBooking, outbox, submitQueued } from './outbox-kit';
 
 // The screens read here come from the catalog whole; the others are converted later.
@@ -328,16 +328,7 @@ test.describe('the sign-in and the report in Hindi', () => {
   test('warns of the lock-out, then shows the report with no English text of its own, at 200% text size', async ({
     page,
   }) => {
-    // And the phone's text size at 200%, as the browser's setting does it.
-    await page.addInitScript(() => {
-      const add = () => {
-        const s = document.createElement('style');
-        s.textContent = 'html{font-size:200%}';
-        document.head.append(s);
-      };
-      if (document.head) add();
-      else document.addEventListener('DOMContentLoaded', add);
-    });
+    await doubleTextSize(page);
     await page.goto('/');
     const signInPage = page.locator('main');
     await expect(page.getByRole('heading', { name: hi['signIn.title'] })).toBeVisible({

@@ -1,21 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { choose, field, openEntry, plant } from './entry-form';
+import { doubleTextSize } from './helpers';
 
 // A supervisor whose password no test changes.
 const MOBILE = '9876543213';
-
-// The phone's text size set to 200%: the root's font size doubles, as the browser's setting does.
-async function doubleTextSize(page: Page) {
-  await page.addInitScript(() => {
-    const add = () => {
-      const s = document.createElement('style');
-      s.textContent = 'html{font-size:200%}';
-      document.head.append(s);
-    };
-    if (document.head) add();
-    else document.addEventListener('DOMContentLoaded', add);
-  });
-}
 
 // What a person sees of an element's text: all of it, or less when it is clipped.
 const shownFully = (l: Locator) =>
