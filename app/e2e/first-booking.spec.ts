@@ -12,15 +12,18 @@ const network = wbs.networks[1]!;
 // The first row of the operator dialog, which lists them by name.
 const firstOperator = plant.operators.map((o) => o.operator_name).sort()[0]!;
 
-/** Taps a field, then the row starting with `name` in its dialog: two taps, as a person does. */
-async function tapChoice(page: Page, caption: string, name: string) {
-  await field(page, caption).click();
-  const dialog = page.getByRole('dialog', { name: /\(\d+\)$/ });
+const choiceDialog = (page: Page) => page.getByRole('dialog', { name: /\(\d+\)$/ });
+
+/** Taps the row starting with `name` in the dialog open for `caption`'s field. */
+async function tapRow(page: Page, caption: string, name: string) {
+  const dialog = choiceDialog(page);
+  await expect(dialog).toBeVisible();
+  // The focus is in the dialog, as after a tap on its field.
+  await expect(dialog.getByRole('heading')).toBeFocused();
   const row = dialog.locator('button.zel-sd-choice', { hasText: name }).first();
   await row.scrollIntoViewIfNeeded(); // a swipe, not a tap
   await row.click();
-  await expect(dialog).toBeHidden();
-  await expect(page.getByRole('dialog', { name: 'Loading' })).toBeHidden();
+  await expect(field(page, caption)).toHaveAccessibleName(new RegExp(`^${caption}: (?!Select)`));
 }
 
 test("a first booking of the shift: the shift and day from the phone's clock, Full shift beside the wheels", async ({
@@ -43,14 +46,20 @@ test("a first booking of the shift: the shift and day from the phone's clock, Fu
   await expect(field(page, 'Operator Shift')).toHaveAccessibleName('Operator Shift: Morning Shift');
   const today = `${String(noon.getDate()).padStart(2, '0')}/${String(noon.getMonth() + 1).padStart(2, '0')}/${noon.getFullYear()}`;
   await expect(field(page, 'Select Date')).toHaveAccessibleName(`Select Date: ${today}`);
-  await tapChoice(page, 'Project Name', project.project_name);
-  await tapChoice(page, 'WBS Name', wbs.wbs_name);
-  await tapChoice(page, 'Network Name', network.network_name);
-  await tapChoice(page, 'Activity', network.activity_numbers[0]!.activitynoname);
-  await tapChoice(page, 'Work Center', center.workcenter_name);
-  await tapChoice(page, 'Activity Type', center.activity_types[0]!.activity_name);
-  await tapChoice(page, 'Equipment Name', '');
-  await tapChoice(page, 'Operator Name', firstOperator);
+  // The first choice by its field; each pick then opens the next choice's dialog by itself.
+  await field(page, 'Project Name').click();
+  await tapRow(page, 'Project Name', project.project_name);
+  await tapRow(page, 'WBS Name', wbs.wbs_name);
+  await tapRow(page, 'Network Name', network.network_name);
+  await tapRow(page, 'Activity', network.activity_numbers[0]!.activitynoname);
+  await tapRow(page, 'Work Center', center.workcenter_name);
+  await tapRow(page, 'Activity Type', center.activity_types[0]!.activity_name);
+  await tapRow(page, 'Equipment Name', '');
+  await tapRow(page, 'Operator Name', firstOperator);
+  // After the last choice nothing more opens.
+  await expect(page.getByRole('main')).not.toHaveAttribute('aria-busy');
+  await expect(choiceDialog(page)).toHaveCount(0);
+  await expect(field(page, 'Operator Name')).toBeFocused();
   await page.getByRole('textbox', { name: 'Current Equipment Run Hours' }).click();
   // Six hours of the shift have passed: "Full shift" (8:00) would ask first, so the wheels
   // are set by key (keys, like swipes, are no taps) to 1:00.
@@ -67,6 +76,7 @@ test("a first booking of the shift: the shift and day from the phone's clock, Fu
 
   const count = (await taps()) - start;
   console.log(`Taps for a first booking of the shift: ${count}`);
-  // Today 20: the entry, eight choices of two taps, the run hours and OK, and Submit.
-  expect(count).toBeLessThanOrEqual(20);
+  // The entry, the first choice's field and row, one row for each of the seven others, the run
+  // hours and OK, and Submit: 13.
+  expect(count).toBeLessThanOrEqual(16);
 });

@@ -11,10 +11,12 @@ export interface SelectionBoxProps {
   chosen: boolean;
   onTap: () => void;
   errorText: string | null;
+  /** The button's id, for what must find it (to move the focus to it). */
+  id?: string;
 }
 
 /** A captioned box showing the current choice; a tap opens the choice's search dialog. */
-export function SelectionBox({ caption, text, chosen, onTap, errorText }: SelectionBoxProps) {
+export function SelectionBox({ caption, text, chosen, onTap, errorText, id }: SelectionBoxProps) {
   const errorId = useId();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
@@ -22,6 +24,7 @@ export function SelectionBox({ caption, text, chosen, onTap, errorText }: Select
       <div style={{ height: 4 }} />
       <button
         type="button"
+        id={id}
         onClick={onTap}
         aria-label={`${caption}: ${text}`}
         aria-haspopup="dialog"

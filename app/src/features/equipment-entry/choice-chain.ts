@@ -29,6 +29,8 @@ export interface ChainInputs {
 export class ChoiceChain {
   private readonly _runHours = new LatestRequest();
   private readonly _effects: ChoiceEffects;
+  // The list loads under way, each until the loads chained on it have started.
+  private readonly _loading = new Set<Promise<unknown>>();
 
   constructor(
     private readonly _states: ChoiceStates,
@@ -66,6 +68,11 @@ export class ChoiceChain {
     for (const c of choiceRows) if ('needs' in c.source && !c.source.after) this._load(c);
   }
 
+  /** Settles once no list is loading, including lists chained on one that has just come. */
+  async settled(): Promise<void> {
+    while (this._loading.size > 0) await Promise.allSettled([...this._loading]);
+  }
+
   /** Drops every pending look-up. */
   cancel(): void {
     for (const c of choiceRows) stateIn(this._states, c).requests.cancel();
@@ -99,13 +106,15 @@ export class ChoiceChain {
       for (const next of loadsAfter(c.key)) this._load(next);
       return;
     }
-    void source
+    const work = source
       .load(this._service, list, requests, (key) => code(key)!)
       .then((latest) => {
         if (!latest || this._gone()) return;
         this._dropIfGone(stateIn(this._states, c));
         for (const next of loadsAfter(c.key)) this._load(next);
-      });
+      })
+      .finally(() => this._loading.delete(work));
+    this._loading.add(work);
   }
 
   // A value the new list no longer offers goes, with what it empties. An empty list (a look-up

@@ -26,6 +26,7 @@ import {
 } from './entry-choices';
 import { choiceStates, type ChoiceStates } from './choice-state';
 import { ChoiceChain } from './choice-chain';
+import { ChoicePicker } from './choice-advance';
 import { EntryFormNames } from './entry-form-names';
 import { AlreadyBooked } from './already-booked';
 import { bookNextAction, carryFrom, takeOver } from './book-next';
@@ -82,6 +83,13 @@ export class EquipmentEntryController extends EntryFormNames {
   private _unguardBack: (() => void) | null = null;
   private readonly _drafts: DraftKeeper;
   private readonly _chain: ChoiceChain;
+  private readonly _picker = new ChoicePicker({
+    stateOf: (c) => this.stateOf(c),
+    dialogs: () => this._dialogs,
+    emptyText: (c) => this.chooseFirstText(c),
+    settled: () => this._chain.settled(),
+    gone: () => this._disposed,
+  });
 
   /** _page: the entry screen, closed by the saved entry's "Ok". */
   constructor(
@@ -190,6 +198,7 @@ export class EquipmentEntryController extends EntryFormNames {
   }
 
   private _fill(valueOf: (c: AnyChoice) => unknown, runHours?: string): void {
+    this._picker.interrupt();
     for (const c of choiceRows) {
       const v = valueOf(c);
       if (v !== undefined && v !== null && c.code(v) !== null) this.stateOf(c).value = v;
@@ -259,11 +268,22 @@ export class EquipmentEntryController extends EntryFormNames {
     void this.entryService.getServerDate(this.serverDate);
   }
 
+  /** Opens a choice's dialog, as a tap on its field; a pick there may open the next one's. */
+  openChoice(c: AnyChoice): Promise<void> {
+    return this._picker.open(c);
+  }
+
+  /** True from a pick until the next choice's dialog has opened by itself or will not. */
+  get isAdvancing(): boolean {
+    return this._picker.advancing.get();
+  }
+
   /**
    * Opens the hours-and-minutes picker at the current value and writes its value as HH:MM;
    * closed without "OK" it leaves an empty field empty.
    */
   async onTapRunHour(): Promise<void> {
+    this._picker.interrupt();
     const current = this.currentRunHours.text;
     const start = current === '' ? null : StringToTime.parseTimeString(current);
     const picked = await this._dialogs.pickTime(start, this.quickTimes);
@@ -284,6 +304,7 @@ export class EquipmentEntryController extends EntryFormNames {
    * nothing.
    */
   onSubmit(): void {
+    this._picker.interrupt();
     if (this.isSaving.get() || this._gate.asking) return;
     if (!this._checkValidation()) return;
     const payload = this._savePayload();

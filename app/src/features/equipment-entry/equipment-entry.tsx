@@ -36,7 +36,11 @@ export const EquipmentEntry = observer(function EquipmentEntry() {
       }}
     >
       {AppBarWidget.appBar(t('entry.title'), true)}
-      <main style={{ flex: 1, overflowY: 'auto', padding: 12 }}>
+      <main
+        style={{ flex: 1, overflowY: 'auto', padding: 12 }}
+        // Busy while the next choice's dialog is about to open by itself.
+        aria-busy={controller.isAdvancing || undefined}
+      >
         <Form handle={controller.formKey}>
           <div
             style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 12 }}

@@ -145,6 +145,13 @@ export function dialogOf(field: EntryField): EntryField['dialog'] {
   };
 }
 
+/** The id of a choice's field on the screen. */
+export const fieldIdOf = (c: AnyChoice): string => `zel-choice-${c.key}`;
+
+/** The field of a choice. */
+export const entryFieldOf = (c: AnyChoice): EntryField =>
+  entryFields.find((f) => f.choice.key === c.key)!;
+
 /** The ten fields in the order of the form. */
 // Texts are read when shown, so they follow the language in force.
 export const entryFields: readonly EntryField[] = choiceRows.map((choice) => {

@@ -1,11 +1,10 @@
 import { t } from '../../../i18n/i18n';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../navigation/controller-scope';
-import { showSearchDialog } from '../../../kit/search-dialog';
 import { textOf } from '../../../kit/search-list';
 import { SelectionBox } from '../../../kit/selection-box';
 import { EquipmentEntryController } from '../equipment-entry-controller';
-import { dialogOf, type EntryField } from './entry-fields';
+import { dialogOf, fieldIdOf, type EntryField } from './entry-fields';
 
 /** One search-selection field of the entry form: its choice's state, its caption and dialog. */
 export const SearchSelectionField = observer(function SearchSelectionField(p: {
@@ -24,13 +23,8 @@ export const SearchSelectionField = observer(function SearchSelectionField(p: {
       }
       chosen={controller.isChosen(choice)}
       errorText={controller.hasError(choice) ? t(`entry.${choice.key}.error`) : null}
-      onTap={() =>
-        showSearchDialog(
-          controller.listOf(choice),
-          { ...dialog, emptyText: controller.chooseFirstText(choice) ?? undefined },
-          (item) => controller.select(choice, item),
-        )
-      }
+      id={fieldIdOf(choice)}
+      onTap={() => void controller.openChoice(choice)}
     />
   );
 });
