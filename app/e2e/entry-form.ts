@@ -12,12 +12,35 @@ const project = plant.projects[0]!;
 const wbs = project.wbs[0]!;
 const network = wbs.networks[0]!;
 
-export const startsWith = (text: string) =>
-  new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+export const startsWith = (text: string) => new RegExp(`^${escaped(text)}`);
 
 /** A choice's button on the form, by its caption. */
 export const field = (page: Page, caption: string) =>
   page.getByRole('button', { name: startsWith(`${caption}: `) });
+
+/** A choice's search dialog, by its title. */
+export const choiceDialog = (page: Page, title: string) =>
+  page.getByRole('dialog', { name: new RegExp(`^${escaped(title)} \\(\\d+\\)$`) });
+
+/**
+ * Opens a choice's dialog as a person does: the dialog a pick before opened by itself is used as
+ * it is; another choice's dialog is cancelled first, and the field tapped.
+ */
+export async function openChoice(page: Page, caption: string, title: string): Promise<Locator> {
+  // The form has decided whether the next dialog opens by itself.
+  await expect(page.locator('main[aria-busy="true"]')).toHaveCount(0);
+  const dialog = choiceDialog(page, title);
+  if (await dialog.isVisible()) return dialog;
+  const other = page.getByRole('dialog', { name: /\(\d+\)$/ });
+  if (await other.isVisible()) {
+    await other.getByRole('button', { name: 'Cancel' }).click();
+    await expect(other).toBeHidden();
+  }
+  await field(page, caption).click();
+  return dialog;
+}
 
 /** The booking's save request. */
 export const isSave = (r: Request) => r.url().endsWith('/api/ZELApp/SaveRunHours');
@@ -36,8 +59,7 @@ export async function choose(
   row: string,
   search = row,
 ) {
-  await field(page, caption).click();
-  const dialog = page.getByRole('dialog', { name: new RegExp(`^${title} \\(\\d+\\)$`) });
+  const dialog = await openChoice(page, caption, title);
   await dialog.getByRole('textbox', { name: `Search ${title}` }).fill(search);
   await dialog
     .getByRole('button', { name: startsWith(row) })
@@ -50,8 +72,7 @@ export async function choose(
 
 /** Chooses the first of the dates the form offers. */
 export async function chooseFirstDate(page: Page): Promise<void> {
-  await field(page, 'Select Date').click();
-  const dates = page.getByRole('dialog', { name: /^Date \(\d+\)$/ });
+  const dates = await openChoice(page, 'Select Date', 'Date');
   await dates.getByRole('button').first().click();
   await expect(dates).toBeHidden();
 }
