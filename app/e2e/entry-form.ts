@@ -20,24 +20,39 @@ export const startsWith = (text: string) => new RegExp(`^${escaped(text)}`);
 export const field = (page: Page, caption: string) =>
   page.getByRole('button', { name: startsWith(`${caption}: `) });
 
-/** A choice's search dialog, by its title. */
-export const choiceDialog = (page: Page, title: string) =>
-  page.getByRole('dialog', { name: new RegExp(`^${escaped(title)} \\(\\d+\\)$`) });
+/** A choice's search dialog, by its title (or the whole name's pattern). */
+export const choiceDialog = (page: Page, title: string | RegExp) =>
+  page.getByRole('dialog', {
+    name: typeof title === 'string' ? new RegExp(`^${escaped(title)} \\(\\d+\\)$`) : title,
+  });
+
+/**
+ * Closes the dialog that a pick opened by itself for the next choice, if any, with its Cancel
+ * (`cancel` in another language), once the form has decided whether one opens.
+ */
+export async function closeNextChoice(page: Page, cancel = 'Cancel'): Promise<void> {
+  await expect(page.locator('main[aria-busy="true"]')).toHaveCount(0);
+  const open = page.getByRole('dialog', { name: /\(\d+\)$/ });
+  if (!(await open.isVisible())) return;
+  await open.getByRole('button', { name: cancel, exact: true }).click();
+  await expect(open).toBeHidden();
+}
 
 /**
  * Opens a choice's dialog as a person does: the dialog a pick before opened by itself is used as
  * it is; another choice's dialog is cancelled first, and the field tapped.
  */
-export async function openChoice(page: Page, caption: string, title: string): Promise<Locator> {
+export async function openChoice(
+  page: Page,
+  caption: string,
+  title: string | RegExp,
+  cancel = 'Cancel',
+): Promise<Locator> {
   // The form has decided whether the next dialog opens by itself.
   await expect(page.locator('main[aria-busy="true"]')).toHaveCount(0);
   const dialog = choiceDialog(page, title);
   if (await dialog.isVisible()) return dialog;
-  const other = page.getByRole('dialog', { name: /\(\d+\)$/ });
-  if (await other.isVisible()) {
-    await other.getByRole('button', { name: 'Cancel' }).click();
-    await expect(other).toBeHidden();
-  }
+  await closeNextChoice(page, cancel);
   await field(page, caption).click();
   return dialog;
 }

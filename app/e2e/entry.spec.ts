@@ -4,6 +4,7 @@ import {
   chooseFirstDate,
   field,
   isSave,
+  openChoice,
   openEntry,
   pickRunHours,
   plant,
@@ -211,8 +212,7 @@ test('dates newest first, what to choose first, and refusals shown by their mess
   await choose(page, 'Operator Shift', 'Shift', 'Morning Shift');
   const header = page.getByRole('region', { name: 'Entry details' });
   const today = /\d\d\/\d\d\/\d{4}/.exec((await header.textContent()) ?? '')![0];
-  await field(page, 'Select Date').click();
-  const dates = page.getByRole('dialog', { name: /^Date \(\d+\)$/ });
+  const dates = await openChoice(page, 'Select Date', 'Date');
   await expect(dates.getByRole('button').first()).toHaveText(today);
   await dates.getByRole('button').first().click();
   await choose(page, 'Work Center', 'Work Center', workCenter.workcenter_name);

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import en from '../src/i18n/catalogs/en.json' with { type: 'json' };
 import hi from '../src/i18n/catalogs/hi.json' with { type: 'json' };
 import { hi as server } from '../../server/src/i18n/messages-hi';
-import { isSave, plant, startsWith } from './entry-form';
+import { isSave, openChoice, plant, startsWith } from './entry-form';
 import { DEMO_PASSWORD, doubleTextSize } from './helpers';
 import { fillBooking, outbox, submitQueued } from './outbox-kit';
 
@@ -168,8 +168,8 @@ test.describe('the entry form on a phone set to Hindi', () => {
 
   async function choose(page: Page, key: string, row: string): Promise<void> {
     const k = key as 'entry.shift';
-    await page.getByRole('button', { name: startsWith(`${hi[`${k}.caption`]}: `) }).click();
-    const dialog = page.getByRole('dialog', { name: startsWith(hi[`${k}.title`]) });
+    const title = startsWith(hi[`${k}.title`]);
+    const dialog = await openChoice(page, hi[`${k}.caption`], title, hi['kit.cancel']);
     const search = dialog.getByRole('textbox', { name: hi[`${k}.hint`] });
     if (key !== 'entry.date') await search.fill(row);
     await dialog

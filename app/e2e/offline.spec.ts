@@ -4,6 +4,7 @@ import {
   chooseFirstDate,
   completeForm,
   field,
+  openChoice,
   openEntry,
   plant,
   startsWith,
@@ -73,9 +74,7 @@ test('"Make lists available offline" fetches the whole chain with progress', asy
   await choose(page, 'Project Name', 'Project', last.project_name);
   await choose(page, 'WBS Name', 'WBS', last.wbs.at(-1)!.wbs_name);
   await choose(page, 'Network Name', 'Network', last.wbs.at(-1)!.networks[0]!.network_name);
-  await expect(field(page, 'Activity')).toBeVisible();
-  await field(page, 'Activity').click();
-  await expect(page.getByRole('dialog', { name: /^Activity \([1-9]\d*\)$/ })).toBeVisible();
+  await expect(await openChoice(page, 'Activity', /^Activity \([1-9]\d*\)$/)).toBeVisible();
   await expect(page.locator('.zel-snack-bar')).toHaveCount(0);
 });
 

@@ -4,6 +4,7 @@ import {
   chooseAll,
   field,
   isSave,
+  openChoice,
   openEntry,
   pickRunHours as pickTime,
   plant,
@@ -131,9 +132,10 @@ test('"Book next equipment" keeps the eight choices and the equipment list; the 
   const first = (await rows.first().textContent())!;
   const next = first.startsWith(plant.work_centers[5]!.equipment[0]!.equip_name) ? 1 : 0;
   await rows.nth(next).click();
-  await field(page, 'Operator Name').click();
-  await page
-    .getByRole('dialog', { name: /^Operator \(\d+\)$/ })
+  // The operator's dialog opens by itself.
+  await (
+    await openChoice(page, 'Operator Name', 'Operator')
+  )
     .locator('button.zel-sd-choice')
     .first()
     .click();

@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { choose, field, openEntry, plant } from './entry-form';
+import { choose, field, openChoice, openEntry, plant } from './entry-form';
 import { doubleTextSize } from './helpers';
 
 // A supervisor whose password no test changes.
@@ -28,8 +28,7 @@ test('at 200% text size every machine of a work center reads apart, and the box 
   const center = plant.work_centers.find((w) => w.workcenter_name === 'Mobile Cranes')!;
   await choose(page, 'Operator Shift', 'Shift', 'Morning Shift');
   await choose(page, 'Work Center', 'Work Center', center.workcenter_name);
-  await box.click();
-  const dialog = page.getByRole('dialog', { name: /^Equipment \(\d+\)$/ });
+  const dialog = await openChoice(page, 'Equipment Name', 'Equipment');
   const names = dialog.locator('.zel-sd-name');
   await expect(names.first()).toBeVisible();
   const title = (await dialog.getByRole('heading').innerText()).match(/\((\d+)\)/)!;
@@ -63,8 +62,7 @@ test.describe('in landscape', () => {
     await openEntry(page, MOBILE);
     await choose(page, 'Operator Shift', 'Shift', 'Morning Shift');
     await choose(page, 'Work Center', 'Work Center', 'Mobile Cranes');
-    await field(page, 'Equipment Name').click();
-    const dialog = page.getByRole('dialog', { name: /^Equipment \(\d+\)$/ });
+    const dialog = await openChoice(page, 'Equipment Name', 'Equipment');
     const rows = dialog.locator('button.zel-sd-choice');
     await expect(rows.first()).toBeVisible();
     await expect(rows.nth(1)).toBeInViewport({ ratio: 0.99 });
