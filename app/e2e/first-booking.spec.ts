@@ -80,3 +80,20 @@ test("a first booking of the shift: the shift and day from the phone's clock, Fu
   // hours and OK, and Submit: 13.
   expect(count).toBeLessThanOrEqual(16);
 });
+
+test('a dialog that opened by itself, closed with Esc, gives the focus to its field and nothing more opens', async ({
+  page,
+}) => {
+  await signIn(page, MOBILE);
+  await page.getByRole('button', { name: /^Equipment Run\s+Hours Entry$/ }).click();
+  await field(page, 'Project Name').click();
+  await tapRow(page, 'Project Name', project.project_name);
+  const wbsDialog = page.getByRole('dialog', { name: /^WBS \(\d+\)$/ });
+  await expect(wbsDialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(wbsDialog).toBeHidden();
+  await expect(field(page, 'WBS Name')).toBeFocused();
+  await expect(page.locator('main[aria-busy="true"]')).toHaveCount(0);
+  await expect(choiceDialog(page)).toHaveCount(0);
+  await expect(field(page, 'WBS Name')).toHaveAccessibleName('WBS Name: Select WBS');
+});
