@@ -74,10 +74,10 @@ describe('a pick opens the next choice’s dialog', () => {
     ['the first dialog closed', 'project', ['project'], () => {}, ['project']],
     [
       'a next choice already chosen',
-      'activityNo',
+      'date',
       [],
-      (c) => c.onSelectWorkCenter(c.workCenters[0]!),
-      ['activityNo'],
+      (c) => c.onSelectProjectCode(c.projects[0]!),
+      ['date'],
     ],
     // The last choice: nothing follows it.
     ['the operator', 'operator', [], () => {}, ['operator']],
@@ -85,14 +85,6 @@ describe('a pick opens the next choice’s dialog', () => {
     const { c, opened, settle } = await entry(closes);
     before(c);
     await settle();
-    if (tapped === 'activityNo') {
-      c.onSelectProjectCode(c.projects[0]!);
-      await settle();
-      c.onSelectWBSCodeCode(c.wbsElements[0]!);
-      await settle();
-      c.onSelectNetworkCode(c.networks[0]!);
-      await settle();
-    }
     await open(c, tapped);
     expect(opened).toEqual(expected);
     expect(c.isAdvancing).toBe(false);
