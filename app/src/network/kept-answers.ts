@@ -108,8 +108,10 @@ export class KeptAnswers {
     if (!db) return;
     const now = this._now();
     const size = JSON.stringify(json).length;
+    const key = requestKey(path, body);
+    const answer: KeptAnswer = { key, path, body, json, savedAt: now, usedAt: now, size };
     try {
-      await db.put('answers', { key: requestKey(path, body), path, body, json, savedAt: now, usedAt: now, size }); // prettier-ignore
+      await db.put('answers', answer);
     } catch {
       return; // a full or broken store keeps nothing more; the look-up itself has its answer
     }
