@@ -5,6 +5,7 @@ import { ChangePasswordService } from '../features/change-password/change-passwo
 import type { SessionManager } from '../session/session-manager';
 import { clearSnackBars, snackBars } from '../testing/snack-bars';
 import { loopbackApi, startTestServer, type TestServer } from '../testing/test-http-server';
+import { testStores } from '../testing/test-stores';
 import { wireSideEffects } from './side-effects';
 
 describe('start-up wiring of failures', () => {
@@ -24,7 +25,7 @@ describe('start-up wiring of failures', () => {
   };
 
   it("shows a failure's own snack bar, then the caller's; unwired, only the caller's", async () => {
-    const unwire = wireSideEffects();
+    const unwire = wireSideEffects(testStores());
     clearSnackBars();
     await change();
     const callers = ['Token Not found Token expired or Token not found', 'error', 'Error'];

@@ -1,5 +1,4 @@
 import { locale, t } from '../i18n/i18n';
-import { SessionManager } from '../session/session-manager';
 import {
   AppExceptions,
   BadRequestException,
@@ -15,10 +14,10 @@ import { JsonReadError, type JsonObject } from '../utils/json-readers';
 import { settings as buildSettings, type Settings } from './settings';
 import { decodeBody } from './text-decoding';
 
-/** Seams for tests; the app uses the defaults. */
+/** The mobile number every request carries; the rest are seams for tests. */
 export interface ApiBaseOptions {
   settings?: Settings;
-  mobile?: () => string;
+  mobile: () => string;
   timeoutMs?: number;
   log?: LogLine;
 }
@@ -74,9 +73,9 @@ export class ApiBase {
   private readonly _timeoutMs: number;
   private readonly _log: LogLine;
 
-  constructor(options: ApiBaseOptions = {}) {
+  constructor(options: ApiBaseOptions) {
     this._settings = options.settings ?? buildSettings;
-    this._mobile = options.mobile ?? (() => SessionManager.instance.getMobile());
+    this._mobile = options.mobile;
     this._timeoutMs = options.timeoutMs ?? REQUEST_TIME_LIMIT_MS;
     this._log = options.log ?? debugLog;
   }

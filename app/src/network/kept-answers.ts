@@ -50,8 +50,6 @@ export function requestKey(path: string, body: JsonObject | null): string {
  * every read finds nothing: the look-ups then work as without a cache.
  */
 export class KeptAnswers {
-  static readonly instance = new KeptAnswers();
-
   private readonly _dbName: string;
   private readonly _maxEntries: number;
   private readonly _maxSize: number;

@@ -29,8 +29,8 @@ function setUp(
   const undo = setFailureAnnouncer(announced);
   const ask = (body: JsonObject, options: LookUpOptions<string[]> = {}) =>
     callLookUp(loopbackApi(origin), '/api/ZELApp/GetX', body, names, options, {
-      store,
-      origin: lists,
+      keptAnswers: store,
+      listsOrigin: lists,
     });
   return { store, lists, announced, ask, undo };
 }

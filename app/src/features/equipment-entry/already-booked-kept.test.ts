@@ -59,10 +59,8 @@ const key: BookedKey = { equipCode: 'E1', shiftCode: 'A', date: '05/03/2024' };
 const store = new KeptAnswers({ dbName: 'already-booked-kept', now: () => at(9).getTime() });
 
 async function panel(origin: string, phone: PhoneBookings, k = key) {
-  const booked = new AlreadyBooked(loopbackApi(origin), () => 'PL1', phone, {
-    store,
-    origin: new ListsOrigin(),
-  });
+  const lists = { keptAnswers: store, listsOrigin: new ListsOrigin() };
+  const booked = new AlreadyBooked(loopbackApi(origin), () => 'PL1', lists, phone);
   booked.show(k);
   await booked.settled();
   return {

@@ -1,8 +1,7 @@
 import { observable, type IObservableArray } from 'mobx';
-import { listsOrigin } from '../../network/lists-origin';
-import { SessionManager } from '../../session/session-manager';
+import type { SessionManager } from '../../session/session-manager';
 import { LatestRequest } from '../../utils/latest-request';
-import { EquipmentEntryLookUps } from '../equipment-entry/equipment-entry-look-ups';
+import type { EquipmentEntryLookUps } from '../equipment-entry/equipment-entry-look-ups';
 import type { Named, TagLists } from './tag-prefill';
 
 type L = EquipmentEntryLookUps;
@@ -18,17 +17,14 @@ const named = (code: string | number | null, name: string | null): Named[] =>
  * The lists as the entry form gets them: the session's, and the look-ups through the answers
  * kept on the phone. An empty list while offline counts as not on hand.
  */
-export function entryTagLists(
-  session: SessionManager = SessionManager.instance,
-  lookUps = new EquipmentEntryLookUps(session),
-): TagLists {
+export function entryTagLists(session: SessionManager, lookUps: EquipmentEntryLookUps): TagLists {
   async function ask<T>(
     fill: (list: IObservableArray<T>, requests: LatestRequest) => Promise<unknown>,
     read: (item: T) => Named[],
   ): Promise<Named[] | null> {
     const list = observable.array<T>([], { deep: false });
     await fill(list, new LatestRequest());
-    const offline = listsOrigin.offline || globalThis.navigator?.onLine === false;
+    const offline = lookUps.lists.listsOrigin.offline || globalThis.navigator?.onLine === false;
     return list.length === 0 && offline ? null : list.flatMap(read);
   }
   return {
