@@ -1,7 +1,5 @@
-import { showFailureSnackBar } from '../feedback/failure-snack-bar';
 import { SignInService } from '../features/sign-in/sign-in-service';
 import type { Outbox } from '../offline/outbox';
-import { setFailureAnnouncer } from '../network/failure-text';
 import type { Stores } from '../stores/stores';
 import { wireOutbox } from './outbox-wiring';
 import { wireScan } from './scan-wiring';
@@ -24,19 +22,14 @@ export function startOutboxWhenIdle(outbox: Pick<Outbox, 'start'>): void {
 }
 
 /**
- * Connects what the shared layers only report to what the user sees: a caught failure of the
- * application's own gets its snack bar (before the caller's own notice), the outbox feeds the
- * views of this phone's bookings, and a round of stored bookings is followed by one silent
- * re-sign-in. Run once at start-up.
+ * Connects what the shared layers only report to what the user sees: the outbox feeds the views
+ * of this phone's bookings, and a round of stored bookings is followed by one silent re-sign-in.
+ * Run once at start-up (a failure's own snack bar is the client's, given in `createStores`).
  */
 export function wireSideEffects(stores: Stores): () => void {
   const { outbox, session } = stores;
   wireOutbox(outbox, () => session.getMobile());
   wireScan(globalThis.location?.search ?? '');
   const unwireSignIn = outbox.whenAccepted(() => signInAgain(stores));
-  const unwireFailures = setFailureAnnouncer(showFailureSnackBar);
-  return () => {
-    unwireSignIn();
-    unwireFailures();
-  };
+  return unwireSignIn;
 }

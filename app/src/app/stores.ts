@@ -1,4 +1,6 @@
+import { showFailureSnackBar } from '../feedback/failure-snack-bar';
 import { ApiBase } from '../network/api-base';
+import type { FailureAnnouncer } from '../network/failure-text';
 import { KeptAnswers, type KeptAnswersOptions } from '../network/kept-answers';
 import { ListsOrigin } from '../network/lists-origin';
 import { settings as buildSettings, type Settings } from '../network/settings';
@@ -24,6 +26,8 @@ export interface StoreParts {
   outbox: Omit<OutboxDeps, 'sender'>;
   /** Where drafts are kept; null when storage is refused. */
   draftStorage: () => Storage | null;
+  /** Who tells the user about a caught failure of the application's own. */
+  announce?: FailureAnnouncer;
 }
 
 /** This page's parts: local storage, IndexedDB, the build's settings, the window's events. */
@@ -36,18 +40,25 @@ export function pageParts(): StoreParts {
     keptAnswers: {},
     outbox: { db: indexedDbOutbox(), events: typeof window !== 'undefined' ? window : undefined },
     draftStorage: pageDraftStorage,
+    announce: showFailureSnackBar,
   };
 }
 
 /**
  * Builds the page's long-lived stores, each from what the lines above it made. The session is
- * not opened here: `session.open()` must settle before the first screen reads it.
+ * not opened here: `session.open()` must settle before the first screen reads it. Three things
+ * stay one per page outside the stores, for they mirror the page itself: the navigator (the
+ * browser's history), the snack-bar line and the locale (the document's language).
  */
 export function createStores(parts: StoreParts = pageParts()): Stores {
   // Needs only its storage; everything that signs a request or a booking reads it.
   const session = new SessionManager(parts.storage, parts.credentials);
   // Needs the session, for the mobile number every request carries.
-  const api = new ApiBase({ settings: parts.settings, mobile: () => session.getMobile() });
+  const api = new ApiBase({
+    settings: parts.settings,
+    mobile: () => session.getMobile(),
+    announce: parts.announce,
+  });
   // Need nothing: the kept look-up answers, where the lists on view came from, the drafts.
   const keptAnswers = new KeptAnswers(parts.keptAnswers);
   const listsOrigin = new ListsOrigin();

@@ -2,7 +2,7 @@ import { t } from '../i18n/i18n';
 import type { ApiBase } from './api-base';
 import { ApiResponse } from './api-response';
 import { InternetException, TimeoutException } from './app-exceptions';
-import { announceFailure, failureText } from './failure-text';
+import { failureText } from './failure-text';
 import type { KeptAnswers } from './kept-answers';
 import type { ListsOrigin } from './lists-origin';
 import { Status } from './status';
@@ -121,6 +121,6 @@ export async function callLookUp<T>(
       return new KeptResponse(entity, kept?.message, kept?.savedAt ?? null, true);
     }
   }
-  if (!refresh && !options.quiet) announceFailure(failure);
+  if (!refresh && !options.quiet) api.announceFailure(failure);
   return ApiResponse.error<T>(failureText(failure));
 }

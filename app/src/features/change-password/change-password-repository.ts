@@ -12,6 +12,7 @@ export class ChangePasswordRepository {
   /** The answer's "status" text ("200" means accepted) with its message. */
   changePassword(payload: ChangePasswordPayload): Promise<ApiResponse<string>> {
     return callRepository(
+      this.apiBase,
       () => this.apiBase.postApi(payload.toJson(), Endpoints.changePassword),
       (json) => {
         const r = ChangePasswordResponse.fromJson(json);

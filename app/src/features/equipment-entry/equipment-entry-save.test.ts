@@ -17,7 +17,6 @@ import { MessageDialog } from '../../feedback/message-dialog';
 import { ProjectList } from '../../models/project-list';
 import { ShiftList } from '../../models/shift-list';
 import { WorkcenterList } from '../../models/workcenter-list';
-import { setFailureAnnouncer } from '../../network/failure-text';
 import { clearSnackBars, snackBars } from '../../testing/snack-bars';
 import type { EquipmentEntryController } from './equipment-entry-controller';
 import {
@@ -36,9 +35,8 @@ let popUp: MockInstance<typeof MessageDialog.showPopUp>;
 const popUpClose = vi.fn();
 
 // As wired at start-up: a failure's own snack bar, then the caller's.
-let unwire: () => void;
-beforeAll(() => void (unwire = setFailureAnnouncer(showFailureSnackBar)));
-afterAll(() => unwire());
+beforeAll(() => void (plant.announce = showFailureSnackBar));
+afterAll(() => void (plant.announce = undefined));
 beforeEach(() => {
   popUpClose.mockReset();
   clearSnackBars();

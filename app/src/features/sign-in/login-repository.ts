@@ -13,6 +13,7 @@ export class LoginRepository {
   login(payload: LoginPayLoad): Promise<ApiResponse<LoginData>> {
     const api = this.makeApi();
     return callRepository(
+      api,
       () => api.postApi(payload.toJson(), Endpoints.authenticateUser),
       (json) => {
         const response = LoginResponse.fromJson(json);

@@ -4,7 +4,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { appNavigator, type PageHandle } from '../../navigation/navigator';
 import { SnackBarEnum } from '../../feedback/app-snack-bar';
 import { showFailureSnackBar } from '../../feedback/failure-snack-bar';
-import { setFailureAnnouncer } from '../../network/failure-text';
 import { FormHandle } from '../../kit/form-handle';
 import { ApiBase } from '../../network/api-base';
 import { readSettings } from '../../network/settings';
@@ -55,7 +54,13 @@ class TestSignInService extends SignInService {
       },
       'http://unused',
     );
-    return new ApiBase({ settings, mobile: () => this.sessionManager.getMobile(), log: () => {} });
+    return new ApiBase({
+      settings,
+      mobile: () => this.sessionManager.getMobile(),
+      log: () => {},
+      // As the app makes it: a failure's own snack bar comes before the caller's.
+      announce: showFailureSnackBar,
+    });
   }
 }
 
@@ -72,10 +77,6 @@ beforeAll(async () => {
   server = await startTestServer(authenticate);
 });
 afterAll(() => server.close());
-// The start-up wiring: a failure's own snack bar comes before the caller's.
-let unwire: () => void;
-beforeAll(() => void (unwire = setFailureAnnouncer(showFailureSnackBar)));
-afterAll(() => unwire());
 beforeEach(async () => {
   server.requests.length = 0;
   server.answer = authenticate;
