@@ -3,6 +3,7 @@ import { SnackBarHost } from '../feedback/snack-bar-host';
 import { appNavigator } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator-host';
 import { StoresProvider, type Stores } from '../stores/stores';
+import { TagListsProvider } from '../features/scan/tag-lists-source';
 import { makeRoutes, preloadStartScreens } from './routes';
 import './app.css';
 
@@ -12,6 +13,10 @@ const TITLE = 'Velmar ZEL';
 export function MyApp(p: { stores: Stores }) {
   const { stores } = p;
   const [routes] = useState(() => makeRoutes(stores));
+  // The entry's look-ups load with the first tag, not with the app.
+  const [tagLists] = useState(
+    () => () => import('./tag-lists').then((m) => m.entryTagLists(stores)),
+  );
   useEffect(() => {
     document.title = TITLE;
     const detach = appNavigator.attachHistory(window);
@@ -26,8 +31,10 @@ export function MyApp(p: { stores: Stores }) {
 
   return (
     <StoresProvider stores={stores}>
-      <NavigatorHost navigator={appNavigator} routes={routes} />
-      <SnackBarHost />
+      <TagListsProvider source={tagLists}>
+        <NavigatorHost navigator={appNavigator} routes={routes} />
+        <SnackBarHost />
+      </TagListsProvider>
     </StoresProvider>
   );
 }

@@ -34,7 +34,7 @@ import { choicesOfBooking } from './booking-choices';
 import { noDialogs, type EntryDialogs, type QuickTime } from './entry-dialogs';
 import { quickTimes } from './quick-times';
 import type { EquipmentEntryService } from './equipment-entry-service';
-import type { TaggedForm } from '../scan/tag-hand-off';
+import type { TaggedForm } from '../../models/tagged-form';
 import { entryArgOf } from './entry-route';
 import type { SaveRunHoursPayload } from './models/save-run-hours-payload';
 import { savePayloadOf } from './booking-save';

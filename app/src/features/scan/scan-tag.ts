@@ -1,9 +1,8 @@
 import type { JsonObject } from '../../utils/json-readers';
 import type { Stores } from '../../stores/stores';
-import { EquipmentEntryLookUps } from '../equipment-entry/equipment-entry-look-ups';
 import { openScanner } from './scanner-dialog';
 import { readTag } from './tag';
-import { entryTagLists } from './tag-lists';
+import type { TagListsSource } from './tag-lists-source';
 import { prefillTag, type TagPrefill, type TaggedForm } from './tag-prefill';
 
 /** This app's own address, which a tag's address must start with. */
@@ -12,15 +11,14 @@ export const appBase = (): string => new URL(import.meta.env.BASE_URL, location.
 /** The form a scanned or typed tag opens, checked against the lists on hand now. */
 export async function formOfTag(
   stores: Stores,
+  lists: TagListsSource,
   text: string,
   now = new Date(),
   current?: JsonObject,
 ): Promise<TagPrefill> {
-  const { session, api } = stores;
-  const read = readTag(text, appBase(), session.getPlantCode());
+  const read = readTag(text, appBase(), stores.session.getPlantCode());
   if ('error' in read) return read;
-  const lists = entryTagLists(session, new EquipmentEntryLookUps(session, api, stores));
-  return prefillTag(read.tag, lists, await recentBookings(stores), now, current);
+  return prefillTag(read.tag, await lists(), await recentBookings(stores), now, current);
 }
 
 /**
@@ -37,11 +35,12 @@ export async function recentBookings(
 /** Opens the scanner; gives the form of the tag it took, or null when cancelled. */
 export async function scanForForm(
   stores: Stores,
+  lists: TagListsSource,
   current?: () => JsonObject,
 ): Promise<TaggedForm | null> {
   let form: TaggedForm | null = null;
   await openScanner(async (text) => {
-    const made = await formOfTag(stores, text, new Date(), current?.());
+    const made = await formOfTag(stores, lists, text, new Date(), current?.());
     if ('error' in made) return made.error;
     form = made.form;
     return null;

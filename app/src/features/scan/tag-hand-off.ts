@@ -1,5 +1,3 @@
-export type { TaggedForm } from './tag-prefill';
-
 // The address's tag waits here through a sign-in (and a reload during it), for this tab only.
 const PENDING = 'zel.scan.pendingTag';
 
