@@ -25,6 +25,7 @@ import {
   plantAnswer,
   plantForThisFile,
 } from '../../testing/entry-test-kit';
+import { testStores } from '../../testing/test-stores';
 import { EquipList } from './models/equip-list';
 import { NetworkList } from './models/network-list';
 import { WbsList } from './models/wbs-list';
@@ -128,7 +129,10 @@ describe('look-up guards', () => {
   );
 
   it('a failed look-up shows its snack bar, empties its list and keeps the choice', async () => {
-    const { c, settle } = await completeForm(plant);
+    const stores = testStores();
+    const { c, settle } = await completeForm(plant, undefined, undefined, stores);
+    // Nothing kept on the phone stands in for the list.
+    await stores.keptAnswers.clear();
     plant.answer = (r) => (r.path === 'GetWBS' ? { status: 503, body: 'down' } : plantAnswer(r));
     c.onSelectProjectCode(c.projects[0]!);
     await settle();
