@@ -1,4 +1,5 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { requiredContext } from '../utils/required-context';
 import type { ApiBase } from '../network/api-base';
 import type { KeptAnswers } from '../network/kept-answers';
 import type { ListsOrigin } from '../network/lists-origin';
@@ -25,16 +26,12 @@ export interface Stores {
   readonly outbox: Outbox;
 }
 
-const StoresContext = createContext<Stores | null>(null);
+const context = requiredContext<Stores>('useStores');
 
 /** Hands `stores` to every screen below it. */
 export function StoresProvider(p: { stores: Stores; children: ReactNode }) {
-  return <StoresContext.Provider value={p.stores}>{p.children}</StoresContext.Provider>;
+  return <context.Provider value={p.stores}>{p.children}</context.Provider>;
 }
 
 /** The page's stores; only under a `StoresProvider`. */
-export function useStores(): Stores {
-  const stores = useContext(StoresContext);
-  if (!stores) throw new Error('useStores was called outside a StoresProvider');
-  return stores;
-}
+export const useStores: () => Stores = context.use;
