@@ -1,4 +1,4 @@
-// First import: the session store starts opening before anything else is evaluated.
+// First import: the stores are built and the session starts opening before the UI is evaluated.
 import { storeReady, stores } from './app/start-store';
 import '@fontsource/roboto/latin-100.css';
 import '@fontsource/roboto/latin-400.css';
