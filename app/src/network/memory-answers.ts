@@ -1,4 +1,4 @@
-import type { KeptAnswer } from './kept-answers';
+import type { KeptAnswer } from './kept-answer';
 
 /** The kept answers in memory, for a page whose IndexedDB failed: the same bound, by last use. */
 export class MemoryAnswers {
