@@ -14,6 +14,7 @@ const sharedFolders = [
   'feedback',
   'network',
   'offline',
+  'stores',
   'i18n',
   'session',
   'models',
@@ -27,6 +28,7 @@ const layers = [
   'session',
   'network',
   'offline',
+  'stores',
   'navigation',
   'kit',
   'feedback',
@@ -34,12 +36,12 @@ const layers = [
 const features = readdirSync(join(root, src, 'features'), { withFileTypes: true })
   .filter((d) => d.isDirectory())
   .map((d) => d.name);
-// The only reaches from one feature into another, each to one named file.
+// The only reaches from one feature into another, each to one named file that opens another
+// screen; README's paragraph on imports lists the same (a test holds the two together).
 const featureExceptions = {
   // The menu opens the logout question; the dashboard and the entry form open the tag scanner.
   dashboard: ['./logout/logout-pop-up.tsx', './scan/scan-tag-button.tsx'],
-  'equipment-entry': ['./scan/tag-hand-off.ts', './scan/scan-tag-button.tsx'],
-  scan: ['./equipment-entry/equipment-entry-look-ups.ts'],
+  'equipment-entry': ['./scan/scan-tag-button.tsx'],
 };
 
 // Imports go one way: app/ uses everything; features use navigation and the shared folders;

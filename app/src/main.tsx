@@ -1,5 +1,5 @@
-// First import: the session store starts opening before anything else is evaluated.
-import { storeReady } from './app/start-store';
+// First import: the stores are built and the session starts opening before the UI is evaluated.
+import { storeReady, stores } from './app/start-store';
 import '@fontsource/roboto/latin-100.css';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-600.css';
@@ -9,7 +9,6 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my-app';
 import { startOutboxWhenIdle, wireSideEffects } from './app/side-effects';
 import { locale } from './i18n/i18n';
-import { SessionManager } from './session/session-manager';
 
 function lockPortrait(): void {
   // Not every browser can lock (or only when installed); a refusal changes nothing.
@@ -23,15 +22,15 @@ async function start(): Promise<void> {
   // The store must be ready before any screen reads the session.
   await storeReady;
   // The phone's language and its texts, before the first screen shows any.
-  const session = SessionManager.instance;
+  const { session } = stores;
   await locale.start(navigator.languages ?? [], {
     kept: () => session.getLanguage(),
     keep: (tag) => session.setLanguage(tag),
   });
   lockPortrait();
-  wireSideEffects();
-  createRoot(document.getElementById('root')!).render(<MyApp />);
-  startOutboxWhenIdle();
+  wireSideEffects(stores);
+  createRoot(document.getElementById('root')!).render(<MyApp stores={stores} />);
+  startOutboxWhenIdle(stores.outbox);
 }
 
 void start();

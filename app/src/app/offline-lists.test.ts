@@ -2,7 +2,8 @@
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { locale } from '../i18n/i18n';
-import { KeptAnswers } from '../network/kept-answers';
+import type { KeptAnswers } from '../network/kept-answers';
+import { testStores } from '../testing/test-stores';
 import { Endpoints } from '../network/endpoints';
 import { refreshKeptAnswers } from '../offline/refresh-kept-answers';
 import { plantAnswer, plantForThisFile, session } from '../testing/entry-test-kit';
@@ -10,9 +11,15 @@ import { fetchPlantChain } from '../features/equipment-entry/offline-chain';
 import { OfflineListsController } from '../features/dashboard/widgets/offline-lists-controller';
 
 const plant = plantForThisFile();
-const store = KeptAnswers.instance;
+let store: KeptAnswers;
+// The page's stores of this test, asking the test plant.
+let stores: ReturnType<typeof testStores>;
+const backend = () => ({ ...stores, api: plant.api });
 
-beforeEach(() => store.clear());
+beforeEach(() => {
+  stores = testStores();
+  store = stores.keptAnswers;
+});
 
 describe('the plant chain for offline use', () => {
   it('asks every list of the chain once, eight at a time at most, and keeps each answer', async () => {
@@ -24,8 +31,7 @@ describe('the plant chain for offline use', () => {
       return { ...plantAnswer(r), delayMs: 20 };
     };
     const seen: number[] = [];
-    const r = await fetchPlantChain(session, {
-      api: plant.api,
+    const r = await fetchPlantChain(session, backend(), {
       onProgress: (p) => seen.push(p.done),
     });
     // 2 shifts' dates, 1 project → 1 WBS → 1 network → 1 activity list, 1 work center's
@@ -40,14 +46,13 @@ describe('the plant chain for offline use', () => {
 
   it('counts what the back-end refused, and Cancel stops it with what came so far kept', async () => {
     plant.answer = (r) => (r.path === 'GetWBS' ? { status: 500, body: 'down' } : { ...plantAnswer(r), delayMs: 30 }); // prettier-ignore
-    const failed = await fetchPlantChain(session, { api: plant.api }); // prettier-ignore
+    const failed = await fetchPlantChain(session, backend());
     expect(failed.failed).toBe(1);
     expect(failed.done).toBe(6); // nothing below the refused WBS list
 
     plant.requests.length = 0;
-    const c = new OfflineListsController(
-      (signal, onProgress) =>
-      fetchPlantChain(session, { api: plant.api, signal, onProgress, concurrency: 1 }), // prettier-ignore
+    const c = new OfflineListsController((signal, onProgress) =>
+      fetchPlantChain(session, backend(), { signal, onProgress, concurrency: 1 }),
     );
     const run = c.start();
     expect(c.running).toBe(true);
@@ -66,7 +71,7 @@ describe('the plant chain for offline use', () => {
     await store.put(Endpoints.getWbs, { plant_code: 'PL1', project_code: 'P1' }, { old: true });
     await store.put(Endpoints.getNetwork, { plant_code: 'PL1', wbs_code: 'X' }, { old: true });
     plant.answer = (r) => (r.path === 'GetNetwork' ? { status: 200, body: { status: '404', message: 'Unknown WBS' } } : plantAnswer(r)); // prettier-ignore
-    expect(await refreshKeptAnswers({ api: plant.api })).toBe(1);
+    expect(await refreshKeptAnswers(backend())).toBe(1);
     const wbs = await store.get(Endpoints.getWbs, { plant_code: 'PL1', project_code: 'P1' });
     expect(wbs?.json).toMatchObject({ data: { wbs_list: [{ wbs_code: 'P1-W' }] } });
     // A refusal does not replace what was kept.

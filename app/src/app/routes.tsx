@@ -2,7 +2,8 @@ import { lazy, useEffect } from 'react';
 import { SplashScreen } from '../features/splash/splash-screen';
 import type { RouteTable } from '../navigation/navigator-host';
 import type { FetchChain } from '../features/dashboard/widgets/offline-lists-controller';
-import { SessionManager } from '../session/session-manager';
+import type { SessionManager } from '../session/session-manager';
+import type { Stores } from '../stores/stores';
 
 const loadSignIn = () => import('../features/sign-in/sign-in-screen');
 const loadDashboard = () => import('../features/dashboard/dashboard-screen');
@@ -20,8 +21,8 @@ function whenIdle(task: () => unknown): () => void {
  * Fetches the one screen the splash leads to while it is shown, so it does not wait then; only
  * once the splash's own pictures and fonts are in, which would share a slow line with it.
  */
-export function preloadStartScreens(): void {
-  const next = SessionManager.instance.hasAuthorizationStatus() ? loadDashboard : loadSignIn;
+export function preloadStartScreens(session: SessionManager): void {
+  const next = session.hasAuthorizationStatus() ? loadDashboard : loadSignIn;
   if (document.readyState === 'complete') whenIdle(next);
   else window.addEventListener('load', () => whenIdle(next), { once: true });
 }
@@ -38,27 +39,30 @@ const signInRoute = lazy(() =>
 );
 
 // The entry's look-ups load only when the supervisor asks for the lists.
-const fetchChain: FetchChain = (signal, onProgress) =>
-  import('../features/equipment-entry/offline-chain').then((m) =>
-    m.fetchPlantChain(SessionManager.instance, { signal, onProgress }),
+const fetchChainOf =
+  (stores: Stores): FetchChain =>
+  (signal, onProgress) =>
+    import('../features/equipment-entry/offline-chain').then((m) =>
+      m.fetchPlantChain(stores.session, stores, { signal, onProgress }),
+    );
+
+function dashboardRouteOf(stores: Stores) {
+  const fetchChain = fetchChainOf(stores);
+  return lazy(() =>
+    loadDashboard().then(({ DashboardScreen }) => ({
+      default: function DashboardWithLists() {
+        return <DashboardScreen fetchChain={fetchChain} />;
+      },
+    })),
   );
+}
 
-const dashboardRoute = lazy(() =>
-  loadDashboard().then(({ DashboardScreen }) => ({
-    default: function DashboardWithLists() {
-      return <DashboardScreen fetchChain={fetchChain} />;
-    },
-  })),
-);
-
-let table: RouteTable | undefined;
-
-/** The six named routes, made once on first use. Screens behind the splash load on demand. */
-export function getRoutes(): RouteTable {
-  table ??= Object.freeze({
+/** The six named routes, made once per app. Screens behind the splash load on demand. */
+export function makeRoutes(stores: Stores): RouteTable {
+  return Object.freeze({
     '/splash_screen': SplashScreen,
     '/sign_in_screen': signInRoute,
-    '/dashboard_screen': dashboardRoute,
+    '/dashboard_screen': dashboardRouteOf(stores),
     '/equipment_entry': lazy(() =>
       import('../features/equipment-entry/equipment-entry').then((m) => ({
         default: m.EquipmentEntry,
@@ -75,5 +79,4 @@ export function getRoutes(): RouteTable {
       })),
     ),
   });
-  return table;
 }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Outbox } from '../offline/outbox';
 import { memoryOutboxDb } from '../offline/outbox-db';
 import { booking, saveBody } from '../offline/outbox-fixtures';
-import { recentBookings, takePendingTag } from '../features/scan/tag-hand-off';
+import { recentBookings } from '../features/scan/scan-tag';
+import { takePendingTag } from '../features/scan/tag-hand-off';
 import { wireScan } from './scan-wiring';
 
 describe('scanning wired in at start-up', () => {
@@ -17,19 +18,18 @@ describe('scanning wired in at start-up', () => {
       db,
       sender: { send: async () => ({ kind: 'unknown' }), isBooked: async () => 'unknown' },
     });
-    wireScan(outbox, '');
     // Asked before the outbox started: the answer waits for what the phone keeps.
-    expect((await recentBookings()).map((b) => b.EQUIP_CODE)).toEqual(['E1', 'E3']);
+    expect((await recentBookings({ outbox })).map((b) => b.EQUIP_CODE)).toEqual(['E1', 'E3']);
     outbox.stop();
   });
 
   it('keeps the tag the app was opened at for after the sign-in, and clears it from the address', () => {
     history.replaceState(null, '', '/?tag=KB01/4101/EQ%2010#x');
-    wireScan({ ready: async () => {}, bookings: [] }, location.search);
+    wireScan(location.search);
     expect(location.pathname + location.search + location.hash).toBe('/#x');
     expect(takePendingTag()).toBe('KB01/4101/EQ%2010');
     expect(takePendingTag()).toBeNull();
-    wireScan({ ready: async () => {}, bookings: [] }, '');
+    wireScan('');
     expect(takePendingTag()).toBeNull();
   });
 });

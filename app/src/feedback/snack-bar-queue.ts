@@ -85,4 +85,6 @@ export class SnackBarQueue {
   }
 }
 
+// The page's one line of snack bars: what it holds lives for seconds and is never read back, so
+// it is not handed down with the stores.
 export const snackBarQueue = new SnackBarQueue();

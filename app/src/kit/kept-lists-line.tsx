@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { listsOrigin, updatedText, type ListsOrigin } from '../network/lists-origin';
+import { updatedText, type ListsOrigin } from '../network/lists-origin';
+import { useStores } from '../stores/stores';
 import { AppTextStyle } from './app-text-style';
 import { t } from '../i18n/i18n';
 
@@ -13,8 +14,8 @@ export function keptListsText(origin: ListsOrigin): string | null {
 }
 
 /** A small line under the app bar while the lists on view are the ones this phone kept. */
-export const KeptListsLine = observer(function KeptListsLine(p: { origin?: ListsOrigin }) {
-  const text = keptListsText(p.origin ?? listsOrigin);
+export const KeptListsLine = observer(function KeptListsLine() {
+  const text = keptListsText(useStores().listsOrigin);
   if (text === null) return null;
   return (
     <p role="status" className="zel-kept-lists-line" style={AppTextStyle.blackNormal13}>

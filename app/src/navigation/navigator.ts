@@ -326,5 +326,8 @@ export class AppNavigator {
   }
 }
 
-/** The one navigator of the app. */
+/**
+ * The one navigator of the page. It stays a module-level instance: it mirrors the page's one
+ * browser history, and dialogs are opened from plain functions that no screen hands anything to.
+ */
 export const appNavigator = new AppNavigator();

@@ -1,5 +1,4 @@
 import { locale, t } from '../i18n/i18n';
-import { SessionManager } from '../session/session-manager';
 import {
   AppExceptions,
   BadRequestException,
@@ -10,17 +9,20 @@ import {
   TokenException,
 } from './app-exceptions';
 import { debugLog, type LogLine } from './debug-log';
+import type { FailureAnnouncer } from './failure-text';
 import { Endpoints } from './endpoints';
 import { JsonReadError, type JsonObject } from '../utils/json-readers';
 import { settings as buildSettings, type Settings } from './settings';
 import { decodeBody } from './text-decoding';
 
-/** Seams for tests; the app uses the defaults. */
+/** The mobile number every request carries; the rest are seams for tests. */
 export interface ApiBaseOptions {
   settings?: Settings;
-  mobile?: () => string;
+  mobile: () => string;
   timeoutMs?: number;
   log?: LogLine;
+  /** Who tells the user about a caught failure of the application's own; none: nobody. */
+  announce?: FailureAnnouncer;
 }
 
 export const REQUEST_TIME_LIMIT_MS = 30_000;
@@ -73,12 +75,19 @@ export class ApiBase {
   private readonly _mobile: () => string;
   private readonly _timeoutMs: number;
   private readonly _log: LogLine;
+  private readonly _announce: FailureAnnouncer | null;
 
-  constructor(options: ApiBaseOptions = {}) {
+  constructor(options: ApiBaseOptions) {
     this._settings = options.settings ?? buildSettings;
-    this._mobile = options.mobile ?? (() => SessionManager.instance.getMobile());
+    this._mobile = options.mobile;
     this._timeoutMs = options.timeoutMs ?? REQUEST_TIME_LIMIT_MS;
     this._log = options.log ?? debugLog;
+    this._announce = options.announce ?? null;
+  }
+
+  /** Announces a caught failure when it is one of the application's own; others stay silent. */
+  announceFailure(error: unknown): void {
+    if (error instanceof AppExceptions) this._announce?.(error);
   }
 
   /** POSTs the payload as UTF-8 JSON; gives the answer's object, or null for a JSON null. */

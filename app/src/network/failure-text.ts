@@ -7,22 +7,5 @@ export function failureText(error: unknown): string {
   return String(error);
 }
 
+/** Tells the user about one of the application's own failures (the app: its snack bar). */
 export type FailureAnnouncer = (failure: AppExceptions) => void;
-
-let announcer: FailureAnnouncer | null = null;
-
-/**
- * Sets who tells the user about the application's own failures (start-up passes the failure's
- * snack bar). Gives back a function that removes it again.
- */
-export function setFailureAnnouncer(next: FailureAnnouncer | null): () => void {
-  announcer = next;
-  return () => {
-    if (announcer === next) announcer = null;
-  };
-}
-
-/** Announces a caught failure when it is one of the application's own; others stay silent. */
-export function announceFailure(error: unknown): void {
-  if (error instanceof AppExceptions) announcer?.(error);
-}

@@ -1,20 +1,11 @@
 import type { DBSchema, IDBPDatabase } from 'idb';
+import { idbFailed } from '../utils/idb-fallback';
 import { idbHandle, type IdbHandle } from '../utils/idb-handle';
+import type { KeptAnswer } from './kept-answer';
+import { MemoryAnswers } from './memory-answers';
 import type { JsonObject } from '../utils/json-readers';
 
-/** One look-up answer kept on the phone, under the request that brought it. */
-export interface KeptAnswer {
-  readonly key: string;
-  readonly path: string;
-  readonly body: JsonObject | null;
-  readonly json: JsonObject;
-  /** When the back-end gave it (ms since 1970). */
-  readonly savedAt: number;
-  /** When a look-up last read or wrote it; the least recently used go first. */
-  readonly usedAt: number;
-  /** Its size as JSON text, for the bound. */
-  readonly size: number;
-}
+export type { KeptAnswer } from './kept-answer';
 
 interface CacheSchema extends DBSchema {
   answers: { key: string; value: KeptAnswer; indexes: { usedAt: number; size: number } };
@@ -46,17 +37,16 @@ export function requestKey(path: string, body: JsonObject | null): string {
 
 /**
  * The look-up answers kept on this phone (IndexedDB "zel-cache"), bounded by count and size with
- * the least recently used dropped first. Without IndexedDB (or when it fails) nothing is kept and
- * every read finds nothing: the look-ups then work as without a cache.
+ * the least recently used dropped first. Without IndexedDB, or once it fails, they are kept in
+ * memory for the page's life.
  */
 export class KeptAnswers {
-  static readonly instance = new KeptAnswers();
-
   private readonly _dbName: string;
   private readonly _maxEntries: number;
   private readonly _maxSize: number;
   private readonly _now: () => number;
   private _db: IdbHandle<CacheSchema> | null | undefined;
+  private readonly _memory: MemoryAnswers;
   private _trimming: Promise<void> | null = null;
   private _batches = 0;
   private _putInBatch = false;
@@ -69,21 +59,25 @@ export class KeptAnswers {
     this._maxEntries = options.maxEntries ?? 3000;
     this._maxSize = options.maxSize ?? 8_000_000;
     this._now = options.now ?? (() => Date.now());
+    this._memory = new MemoryAnswers(this._maxEntries, this._maxSize);
   }
 
   /** The kept answer of a request, if any; reading it counts as a use. */
   async get(path: string, body: JsonObject | null): Promise<KeptAnswer | undefined> {
+    const key = requestKey(path, body);
     const db = await this._open();
-    if (!db) return undefined;
-    try {
-      const tx = db.transaction('answers', 'readwrite');
-      const found = await tx.store.get(requestKey(path, body));
-      if (found) await tx.store.put({ ...found, usedAt: this._now() });
-      await tx.done;
-      return found;
-    } catch {
-      return undefined;
+    if (db) {
+      try {
+        const tx = db.transaction('answers', 'readwrite');
+        const found = await tx.store.get(key);
+        if (found) await tx.store.put({ ...found, usedAt: this._now() });
+        await tx.done;
+        return found;
+      } catch (error) {
+        this._fail(error);
+      }
     }
+    return this._memory.get(key, this._now());
   }
 
   /**
@@ -104,15 +98,19 @@ export class KeptAnswers {
 
   /** Keeps the answer of a request in place of an older one; the trim to the bound follows. */
   async put(path: string, body: JsonObject | null, json: JsonObject): Promise<void> {
-    const db = await this._open();
-    if (!db) return;
     const now = this._now();
     const size = JSON.stringify(json).length;
-    try {
-      await db.put('answers', { key: requestKey(path, body), path, body, json, savedAt: now, usedAt: now, size }); // prettier-ignore
-    } catch {
-      return; // a full or broken store keeps nothing more; the look-up itself has its answer
+    const key = requestKey(path, body);
+    const answer: KeptAnswer = { key, path, body, json, savedAt: now, usedAt: now, size };
+    const db = await this._open();
+    if (db) {
+      try {
+        await db.put('answers', answer);
+      } catch (error) {
+        this._fail(error);
+      }
     }
+    if (!this._db) return this._memory.put(answer);
     if (this._sizeAtMost !== null) this._sizeAtMost += size;
     if (this._batches > 0) this._putInBatch = true;
     else this._scheduleTrim();
@@ -129,12 +127,17 @@ export class KeptAnswers {
     match: (body: JsonObject | null) => boolean,
   ): Promise<KeptAnswer | undefined> {
     const db = await this._open();
-    if (!db) return undefined;
     let newest: KeptAnswer | undefined;
+    const consider = (k: KeptAnswer) => {
+      if (k.path === path && match(k.body) && (!newest || k.savedAt > newest.savedAt)) newest = k;
+    };
+    if (!db) {
+      this._memory.all().forEach(consider);
+      return newest;
+    }
     let cursor = await db.transaction('answers').store.openCursor();
     while (cursor) {
-      const k = cursor.value;
-      if (k.path === path && match(k.body) && (!newest || k.savedAt > newest.savedAt)) newest = k;
+      consider(cursor.value);
       cursor = await cursor.continue();
     }
     return newest;
@@ -143,7 +146,11 @@ export class KeptAnswers {
   /** The most recently used requests, newest first. */
   async recent(limit: number): Promise<KeptAnswer[]> {
     const db = await this._open();
-    if (!db) return [];
+    if (!db)
+      return this._memory
+        .all()
+        .sort((a, b) => b.usedAt - a.usedAt)
+        .slice(0, limit);
     const found: KeptAnswer[] = [];
     let cursor = await db.transaction('answers').store.index('usedAt').openCursor(null, 'prev');
     while (cursor && found.length < limit) {
@@ -156,13 +163,14 @@ export class KeptAnswers {
   /** How many answers are kept. */
   async count(): Promise<number> {
     const db = await this._open();
-    return db ? db.count('answers') : 0;
+    return db ? db.count('answers') : this._memory.all().length;
   }
 
   /** Erases every kept answer (logout). */
   async clear(): Promise<void> {
     const db = await this._open();
     if (db) await db.clear('answers');
+    this._memory.clear();
     this._sizeAtMost = null;
   }
 
@@ -210,18 +218,30 @@ export class KeptAnswers {
     this._sizeAtMost = size;
   }
 
-  private _open(): Promise<IDBPDatabase<CacheSchema> | null> {
-    this._db ??=
-      typeof indexedDB === 'undefined'
-        ? null
-        : idbHandle<CacheSchema>(this._dbName, 2, (db, oldVersion, _newVersion, tx) => {
-            const answers =
-              oldVersion < 1
-                ? db.createObjectStore('answers', { keyPath: 'key' })
-                : tx.objectStore('answers');
-            if (oldVersion < 1) answers.createIndex('usedAt', 'usedAt');
-            if (oldVersion < 2) answers.createIndex('size', 'size');
-          });
-    return this._db ? this._db().catch(() => null) : Promise.resolve(null);
+  // From the first failure on, the answers live in memory (said once per page).
+  private _fail(error: unknown): void {
+    this._db = null;
+    idbFailed(error);
+  }
+
+  private async _open(): Promise<IDBPDatabase<CacheSchema> | null> {
+    if (this._db === undefined && typeof indexedDB === 'undefined') {
+      this._fail(new Error('no IndexedDB'));
+    }
+    if (this._db === null) return null;
+    this._db ??= idbHandle<CacheSchema>(this._dbName, 2, (db, oldVersion, _newVersion, tx) => {
+      const answers =
+        oldVersion < 1
+          ? db.createObjectStore('answers', { keyPath: 'key' })
+          : tx.objectStore('answers');
+      if (oldVersion < 1) answers.createIndex('usedAt', 'usedAt');
+      if (oldVersion < 2) answers.createIndex('size', 'size');
+    });
+    try {
+      return await this._db();
+    } catch (error) {
+      this._fail(error);
+      return null;
+    }
   }
 }

@@ -30,8 +30,6 @@ export class ListsOrigin {
   }
 }
 
-export const listsOrigin = new ListsOrigin();
-
 /** dd/mm/yyyy HH:MM of a moment, in the phone's time. */
 export function updatedText(at: number): string {
   const d = new Date(at);

@@ -3,7 +3,6 @@ import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loopbackApi, startTestServer, type TestServer } from '../testing/test-http-server';
 import { readString, readStringList, type JsonObject } from '../utils/json-readers';
-import { setFailureAnnouncer } from './failure-text';
 import { KeptAnswers } from './kept-answers';
 import { ListsOrigin } from './lists-origin';
 import { callLookUp, KeptResponse, type LookUpOptions } from './look-up';
@@ -26,13 +25,13 @@ function setUp(
   lists = new ListsOrigin(),
 ) {
   const announced = vi.fn();
-  const undo = setFailureAnnouncer(announced);
+  const api = loopbackApi(origin, { announce: announced });
   const ask = (body: JsonObject, options: LookUpOptions<string[]> = {}) =>
-    callLookUp(loopbackApi(origin), '/api/ZELApp/GetX', body, names, options, {
-      store,
-      origin: lists,
+    callLookUp(api, '/api/ZELApp/GetX', body, names, options, {
+      keptAnswers: store,
+      listsOrigin: lists,
     });
-  return { store, lists, announced, ask, undo };
+  return { store, lists, announced, ask };
 }
 
 // An origin on which nothing listens: every request fails as a lost network does.
@@ -49,7 +48,7 @@ beforeEach(() => {
 
 describe('look-ups through the kept answers', () => {
   it('keeps an answer per request; the same request gets it at once, then the new answer', async () => {
-    const { ask, store, undo } = setUp();
+    const { ask, store } = setUp();
     const first = vi.fn();
     expect((await ask({ p: 1, q: 'x' }, { onKept: first })).entity).toEqual(['a']);
     expect(first).toHaveBeenCalledWith(null);
@@ -65,13 +64,11 @@ describe('look-ups through the kept answers', () => {
     await ask({ p: 2, q: 'x' }, { onKept: other });
     expect(other).toHaveBeenCalledWith(null);
     expect((await store.get('/api/ZELApp/GetX', { p: 1, q: 'x' }))?.json.names).toEqual(['b']);
-    undo();
   });
 
   it('with no network the kept answer stands in, silently, and says how old it is', async () => {
     const online = setUp();
     await online.ask({ p: 1 });
-    online.undo();
     const offline = setUp(deadOrigin, online.store);
     const r = await offline.ask({ p: 1 });
     expect(r).toBeInstanceOf(KeptResponse);
@@ -87,18 +84,16 @@ describe('look-ups through the kept answers', () => {
     expect(none.status).toBe(Status.error);
     expect(none.message).toBe('Internet Issue Internet Connection Error');
     expect(offline.announced).toHaveBeenCalledTimes(1);
-    offline.undo();
 
     // The back-end answering again clears the line.
     const back = setUp(server.origin, online.store, offline.lists);
     await back.ask({ p: 1 });
     expect(back.lists.offline).toBe(false);
     expect(back.lists.fromPhoneSince).toBeNull();
-    back.undo();
   });
 
   it('a refusal is shown even when an answer is kept, and a refused answer is never kept', async () => {
-    const { ask, store, undo } = setUp();
+    const { ask, store } = setUp();
     await ask({ p: 1 });
     server.answer = () => ({ status: 500, body: '{"status":"500","message":"Down for upkeep"}' });
     const refused = await ask({ p: 1 });
@@ -108,7 +103,6 @@ describe('look-ups through the kept answers', () => {
     server.answer = () => ({ body: '{"message":"no list"}' });
     expect((await ask({ p: 1 })).entity).toBeNull();
     expect((await store.get('/api/ZELApp/GetX', { p: 1 }))?.json.names).toEqual(['a']);
-    undo();
   });
 
   it('offline, a stand-in is made from the kept value (or from nothing)', async () => {
@@ -117,7 +111,6 @@ describe('look-ups through the kept answers', () => {
     expect(madeUp.entity).toEqual(['phone']);
     expect((madeUp as KeptResponse<string[]>).savedAt).toBeNull();
     expect(dead.announced).not.toHaveBeenCalled();
-    dead.undo();
   });
 
   it('offline, the newest answer to a similar request (another day) may stand in', async () => {
@@ -126,13 +119,11 @@ describe('look-ups through the kept answers', () => {
     server.answer = () => answer(['newer']);
     await online.ask({ w: 1, day: '02' });
     await online.ask({ w: 2, day: '02' });
-    online.undo();
     const dead = setUp(deadOrigin, online.store);
     const similar = (b: JsonObject | null) => b?.w === 1;
     expect((await dead.ask({ w: 1, day: '03' }, { similar })).entity).toEqual(['newer']);
     expect((await dead.ask({ w: 1, day: '03' })).status).toBe(Status.error);
     expect((await dead.ask({ w: 3, day: '03' }, { similar: (b) => b?.w === 3 })).status).toBe(Status.error); // prettier-ignore
-    dead.undo();
   });
 
   it('a refresh asks only the back-end: no stand-in, nothing announced, the answer kept', async () => {
@@ -141,7 +132,6 @@ describe('look-ups through the kept answers', () => {
     expect(r.status).toBe(Status.error);
     expect(dead.announced).not.toHaveBeenCalled();
     expect(dead.lists.offline).toBe(false);
-    dead.undo();
   });
 });
 

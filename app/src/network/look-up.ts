@@ -2,9 +2,9 @@ import { t } from '../i18n/i18n';
 import type { ApiBase } from './api-base';
 import { ApiResponse } from './api-response';
 import { InternetException, TimeoutException } from './app-exceptions';
-import { announceFailure, failureText } from './failure-text';
-import { KeptAnswers } from './kept-answers';
-import { listsOrigin, type ListsOrigin } from './lists-origin';
+import { failureText } from './failure-text';
+import type { KeptAnswers } from './kept-answers';
+import type { ListsOrigin } from './lists-origin';
 import { Status } from './status';
 import type { JsonObject } from '../utils/json-readers';
 
@@ -48,9 +48,10 @@ export interface LookUpOptions<T> {
   quiet?: boolean;
 }
 
+/** Where a look-up keeps its answers and tells where the lists on view came from. */
 export interface LookUpDeps {
-  store?: KeptAnswers;
-  origin?: ListsOrigin;
+  readonly keptAnswers: KeptAnswers;
+  readonly listsOrigin: ListsOrigin;
 }
 
 /** No answer at all, as against an answer that refuses: only then may the phone stand in. */
@@ -90,11 +91,10 @@ export async function callLookUp<T>(
   path: string,
   body: JsonObject | null,
   read: Read<T>,
-  options: LookUpOptions<T> = {},
-  deps: LookUpDeps = {},
+  options: LookUpOptions<T>,
+  deps: LookUpDeps,
 ): Promise<ApiResponse<T>> {
-  const store = deps.store ?? KeptAnswers.instance;
-  const origin = deps.origin ?? listsOrigin;
+  const { keptAnswers: store, listsOrigin: origin } = deps;
   const keep = options.keep ?? true;
   const refresh = options.refresh ?? false;
   const found = keep && !refresh ? await store.get(path, body) : undefined;
@@ -121,6 +121,6 @@ export async function callLookUp<T>(
       return new KeptResponse(entity, kept?.message, kept?.savedAt ?? null, true);
     }
   }
-  if (!refresh && !options.quiet) announceFailure(failure);
+  if (!refresh && !options.quiet) api.announceFailure(failure);
   return ApiResponse.error<T>(failureText(failure));
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   BadRequestException,
   InternetException,
@@ -7,19 +7,21 @@ import {
   TimeoutException,
   TokenException,
 } from './app-exceptions';
-import { failureText, setFailureAnnouncer, type FailureAnnouncer } from './failure-text';
+import { failureText, type FailureAnnouncer } from './failure-text';
+import { loopbackApi } from '../testing/test-http-server';
+import type { ApiBase } from './api-base';
 import { JsonReadError } from '../utils/json-readers';
 import { callRepository } from './repository';
 import { Status } from './status';
 
 let announced: string[];
-let remove: () => void;
+// A client whose announcer records what it is told; nothing listens at its address.
+let api: ApiBase;
 beforeEach(() => {
   announced = [];
   const record: FailureAnnouncer = (f) => void announced.push(`${f.prefix}: ${f.message}`);
-  remove = setFailureAnnouncer(record);
+  api = loopbackApi('http://127.0.0.1:9', { announce: record });
 });
-afterEach(() => remove());
 
 const ownFailures = [
   [new TokenException(), 'Token Not found', 'Token expired or Token not found'],
@@ -52,6 +54,7 @@ describe('failureText', () => {
 describe('callRepository', () => {
   it('wraps the read entity and message', async () => {
     const r = await callRepository(
+      api,
       () => Promise.resolve({ x: 1 }),
       (json) => ({ entity: json.x as number, message: 'ok' }),
     );
@@ -62,6 +65,7 @@ describe('callRepository', () => {
     'announces %o once, through the registered announcer',
     async (error, prefix, message) => {
       const r = await callRepository(
+        api,
         () => Promise.reject(error),
         () => ({ entity: 1, message: '' }),
       );
@@ -73,9 +77,10 @@ describe('callRepository', () => {
   it('a null answer, a throwing send and a throwing read all give an error response', async () => {
     const read = () => ({ entity: 1, message: 'm' });
     const results = await Promise.all([
-      callRepository(() => Promise.resolve(null), read),
-      callRepository(() => Promise.reject(new TokenException()), read),
+      callRepository(api, () => Promise.resolve(null), read),
+      callRepository(api, () => Promise.reject(new TokenException()), read),
       callRepository(
+        api,
         () => Promise.resolve({}),
         () => {
           throw new JsonReadError('bad');
@@ -93,9 +98,9 @@ describe('callRepository', () => {
     expect(announced).toEqual(['Token Not found: Token expired or Token not found']);
   });
 
-  it('announces nothing once the announcer is removed', async () => {
-    remove();
+  it('a client made without an announcer announces nothing', async () => {
     await callRepository(
+      loopbackApi('http://127.0.0.1:9'),
       () => Promise.reject(new InternetException()),
       () => ({ entity: 1, message: '' }),
     );

@@ -1,10 +1,12 @@
 import { t } from '../i18n/i18n';
 import { ApiResponse } from './api-response';
-import { announceFailure, failureText } from './failure-text';
+import type { ApiBase } from './api-base';
+import { failureText } from './failure-text';
 import type { JsonObject } from '../utils/json-readers';
 
 /** The repository pattern in one place: send, read, wrap; every failure becomes an error response. */
 export async function callRepository<T>(
+  api: Pick<ApiBase, 'announceFailure'>,
   send: () => Promise<JsonObject | null>,
   read: (json: JsonObject) => { entity: T | null | undefined; message: string | null | undefined },
 ): Promise<ApiResponse<T>> {
@@ -14,7 +16,7 @@ export async function callRepository<T>(
     const { entity, message } = read(json);
     return ApiResponse.completed(entity, message);
   } catch (e) {
-    announceFailure(e);
+    api.announceFailure(e);
     return ApiResponse.error<T>(failureText(e));
   }
 }

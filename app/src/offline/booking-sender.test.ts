@@ -25,8 +25,11 @@ function sender(
   origin = server.origin,
 ) {
   const api = loopbackApi(origin, { settings: { idempotencyHeader: policy }, timeoutMs });
-  return new BookingSender(api, pageOrigin);
+  return new BookingSender(api, pageOrigin, kept);
 }
+
+// The look-up answers this phone keeps, which the sender reads before it asks.
+const kept = new KeptAnswers({ dbName: 'booking-sender' });
 
 // A back-end that never answers meets the time limit; every other answer gets the app's own, so a
 // busy machine never turns an answer into "no answer".
@@ -162,7 +165,7 @@ describe('looking for a booking on the back-end', () => {
       CURRENTDATE: '05.03.2024',
     };
     const listing = { status: '200', message: 'Success', data: { res_data: [reportRow()] } };
-    await KeptAnswers.instance.put(Endpoints.getRunHoursforEquipment, body, listing);
+    await kept.put(Endpoints.getRunHoursforEquipment, body, listing);
     server.answer = () => ({ hang: true });
     expect(await sender(undefined, undefined, HANG_LIMIT_MS).isBooked(at(), 0)).toBe('unknown');
     server.answer = () => report([]);

@@ -4,7 +4,7 @@ import type { ApiBase } from '../network/api-base';
 import { Endpoints } from '../network/endpoints';
 import { failureText } from '../network/failure-text';
 import { t } from '../i18n/i18n';
-import { KeptAnswers } from '../network/kept-answers';
+import type { KeptAnswers } from '../network/kept-answers';
 import { GetRunHoursForEquipmentPayload } from '../models/get-run-hours-for-equipment-payload';
 import { GetRunHoursForEquipmentResponse } from '../models/get-run-hours-for-equipment-response';
 import type { ResDatum } from '../models/res-datum';
@@ -60,7 +60,7 @@ export class BookingSender {
   constructor(
     private readonly _api: ApiBase,
     private readonly _pageOrigin: string,
-    private readonly _kept: Pick<KeptAnswers, 'get'> = KeptAnswers.instance,
+    private readonly _kept: Pick<KeptAnswers, 'get'>,
   ) {}
 
   /** Rows with the booking's values in the report answer this phone keeps (no request). */

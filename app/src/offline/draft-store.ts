@@ -6,7 +6,8 @@ export interface EntryDraft {
   readonly runHours: string;
 }
 
-function storage(): Storage | null {
+/** The page's local storage, or null where it is refused (private mode). */
+export function pageDraftStorage(): Storage | null {
   try {
     return typeof localStorage === 'undefined' ? null : localStorage;
   } catch {
@@ -19,9 +20,7 @@ function storage(): Storage | null {
  * change, so a reload, the back button or a killed tab loses nothing.
  */
 export class DraftStore {
-  static readonly instance = new DraftStore();
-
-  constructor(private readonly store: () => Storage | null = storage) {}
+  constructor(private readonly store: () => Storage | null) {}
 
   /** The supervisor's draft, or null when none is kept (or it cannot be read). */
   load(supervisorCode: string): EntryDraft | null {

@@ -1,3 +1,4 @@
+import { IdbOrMemory } from '../utils/idb-fallback';
 import { idbHandle } from '../utils/idb-handle';
 import type { QueuedBooking } from './queued-booking';
 
@@ -15,10 +16,47 @@ export interface OutboxDb {
 
 /**
  * The bookings in IndexedDB, one record per booking id, so a killed tab loses none. Where the
- * browser has no IndexedDB (some private modes) they are kept in memory while the page lives.
+ * browser has no IndexedDB (some private modes), or it fails, they are kept in memory while the
+ * page lives, starting from what this page last read or wrote.
  */
 export function indexedDbOutbox(): OutboxDb {
-  if (typeof indexedDB === 'undefined') return memoryOutboxDb();
+  const s = new IdbOrMemory(
+    typeof indexedDB === 'undefined' ? null : idbOutbox(),
+    memoryOutboxDb(),
+  );
+  return {
+    all: () =>
+      s.run(
+        (d) => d.all(),
+        async (m, rows) => {
+          await m.clear();
+          for (const b of rows) await m.put(b);
+        },
+      ),
+    get: (id) =>
+      s.run(
+        (d) => d.get(id),
+        (m, b) => (b ? m.put(b) : m.delete(id)),
+      ),
+    put: (b) =>
+      s.run(
+        (d) => d.put(b),
+        (m) => m.put(b),
+      ),
+    delete: (id) =>
+      s.run(
+        (d) => d.delete(id),
+        (m) => m.delete(id),
+      ),
+    clear: () =>
+      s.run(
+        (d) => d.clear(),
+        (m) => m.clear(),
+      ),
+  };
+}
+
+function idbOutbox(): OutboxDb {
   const db = idbHandle(NAME, 1, (d) => {
     d.createObjectStore(STORE, { keyPath: 'id' });
   });

@@ -8,7 +8,7 @@ import {
   type Recorded,
   type TestServer,
 } from '../testing/test-http-server';
-import type { KeptAnswer } from '../network/kept-answers';
+import { KeptAnswers, type KeptAnswer } from '../network/kept-answers';
 import { BookingSender } from './booking-sender';
 import { Outbox, type OutboxDeps } from './outbox';
 import { indexedDbOutbox } from './outbox-db';
@@ -66,10 +66,12 @@ afterEach(() => {
 const online = new EventTarget();
 const backOnline = () => online.dispatchEvent(new Event('online'));
 
+const kept = new KeptAnswers({ dbName: 'outbox-test' });
+
 function makeOutbox(over: Partial<OutboxDeps> = {}): Outbox {
   const o = new Outbox({
     db: indexedDbOutbox(),
-    sender: new BookingSender(loopbackApi(server.origin), server.origin),
+    sender: new BookingSender(loopbackApi(server.origin), server.origin, kept),
     retryMs: { first: 600_000, max: 600_000 },
     events: online,
     ...over,

@@ -1,5 +1,5 @@
-import { ApiBase } from '../network/api-base';
-import { KeptAnswers } from '../network/kept-answers';
+import type { ApiBase } from '../network/api-base';
+import type { KeptAnswers } from '../network/kept-answers';
 import { runPool } from '../utils/task-pool';
 import type { JsonObject } from '../utils/json-readers';
 
@@ -9,7 +9,14 @@ function isRefusal(json: JsonObject): boolean {
   return Number.isInteger(code) && code >= 400 && code <= 599;
 }
 
+// Per page: whether this start has refreshed already.
 let startedThisRun = false;
+
+/** What a refresh asks with and keeps into. */
+export interface KeptAnswersRefresh {
+  readonly api: ApiBase;
+  readonly keptAnswers: KeptAnswers;
+}
 
 /**
  * Asks the back-end again for the most recently used kept look-ups (at most `limit`, eight at a
@@ -17,11 +24,11 @@ let startedThisRun = false;
  * behind the user's back.
  */
 export async function refreshKeptAnswers(
-  options: { api?: ApiBase; store?: KeptAnswers; limit?: number; signal?: AbortSignal } = {},
+  stores: KeptAnswersRefresh,
+  options: { limit?: number; signal?: AbortSignal } = {},
 ): Promise<number> {
   startedThisRun = true;
-  const api = options.api ?? new ApiBase();
-  const store = options.store ?? KeptAnswers.instance;
+  const { api, keptAnswers: store } = stores;
   const recent = await store.recent(options.limit ?? 40);
   let refreshed = 0;
   await store.batch(() =>
@@ -43,6 +50,6 @@ export async function refreshKeptAnswers(
 }
 
 /** The same refresh, once per start of the app (a start signed in has no sign-in before it). */
-export function refreshKeptAnswersOnce(): void {
-  if (!startedThisRun) void refreshKeptAnswers().catch(() => 0);
+export function refreshKeptAnswersOnce(stores: KeptAnswersRefresh): void {
+  if (!startedThisRun) void refreshKeptAnswers(stores).catch(() => 0);
 }

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../testing/memory-storage';
 import { EncryptedCredentialStore } from './encrypted-credential-store';
 import { IndexedDbBackend } from './indexed-db-backend';
-import { SessionManager } from './session-manager';
+import { pageCredentials, SessionManager } from './session-manager';
 
 const global = globalThis as { indexedDB?: IDBFactory };
 
@@ -48,11 +48,13 @@ describe('where the session keeps the password', () => {
   const storage = new MemoryStorage();
 
   async function afterRestart(password: string): Promise<string> {
-    await SessionManager.init({ storage });
-    SessionManager.instance.setPassword(password);
-    await SessionManager.instance.persisted();
-    await SessionManager.init({ storage });
-    return SessionManager.instance.getPassword();
+    const before = new SessionManager(storage, pageCredentials());
+    await before.open();
+    before.setPassword(password);
+    await before.persisted();
+    const after = new SessionManager(storage, pageCredentials());
+    await after.open();
+    return after.getPassword();
   }
 
   it('with IndexedDB: encrypted there, and back after a restart', async () => {

@@ -4,15 +4,24 @@ import { OperatorList } from '../models/operator-list';
 import { ProjectList } from '../models/project-list';
 import { ShiftList } from '../models/shift-list';
 import { WorkcenterList } from '../models/workcenter-list';
-import { MemoryCredentialStore } from './credential-store';
+import { MemoryCredentialStore, type CredentialStore } from './credential-store';
+import { MemoryStorage } from '../testing/memory-storage';
 import { SessionManager } from './session-manager';
 
 let credentials: MemoryCredentialStore;
+let session: SessionManager;
+
+// A start of the app: a session over the page's storage, opened.
+async function openSession(c: CredentialStore): Promise<SessionManager> {
+  const s = new SessionManager(localStorage, c);
+  await s.open();
+  return s;
+}
 
 beforeEach(async () => {
   localStorage.clear();
   credentials = new MemoryCredentialStore();
-  await SessionManager.init({ credentials });
+  session = await openSession(credentials);
 });
 
 const first = new Data({
@@ -53,20 +62,20 @@ function expectSignedOut(s: SessionManager) {
 }
 
 describe('SessionManager', () => {
-  it('is one instance however it is reached', () => {
-    const before = SessionManager.instance;
-    const made = new SessionManager();
-    expect(made).toBe(before);
-    made.setMobile('9876543210');
-    expect(before.getMobile()).toBe('9876543210');
+  it('two sessions over two storages share nothing', () => {
+    const other = new SessionManager(new MemoryStorage(), new MemoryCredentialStore());
+    other.setMobile('9876543210');
+    other.setPassword('zel12345');
+    expect([session.getMobile(), session.getPassword()]).toEqual(['', '']);
+    expect(other.getMobile()).toBe('9876543210');
   });
 
   it('first start: nothing stored', () => {
-    expectSignedOut(SessionManager.instance);
+    expectSignedOut(session);
   });
 
   it('round-trips the sign-in under the listed keys; the work-center code stays an integer', () => {
-    const s = SessionManager.instance;
+    const s = session;
     s.setMobile('9876543210');
     s.setLoginData(first);
     expect(localStorage.getItem('workcenter_list')).toBe(
@@ -91,14 +100,14 @@ describe('SessionManager', () => {
   });
 
   it('empty lists are stored as empty arrays', () => {
-    SessionManager.instance.setLoginData(new Data({ authorizationStatus: 'Y' }));
+    session.setLoginData(new Data({ authorizationStatus: 'Y' }));
     for (const key of ['project_list', 'shift_list', 'workcenter_list', 'operator_list'])
       expect(localStorage.getItem(key)).toBe('[]');
-    expect(SessionManager.instance.getOperatorList()).toEqual([]);
+    expect(session.getOperatorList()).toEqual([]);
   });
 
   it('a second sign-in replaces everything; its null values leave no trace', () => {
-    const s = SessionManager.instance;
+    const s = session;
     s.setLoginData(first);
     s.setLoginData(
       new Data({
@@ -119,12 +128,12 @@ describe('SessionManager', () => {
   });
 
   it('an empty authorization status still counts as signed in', () => {
-    SessionManager.instance.setLoginData(new Data({ authorizationStatus: '' }));
-    expect(SessionManager.instance.hasAuthorizationStatus()).toBe(true);
+    session.setLoginData(new Data({ authorizationStatus: '' }));
+    expect(session.hasAuthorizationStatus()).toBe(true);
   });
 
   it('the password answers at once, persists in the background and never enters localStorage', async () => {
-    const s = SessionManager.instance;
+    const s = session;
     s.setPassword('first1');
     s.setPassword('second2');
     expect(s.getPassword()).toBe('second2');
@@ -132,8 +141,8 @@ describe('SessionManager', () => {
     expect(await credentials.load()).toBe('second2');
     expect(JSON.stringify({ ...localStorage })).not.toContain('second2');
     // A restart reads it back into memory.
-    await SessionManager.init({ credentials });
-    expect(SessionManager.instance.getPassword()).toBe('second2');
+    session = await openSession(credentials);
+    expect(session.getPassword()).toBe('second2');
   });
 
   it('a slow earlier write never lands after a later one', async () => {
@@ -148,8 +157,8 @@ describe('SessionManager', () => {
           : Promise.resolve(void (kept = pw)),
       erase: () => Promise.resolve(void (kept = null)),
     };
-    await SessionManager.init({ credentials: slowFirst });
-    const s = SessionManager.instance;
+    session = await openSession(slowFirst);
+    const s = session;
     s.setPassword('old-pw');
     s.setPassword('new-pw');
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -163,7 +172,7 @@ describe('SessionManager', () => {
   });
 
   it('eraseAllData brings back the first-start state, the protected password included, the language kept', async () => {
-    const s = SessionManager.instance;
+    const s = session;
     s.setMobile('9876543210');
     s.setPassword('zel12345');
     s.setLoginData(first);
@@ -173,22 +182,20 @@ describe('SessionManager', () => {
     expect(s.getLanguage()).toBe('hi');
     await s.persisted();
     expect(await credentials.load()).toBeNull();
-    await SessionManager.init({ credentials });
-    expectSignedOut(SessionManager.instance);
+    session = await openSession(credentials);
+    expectSignedOut(session);
   });
 
   it('a password store that fails to open leaves the session usable with no password', async () => {
-    SessionManager.instance.setPassword('zel12345');
-    await SessionManager.instance.persisted();
+    session.setPassword('zel12345');
+    await session.persisted();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await SessionManager.init({
-      credentials: {
-        load: () => Promise.reject(new Error('blocked')),
-        save: () => Promise.resolve(),
-        erase: () => Promise.resolve(),
-      },
+    session = await openSession({
+      load: () => Promise.reject(new Error('blocked')),
+      save: () => Promise.resolve(),
+      erase: () => Promise.resolve(),
     });
-    const s = SessionManager.instance;
+    const s = session;
     // The password of before is not kept in memory past a start that could not read it.
     expect(s.getPassword()).toBe('');
     expect(warn).toHaveBeenCalledOnce();
@@ -206,7 +213,7 @@ describe('stored lists that cannot be read', () => {
     ['an item of another type', '["A"]'],
     ['a value of another type', '[{"shift_code":7,"shift_name":"Morning"}]'],
   ])('%s counts as empty; the other lists still read', (_what, text) => {
-    const s = SessionManager.instance;
+    const s = session;
     s.setLoginData(first);
     localStorage.setItem('shift_list', text);
     const quiet = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

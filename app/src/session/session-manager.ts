@@ -22,12 +22,8 @@ const K = {
   language: 'language',
 } as const;
 
-export interface SessionManagerOptions {
-  storage?: Storage;
-  credentials?: CredentialStore;
-}
-
-function defaultCredentials(): CredentialStore {
+/** The protected password's store on this page: encrypted in IndexedDB, or memory without it. */
+export function pageCredentials(): CredentialStore {
   if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle)
     return new MemoryCredentialStore();
   return new EncryptedCredentialStore(new IndexedDbBackend());
@@ -35,37 +31,25 @@ function defaultCredentials(): CredentialStore {
 
 /** The one store of what survives a restart: profile, master data, mobile number and password. */
 export class SessionManager {
-  private static _instance: SessionManager | null = null;
-
-  private store: Storage = globalThis.localStorage;
-  private _credentials: CredentialStore = new MemoryCredentialStore();
   private _password = '';
   // Background writes of the password run one after another, so the last call always wins.
   private _pending: Promise<void> = Promise.resolve();
 
-  constructor() {
-    if (SessionManager._instance) return SessionManager._instance;
-    SessionManager._instance = this;
-  }
+  constructor(
+    private readonly store: Storage,
+    private readonly _credentials: CredentialStore,
+  ) {}
 
-  /** Opens the stores and reads the protected password into memory; await before the first screen. */
-  static async init(options: SessionManagerOptions = {}): Promise<void> {
-    const self = SessionManager.instance;
-    await self._pending;
-    self.store = options.storage ?? globalThis.localStorage;
-    self._credentials = options.credentials ?? defaultCredentials();
+  /** Reads the protected password into memory; await before the first screen. */
+  async open(): Promise<void> {
+    await this._pending;
     try {
-      self._password = (await self._credentials.load()) ?? '';
+      this._password = (await this._credentials.load()) ?? '';
     } catch (e) {
       // Without the protected store the session still works; only the kept password is lost.
       console.warn('The protected password could not be read', e);
-      self._password = '';
+      this._password = '';
     }
-  }
-
-  /** The one instance of the process. */
-  static get instance(): SessionManager {
-    return SessionManager._instance ?? new SessionManager();
   }
 
   /** Settles when every password write or erase issued so far has reached the protected store. */

@@ -14,6 +14,8 @@ import { BookingSender } from '../offline/booking-sender';
 import { Outbox } from '../offline/outbox';
 import { memoryOutboxDb } from '../offline/outbox-db';
 import { entryDialogs } from '../features/equipment-entry/widgets/entry-dialogs';
+import { testStores } from './test-stores';
+import type { Stores } from '../stores/stores';
 import { startTestPlant, type PlantAnswer, type PlantRequest, type TestPlant } from './test-plant';
 
 export const session = {
@@ -95,22 +97,32 @@ export interface Entry {
   signIn: ReturnType<typeof vi.fn<(m: string, p: string) => Promise<boolean>>>;
 }
 
-export function makeEntry(plant: TestPlant, page?: PageHandle, extras?: EntryExtras): Entry {
+export function makeEntry(
+  plant: TestPlant,
+  page?: PageHandle,
+  extras?: EntryExtras,
+  stores: Stores = testStores(),
+): Entry {
   const signIn = vi.fn((_m: string, _p: string) => Promise.resolve(true));
   // Bookings go to the test plant through an outbox of their own, kept in memory.
   const outbox = new Outbox({
     db: memoryOutboxDb(),
-    sender: new BookingSender(plant.api, plant.origin),
+    sender: new BookingSender(plant.api, plant.origin, stores.keptAnswers),
     afterAccepted: () => signIn(session.getMobile(), session.getPassword()),
   });
-  const service = new EquipmentEntryService(session, plant.api, {
-    outbox,
-    dialogs: entryDialogs,
-  });
-  const c = new EquipmentEntryController(session, service, page, {
-    dialogs: entryDialogs,
-    ...extras,
-  });
+  const service = new EquipmentEntryService(
+    session,
+    plant.api,
+    { ...stores, outbox },
+    { dialogs: entryDialogs },
+  );
+  const c = new EquipmentEntryController(
+    session,
+    service,
+    page,
+    { dialogs: entryDialogs, ...extras },
+    stores.drafts,
+  );
   c._getDate();
   const settle = async () => {
     await service.idle();
@@ -126,8 +138,9 @@ export async function completeForm(
   plant: TestPlant,
   page?: PageHandle,
   extras?: EntryExtras,
+  stores?: Stores,
 ): Promise<Entry> {
-  const e = makeEntry(plant, page, extras);
+  const e = makeEntry(plant, page, extras, stores);
   const { c, settle } = e;
   c.onSelectShift(c.shifts[0]!);
   await settle();

@@ -2,6 +2,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ApiBase } from '../network/api-base';
+import type { FailureAnnouncer } from '../network/failure-text';
 import type { Settings } from '../network/settings';
 
 export interface Recorded {
@@ -69,7 +70,7 @@ export async function startTestServer(
 /** An API client whose every address is `origin` + "/zelappapi", with no log. */
 export function loopbackApi(
   origin: string,
-  over: { settings?: Partial<Settings>; timeoutMs?: number } = {},
+  over: { settings?: Partial<Settings>; timeoutMs?: number; announce?: FailureAnnouncer } = {},
 ): ApiBase {
   const base = `${origin}/zelappapi`;
   return new ApiBase({
@@ -84,5 +85,6 @@ export function loopbackApi(
     mobile: () => '',
     log: () => {},
     timeoutMs: over.timeoutMs,
+    announce: over.announce,
   });
 }

@@ -2,6 +2,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ApiBase } from '../network/api-base';
+import type { FailureAnnouncer } from '../network/failure-text';
 import { readSettings } from '../network/settings';
 
 export interface PlantRequest {
@@ -22,6 +23,8 @@ export interface TestPlant {
   requests: PlantRequest[];
   answer: (req: PlantRequest) => PlantAnswer;
   api: ApiBase;
+  /** Who its client tells of a failure of the application's own; none unless a test sets one. */
+  announce?: FailureAnnouncer;
   /** Where it listens, e.g. http://127.0.0.1:41234. */
   origin: string;
   paths(): string[];
@@ -66,6 +69,7 @@ export async function startTestPlant(
     ),
     mobile: () => '9876543213',
     log: () => {},
+    announce: (f) => plant.announce?.(f),
   });
   plant.origin = new URL(origin).origin;
   plant.paths = () => plant.requests.map((r) => r.path);

@@ -2,7 +2,7 @@ import { observable, type IObservableValue } from 'mobx';
 import { FormHandle } from '../../kit/form-handle';
 import type { PageHandle } from '../../navigation/navigator';
 import { TextInputHolder } from '../../kit/text-input-holder';
-import { ChangePasswordService } from './change-password-service';
+import type { ChangePasswordService } from './change-password-service';
 
 /** State of one change-password screen: the three inputs, the form handle and the busy flag. */
 export class ChangePasswordController {
@@ -21,7 +21,7 @@ export class ChangePasswordController {
 
   /** _page: the screen this controller belongs to, closed once the change is accepted. */
   constructor(
-    service: ChangePasswordService = new ChangePasswordService(),
+    service: ChangePasswordService,
     private readonly _page?: PageHandle,
   ) {
     this.service = service;

@@ -1,4 +1,4 @@
-import { ApiBase } from '../../network/api-base';
+import type { ApiBase } from '../../network/api-base';
 import type { ApiResponse } from '../../network/api-response';
 import { Endpoints } from '../../network/endpoints';
 import { callRepository } from '../../network/repository';
@@ -7,11 +7,12 @@ import { ChangePasswordResponse } from '../../models/change-password-response';
 
 /** Sends the change of password; never throws, every failure comes back as an error response. */
 export class ChangePasswordRepository {
-  constructor(readonly apiBase: ApiBase = new ApiBase()) {}
+  constructor(readonly apiBase: ApiBase) {}
 
   /** The answer's "status" text ("200" means accepted) with its message. */
   changePassword(payload: ChangePasswordPayload): Promise<ApiResponse<string>> {
     return callRepository(
+      this.apiBase,
       () => this.apiBase.postApi(payload.toJson(), Endpoints.changePassword),
       (json) => {
         const r = ChangePasswordResponse.fromJson(json);

@@ -6,6 +6,7 @@ import type { SessionManager } from '../../session/session-manager';
 import { clearSnackBars, snackBars } from '../../testing/snack-bars';
 import { loopbackApi, startTestServer, type TestServer } from '../../testing/test-http-server';
 import { ChangePasswordService } from './change-password-service';
+import { testStores } from '../../testing/test-stores';
 
 function fakeSession(password = 'Secret1') {
   const session = {
@@ -39,7 +40,10 @@ describe('checkValidation, in its order', () => {
     [true, 'other1', 'Secret1', 'other1', true, null],
     [true, 'Secret1', 'Secret1', 'Secret1', true, null],
   ])('form %s, new %j, old %j, again %j → %s', (valid, next, old, again, expected, text) => {
-    const service = new ChangePasswordService(fakeSession() as unknown as SessionManager);
+    const service = new ChangePasswordService(
+      fakeSession() as unknown as SessionManager,
+      testStores().api,
+    );
     expect(service.checkValidation(form(valid), next, old, again)).toBe(expected);
     expect(snackBars()).toEqual(text === null ? [] : [[text, 'error', 'Error']]);
   });

@@ -4,15 +4,15 @@ import type { FormHandle } from '../../kit/form-handle';
 import { ChangePasswordPayload } from '../../models/change-password-payload';
 import type { PageHandle } from '../../navigation/navigator';
 import { t } from '../../i18n/i18n';
-import { ApiBase } from '../../network/api-base';
-import { SessionManager } from '../../session/session-manager';
+import type { ApiBase } from '../../network/api-base';
+import type { SessionManager } from '../../session/session-manager';
 import { ChangePasswordRepository } from './change-password-repository';
 
 /** The rules of the change of password: checks on the device, then the request. */
 export class ChangePasswordService extends ChangePasswordRepository {
   constructor(
-    readonly sessionManager: SessionManager = SessionManager.instance,
-    apiBase: ApiBase = new ApiBase(),
+    readonly sessionManager: SessionManager,
+    apiBase: ApiBase,
   ) {
     super(apiBase);
   }

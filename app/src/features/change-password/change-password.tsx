@@ -8,15 +8,18 @@ import { PrimaryButton } from '../../kit/primary-button';
 import { TextFieldWidget } from '../../kit/text-field-widget';
 import { Validations } from '../../utils/validations';
 import { t } from '../../i18n/i18n';
+import { useStores } from '../../stores/stores';
 import { ChangePasswordController } from './change-password-controller';
+import { ChangePasswordService } from './change-password-service';
 
 const picture = `${import.meta.env.BASE_URL}assets/png_images/change_password_image.png`;
 
 /** The change of password: picture, heading, old, new and re-entered password, and "Change". */
 export const ChangePassword = observer(function ChangePassword() {
+  const { session, api } = useStores();
   const c = useProvideController(
     ChangePasswordController,
-    (page) => new ChangePasswordController(undefined, page),
+    (page) => new ChangePasswordController(new ChangePasswordService(session, api), page),
   );
   return (
     <>

@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../navigation/navigator';
 import { NavigatorHost, type RouteTable } from '../../navigation/navigator-host';
 import { snackBarQueue } from '../../feedback/snack-bar-queue';
-import { MemoryCredentialStore } from '../../session/credential-store';
-import { SessionManager } from '../../session/session-manager';
+import { StoresProvider, type Stores } from '../../stores/stores';
+import { testStores } from '../../testing/test-stores';
+import { Data } from '../../models/login-response';
 import { DashboardService } from './dashboard-service';
 
 const plain = (name: string) => () => <h1>{name}</h1>;
@@ -18,14 +19,18 @@ const routes: RouteTable = {
 };
 
 describe('logout', () => {
+  let stores: Stores;
   beforeEach(async () => {
-    localStorage.clear();
-    await SessionManager.init({ storage: localStorage, credentials: new MemoryCredentialStore() });
-    localStorage.setItem('authorization_status', 'Y');
-    SessionManager.instance.setMobile('9876543212');
+    stores = testStores();
+    stores.session.setLoginData(new Data({ authorizationStatus: 'Y' }));
+    stores.session.setMobile('9876543212');
     vi.useFakeTimers();
     appNavigator.clearAndPush('/dashboard_screen');
-    render(<NavigatorHost navigator={appNavigator} routes={routes} />);
+    render(
+      <StoresProvider stores={stores}>
+        <NavigatorHost navigator={appNavigator} routes={routes} />
+      </StoresProvider>,
+    );
   });
   afterEach(() => {
     vi.runAllTimers();
@@ -44,14 +49,14 @@ describe('logout', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
     expect(screen.getByRole('button', { name: 'Logout' }).getAttribute('aria-busy')).toBe('true');
     act(() => vi.advanceTimersByTime(1499));
-    expect(SessionManager.instance.hasAuthorizationStatus()).toBe(true);
+    expect(stores.session.hasAuthorizationStatus()).toBe(true);
     await act(async () => {
       vi.advanceTimersByTime(1);
       await done;
     });
     expect(routesNow()).toEqual(['/sign_in_screen']);
-    expect(SessionManager.instance.hasAuthorizationStatus()).toBe(false);
-    expect(SessionManager.instance.getMobile()).toBe('');
+    expect(stores.session.hasAuthorizationStatus()).toBe(false);
+    expect(stores.session.getMobile()).toBe('');
     expect(snackBarQueue.current?.message).toBe('Logout Successful');
   });
 
@@ -63,7 +68,7 @@ describe('logout', () => {
     expect(routesNow()).toEqual(['/dashboard_screen']);
     act(() => vi.advanceTimersByTime(1500));
     expect(routesNow()).toEqual(['/sign_in_screen']);
-    expect(SessionManager.instance.hasAuthorizationStatus()).toBe(false);
+    expect(stores.session.hasAuthorizationStatus()).toBe(false);
     expect(snackBarQueue.current).toBeNull();
   });
 
@@ -73,7 +78,7 @@ describe('logout', () => {
     await act(async () => await done);
     act(() => vi.advanceTimersByTime(2000));
     expect(routesNow()).toEqual(['/dashboard_screen']);
-    expect(SessionManager.instance.hasAuthorizationStatus()).toBe(true);
+    expect(stores.session.hasAuthorizationStatus()).toBe(true);
     expect(snackBarQueue.current).toBeNull();
   });
 });

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setFailureAnnouncer } from '../../network/failure-text';
 import { KeptAnswers } from '../../network/kept-answers';
 import { ListsOrigin } from '../../network/lists-origin';
 import type { PhoneBooking, PhoneBookings } from '../../offline/phone-bookings';
@@ -58,11 +57,9 @@ const phoneOf = (list: PhoneBooking[]): PhoneBookings => ({
 const key: BookedKey = { equipCode: 'E1', shiftCode: 'A', date: '05/03/2024' };
 const store = new KeptAnswers({ dbName: 'already-booked-kept', now: () => at(9).getTime() });
 
-async function panel(origin: string, phone: PhoneBookings, k = key) {
-  const booked = new AlreadyBooked(loopbackApi(origin), () => 'PL1', phone, {
-    store,
-    origin: new ListsOrigin(),
-  });
+async function panel(origin: string, phone: PhoneBookings, k = key, announce = vi.fn()) {
+  const lists = { keptAnswers: store, listsOrigin: new ListsOrigin() };
+  const booked = new AlreadyBooked(loopbackApi(origin, { announce }), () => 'PL1', lists, phone);
   booked.show(k);
   await booked.settled();
   return {
@@ -75,9 +72,8 @@ async function panel(origin: string, phone: PhoneBookings, k = key) {
 describe('the already-booked panel from the answers kept on this phone', () => {
   it('offline: the kept list, marked with its time, with what this phone sent since and what waits', async () => {
     const announced = vi.fn();
-    const undo = setFailureAnnouncer(announced);
     const sentFirst = mine('02:30', { bookedAt: at(8) });
-    expect(await panel(server.origin, phoneOf([sentFirst]))).toEqual({
+    expect(await panel(server.origin, phoneOf([sentFirst]), key, announced)).toEqual({
       state: 'loaded',
       keptAt: null,
       entries: [['02:30', '08:00', false]],
@@ -95,7 +91,7 @@ describe('the already-booked panel from the answers kept on this phone', () => {
         mine('03:33', { ...other, bookedAt: at(9, 45), sentAt: at(9, 46) }),
       ),
     ]);
-    expect(await panel(deadOrigin, phone)).toEqual({
+    expect(await panel(deadOrigin, phone, key, announced)).toEqual({
       state: 'loaded',
       keptAt: at(9).getTime(),
       entries: [
@@ -105,9 +101,8 @@ describe('the already-booked panel from the answers kept on this phone', () => {
       ],
     });
     // Nothing kept for another day: the panel says it could not load, and no snack bar shows.
-    const other = await panel(deadOrigin, phoneOf([]), { ...key, date: '06/03/2024' });
+    const other = await panel(deadOrigin, phoneOf([]), { ...key, date: '06/03/2024' }, announced);
     expect([other.state, other.keptAt]).toEqual(['failed', null]);
     expect(announced).not.toHaveBeenCalled();
-    undo();
   });
 });

@@ -8,6 +8,8 @@ import { bookNextText } from './book-next';
 import { entryArgOf } from './entry-route';
 import { choiceRows } from './entry-choices';
 import { EquipmentEntryController } from './equipment-entry-controller';
+import { EquipmentEntryService } from './equipment-entry-service';
+import { testStores } from '../../testing/test-stores';
 import { entryDialogs } from './widgets/entry-dialogs';
 import type { Question } from './shift-check';
 
@@ -156,9 +158,14 @@ describe('book next equipment', () => {
 
     const opened = appNavigator.entries.at(-1)!;
     if (opened.kind !== 'page') throw new Error('the fresh form is not a page');
-    const next = new EquipmentEntryController(undefined, undefined, undefined, {
-      carried: entryArgOf(opened.handle).carried,
-    });
+    const stores = testStores();
+    const next = new EquipmentEntryController(
+      stores.session,
+      new EquipmentEntryService(stores.session, stores.api, stores),
+      undefined,
+      { carried: entryArgOf(opened.handle).carried },
+      stores.drafts,
+    );
     const kept = choiceRows.filter((r) => next.isChosen(r)).map((r) => r.key);
     expect(kept).toEqual(['shift', 'date', 'project', 'wbs', 'network', 'activityNo', 'workCenter', 'activity']); // prettier-ignore
     for (const r of choiceRows.filter((r) => 'needs' in r.source)) {

@@ -39,8 +39,8 @@ export class AlreadyBooked {
   constructor(
     private readonly _apiBase: ApiBase,
     private readonly _plantCode: () => string,
+    private readonly _lookUp: LookUpDeps,
     private readonly _phone: PhoneBookings = phoneBookings(),
-    private readonly _lookUp: LookUpDeps = {},
   ) {
     makeObservable(this, {
       state: observable,

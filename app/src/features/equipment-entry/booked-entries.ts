@@ -84,7 +84,7 @@ export async function fetchBookedEntries(
   shiftCode: string,
   equipCode: string,
   dottedDate: string,
-  deps?: LookUpDeps,
+  deps: LookUpDeps,
 ): Promise<BookedAnswer | null> {
   const payload = new GetRunHoursForEquipmentPayload({
     plantCode,

@@ -1,5 +1,5 @@
 import { t } from '../../i18n/i18n';
-import type { outboxStore } from '../../offline/outbox-store';
+import type { Outbox } from '../../offline/outbox-store';
 import { choiceRows, type AnyChoice } from './entry-choices';
 import { SaveRunHoursPayload, type SaveRunHoursFields } from './models/save-run-hours-payload';
 
@@ -13,7 +13,7 @@ export interface Booker {
 }
 
 /** Where a booking is kept until the back-end has it, and sent from. */
-export type BookingOutbox = Pick<typeof outboxStore, 'submit' | 'discard'>;
+export type BookingOutbox = Pick<Outbox, 'submit' | 'discard'>;
 
 /** One booking as the form sends it: its own id, and the kept booking it corrects, if any. */
 export interface BookingAttempt {

@@ -4,6 +4,7 @@ import { DraftStore } from '../../offline/draft-store';
 import { ShiftList } from '../../models/shift-list';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { completeForm, plantAnswer, plantForThisFile, session } from '../../testing/entry-test-kit';
+import { testStores } from '../../testing/test-stores';
 import type { PlantRequest } from '../../testing/test-plant';
 import { choiceRows } from './entry-choices';
 import { draftOf } from './entry-draft';
@@ -174,7 +175,7 @@ describe('a new form', () => {
     const timed = { ...session, getShiftList: () => shifts };
     const c = new EquipmentEntryController(
       timed,
-      new EquipmentEntryService(timed, plant.api, { dialogs: entryDialogs }),
+      new EquipmentEntryService(timed, plant.api, testStores(), { dialogs: entryDialogs }),
       undefined,
       { dialogs: entryDialogs, now: () => now },
       new DraftStore(() => new MemoryStorage()),

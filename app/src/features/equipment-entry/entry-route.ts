@@ -1,6 +1,6 @@
 import { routeArg, type PageHandle } from '../../navigation/navigator';
 import type { QueuedBooking } from '../../offline/outbox-store';
-import type { TaggedForm } from '../scan/tag-hand-off';
+import type { TaggedForm } from '../../models/tagged-form';
 import type { CarriedForm } from './book-next';
 
 /** What an entry form is opened with; none when it is opened from the menu. */

@@ -13,6 +13,7 @@ import {
   session,
   plantForThisFile,
 } from '../../testing/entry-test-kit';
+import { testStores } from '../../testing/test-stores';
 import { ActivityListt } from './models/activity-listt';
 import { ActivityNoList } from './models/activity-no-list';
 import { EquipList } from './models/equip-list';
@@ -182,8 +183,10 @@ describe('the selection chain on a complete form', () => {
 
 describe('start, end and the run-hours picker', () => {
   const fresh = () => {
-    const service = new EquipmentEntryService(session, plant.api);
-    return { c: new EquipmentEntryController(session, service), service };
+    const stores = testStores();
+    const service = new EquipmentEntryService(session, plant.api, stores);
+    const c = new EquipmentEntryController(session, service, undefined, {}, stores.drafts);
+    return { c, service };
   };
   const nextTurn = () => new Promise((r) => setTimeout(r, 0));
 

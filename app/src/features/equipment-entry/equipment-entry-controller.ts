@@ -9,7 +9,6 @@ import {
 import { FormHandle } from '../../kit/form-handle';
 import { TextInputHolder } from '../../kit/text-input-holder';
 import type { PageHandle } from '../../navigation/navigator';
-import { SessionManager } from '../../session/session-manager';
 import { DateTimeExtension } from '../../utils/date-time';
 import { shiftAt } from '../../utils/shift-at';
 import { shiftMinutes } from '../../utils/shift-hours';
@@ -31,12 +30,12 @@ import { EntryFormNames } from './entry-form-names';
 import { AlreadyBooked } from './already-booked';
 import { bookNextAction, carryFrom, takeOver } from './book-next';
 import { BookingGate, bookedKeyOf, candidateOf, type EntryExtras } from './booking-gate';
-import { DraftKeeper, DraftStore, draftOf, type EntryDraft } from './entry-draft';
+import { DraftKeeper, draftOf, type DraftStore, type EntryDraft } from './entry-draft';
 import { choicesOfBooking } from './booking-choices';
 import { noDialogs, type EntryDialogs, type QuickTime } from './entry-dialogs';
 import { quickTimes } from './quick-times';
-import { EquipmentEntryService } from './equipment-entry-service';
-import type { TaggedForm } from '../scan/tag-hand-off';
+import type { EquipmentEntryService } from './equipment-entry-service';
+import type { TaggedForm } from '../../models/tagged-form';
 import { entryArgOf } from './entry-route';
 import type { SaveRunHoursPayload } from './models/save-run-hours-payload';
 import { savePayloadOf } from './booking-save';
@@ -93,23 +92,21 @@ export class EquipmentEntryController extends EntryFormNames {
 
   /** _page: the entry screen, closed by the saved entry's "Ok". */
   constructor(
-    sessionManager: Session = SessionManager.instance,
-    entryService?: EquipmentEntryService,
-    private readonly _page?: PageHandle,
-    extras: EntryExtras = {},
-    drafts: DraftStore = DraftStore.instance,
+    sessionManager: Session,
+    entryService: EquipmentEntryService,
+    private readonly _page: PageHandle | undefined,
+    extras: EntryExtras,
+    drafts: DraftStore,
   ) {
     super();
     this.sessionManager = sessionManager;
     this._dialogs = extras.dialogs ?? noDialogs;
     const supervisor = () => sessionManager.getSupervisorCode();
     this._drafts = new DraftKeeper(drafts, supervisor, () => this._draft());
-    this.entryService =
-      entryService ??
-      new EquipmentEntryService(sessionManager, undefined, { dialogs: this._dialogs });
+    this.entryService = entryService;
     const plantCode = () => sessionManager.getPlantCode();
     this.alreadyBooked = extras.showBooked
-      ? new AlreadyBooked(this.entryService.apiBase, plantCode, extras.phone)
+      ? new AlreadyBooked(entryService.apiBase, plantCode, entryService.lists, extras.phone)
       : null;
     this._now = extras.now ?? (() => new Date());
     this._carried = Boolean(extras.carried);

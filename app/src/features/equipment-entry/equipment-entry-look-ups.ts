@@ -3,12 +3,11 @@ import { runInAction, type IObservableArray, type IObservableValue } from 'mobx'
 import { AppSnackBar, SnackBarEnum } from '../../feedback/app-snack-bar';
 import { Loader } from '../../feedback/loader';
 import type { TextInputHolder } from '../../kit/text-input-holder';
-import { ApiBase } from '../../network/api-base';
+import type { ApiBase } from '../../network/api-base';
 import type { ApiResponse } from '../../network/api-response';
-import { listsOrigin } from '../../network/lists-origin';
-import { KeptResponse, type LookUpOptions } from '../../network/look-up';
+import { KeptResponse, type LookUpDeps, type LookUpOptions } from '../../network/look-up';
 import { Status } from '../../network/status';
-import { SessionManager } from '../../session/session-manager';
+import type { SessionManager } from '../../session/session-manager';
 import { DateTimeExtension } from '../../utils/date-time';
 import { LatestRequest } from '../../utils/latest-request';
 import { EquipmentEntryRepository } from './equipment-entry-repository';
@@ -51,11 +50,12 @@ export class EquipmentEntryLookUps extends EquipmentEntryRepository {
   private readonly _running = new Set<Promise<unknown>>();
 
   constructor(
-    sessionManager: EntrySession = SessionManager.instance,
-    apiBase = new ApiBase(),
+    sessionManager: EntrySession,
+    apiBase: ApiBase,
+    lists: LookUpDeps,
     private readonly _waitingMinutesFor: WaitingMinutesFor = registeredWaitingMinutes,
   ) {
-    super(apiBase);
+    super(apiBase, lists);
     this.sessionManager = sessionManager;
   }
 
@@ -128,7 +128,7 @@ export class EquipmentEntryLookUps extends EquipmentEntryRepository {
       call: (o) =>
         this.callServerDateApi({
           ...o,
-          onKept: () => o.onKept?.(listsOrigin.offline ? phoneDate() : null),
+          onKept: () => o.onKept?.(this.lists.listsOrigin.offline ? phoneDate() : null),
         }),
       write: (d) => serverDate.set(d),
       offline: todayText,

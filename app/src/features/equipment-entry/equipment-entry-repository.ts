@@ -1,10 +1,10 @@
 import { t } from '../../i18n/i18n';
 import type { RequestOf } from '@velmar-zel/protocol';
-import { ApiBase } from '../../network/api-base';
+import type { ApiBase } from '../../network/api-base';
 import type { ApiResponse } from '../../network/api-response';
 import { Endpoints } from '../../network/endpoints';
 import { readInteger, readString, type JsonObject } from '../../utils/json-readers';
-import { callLookUp, type LookUpOptions } from '../../network/look-up';
+import { callLookUp, type LookUpDeps, type LookUpOptions } from '../../network/look-up';
 import type { ActivityCodePayload } from './models/activity-code-payload';
 import {
   ActivityCodeResponse,
@@ -45,7 +45,10 @@ const absent = (json: JsonObject, key: string) => json[key] === undefined || jso
 
 /** The entry's eight look-ups; never throws, every failure is an error response. */
 export class EquipmentEntryRepository {
-  constructor(readonly apiBase: ApiBase = new ApiBase()) {}
+  constructor(
+    readonly apiBase: ApiBase,
+    readonly lists: LookUpDeps,
+  ) {}
 
   /** "GetServerCurrentDate": the server's date text as it comes; never kept (it is today's). */
   callServerDateApi(options: LookUpOptions<string> = {}): Promise<ApiResponse<string>> {
@@ -58,6 +61,7 @@ export class EquipmentEntryRepository {
         message: readString(json, 'returnMessage'),
       }),
       { ...options, keep: false },
+      this.lists,
     );
   }
 
@@ -72,7 +76,8 @@ export class EquipmentEntryRepository {
         if (r.entity.length === 0) throwIfRefused(readInteger(json, 'status'), r.returnMessage);
         return { entity: r.entity, message: r.returnMessage };
       },
-      options,
+      options ?? {},
+      this.lists,
     );
   }
 
@@ -91,6 +96,7 @@ export class EquipmentEntryRepository {
       },
       // Offline on a later day, the same work center's equipment of the shift asked before.
       { similar: sameButDate(payload.toJson()), ...options },
+      this.lists,
     );
   }
 
@@ -108,7 +114,8 @@ export class EquipmentEntryRepository {
         if (absent(json, 'running_Hours')) throwIfRefused(readString(json, 'status'), r.message);
         return { entity: r.runningHours, message: r.message };
       },
-      options,
+      options ?? {},
+      this.lists,
     );
   }
 
@@ -122,7 +129,8 @@ export class EquipmentEntryRepository {
         const r = GetWbsResponse.fromJson(json);
         return { entity: r.data, message: r.message };
       },
-      options,
+      options ?? {},
+      this.lists,
     );
   }
 
@@ -139,7 +147,8 @@ export class EquipmentEntryRepository {
         const r = NetworkCodeResponse.fromJson(json);
         return { entity: r.data, message: r.message };
       },
-      options,
+      options ?? {},
+      this.lists,
     );
   }
 
@@ -158,7 +167,8 @@ export class EquipmentEntryRepository {
         if (r.data === null) throw new Error(r.message ?? t('entry.noActivityNumbers'));
         return { entity: r.data.activitynoList, message: r.message };
       },
-      options,
+      options ?? {},
+      this.lists,
     );
   }
 
@@ -175,7 +185,8 @@ export class EquipmentEntryRepository {
         const r = ActivityCodeResponse.fromJson(json);
         return { entity: r.data, message: r.message };
       },
-      options,
+      options ?? {},
+      this.lists,
     );
   }
 

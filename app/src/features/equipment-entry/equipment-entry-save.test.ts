@@ -17,7 +17,6 @@ import { MessageDialog } from '../../feedback/message-dialog';
 import { ProjectList } from '../../models/project-list';
 import { ShiftList } from '../../models/shift-list';
 import { WorkcenterList } from '../../models/workcenter-list';
-import { setFailureAnnouncer } from '../../network/failure-text';
 import { clearSnackBars, snackBars } from '../../testing/snack-bars';
 import type { EquipmentEntryController } from './equipment-entry-controller';
 import {
@@ -26,6 +25,7 @@ import {
   plantAnswer,
   plantForThisFile,
 } from '../../testing/entry-test-kit';
+import { testStores } from '../../testing/test-stores';
 import { EquipList } from './models/equip-list';
 import { NetworkList } from './models/network-list';
 import { WbsList } from './models/wbs-list';
@@ -36,9 +36,8 @@ let popUp: MockInstance<typeof MessageDialog.showPopUp>;
 const popUpClose = vi.fn();
 
 // As wired at start-up: a failure's own snack bar, then the caller's.
-let unwire: () => void;
-beforeAll(() => void (unwire = setFailureAnnouncer(showFailureSnackBar)));
-afterAll(() => unwire());
+beforeAll(() => void (plant.announce = showFailureSnackBar));
+afterAll(() => void (plant.announce = undefined));
 beforeEach(() => {
   popUpClose.mockReset();
   clearSnackBars();
@@ -130,7 +129,10 @@ describe('look-up guards', () => {
   );
 
   it('a failed look-up shows its snack bar, empties its list and keeps the choice', async () => {
-    const { c, settle } = await completeForm(plant);
+    const stores = testStores();
+    const { c, settle } = await completeForm(plant, undefined, undefined, stores);
+    // Nothing kept on the phone stands in for the list.
+    await stores.keptAnswers.clear();
     plant.answer = (r) => (r.path === 'GetWBS' ? { status: 503, body: 'down' } : plantAnswer(r));
     c.onSelectProjectCode(c.projects[0]!);
     await settle();

@@ -4,13 +4,13 @@ import { AppSnackBar, SnackBarEnum } from '../../feedback/app-snack-bar';
 import type { PopUpAction } from '../../feedback/message-dialog';
 import { noDialogs, type EntryDialogs } from './entry-dialogs';
 import type { PageHandle } from '../../navigation/navigator';
-import { ApiBase } from '../../network/api-base';
-import { SessionManager } from '../../session/session-manager';
+import type { ApiBase } from '../../network/api-base';
+import type { LookUpDeps } from '../../network/look-up';
 import { newBookingId } from '../../utils/booking-id';
 import { EquipmentEntryLookUps, type EntrySession } from './equipment-entry-look-ups';
 import type { SaveRunHoursPayload } from './models/save-run-hours-payload';
 import type { WaitingMinutesFor } from './offline-values';
-import { outboxStore, type SendOutcome } from '../../offline/outbox-store';
+import type { SendOutcome } from '../../offline/outbox-store';
 import {
   queuedText,
   savedText,
@@ -27,12 +27,13 @@ export class EquipmentEntryService extends EquipmentEntryLookUps {
   private readonly _dialogs: EntryDialogs;
 
   constructor(
-    sessionManager: EntrySession = SessionManager.instance,
-    apiBase = new ApiBase(),
+    sessionManager: EntrySession,
+    apiBase: ApiBase,
+    stores: EntryServiceStores,
     options: EntryServiceOptions = {},
   ) {
-    super(sessionManager, apiBase, options.waitingMinutesFor);
-    this._outbox = options.outbox ?? outboxStore;
+    super(sessionManager, apiBase, stores, options.waitingMinutesFor);
+    this._outbox = stores.outbox;
     this._dialogs = options.dialogs ?? noDialogs;
   }
 
@@ -101,8 +102,12 @@ export class EquipmentEntryService extends EquipmentEntryLookUps {
 }
 
 /** What the service is built with besides the session and the network client. */
+/** The stores the entry reads lists through and sends its booking to. */
+export interface EntryServiceStores extends LookUpDeps {
+  readonly outbox: BookingOutbox;
+}
+
 export interface EntryServiceOptions {
-  outbox?: BookingOutbox;
   waitingMinutesFor?: WaitingMinutesFor;
   /** Where the saved booking's pop-up opens (default: nowhere). */
   dialogs?: EntryDialogs;

@@ -4,7 +4,9 @@ import { useProvideController } from '../../navigation/controller-scope';
 import { AppBarWidget } from '../../kit/app-bar-widget';
 import { Form } from '../../kit/form';
 import { entryArgOf } from './entry-route';
+import { useStores } from '../../stores/stores';
 import { EquipmentEntryController } from './equipment-entry-controller';
+import { EquipmentEntryService } from './equipment-entry-service';
 import { AlreadyBookedPanel } from './widgets/already-booked';
 import { entryDialogs } from './widgets/entry-dialogs';
 import { entryFields } from './widgets/entry-fields';
@@ -17,15 +19,18 @@ import { ScanTagButton, TagField } from '../scan/scan-tag-button';
 
 /** The run-hours entry screen: header, ten choices, run hours and Submit. */
 export const EquipmentEntry = observer(function EquipmentEntry() {
-  const controller = useProvideController(
-    EquipmentEntryController,
-    (page) =>
-      new EquipmentEntryController(undefined, undefined, page, {
-        showBooked: true,
-        carried: entryArgOf(page).carried,
-        dialogs: entryDialogs,
-      }),
-  );
+  const stores = useStores();
+  const controller = useProvideController(EquipmentEntryController, (page) => {
+    const { session, api, drafts } = stores;
+    const service = new EquipmentEntryService(session, api, stores, { dialogs: entryDialogs });
+    return new EquipmentEntryController(
+      session,
+      service,
+      page,
+      { showBooked: true, carried: entryArgOf(page).carried, dialogs: entryDialogs },
+      drafts,
+    );
+  });
   return (
     <div
       style={{

@@ -1,6 +1,7 @@
 import type { ApiBase } from '../../network/api-base';
 import type { ApiResponse } from '../../network/api-response';
-import { KeptAnswers } from '../../network/kept-answers';
+import type { KeptAnswers } from '../../network/kept-answers';
+import type { ListsOrigin } from '../../network/lists-origin';
 import { DateTimeExtension } from '../../utils/date-time';
 import { runPool, type PoolProgress, type Task } from '../../utils/task-pool';
 import { choiceOf, type ChoiceKey, type MasterData } from './entry-choices';
@@ -26,14 +27,14 @@ const refresh = { refresh: true } as const;
  */
 export async function fetchPlantChain(
   session: MasterData & { getPlantCode(): string },
+  stores: { api: ApiBase; keptAnswers: KeptAnswers; listsOrigin: ListsOrigin },
   options: {
-    api?: ApiBase;
     signal?: AbortSignal;
     onProgress?: (p: PoolProgress) => void;
     concurrency?: number;
   } = {},
 ): Promise<ChainResult> {
-  const repo = new EquipmentEntryRepository(options.api);
+  const repo = new EquipmentEntryRepository(stores.api, stores);
   const plant = session.getPlantCode();
   const today = DateTimeExtension.getDDMMYYYYDate(new Date());
   let failed = 0;
@@ -79,7 +80,7 @@ export async function fetchPlantChain(
       ),
     ),
   ];
-  const done = await KeptAnswers.instance.batch(() =>
+  const done = await stores.keptAnswers.batch(() =>
     runPool(tasks, {
       concurrency: options.concurrency ?? 8,
       signal: options.signal,

@@ -2,8 +2,8 @@
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Loader } from '../../feedback/loader';
-import { KeptAnswers } from '../../network/kept-answers';
-import { listsOrigin } from '../../network/lists-origin';
+import type { Stores } from '../../stores/stores';
+import { testStores } from '../../testing/test-stores';
 import { DraftStore } from '../../offline/draft-store';
 import { completeForm, plantAnswer, plantForThisFile, session } from '../../testing/entry-test-kit';
 import { MemoryStorage } from '../../testing/memory-storage';
@@ -21,7 +21,7 @@ const plant = plantForThisFile();
 const noNetwork = loopbackApi('http://127.0.0.1:9');
 
 function entryOn(api = plant.api, waiting = () => 0, drafts = new DraftStore(() => null)) {
-  const service = new EquipmentEntryService(session, api, {
+  const service = new EquipmentEntryService(session, api, stores, {
     waitingMinutesFor: waiting,
     dialogs: entryDialogs,
   });
@@ -30,9 +30,11 @@ function entryOn(api = plant.api, waiting = () => 0, drafts = new DraftStore(() 
   return { c, settle: () => service.idle() };
 }
 
-beforeEach(async () => {
-  await KeptAnswers.instance.clear();
-  listsOrigin.answered();
+// The phone's stores of one test: what one visit keeps, the next form finds.
+let stores: Stores;
+
+beforeEach(() => {
+  stores = testStores();
   clearSnackBars();
   plant.answer = (r) =>
     r.path === 'GetRunHours'
@@ -42,8 +44,8 @@ beforeEach(async () => {
 
 describe('the entry without a network, after one visit', () => {
   it('fills every list from the phone at once, without the overlay or a snack bar', async () => {
-    await completeForm(plant);
-    await KeptAnswers.instance.trimmed();
+    await completeForm(plant, undefined, undefined, stores);
+    await stores.keptAnswers.trimmed();
     const { c, settle } = entryOn(noNetwork, () => 45);
     await settle();
     expect(c.serverDate.get()).toMatch(/^\d\d\/\d\d\/\d{4}$/); // the phone's date
@@ -73,8 +75,8 @@ describe('the entry without a network, after one visit', () => {
     expect(c.accumulatedNote.get()).toMatch(/^From this phone \(updated .+\), with 0:45 of bookings waiting on this phone$/); // prettier-ignore
     expect(loader).not.toHaveBeenCalled();
     expect(snackBars()).toEqual([]);
-    expect(listsOrigin.offline).toBe(true);
-    expect(listsOrigin.fromPhoneSince).not.toBeNull();
+    expect(stores.listsOrigin.offline).toBe(true);
+    expect(stores.listsOrigin.fromPhoneSince).not.toBeNull();
 
     // Another date has no kept reading: it says so and does not stand in the way.
     await c.entryService.getRunHour('04.03.2024', 'E42A', c.accumulatedRunHours, 'A', undefined, c.accumulatedNote); // prettier-ignore
@@ -94,7 +96,7 @@ describe('the entry without a network, after one visit', () => {
   });
 
   it('online, a kept list shows at once and the answer of the back-end replaces it', async () => {
-    await completeForm(plant);
+    await completeForm(plant, undefined, undefined, stores);
     plant.answer = (r) =>
       r.path === 'GetWBS'
         ? { body: { status: '200', message: 'ok', data: { wbs_list: [{ wbs_code: 'NEW', wbs_name: 'N' }] } }, delayMs: 100 } // prettier-ignore
@@ -107,7 +109,7 @@ describe('the entry without a network, after one visit', () => {
   });
 
   it('a list chained on a kept one starts at once, not after the back-end has answered', async () => {
-    await completeForm(plant);
+    await completeForm(plant, undefined, undefined, stores);
     plant.answer = (r) => ({ ...plantAnswer(r), delayMs: r.path === 'GetActivities' ? 400 : 0 });
     const { c, settle } = entryOn();
     c.onSelectShift(c.shifts[0]!);
@@ -121,7 +123,7 @@ describe('the entry without a network, after one visit', () => {
 
 describe('the newest request still wins', () => {
   it('a kept answer of an older request never fills the list of a newer one', async () => {
-    await completeForm(plant); // P1's WBS elements are kept
+    await completeForm(plant, undefined, undefined, stores); // P1's WBS elements are kept
     plant.answer = (r) => ({ ...plantAnswer(r), delayMs: r.body.project_code === 'P2' ? 80 : 0 });
     const { c, settle } = entryOn();
     const requests = new LatestRequest();
@@ -175,7 +177,7 @@ describe('drafts', () => {
   it('an accepted save clears the draft', async () => {
     const storage = new MemoryStorage();
     const drafts = new DraftStore(() => storage);
-    const { c, settle } = await completeForm(plant);
+    const { c, settle } = await completeForm(plant, undefined, undefined, stores);
     const kept = new EquipmentEntryController(session, c.entryService, undefined, {}, drafts);
     kept.onInit();
     await vi.waitFor(() => expect(kept.serverDate.get()).not.toBe(''));

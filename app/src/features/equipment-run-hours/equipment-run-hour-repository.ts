@@ -1,7 +1,7 @@
-import { ApiBase } from '../../network/api-base';
+import type { ApiBase } from '../../network/api-base';
 import type { ApiResponse } from '../../network/api-response';
 import { Endpoints } from '../../network/endpoints';
-import { callLookUp, type LookUpOptions } from '../../network/look-up';
+import { callLookUp, type LookUpDeps, type LookUpOptions } from '../../network/look-up';
 import type { GetEquipmentForShiftAndDayPayload } from './models/get-equipment-for-shift-and-day-payload';
 import {
   GetEquipmentForShiftAndDayResponse,
@@ -15,7 +15,10 @@ import {
 
 /** The report's two look-ups; never throws, every failure comes back as an error response. */
 export class EquipmentRunHourRepository {
-  constructor(readonly apiBase: ApiBase = new ApiBase()) {}
+  constructor(
+    readonly apiBase: ApiBase,
+    readonly lists: LookUpDeps,
+  ) {}
 
   /** The equipment of a shift on a day. */
   getEquipmentForShiftAndDay(
@@ -30,7 +33,8 @@ export class EquipmentRunHourRepository {
         const r = GetEquipmentForShiftAndDayResponse.fromJson(json);
         return { entity: r.data, message: r.message };
       },
-      options,
+      options ?? {},
+      this.lists,
     );
   }
 
@@ -47,7 +51,8 @@ export class EquipmentRunHourRepository {
         const r = GetRunHoursForEquipmentResponse.fromJson(json);
         return { entity: r.data, message: r.message };
       },
-      options,
+      options ?? {},
+      this.lists,
     );
   }
 }

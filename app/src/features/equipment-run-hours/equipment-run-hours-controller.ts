@@ -3,11 +3,11 @@ import type { Controller } from '../../navigation/controller-scope';
 import { ShiftList } from '../../models/shift-list';
 import { Status } from '../../network/status';
 import type { ReportSelection } from '../../session/report-request';
-import { SessionManager } from '../../session/session-manager';
+import type { SessionManager } from '../../session/session-manager';
 import { DateTimeExtension, dayOfDDMMYYYY } from '../../utils/date-time';
 import { runMinutes, shiftMinutes, totalMinutes } from '../../utils/shift-hours';
 import { phoneBookings, type PhoneBooking, type PhoneBookings } from '../../offline/phone-bookings';
-import { EquipmentRunHoursService } from './equipment-run-hours-service';
+import type { EquipmentRunHoursService } from './equipment-run-hours-service';
 import { LatestRequest } from '../../utils/latest-request';
 import { EquipList } from './models/equip-list';
 import type { ResDatum } from '../../models/res-datum';
@@ -42,13 +42,13 @@ export class EquipmentRunHoursController implements Controller {
 
   /** initial: an equipment, shift and day to show at once (from the dashboard's list). */
   constructor(
-    sessionManager: SessionManager = SessionManager.instance,
-    service?: EquipmentRunHoursService,
+    sessionManager: SessionManager,
+    service: EquipmentRunHoursService,
     private readonly _initial: ReportSelection | null = null,
     private readonly _phone: PhoneBookings = phoneBookings(),
   ) {
     this.sessionManager = sessionManager;
-    this.service = service ?? new EquipmentRunHoursService(sessionManager);
+    this.service = service;
     // The lists and boxes are observable themselves; the two choices are kept by reference.
     makeObservable<this, '_open' | '_asked'>(this, {
       _asked: observableRef,

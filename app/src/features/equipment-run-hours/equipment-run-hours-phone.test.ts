@@ -4,6 +4,7 @@ import { ShiftList } from '../../models/shift-list';
 import type { PhoneBooking, PhoneBookings } from '../../offline/phone-bookings';
 import type { SessionManager } from '../../session/session-manager';
 import { loopbackApi, startTestServer, type TestServer } from '../../testing/test-http-server';
+import { testStores } from '../../testing/test-stores';
 import { EquipmentRunHoursController } from './equipment-run-hours-controller';
 import { EquipmentRunHoursService } from './equipment-run-hours-service';
 import { EquipList } from './models/equip-list';
@@ -63,7 +64,7 @@ beforeEach(() => {
 });
 
 async function report(origin: string) {
-  const service = new EquipmentRunHoursService(session, loopbackApi(origin));
+  const service = new EquipmentRunHoursService(session, loopbackApi(origin), testStores());
   const c = new EquipmentRunHoursController(session, service, null, phone);
   c.onInit();
   c.selectedDate.set(day);

@@ -7,6 +7,7 @@ import type { SessionManager } from '../../session/session-manager';
 import { clearSnackBars, snackBars } from '../../testing/snack-bars';
 import { loopbackApi } from '../../testing/test-http-server';
 import { EquipmentRunHoursService } from './equipment-run-hours-service';
+import { testStores } from '../../testing/test-stores';
 import { LatestRequest } from '../../utils/latest-request';
 import type { EquipList } from './models/equip-list';
 import type { ResDatum } from '../../models/res-datum';
@@ -46,11 +47,16 @@ afterEach(() => {
 
 function makeService(): EquipmentRunHoursService {
   const apiBase = loopbackApi(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
-  return new EquipmentRunHoursService({ getPlantCode: () => 'P1' } as SessionManager, apiBase);
+  return new EquipmentRunHoursService(
+    { getPlantCode: () => 'P1' } as SessionManager,
+    apiBase,
+    testStores(),
+  );
 }
 
 describe('_formatDate', () => {
-  const service = new EquipmentRunHoursService({} as SessionManager);
+  const stores = testStores();
+  const service = new EquipmentRunHoursService({} as SessionManager, stores.api, stores);
   const far = new Date(2023, 0, 1);
   far.setFullYear(12345);
   it.each([

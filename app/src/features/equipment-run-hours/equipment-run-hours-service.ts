@@ -1,8 +1,8 @@
 import { runInAction, type IObservableArray, type IObservableValue } from 'mobx';
 import { AppSnackBar, SnackBarEnum } from '../../feedback/app-snack-bar';
-import { ApiBase } from '../../network/api-base';
+import type { ApiBase } from '../../network/api-base';
 import type { ApiResponse } from '../../network/api-response';
-import type { LookUpOptions } from '../../network/look-up';
+import type { LookUpDeps, LookUpOptions } from '../../network/look-up';
 import { Status } from '../../network/status';
 import type { SessionManager } from '../../session/session-manager';
 import { twoDigits } from '../../utils/date-time';
@@ -24,9 +24,10 @@ export const FIRST_REPORT_DAY = new Date(2023, 0, 1);
 export class EquipmentRunHoursService extends EquipmentRunHourRepository {
   constructor(
     readonly sessionManager: SessionManager,
-    apiBase: ApiBase = new ApiBase(),
+    apiBase: ApiBase,
+    lists: LookUpDeps,
   ) {
-    super(apiBase);
+    super(apiBase, lists);
   }
 
   /** Fills `equipList` with the equipment of the shift on the date; only the newest request of `requests` counts. */

@@ -6,6 +6,8 @@ import { brandColor } from '../../kit/app-color';
 import { AppBarWidget } from '../../kit/app-bar-widget';
 import { PrimaryButton } from '../../kit/primary-button';
 import { EquipmentRunHoursController } from './equipment-run-hours-controller';
+import { EquipmentRunHoursService } from './equipment-run-hours-service';
+import { useStores } from '../../stores/stores';
 import { DatePick } from './widgets/date-pick';
 import { DropDowns } from './widgets/drop-downs';
 import { ItemList } from './widgets/item-list';
@@ -20,12 +22,13 @@ declare module '../../navigation/navigator' {
 
 /** The run-hours report: day, shift and equipment, "Submit", and the recorded entries below. */
 export const EquipmentRunHours = observer(function EquipmentRunHours() {
+  const stores = useStores();
   const controller = useProvideController(
     EquipmentRunHoursController,
     (page) =>
       new EquipmentRunHoursController(
-        undefined,
-        undefined,
+        stores.session,
+        new EquipmentRunHoursService(stores.session, stores.api, stores),
         routeArg(page, '/equipment_run_hours') ?? null,
       ),
   );

@@ -4,9 +4,8 @@ import { Outbox } from '../../offline/outbox';
 import { memoryOutboxDb } from '../../offline/outbox-db';
 import { saveBody } from '../../offline/outbox-fixtures';
 import type { QueuedBooking, SendOutcome } from '../../offline/queued-booking';
-import { MemoryCredentialStore } from '../../session/credential-store';
-import { SessionManager } from '../../session/session-manager';
-import { MemoryStorage } from '../../testing/memory-storage';
+import type { Stores } from '../../stores/stores';
+import { testStores } from '../../testing/test-stores';
 import { LogoutController, NOTHING_SENT_OFFLINE } from './logout-controller';
 
 // A phone whose network comes and goes, and the back-end's rows behind it.
@@ -22,15 +21,15 @@ const sender = {
 
 describe('logout with a booking waiting on the phone', () => {
   let outbox: Outbox;
+  let stores: Stores;
+  const logout = () => new LogoutController(close, { ...stores, outbox });
   const close = vi.fn();
   beforeEach(async () => {
-    await SessionManager.init({
-      storage: new MemoryStorage(),
-      credentials: new MemoryCredentialStore(),
-    });
+    stores = testStores();
     Object.assign(net, { online: false, rows: [] });
     close.mockReset();
-    outbox = new Outbox({ db: memoryOutboxDb(), sender, isOnline: () => net.online, storage: null }); // prettier-ignore
+    const online = () => net.online;
+    outbox = new Outbox({ db: memoryOutboxDb(), sender, isOnline: online, storage: null });
   });
   afterEach(() => {
     outbox.stop();
@@ -39,7 +38,7 @@ describe('logout with a booking waiting on the phone', () => {
 
   it('"Send first" offline says that nothing can be sent now and stays open', async () => {
     await outbox.submit({ id: 'b1', baseUrl: 'http://x/zelappapi', body: saveBody() });
-    const c = new LogoutController(close, outbox);
+    const c = logout();
     expect(c.unsentBookings).toBe(1);
     c.onTapSendFirst();
     expect(c.notice).toBe(NOTHING_SENT_OFFLINE);
@@ -54,11 +53,11 @@ describe('logout with a booking waiting on the phone', () => {
   it('"Logout" keeps it: once the network is back it is sent, and stored once', async () => {
     await outbox.submit({ id: 'b1', baseUrl: 'http://x/zelappapi', body: saveBody() });
     vi.useFakeTimers();
-    new LogoutController(close, outbox).onTapLogout();
+    logout().onTapLogout();
     vi.advanceTimersByTime(1500);
     vi.useRealTimers();
     expect(close).toHaveBeenLastCalledWith(true);
-    expect(SessionManager.instance.getMobile()).toBe('');
+    expect(stores.session.getMobile()).toBe('');
     expect(outbox.bookings.map((b) => b.state)).toEqual(['waiting']);
     net.online = true;
     await outbox.send();

@@ -1,17 +1,24 @@
 import { makeAutoObservable } from 'mobx';
 import { appNavigator } from '../../navigation/navigator';
-import { SessionManager } from '../../session/session-manager';
-import { eraseOfflineData } from '../../offline/erase-offline-data';
-import { isPending, outboxStore } from '../../offline/outbox-store';
+import type { SessionManager } from '../../session/session-manager';
+import { eraseOfflineData, type OfflineData } from '../../offline/erase-offline-data';
+import { isPending, type Outbox } from '../../offline/outbox-store';
 
 const PAUSE_MS = 1500;
 
 export const NOTHING_SENT_OFFLINE =
   'No network: nothing can be sent now. The bookings stay on this phone and are sent when the network is back.';
 
+/** What a logout reads and erases. */
+export interface LogoutStores extends OfflineData {
+  readonly session: SessionManager;
+  readonly outbox: Pick<Outbox, 'unsent' | 'send' | 'canSend'>;
+}
+
 /** The logout confirmation's state and its buttons. */
 export class LogoutController {
-  readonly sessionManager = SessionManager.instance;
+  readonly sessionManager: SessionManager;
+  private readonly _outbox: LogoutStores['outbox'];
   isLoading = false;
   /** What "Send first" found when it could not send; null until then. */
   notice: string | null = null;
@@ -19,12 +26,15 @@ export class LogoutController {
   /** _close: removes the dialog with its result (true once the logout is carried out). */
   constructor(
     private readonly _close: (loggedOut: boolean) => void,
-    private readonly _outbox: Pick<typeof outboxStore, 'unsent' | 'send' | 'canSend'> = outboxStore,
+    private readonly _stores: LogoutStores,
   ) {
-    makeAutoObservable<LogoutController, '_close' | '_outbox'>(this, {
+    this.sessionManager = _stores.session;
+    this._outbox = _stores.outbox;
+    makeAutoObservable<LogoutController, '_close' | '_outbox' | '_stores'>(this, {
       sessionManager: false,
       _close: false,
       _outbox: false,
+      _stores: false,
     });
   }
 
@@ -56,7 +66,7 @@ export class LogoutController {
     this.isLoading = true;
     setTimeout(() => {
       this.sessionManager.eraseAllData();
-      void eraseOfflineData();
+      void eraseOfflineData(this._stores);
       // Reported before the stack is cleared, which would otherwise settle the dialog as dismissed.
       this._close(true);
       appNavigator.clearAndPush('/sign_in_screen');

@@ -7,12 +7,14 @@ import { AppColor, brandColor } from '../../kit/app-color';
 import { AppTextStyle } from '../../kit/app-text-style';
 import { FaIcon } from '../../kit/fa-icon';
 import { PrimaryButton } from '../../kit/primary-button';
+import { useStores } from '../../stores/stores';
 import { LogoutController } from './logout-controller';
 
 const BADGE = 72;
 
 const LogoutPanel = observer(function LogoutPanel(p: { close: (loggedOut?: boolean) => void }) {
-  const c = useProvideController(LogoutController, () => new LogoutController((v) => p.close(v)));
+  const stores = useStores();
+  const c = useProvideController(LogoutController, () => new LogoutController(p.close, stores));
   return (
     <div style={{ position: 'relative', width: 'calc(100vw - 40px)', paddingTop: BADGE / 2 }}>
       <div

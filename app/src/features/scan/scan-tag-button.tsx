@@ -5,7 +5,9 @@ import { Msg } from '../../i18n/msg';
 import type { JsonObject } from '../../utils/json-readers';
 import { MessageDialog } from '../../feedback/message-dialog';
 import { appNavigator } from '../../navigation/navigator';
+import { useStores } from '../../stores/stores';
 import { formOfTag, scanForForm } from './scan-tag';
+import { useTagListsSource } from './tag-lists-source';
 import { takePendingTag } from './tag-hand-off';
 import type { TaggedForm } from './tag-prefill';
 import './scanner.css';
@@ -25,23 +27,25 @@ export function ScanTagButton(p: {
   label?: string;
 }) {
   const { onForm } = p;
+  const stores = useStores();
+  const lists = useTagListsSource();
   useEffect(() => {
     if (onForm) return;
     const pending = takePendingTag();
     if (pending === null) return;
-    void formOfTag(pending).then((made) => {
+    void formOfTag(stores, lists, pending).then((made) => {
       if ('form' in made) openEntry(made.form);
       else {
         const popUp = MessageDialog.showPopUp(made.error, () => popUp.close());
       }
     });
-  }, [onForm]);
+  }, [onForm, stores, lists]);
   return (
     <button
       type="button"
       className="zel-scan-tag-button"
       onClick={() =>
-        void scanForForm(p.current).then(
+        void scanForForm(stores, lists, p.current).then(
           (form) => form && (onForm ? onForm(form) : openEntry(form)),
         )
       }

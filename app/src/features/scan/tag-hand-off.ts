@@ -1,7 +1,3 @@
-import type { JsonObject } from '../../utils/json-readers';
-
-export type { TaggedForm } from './tag-prefill';
-
 // The address's tag waits here through a sign-in (and a reload during it), for this tab only.
 const PENDING = 'zel.scan.pendingTag';
 
@@ -27,17 +23,4 @@ export function takePendingTag(): string | null {
   } catch {
     return null;
   }
-}
-
-type RecentBookings = () => Promise<readonly JsonObject[]>;
-let recentSource: RecentBookings = async () => [];
-
-/** Where the save records of this phone's bookings come from, oldest first (set at start-up). */
-export function setRecentBookings(source: RecentBookings): void {
-  recentSource = source;
-}
-
-/** This phone's bookings that went or will go to the back-end, as their save records. */
-export function recentBookings(): Promise<readonly JsonObject[]> {
-  return recentSource();
 }

@@ -2,6 +2,7 @@ import { DateTimeExtension } from '../../utils/date-time';
 import { t } from '../../i18n/i18n';
 import type { JsonObject } from '../../utils/json-readers';
 import { shiftAt } from '../../utils/shift-at';
+import type { TaggedForm } from '../../models/tagged-form';
 import type { Tag } from './tag';
 
 export interface Named {
@@ -29,11 +30,7 @@ export interface TagLists {
   activityNumbers(network: string): Promise<readonly Named[] | null>;
 }
 
-/** A form filled from a tag: the save record's keys it sets, and the choices the tag set. */
-export interface TaggedForm {
-  readonly body: Readonly<Record<string, string>>;
-  readonly fromTag: readonly string[];
-}
+export type { TaggedForm } from '../../models/tagged-form';
 
 export type TagPrefill = { readonly form: TaggedForm } | { readonly error: string };
 

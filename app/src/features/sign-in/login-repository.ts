@@ -1,16 +1,19 @@
 import type { LoginPayLoad } from '../../models/login-payload';
 import { LoginResponse, type LoginData } from '../../models/login-response';
 import type { ApiResponse } from '../../network/api-response';
-import { ApiBase } from '../../network/api-base';
+import type { ApiBase } from '../../network/api-base';
 import { Endpoints } from '../../network/endpoints';
 import { callRepository } from '../../network/repository';
 
 /** The sign-in call; never throws. */
 export class LoginRepository {
+  constructor(readonly apiBase: ApiBase) {}
+
   /** Sends the sign-in; the entity is the answer's data record, absent when refused. */
   login(payload: LoginPayLoad): Promise<ApiResponse<LoginData>> {
     const api = this.makeApi();
     return callRepository(
+      api,
       () => api.postApi(payload.toJson(), Endpoints.authenticateUser),
       (json) => {
         const response = LoginResponse.fromJson(json);
@@ -19,8 +22,8 @@ export class LoginRepository {
     );
   }
 
-  /** A fresh client per call; tests override it to reach a local server. */
+  /** The client of a sign-in; tests override it to reach a local server. */
   protected makeApi(): ApiBase {
-    return new ApiBase();
+    return this.apiBase;
   }
 }

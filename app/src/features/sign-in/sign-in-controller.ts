@@ -2,7 +2,7 @@ import { computed, makeObservable, observable, runInAction, type IObservableValu
 import { FormHandle } from '../../kit/form-handle';
 import { TextInputHolder } from '../../kit/text-input-holder';
 import type { PageHandle } from '../../navigation/navigator';
-import { SignInService } from './sign-in-service';
+import type { SignInService } from './sign-in-service';
 import { t } from '../../i18n/i18n';
 
 /** State of one sign-in screen: the two field texts, the form handle and the busy flag. */
@@ -20,7 +20,7 @@ export class SignInController {
 
   /** _page: the sign-in screen, which the dashboard replaces after a sign-in. */
   constructor(
-    signInService: SignInService = new SignInService(),
+    signInService: SignInService,
     private readonly _page?: PageHandle,
   ) {
     this.signInService = signInService;

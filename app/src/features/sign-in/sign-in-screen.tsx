@@ -9,6 +9,8 @@ import { revealAboveKeyboard, useKeyboardInset } from '../../kit/keyboard-inset'
 import { PrimaryButton } from '../../kit/primary-button';
 import { TextFieldWidget } from '../../kit/text-field-widget';
 import { Validations } from '../../utils/validations';
+import { useStores } from '../../stores/stores';
+import { SignInService } from './sign-in-service';
 import { SignInController } from './sign-in-controller';
 import { LanguagePicker } from '../../i18n/language-picker';
 import { t } from '../../i18n/i18n';
@@ -17,7 +19,11 @@ const assets = `${import.meta.env.BASE_URL}assets/png_images/`;
 
 /** The sign-in screen: picture with the logo, heading, the two fields and the button. */
 export const SignInScreen = observer(function SignInScreen() {
-  const c = useProvideController(SignInController, (page) => new SignInController(undefined, page));
+  const { session, api, keptAnswers } = useStores();
+  const c = useProvideController(
+    SignInController,
+    (page) => new SignInController(new SignInService(session, api, keptAnswers), page),
+  );
   const mainRef = useRef<HTMLElement>(null);
   const buttonRef = useRef<HTMLDivElement>(null);
   const keyboard = useKeyboardInset();

@@ -4,15 +4,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { appNavigator, type PageHandle } from '../../navigation/navigator';
 import { SnackBarEnum } from '../../feedback/app-snack-bar';
 import { showFailureSnackBar } from '../../feedback/failure-snack-bar';
-import { setFailureAnnouncer } from '../../network/failure-text';
 import { FormHandle } from '../../kit/form-handle';
 import { ApiBase } from '../../network/api-base';
 import { readSettings } from '../../network/settings';
-import { MemoryStorage } from '../../testing/memory-storage';
 import { clearSnackBars, snackBars } from '../../testing/snack-bars';
 import { startTestServer, type Recorded, type TestServer } from '../../testing/test-http-server';
-import { MemoryCredentialStore } from '../../session/credential-store';
-import { SessionManager } from '../../session/session-manager';
+import type { Stores } from '../../stores/stores';
+import { testStores } from '../../testing/test-stores';
 import { SignInController } from './sign-in-controller';
 import { SignInService } from './sign-in-service';
 
@@ -56,9 +54,18 @@ class TestSignInService extends SignInService {
       },
       'http://unused',
     );
-    return new ApiBase({ settings, log: () => {} });
+    return new ApiBase({
+      settings,
+      mobile: () => this.sessionManager.getMobile(),
+      log: () => {},
+      // As the app makes it: a failure's own snack bar comes before the caller's.
+      announce: showFailureSnackBar,
+    });
   }
 }
+
+let stores: Stores;
+const signInService = () => new TestSignInService(stores.session, stores.api, stores.keptAnswers);
 
 function form(valid: boolean): FormHandle {
   const f = new FormHandle();
@@ -70,18 +77,11 @@ beforeAll(async () => {
   server = await startTestServer(authenticate);
 });
 afterAll(() => server.close());
-// The start-up wiring: a failure's own snack bar comes before the caller's.
-let unwire: () => void;
-beforeAll(() => void (unwire = setFailureAnnouncer(showFailureSnackBar)));
-afterAll(() => unwire());
 beforeEach(async () => {
   server.requests.length = 0;
   server.answer = authenticate;
   clearSnackBars();
-  await SessionManager.init({
-    storage: new MemoryStorage(),
-    credentials: new MemoryCredentialStore(),
-  });
+  stores = testStores();
   signInPage = appNavigator.clearAndPush('/sign_in_screen');
 });
 afterEach(() => vi.restoreAllMocks());
@@ -91,16 +91,16 @@ const top = () => appNavigator.entries.at(-1);
 describe('onSignIn', () => {
   it('a failing form stops before anything is sent or stored', async () => {
     const busy = observable.box(false);
-    await new TestSignInService().onSignIn(form(false), busy, '9876543211', 'zel12345');
+    await signInService().onSignIn(form(false), busy, '9876543211', 'zel12345');
     expect(server.requests).toHaveLength(0);
-    expect(SessionManager.instance.getMobile()).toBe('');
+    expect(stores.session.getMobile()).toBe('');
     expect(top()).toMatchObject({ route: '/sign_in_screen' });
   });
 
   it('success stores the session and replaces the sign-in by the dashboard', async () => {
     const busy = observable.box(false);
     const seen: boolean[] = [];
-    const service = new TestSignInService();
+    const service = signInService();
     const done = service.onSignIn(
       form(true),
       { set: (v) => (seen.push(v), busy.set(v)) },
@@ -110,7 +110,7 @@ describe('onSignIn', () => {
     );
     await done;
     expect(seen).toEqual([true, false]);
-    const s = SessionManager.instance;
+    const s = stores.session;
     expect([s.getMobile(), s.getPassword(), s.getPlantCode(), s.hasAuthorizationStatus()]).toEqual([
       '9876543211',
       'zel12345',
@@ -128,25 +128,20 @@ describe('onSignIn', () => {
   });
 
   it('the developer number reaches the development address on its own sign-in', async () => {
-    await new TestSignInService().onSignIn(
-      form(true),
-      observable.box(false),
-      '9000000001',
-      'devpass1',
-    );
+    await signInService().onSignIn(form(true), observable.box(false), '9000000001', 'devpass1');
     expect(server.requests[0]!.url).toBe('/dev/zelappapi/api/ZELApp/AuthenticateUser');
-    expect(SessionManager.instance.getPlantCode()).toBe('DEV');
+    expect(stores.session.getPlantCode()).toBe('DEV');
   });
 
   it("a refusal shows the answer's message, keeps the screen and stores only the mobile number", async () => {
     const busy = observable.box(false);
-    await new TestSignInService().onSignIn(form(true), busy, '9876543211', 'wrong', signInPage);
+    await signInService().onSignIn(form(true), busy, '9876543211', 'wrong', signInPage);
     expect(snackBars()).toEqual([
       ['Invalid mobile number or password', SnackBarEnum.error, 'Error'],
     ]);
     expect(busy.get()).toBe(false);
     expect(top()).toMatchObject({ route: '/sign_in_screen' });
-    const s = SessionManager.instance;
+    const s = stores.session;
     expect([s.getMobile(), s.getPassword(), s.hasAuthorizationStatus()]).toEqual([
       '9876543211',
       '',
@@ -176,23 +171,23 @@ describe('onSignIn', () => {
   ])('%s is announced and nothing is stored but the mobile', async (_what, answer, expected) => {
     server.answer = () => answer;
     const busy = observable.box(false);
-    await new TestSignInService().onSignIn(form(true), busy, '9876543211', 'zel12345', signInPage);
+    await signInService().onSignIn(form(true), busy, '9876543211', 'zel12345', signInPage);
     expect(snackBars()).toEqual(expected);
     expect(busy.get()).toBe(false);
-    expect(SessionManager.instance.hasAuthorizationStatus()).toBe(false);
-    expect(SessionManager.instance.getPassword()).toBe('');
+    expect(stores.session.hasAuthorizationStatus()).toBe(false);
+    expect(stores.session.getPassword()).toBe('');
   });
 });
 
 describe('onSignInByEntryPage', () => {
   it('refreshes the session without changing screens', async () => {
-    expect(await new TestSignInService().onSignInByEntryPage('9876543211', 'zel12345')).toBe(true);
-    expect(SessionManager.instance.getSupervisorCode()).toBe('S-9876543211');
+    expect(await signInService().onSignInByEntryPage('9876543211', 'zel12345')).toBe(true);
+    expect(stores.session.getSupervisorCode()).toBe('S-9876543211');
     expect(top()).toMatchObject({ route: '/sign_in_screen' });
   });
 
   it('a password the back-end now refuses gives false and keeps the stored password and profile', async () => {
-    const service = new TestSignInService();
+    const service = signInService();
     await service.onSignInByEntryPage('9876543211', 'zel12345');
     accounts['9876543211']!.password = 'changed1';
     try {
@@ -203,7 +198,7 @@ describe('onSignInByEntryPage', () => {
     expect(snackBars()).toEqual([
       ['Invalid mobile number or password', SnackBarEnum.error, 'Error'],
     ]);
-    const s = SessionManager.instance;
+    const s = stores.session;
     expect([s.getPassword(), s.getPlantCode(), s.hasAuthorizationStatus()]).toEqual([
       'zel12345',
       'PL1',
@@ -217,7 +212,7 @@ describe('a sign-in that hangs', () => {
     server.answer = () => ({ hang: true });
     const busy = observable.box(false);
     const cancel = new AbortController();
-    const done = new TestSignInService().onSignIn(
+    const done = signInService().onSignIn(
       form(true),
       busy,
       '9876543211',
@@ -231,14 +226,14 @@ describe('a sign-in that hangs', () => {
     await done;
     expect(busy.get()).toBe(false);
     expect(top()).toMatchObject({ route: '/sign_in_screen' });
-    expect(SessionManager.instance.getPassword()).toBe('');
+    expect(stores.session.getPassword()).toBe('');
     expect(snackBars()).toEqual([]);
   });
 });
 
 describe('the warning before the lock-out', () => {
   it('comes from the second refusal of a number in a row; a failed network or a sign-in ends it', async () => {
-    const c = new SignInController(new TestSignInService(), signInPage);
+    const c = new SignInController(signInService(), signInPage);
     c.formKey.register({ validate: () => true });
     const tryWith = async (password: string) => {
       c.mobileInput.setText('9876543211');

@@ -5,7 +5,9 @@ import type { PageHandle } from '../../navigation/navigator';
 import type { LoginData } from '../../models/login-response';
 import type { ApiResponse } from '../../network/api-response';
 import { Status } from '../../network/status';
-import { SessionManager } from '../../session/session-manager';
+import type { SessionManager } from '../../session/session-manager';
+import type { ApiBase } from '../../network/api-base';
+import type { KeptAnswers } from '../../network/kept-answers';
 import { LoginRepository } from './login-repository';
 import { refreshKeptAnswers } from '../../offline/refresh-kept-answers';
 import { t } from '../../i18n/i18n';
@@ -18,8 +20,12 @@ export class SignInService extends LoginRepository {
   /** The session the sign-in fills. */
   readonly sessionManager: SessionManager;
 
-  constructor(sessionManager: SessionManager = SessionManager.instance) {
-    super();
+  constructor(
+    sessionManager: SessionManager,
+    apiBase: ApiBase,
+    private readonly _keptAnswers: KeptAnswers,
+  ) {
+    super(apiBase);
     this.sessionManager = sessionManager;
   }
 
@@ -50,7 +56,7 @@ export class SignInService extends LoginRepository {
     if (cancel?.aborted) return 'cancelled';
     if (!data) return this._refused ? 'refused' : 'failed';
     page?.replaceWith('/dashboard_screen');
-    void refreshKeptAnswers().catch(() => 0);
+    void refreshKeptAnswers({ api: this.apiBase, keptAnswers: this._keptAnswers }).catch(() => 0);
     return 'signedIn';
   }
 

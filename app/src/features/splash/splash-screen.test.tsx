@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../navigation/navigator';
 import { NavigatorHost, type RouteTable } from '../../navigation/navigator-host';
-import { MemoryCredentialStore } from '../../session/credential-store';
-import { SessionManager } from '../../session/session-manager';
+import type { Stores } from '../../stores/stores';
+import { inStores, testStores } from '../../testing/test-stores';
 import { GetAppVersion } from '../../utils/app-version';
 import { SplashScreen } from './splash-screen';
 
@@ -17,12 +17,14 @@ const routes = {
   '/change_password': other,
 } satisfies RouteTable;
 
+let stores: Stores;
+
 const topRoute = () => appNavigator.entries.map((e) => e.kind === 'page' && e.route);
 
 describe('SplashScreen', () => {
   beforeEach(async () => {
     localStorage.clear();
-    await SessionManager.init({ storage: localStorage, credentials: new MemoryCredentialStore() });
+    stores = testStores({ storage: localStorage });
     vi.useFakeTimers();
   });
   afterEach(() => {
@@ -32,7 +34,7 @@ describe('SplashScreen', () => {
 
   async function openSplash() {
     appNavigator.clearAndPush('/splash_screen');
-    render(<NavigatorHost navigator={appNavigator} routes={routes} />);
+    render(inStores(stores, <NavigatorHost navigator={appNavigator} routes={routes} />));
     await act(async () => undefined);
   }
 

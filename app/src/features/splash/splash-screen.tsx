@@ -2,7 +2,8 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 import { t } from '../../i18n/i18n';
 import { appNavigator } from '../../navigation/navigator';
-import { SessionManager } from '../../session/session-manager';
+import type { SessionManager } from '../../session/session-manager';
+import { useStores } from '../../stores/stores';
 import { GetAppVersion } from '../../utils/app-version';
 import {
   adoptStaticSplash,
@@ -44,10 +45,8 @@ function SplashPicture(p: { name: string; width: number; height: number; alt: st
   );
 }
 
-function navigate(): void {
-  appNavigator.replace(
-    SessionManager.instance.hasAuthorizationStatus() ? '/dashboard_screen' : '/sign_in_screen',
-  );
+function navigate(session: SessionManager): void {
+  appNavigator.replace(session.hasAuthorizationStatus() ? '/dashboard_screen' : '/sign_in_screen');
 }
 
 /** The first screen: the version for a moment, then the dashboard or the sign-in. */
@@ -56,6 +55,7 @@ export function SplashScreen() {
   // The splash index.html painted is taken over as it is; without one, the same markup is made.
   const [painted] = useState(findStaticSplash);
   const host = useRef<HTMLDivElement>(null);
+  const { session } = useStores();
 
   // Started while the first frame is committed, and the answer applied at once, so a version
   // known right away is in the first paint.
@@ -70,7 +70,7 @@ export function SplashScreen() {
       clearTimeout(timer);
       timer = setTimeout(() => {
         done = true;
-        navigate();
+        navigate(session);
       }, WAIT_MS);
     };
     // Should the version never come, the splash still moves on after the wait.
@@ -89,7 +89,7 @@ export function SplashScreen() {
       clearTimeout(timer);
       removeStaticSplash();
     };
-  }, [painted]);
+  }, [painted, session]);
 
   if (painted) return <div ref={host} className="zel-splash-host" />;
   const texts = splashTexts();

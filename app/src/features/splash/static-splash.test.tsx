@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../navigation/navigator';
 import { NavigatorHost, type RouteTable } from '../../navigation/navigator-host';
 import { locale } from '../../i18n/i18n';
-import { MemoryCredentialStore } from '../../session/credential-store';
-import { SessionManager } from '../../session/session-manager';
+import type { Stores } from '../../stores/stores';
+import { inStores, testStores } from '../../testing/test-stores';
 import { GetAppVersion } from '../../utils/app-version';
 import { buildVersionText, splashHtml } from '../../../scripts/splash-html-plugin';
 import { SplashScreen } from './splash-screen';
@@ -19,6 +19,8 @@ const routes = {
   '/equipment_run_hours': page,
   '/change_password': page,
 } satisfies RouteTable;
+
+let stores: Stores;
 
 // The page index.html becomes once the build has written the splash into it.
 async function builtBody(): Promise<string> {
@@ -46,14 +48,16 @@ async function openSplash(): Promise<void> {
   appNavigator.clearAndPush('/splash_screen');
   const root =
     document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
-  render(<NavigatorHost navigator={appNavigator} routes={routes} />, { container: root });
+  render(inStores(stores, <NavigatorHost navigator={appNavigator} routes={routes} />), {
+    container: root,
+  });
   await act(async () => undefined);
 }
 
 describe('the splash written into index.html', () => {
   beforeEach(async () => {
     localStorage.clear();
-    await SessionManager.init({ storage: localStorage, credentials: new MemoryCredentialStore() });
+    stores = testStores({ storage: localStorage });
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { brandColor } from '../../../kit/app-color';
 import { AppTextStyle } from '../../../kit/app-text-style';
 import { refreshKeptAnswersOnce } from '../../../offline/refresh-kept-answers';
+import { useStores } from '../../../stores/stores';
 import { OfflineListsController, type FetchChain } from './offline-lists-controller';
 
 function WideButton(p: { title: string; onTap: () => void }) {
@@ -26,11 +27,12 @@ function WideButton(p: { title: string; onTap: () => void }) {
 export const OfflineListsWidget = observer(function OfflineListsWidget(p: {
   fetchChain: FetchChain;
 }) {
+  const stores = useStores();
   const [c] = useState(() => new OfflineListsController(p.fetchChain));
   useEffect(() => {
-    refreshKeptAnswersOnce();
+    refreshKeptAnswersOnce(stores);
     return () => c.cancel();
-  }, [c]);
+  }, [c, stores]);
   return (
     <section
       aria-label={t('offlineLists.label')}

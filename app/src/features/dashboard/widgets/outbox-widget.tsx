@@ -6,12 +6,11 @@ import { DialogPanel } from '../../../kit/dialog-panel';
 import { appNavigator } from '../../../navigation/navigator';
 import {
   isPending,
-  outboxStore,
   outboxViewFor,
   phoneBookingOf,
   type QueuedBooking,
 } from '../../../offline/outbox-store';
-import { SessionManager } from '../../../session/session-manager';
+import { useStores } from '../../../stores/stores';
 import type { MessageKey } from '../../../i18n/catalog';
 import { t } from '../../../i18n/i18n';
 
@@ -55,6 +54,7 @@ function confirmDiscard(): Promise<boolean | undefined> {
 }
 
 const BookingRow = observer(function BookingRow(p: { b: QueuedBooking }) {
+  const { outbox } = useStores();
   const { b } = p;
   const s = phoneBookingOf(b);
   const refused = b.state === 'refused';
@@ -79,7 +79,7 @@ const BookingRow = observer(function BookingRow(p: { b: QueuedBooking }) {
             title={t('outbox.open')}
             label={t('outbox.openEquipment', { equipName: s.equipName })}
             onTap={() => {
-              const opened = outboxStore.find(b.id);
+              const opened = outbox.find(b.id);
               if (opened) appNavigator.push('/equipment_entry', { opened });
             }}
           />
@@ -88,7 +88,7 @@ const BookingRow = observer(function BookingRow(p: { b: QueuedBooking }) {
             label={t('outbox.discardEquipment', { equipName: s.equipName })}
             danger
             onTap={() =>
-              void confirmDiscard().then((yes) => (yes ? outboxStore.discard(b.id) : undefined))
+              void confirmDiscard().then((yes) => (yes ? outbox.discard(b.id) : undefined))
             }
           />
         </div>
@@ -117,9 +117,10 @@ function useSecondTick(on: boolean): number {
 
 /** "Offline · 2 waiting · next try 0:20" while the last round reached nobody. */
 const OfflineLine = observer(function OfflineLine(p: { waiting: number }) {
-  const at = outboxStore.retry.nextTryAt;
-  const now = useSecondTick(outboxStore.retry.offline && at !== null);
-  if (!outboxStore.retry.offline) return null;
+  const { outbox } = useStores();
+  const at = outbox.retry.nextTryAt;
+  const now = useSecondTick(outbox.retry.offline && at !== null);
+  if (!outbox.retry.offline) return null;
   const parts = [t('outbox.offline'), t('outbox.waitingCount', { count: p.waiting })];
   if (at !== null) parts.push(t('outbox.nextTry', { time: countdownText(at, now) }));
   return (
@@ -135,9 +136,10 @@ const OfflineLine = observer(function OfflineLine(p: { waiting: number }) {
  * in the today list. Hidden when none.
  */
 export const OutboxWidget = observer(function OutboxWidget() {
+  const { outbox, session } = useStores();
   // Whatever waits from an earlier visit goes out as soon as the dashboard is up.
-  useEffect(() => void outboxStore.start(), []);
-  const view = outboxViewFor(outboxStore.unsent, SessionManager.instance.getMobile());
+  useEffect(() => void outbox.start(), [outbox]);
+  const view = outboxViewFor(outbox.unsent, session.getMobile());
   const { own, othersWaiting, othersRefused } = view;
   if (own.length + othersWaiting + othersRefused === 0) return null;
   const waiting = own.filter(isPending).length + othersWaiting;
@@ -160,9 +162,7 @@ export const OutboxWidget = observer(function OutboxWidget() {
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <h2 style={{ ...AppTextStyle.blackBold16, color: brandColor, margin: 0 }}>{title}</h2>
-        {waiting > 0 && (
-          <TextButton title={t('outbox.sendNow')} onTap={() => void outboxStore.send()} />
-        )}
+        {waiting > 0 && <TextButton title={t('outbox.sendNow')} onTap={() => void outbox.send()} />}
       </div>
       {waiting > 0 && <OfflineLine waiting={waiting} />}
       {othersWaiting > 0 && (
@@ -175,7 +175,7 @@ export const OutboxWidget = observer(function OutboxWidget() {
           {t('outbox.othersRefused', { count: othersRefused })}
         </p>
       )}
-      {waiting > 0 && outboxStore.storage.persisted === false && (
+      {waiting > 0 && outbox.storage.persisted === false && (
         <p style={{ ...AppTextStyle.blackNormal14, margin: '4px 0' }}>{t('outbox.storageLow')}</p>
       )}
       <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>

@@ -1,9 +1,8 @@
 import { observable, type IObservableArray } from 'mobx';
-import { listsOrigin } from '../../network/lists-origin';
-import { SessionManager } from '../../session/session-manager';
-import { LatestRequest } from '../../utils/latest-request';
-import { EquipmentEntryLookUps } from '../equipment-entry/equipment-entry-look-ups';
-import type { Named, TagLists } from './tag-prefill';
+import { EquipmentEntryLookUps } from '../features/equipment-entry/equipment-entry-look-ups';
+import type { Named, TagLists } from '../features/scan/tag-prefill';
+import type { Stores } from '../stores/stores';
+import { LatestRequest } from '../utils/latest-request';
 
 type L = EquipmentEntryLookUps;
 type ItemOf<A> = A extends IObservableArray<infer T> ? T : never;
@@ -15,20 +14,20 @@ const named = (code: string | number | null, name: string | null): Named[] =>
   code === null ? [] : [{ code: String(code), name: name ?? String(code) }];
 
 /**
- * The lists as the entry form gets them: the session's, and the look-ups through the answers
- * kept on the phone. An empty list while offline counts as not on hand.
+ * The lists a tag is checked against, as the entry form gets them: the session's, and the
+ * entry's look-ups through the answers kept on the phone. An empty list while offline counts as
+ * not on hand. Made here, where the two features meet.
  */
-export function entryTagLists(
-  session: SessionManager = SessionManager.instance,
-  lookUps = new EquipmentEntryLookUps(session),
-): TagLists {
+export function entryTagLists(stores: Stores): TagLists {
+  const { session } = stores;
+  const lookUps = new EquipmentEntryLookUps(session, stores.api, stores);
   async function ask<T>(
     fill: (list: IObservableArray<T>, requests: LatestRequest) => Promise<unknown>,
     read: (item: T) => Named[],
   ): Promise<Named[] | null> {
     const list = observable.array<T>([], { deep: false });
     await fill(list, new LatestRequest());
-    const offline = listsOrigin.offline || globalThis.navigator?.onLine === false;
+    const offline = lookUps.lists.listsOrigin.offline || globalThis.navigator?.onLine === false;
     return list.length === 0 && offline ? null : list.flatMap(read);
   }
   return {
