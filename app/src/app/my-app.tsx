@@ -5,12 +5,9 @@ import { NavigatorHost } from '../navigation/navigator-host';
 import { getRoutes, preloadStartScreens } from './routes';
 import './app.css';
 
-const TITLE = 'Velmar ZEL';
-
-/** The application: title, theme and the route stack, opened at the splash (the language is the locale's). */
+/** The application: theme and the route stack, opened at the splash (title and language are the locale's). */
 export function MyApp() {
   useEffect(() => {
-    document.title = TITLE;
     const detach = appNavigator.attachHistory(window);
     if (appNavigator.entries.length === 0) appNavigator.clearAndPush('/splash_screen');
     // After the splash has painted, fetch the screens it leads to.

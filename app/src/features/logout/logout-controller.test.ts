@@ -7,7 +7,8 @@ import type { QueuedBooking, SendOutcome } from '../../offline/queued-booking';
 import { MemoryCredentialStore } from '../../session/credential-store';
 import { SessionManager } from '../../session/session-manager';
 import { MemoryStorage } from '../../testing/memory-storage';
-import { LogoutController, NOTHING_SENT_OFFLINE } from './logout-controller';
+import { t } from '../../i18n/i18n';
+import { LogoutController } from './logout-controller';
 
 // A phone whose network comes and goes, and the back-end's rows behind it.
 const net = { online: false, rows: [] as string[] };
@@ -42,7 +43,9 @@ describe('logout with a booking waiting on the phone', () => {
     const c = new LogoutController(close, outbox);
     expect(c.unsentBookings).toBe(1);
     c.onTapSendFirst();
-    expect(c.notice).toBe(NOTHING_SENT_OFFLINE);
+    expect(t(c.notice!)).toBe(
+      'No network: nothing can be sent now. The bookings stay on this phone and are sent when the network is back.',
+    );
     expect(close).not.toHaveBeenCalled();
     net.online = true;
     c.onTapSendFirst();

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import type { MessageKey } from '../../i18n/catalog';
 import { appNavigator } from '../../navigation/navigator';
 import { SessionManager } from '../../session/session-manager';
 import { eraseOfflineData } from '../../offline/erase-offline-data';
@@ -6,15 +7,12 @@ import { isPending, outboxStore } from '../../offline/outbox-store';
 
 const PAUSE_MS = 1500;
 
-export const NOTHING_SENT_OFFLINE =
-  'No network: nothing can be sent now. The bookings stay on this phone and are sent when the network is back.';
-
 /** The logout confirmation's state and its buttons. */
 export class LogoutController {
   readonly sessionManager = SessionManager.instance;
   isLoading = false;
-  /** What "Send first" found when it could not send; null until then. */
-  notice: string | null = null;
+  /** What "Send first" found when it could not send, as a message shown in the language in force. */
+  notice: MessageKey | null = null;
 
   /** _close: removes the dialog with its result (true once the logout is carried out). */
   constructor(
@@ -36,7 +34,7 @@ export class LogoutController {
   /** "Send first": sends what waits and closes; without network it says so and stays. */
   onTapSendFirst(): void {
     if (!this._outbox.canSend()) {
-      this.notice = NOTHING_SENT_OFFLINE;
+      this.notice = 'logout.offline';
       return;
     }
     void this._outbox.send();
