@@ -139,6 +139,8 @@ describe('the English catalog', () => {
     'network.emptyAnswer': 'The answer was empty (null)',
     'network.noMessage': 'Something wrong',
     'network.notAnObject': 'The answer must be a JSON object or null',
+    // Was the browser's own parser message, in the browser's language.
+    'network.notJson': 'The answer is not valid JSON',
     'json.got': '{kind, select, null {null} array {an array} other {a {kind}}}',
     'json.notObject': '{what} must be a JSON object, got {got}',
     'json.notString': '"{key}" must be a string, got {got}',
