@@ -21,6 +21,7 @@ vi.mock('./catalog-files', async (original) => {
 let stored = '';
 const keeper: LanguageKeeper = { kept: () => stored, keep: (tag) => (stored = tag) };
 const hindi = LANGUAGES.find((l) => l.tag === 'hi')!;
+const others = LANGUAGES.slice(1).map((l) => l.tag);
 
 beforeEach(async () => {
   Object.assign(net, { online: true, asked: [] });
@@ -100,11 +101,11 @@ describe('catalogs fetched ahead of a switch', () => {
     net.online = false;
     const picker = screen.getByRole('combobox', { name: 'Language' });
     fireEvent.focus(picker);
-    expect(net.asked).toEqual(['hi']);
+    expect(net.asked).toEqual(others);
     // A touch comes before the focus; a fetch that failed is simply asked for again.
     net.online = true;
     fireEvent.pointerDown(picker);
-    expect(net.asked).toEqual(['hi', 'hi']);
+    expect(net.asked).toEqual([...others, ...others]);
     expect(locale.language.tag).toBe('en-US');
   });
 });

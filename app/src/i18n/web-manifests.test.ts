@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { languageManifests, webManifest } from '../../scripts/web-manifests';
 import hi from './catalogs/hi.json';
-import { DEFAULT_LANGUAGE } from './languages';
+import { DEFAULT_LANGUAGE, LANGUAGES, manifestFileOf } from './languages';
 
 /** The files the build's plugin writes, by name. */
 function built(): Record<string, Record<string, unknown>> {
@@ -19,7 +19,7 @@ function built(): Record<string, Record<string, unknown>> {
 describe('the web manifests of the build', () => {
   it('write Hindi beside English: the Hindi catalog’s name and description, lang and dir', () => {
     const files = built();
-    expect(Object.keys(files)).toEqual(['manifest.hi.webmanifest']);
+    expect(Object.keys(files)).toEqual(LANGUAGES.slice(1).map(manifestFileOf));
     const hindi = files['manifest.hi.webmanifest']!;
     expect(hindi).toMatchObject({
       name: hi['app.name'],
