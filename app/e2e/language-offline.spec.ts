@@ -55,3 +55,26 @@ test.describe('switching language with no network', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
   });
 });
+
+test.describe('the first load', () => {
+  test('of a phone in Hindi fetches its catalog and nothing else an English phone does not', async ({
+    browser,
+  }) => {
+    const fetched = async (locale: string) => {
+      const context = await browser.newContext({ locale, serviceWorkers: 'block' });
+      const page = await context.newPage();
+      const urls = new Set<string>();
+      page.on('request', (r) => void urls.add(new URL(r.url()).pathname));
+      await page.goto('/');
+      await expect(page.getByRole('combobox')).toBeVisible({ timeout: 15_000 });
+      await page.waitForLoadState('networkidle');
+      await context.close();
+      return urls;
+    };
+    const english = await fetched('en-US');
+    const hindi = await fetched('hi-IN');
+    expect([...hindi].filter((u) => !english.has(u))).toEqual([
+      expect.stringMatching(/^\/assets\/hi-[\w-]+\.js$/),
+    ]);
+  });
+});
