@@ -5,6 +5,8 @@ import { precompiledMessages } from './scripts/precompiled-messages.ts';
 import { precompress } from './scripts/precompress-plugin.ts';
 import { splashHtml } from './scripts/splash-html-plugin.ts';
 import { startChunkGroups } from './scripts/start-chunks.ts';
+import { languageManifests, webManifest } from './scripts/web-manifests.ts';
+import { DEFAULT_LANGUAGE } from './src/i18n/languages.ts';
 
 // The QR decoder's chunks (barcode-detector's ponyfill and zxing-wasm's reader), by file name.
 const decoderFiles = ['**/ponyfill-*.js', '**/zxing_reader-*.js', '**/zxing_reader-*.wasm'];
@@ -17,32 +19,12 @@ export default defineConfig({
     react(),
     precompiledMessages(),
     splashHtml(),
+    languageManifests(),
     VitePWA({
       registerType: 'autoUpdate',
       // Registered by src/boot.ts once the app is up, not by a script of its own.
       injectRegister: false,
-      manifest: {
-        name: 'Velmar ZEL',
-        short_name: 'Velmar ZEL',
-        description: 'Equipment run hours for shift supervisors',
-        lang: 'en-US',
-        start_url: '.',
-        scope: '.',
-        display: 'standalone',
-        orientation: 'portrait',
-        theme_color: '#293533',
-        background_color: '#FFFFFF',
-        icons: [
-          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          {
-            src: 'icons/icon-maskable-512.png',
-            sizes: '512x512',
-            type: 'image/png',
-            purpose: 'maskable',
-          },
-        ],
-      },
+      manifest: webManifest(DEFAULT_LANGUAGE),
       workbox: {
         // The whole shell, fonts and pictures included, so the installed app starts offline.
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,webmanifest}'],

@@ -8,6 +8,8 @@ const files: Record<string, string> = {
   'index.html': `<!doctype html><title>Velmar ZEL</title>${'<p>splash</p>'.repeat(100)}`,
   'sw.js': `self.addEventListener('fetch', () => {});${' '.repeat(2000)}`,
   'manifest.webmanifest': JSON.stringify({ name: 'Velmar ZEL', pad: 'x'.repeat(2000) }),
+  // Each further language's manifest sits beside it, named by the language's tag.
+  'manifest.hi.webmanifest': JSON.stringify({ lang: 'hi', description: 'घंटे'.repeat(300) }),
   'assets/index-B1x_Y3z4.js': `console.log(${JSON.stringify('bundle '.repeat(300))});`,
   'assets/index-Cr-KI35d.css': `body{margin:0}${'.a{color:red}'.repeat(200)}`,
   // Small files get no compressed copies: they must still be sent, plain.
@@ -58,6 +60,8 @@ describe('the built client, precompressed', async () => {
       ['/assets/index-B1x_Y3z4.js', 'assets/index-B1x_Y3z4.js', 'javascript'],
       ['/assets/index-Cr-KI35d.css', 'assets/index-Cr-KI35d.css', 'text/css'],
       ['/sw.js', 'sw.js', 'javascript'],
+      ['/manifest.webmanifest', 'manifest.webmanifest', 'application/manifest+json'],
+      ['/manifest.hi.webmanifest', 'manifest.hi.webmanifest', 'application/manifest+json'],
     ] as const) {
       const res = await get(url, accept);
       expect(res.statusCode, url).toBe(200);
@@ -77,6 +81,7 @@ describe('the built client, precompressed', async () => {
         ['/index.html', 'no-cache'],
         ['/sw.js', 'no-cache'],
         ['/manifest.webmanifest', 'no-cache'],
+        ['/manifest.hi.webmanifest', 'no-cache'],
         ['/registerSW.js', 'no-cache'],
       ]) {
         const res = await get(url!, accept);

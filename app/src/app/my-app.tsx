@@ -7,9 +7,7 @@ import { TagListsProvider } from '../features/scan/tag-lists-source';
 import { makeRoutes, preloadStartScreens } from './routes';
 import './app.css';
 
-const TITLE = 'Velmar ZEL';
-
-/** The application: title, theme and the route stack, opened at the splash (the language is the locale's). */
+/** The application: theme and the route stack, opened at the splash (title and language are the locale's). */
 export function MyApp(p: { stores: Stores }) {
   const { stores } = p;
   const [routes] = useState(() => makeRoutes(stores));
@@ -18,7 +16,6 @@ export function MyApp(p: { stores: Stores }) {
     () => () => import('./tag-lists').then((m) => m.entryTagLists(stores)),
   );
   useEffect(() => {
-    document.title = TITLE;
     const detach = appNavigator.attachHistory(window);
     if (appNavigator.entries.length === 0) appNavigator.clearAndPush('/splash_screen');
     // After the splash has painted, fetch the screens it leads to.

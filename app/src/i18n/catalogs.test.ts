@@ -1,6 +1,7 @@
 import { IntlMessageFormat } from 'intl-messageformat';
 import { describe, expect, it } from 'vitest';
 import { en as english, type Catalog, type MessageKey } from './catalog';
+import { loadCatalog } from './catalog-files';
 import { LANGUAGES } from './languages';
 
 // Outside the build the catalogs hold their texts as written.
@@ -42,7 +43,7 @@ function shape(message: string, tag: string, problems: string[]): Set<string> {
 
 describe.each(LANGUAGES.map((l) => [l.tag, l] as const))('the %s catalog', (tag, language) => {
   it('has exactly the messages of the English one, each with its placeholders and sound plurals', async () => {
-    const catalog = texts(await language.load());
+    const catalog = texts(await loadCatalog(language));
     expect(Object.keys(catalog).sort()).toEqual(Object.keys(en).sort());
     const problems: string[] = [];
     for (const key of Object.keys(en) as MessageKey[]) {
@@ -55,10 +56,12 @@ describe.each(LANGUAGES.map((l) => [l.tag, l] as const))('the %s catalog', (tag,
   });
 
   it.runIf(tag !== 'en-US')('translates every message that has a word in it', async () => {
-    const catalog = texts(await language.load());
-    // A text left in English (word for word the English one) is a message not translated.
+    const catalog = texts(await loadCatalog(language));
+    // A text left in English (word for word the English one) is a message not translated; the
+    // product's name stays as it is written on its logo.
+    const names: readonly MessageKey[] = ['app.name'];
     const same = (Object.keys(en) as MessageKey[]).filter(
-      (k) => /[A-Za-z]{3}/.test(en[k]) && catalog[k] === en[k],
+      (k) => /[A-Za-z]{3}/.test(en[k]) && catalog[k] === en[k] && !names.includes(k),
     );
     expect(same).toEqual([]);
   });
@@ -82,7 +85,11 @@ describe('the catalog checks', () => {
 describe('the English catalog', () => {
   // What these screens showed before they read a catalog, word for word.
   const today: Record<MessageKey, string> = {
+    'app.name': 'Velmar ZEL',
+    'app.description': 'Equipment run hours for shift supervisors',
     'language.label': 'Language',
+    'language.unavailable':
+      '{language} could not be loaded without network; the app stays in English.',
     'splash.version': 'Version',
     'splash.designedBy': 'Designed & Developed by',
     'splash.groupLogo': 'Group logo',
@@ -101,6 +108,8 @@ describe('the English catalog', () => {
     'logout.label': 'Logout',
     'logout.unsent':
       '{count, plural, one {# booking on this phone has not been sent yet. It stays on this phone and is sent when the network allows.} other {# bookings on this phone have not been sent yet. They stay on this phone and are sent when the network allows.}}',
+    'logout.offline':
+      'No network: nothing can be sent now. The bookings stay on this phone and are sent when the network is back.',
     'logout.question': 'Are you sure want to logout?',
     'logout.sendFirst': 'Send first',
     'logout.cancel': 'Cancel',
@@ -130,12 +139,15 @@ describe('the English catalog', () => {
     'network.emptyAnswer': 'The answer was empty (null)',
     'network.noMessage': 'Something wrong',
     'network.notAnObject': 'The answer must be a JSON object or null',
+    // Was the browser's own parser message, in the browser's language.
+    'network.notJson': 'The answer is not valid JSON',
     'json.got': '{kind, select, null {null} array {an array} other {a {kind}}}',
     'json.notObject': '{what} must be a JSON object, got {got}',
     'json.notString': '"{key}" must be a string, got {got}',
     'json.notInteger': '"{key}" must be an integer, got {got}',
     'json.notArray': '"{key}" must be an array, got {got}',
     'json.notStringItem': '"{key}"[{index}] must be a string, got {got}',
+    'json.missing': '"{key}" is missing from the answer',
     'json.theAnswer': 'The answer',
     'json.theSignInAnswer': 'The sign-in answer',
     'json.notText': 'The answer is not valid {charset} text',
@@ -174,6 +186,8 @@ describe('the English catalog', () => {
     'dashboard.logout': 'Logout',
     'dashboard.loggedOut': 'Logout Successful',
     'dashboard.pictures': 'Pictures',
+    'dashboard.carousel': 'carousel',
+    'dashboard.slideKind': 'slide',
     'dashboard.slide': '{number} of {count}',
     'offlineLists.label': 'Offline lists',
     'offlineLists.progressLabel': 'Lists fetched',

@@ -1,21 +1,15 @@
-import { en, type Catalog } from './catalog';
-
-/** One language the app speaks: its BCP 47 tag, its own name, and how its catalog is fetched. */
+/** One language the app speaks: its BCP 47 tag, its own name, and its direction when right to left. */
 export interface Language {
   readonly tag: string;
   readonly name: string;
-  readonly load: () => Promise<Catalog>;
+  readonly dir?: 'rtl';
 }
 
-// English ships with the app; every other catalog is its own chunk, fetched only when chosen.
-// A further language: one catalog file beside these and one line here.
+// A further language: its catalog in catalogs/, named by the tag's language ("mr.json"), and one
+// line here. The build makes its catalog a chunk of its own and writes its web manifest.
 export const LANGUAGES: readonly Language[] = [
-  { tag: 'en-US', name: 'English', load: () => Promise.resolve(en) },
-  {
-    tag: 'hi',
-    name: 'हिन्दी',
-    load: () => import('./catalogs/hi.json').then((m) => m.default as Catalog),
-  },
+  { tag: 'en-US', name: 'English' },
+  { tag: 'hi', name: 'हिन्दी' },
 ];
 
 export const DEFAULT_LANGUAGE = LANGUAGES[0]!;
@@ -32,4 +26,16 @@ export function matchLanguage(wanted: readonly string[]): Language | null {
     if (near) return near;
   }
   return null;
+}
+
+/** The name of a language's catalog file in catalogs/. */
+export function catalogFileOf(language: Pick<Language, 'tag'>): string {
+  return `${language.tag.split('-')[0]!.toLowerCase()}.json`;
+}
+
+/** The file of a language's web manifest: the first language's keeps the usual name. */
+export function manifestFileOf(language: Pick<Language, 'tag'>): string {
+  return language.tag === DEFAULT_LANGUAGE.tag
+    ? 'manifest.webmanifest'
+    : `manifest.${language.tag}.webmanifest`;
 }

@@ -3,13 +3,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { precompileCatalog } from '../../scripts/precompiled-messages';
-import { LANGUAGES } from './languages';
+import { catalogFileOf, LANGUAGES } from './languages';
 
 const folder = join(import.meta.dirname, 'catalogs');
 
 describe.each(LANGUAGES.map((l) => [l.tag] as const))('the built %s catalog', (tag) => {
   it('says what the written one says, for every message and count', async () => {
-    const file = `${tag.split('-')[0]}.json`;
+    const file = catalogFileOf({ tag });
     const json = readFileSync(join(folder, file), 'utf8');
     const written = JSON.parse(json) as Record<string, string>;
     const built = JSON.parse(precompileCatalog(json)) as Record<string, unknown>;

@@ -46,6 +46,17 @@ describe('failureText', () => {
       '"status" must be a string, got a number',
     ],
     ['plain', 'plain'],
+    // The parser's words are the browser's; the app says it in the supervisor's language.
+    [
+      (() => {
+        try {
+          JSON.parse('<!doctype html>');
+        } catch (e) {
+          return e;
+        }
+      })(),
+      'The answer is not valid JSON',
+    ],
   ])('other failures give their own text', (error, text) => {
     expect(failureText(error)).toBe(text);
   });

@@ -6,7 +6,8 @@ import { saveBody } from '../../offline/outbox-fixtures';
 import type { QueuedBooking, SendOutcome } from '../../offline/queued-booking';
 import type { Stores } from '../../stores/stores';
 import { testStores } from '../../testing/test-stores';
-import { LogoutController, NOTHING_SENT_OFFLINE } from './logout-controller';
+import { t } from '../../i18n/i18n';
+import { LogoutController } from './logout-controller';
 
 // A phone whose network comes and goes, and the back-end's rows behind it.
 const net = { online: false, rows: [] as string[] };
@@ -41,7 +42,9 @@ describe('logout with a booking waiting on the phone', () => {
     const c = logout();
     expect(c.unsentBookings).toBe(1);
     c.onTapSendFirst();
-    expect(c.notice).toBe(NOTHING_SENT_OFFLINE);
+    expect(t(c.notice!)).toBe(
+      'No network: nothing can be sent now. The bookings stay on this phone and are sent when the network is back.',
+    );
     expect(close).not.toHaveBeenCalled();
     net.online = true;
     c.onTapSendFirst();

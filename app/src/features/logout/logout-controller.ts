@@ -1,13 +1,11 @@
 import { makeAutoObservable } from 'mobx';
+import type { MessageKey } from '../../i18n/catalog';
 import { appNavigator } from '../../navigation/navigator';
 import type { SessionManager } from '../../session/session-manager';
 import { eraseOfflineData, type OfflineData } from '../../offline/erase-offline-data';
 import { isPending, type Outbox } from '../../offline/outbox-store';
 
 const PAUSE_MS = 1500;
-
-export const NOTHING_SENT_OFFLINE =
-  'No network: nothing can be sent now. The bookings stay on this phone and are sent when the network is back.';
 
 /** What a logout reads and erases. */
 export interface LogoutStores extends OfflineData {
@@ -20,8 +18,8 @@ export class LogoutController {
   readonly sessionManager: SessionManager;
   private readonly _outbox: LogoutStores['outbox'];
   isLoading = false;
-  /** What "Send first" found when it could not send; null until then. */
-  notice: string | null = null;
+  /** What "Send first" found when it could not send, as a message shown in the language in force. */
+  notice: MessageKey | null = null;
 
   /** _close: removes the dialog with its result (true once the logout is carried out). */
   constructor(
@@ -46,7 +44,7 @@ export class LogoutController {
   /** "Send first": sends what waits and closes; without network it says so and stays. */
   onTapSendFirst(): void {
     if (!this._outbox.canSend()) {
-      this.notice = NOTHING_SENT_OFFLINE;
+      this.notice = 'logout.offline';
       return;
     }
     void this._outbox.send();

@@ -54,7 +54,7 @@ const LogoutPanel = observer(function LogoutPanel(p: { close: (loggedOut?: boole
         )}
         {c.notice && (
           <p role="status" style={{ ...AppTextStyle.blackBold16, margin: '0 0 12px' }}>
-            {c.notice}
+            {t(c.notice)}
           </p>
         )}
         <p style={{ ...AppTextStyle.blackBold18, margin: '0 0 24px' }}>{t('logout.question')}</p>

@@ -15,6 +15,7 @@ import {
   showVersion,
   SPLASH_FONT,
   SPLASH_PICTURES,
+  versionFont,
   webpOf,
 } from './static-splash';
 import './splash-screen.css';
@@ -101,7 +102,7 @@ export function SplashScreen() {
         ))}
       </div>
       <div className="zel-splash-bottom">
-        <p style={splashText(14, 100)}>
+        <p style={{ ...splashText(14, 100), fontFamily: versionFont(texts) }}>
           {`${texts.version} `}
           {version && (
             <span ref={markForPaintTiming} style={{ display: 'inline-block' }}>

@@ -30,6 +30,14 @@ export const ENGLISH_SPLASH: SplashTexts = {
   groupLogo: 'Group logo',
 };
 
+/**
+ * The version line's fonts. The cut face holds the English words and the version's characters;
+ * a line in another language gets its words from the phone's fonts, and naming the full thin
+ * face there would have it fetched (23 KB) for not one glyph.
+ */
+export const versionFont = (texts: SplashTexts) =>
+  texts.version === ENGLISH_SPLASH.version ? SPLASH_FONT : 'RobotoSplash, sans-serif';
+
 /** The alternative text of a splash picture in the given words (only the group logo's is a word). */
 export const altOf = (p: (typeof SPLASH_PICTURES)[number], texts: SplashTexts) =>
   p === SPLASH_PICTURES[0] ? texts.groupLogo : p.alt;
@@ -76,7 +84,9 @@ export function adoptStaticSplash(main: HTMLElement, host: HTMLElement): void {
 
 /** Puts the splash's words in the given language into the taken-over nodes. */
 export function localizeStaticSplash(main: HTMLElement, texts: SplashTexts): void {
-  const line = main.querySelector('[elementtiming="zel-version"]')?.parentElement;
+  const line = main.querySelector<HTMLElement>('[elementtiming="zel-version"]')?.parentElement;
+  const font = versionFont(texts);
+  if (line && font !== SPLASH_FONT) line.style.fontFamily = font;
   const label = line?.firstChild;
   if (label?.nodeType === Node.TEXT_NODE) label.textContent = `${texts.version} `;
   const credit = line?.nextElementSibling;

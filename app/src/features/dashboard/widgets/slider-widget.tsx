@@ -76,7 +76,7 @@ export const SliderWidget = observer(function SliderWidget() {
   return (
     <section
       className="zel-slider"
-      aria-roledescription="carousel"
+      aria-roledescription={t('dashboard.carousel')}
       aria-label={t('dashboard.pictures')}
     >
       <div className="zel-slider-viewport" ref={viewport}>
@@ -86,7 +86,7 @@ export const SliderWidget = observer(function SliderWidget() {
               className="zel-slider-slide"
               role="group"
               key={src}
-              aria-roledescription="slide"
+              aria-roledescription={t('dashboard.slideKind')}
               aria-label={t('dashboard.slide', { number: i + 1, count: c.images.length })}
             >
               <div

@@ -1,8 +1,9 @@
+import { t } from '../../../i18n/i18n';
 import { JsonReadError, readString, type JsonObject } from '../../../utils/json-readers';
 
 function required(json: JsonObject, key: string): string {
   const v = readString(json, key);
-  if (v === null) throw new JsonReadError(`"${key}" is missing from the answer`);
+  if (v === null) throw new JsonReadError(t('json.missing', { key }));
   return v;
 }
 
