@@ -1,28 +1,11 @@
-import {
-  action,
-  computed,
-  makeObservable,
-  observable,
-  observableRef,
-  type IObservableValue,
-} from 'mobx';
+import { action, computed, makeObservable, observable, type IObservableValue } from 'mobx';
 import { FormHandle } from '../../kit/form-handle';
 import { TextInputHolder } from '../../kit/text-input-holder';
 import type { PageHandle } from '../../navigation/navigator';
-import { DateTimeExtension } from '../../utils/date-time';
-import { shiftAt } from '../../utils/shift-at';
 import { shiftMinutes } from '../../utils/shift-hours';
 import { newBookingId } from '../../utils/booking-id';
 import { StringToTime, TimeExtension } from '../../utils/time-text';
-import {
-  choiceOf,
-  dottedDate,
-  choiceRows,
-  type AnyChoice,
-  type ChoiceKey,
-  type ChoiceValues,
-  type MasterData,
-} from './entry-choices';
+import { dottedDate, choiceRows, type AnyChoice, type MasterData } from './entry-choices';
 import { choiceStates, type ChoiceStates } from './choice-state';
 import { ChoiceChain } from './choice-chain';
 import { ChoicePicker } from './choice-advance';
@@ -31,7 +14,7 @@ import { AlreadyBooked } from './already-booked';
 import { bookNextAction, carryFrom, takeOver } from './book-next';
 import { BookingGate, bookedKeyOf, candidateOf, type EntryExtras } from './booking-gate';
 import { DraftKeeper, draftOf, type DraftStore, type EntryDraft } from './entry-draft';
-import { choicesOfBooking } from './booking-choices';
+import { EntryFills, type FilledChoices } from './entry-fills';
 import { noDialogs, type EntryDialogs, type QuickTime } from './entry-dialogs';
 import { quickTimes } from './quick-times';
 import type { EquipmentEntryService } from './equipment-entry-service';
@@ -44,10 +27,9 @@ export type { EntryExtras } from './booking-gate';
 
 type Session = MasterData & EquipmentEntryService['sessionManager'];
 
-/** Chosen values to put in a form at once, by choice key (a scanned tag, a booking, a draft). */
-export type FilledChoices = { readonly [K in ChoiceKey]?: ChoiceValues[K] };
+export type { FilledChoices } from './entry-fills';
 
-type Private = '_fill' | '_clearBookingId' | '_fromTag';
+type Private = '_clearBookingId';
 
 /** The whole state of the run-hours entry form and its chain of dependent choices. */
 export class EquipmentEntryController extends EntryFormNames {
@@ -69,8 +51,6 @@ export class EquipmentEntryController extends EntryFormNames {
   bookingId: string | null = null;
   /** The kept (refused) booking this form corrects; it goes once the correction is saved. */
   correctsBookingId: string | null = null;
-  // The codes a scanned tag chose, by choice key: "From tag" shows while they stay chosen.
-  private _fromTag: Partial<Record<ChoiceKey, string | null>> = {};
   /** Why the back-end refused the booking this form corrects (its message). */
   refusedBecause: string | null = null;
   private _disposed = false;
@@ -82,6 +62,7 @@ export class EquipmentEntryController extends EntryFormNames {
   private _unguardBack: (() => void) | null = null;
   private readonly _drafts: DraftKeeper;
   private readonly _chain: ChoiceChain;
+  private readonly _fills: EntryFills;
   private readonly _picker = new ChoicePicker({
     stateOf: (c) => this.stateOf(c),
     dialogs: () => this._dialogs,
@@ -123,6 +104,17 @@ export class EquipmentEntryController extends EntryFormNames {
       },
       () => this._disposed,
     );
+    this._fills = new EntryFills({
+      choices: this.choices,
+      session: sessionManager,
+      currentRunHours: this.currentRunHours,
+      interrupt: () => this._picker.interrupt(),
+      loadAll: () => this._chain.loadAll(),
+      loadRunHours: () => {
+        this.showCurrentRunHours = true;
+        this._chain.loadRunHours();
+      },
+    });
     if (extras.carried) {
       takeOver(
         extras.carried,
@@ -136,10 +128,8 @@ export class EquipmentEntryController extends EntryFormNames {
       correctsBookingId: observable,
       shiftMinutes: computed,
       isFilled: computed,
-      _fill: action,
       fillFromBooking: action,
       fillFromTag: action,
-      _fromTag: observableRef,
       _getDate: action,
       onSubmit: action,
       _checkValidation: action,
@@ -165,8 +155,8 @@ export class EquipmentEntryController extends EntryFormNames {
       const draft = opened || tagged ? null : this._drafts.load();
       if (opened) this.fillFromBooking(opened.id, opened.body, opened.message);
       else if (tagged) this.fillFromTag(tagged);
-      else if (draft) this._restore(draft);
-      else if (!this._carried) this._fillShiftFromClock();
+      else if (draft) this._fills.restore(draft);
+      else if (!this._carried) this._fills.fromClock(this._now());
       this._drafts.start();
     }, 0);
     this._unguardBack = this._page?.guardBack(() => this._askBeforeLeaving()) ?? null;
@@ -191,61 +181,25 @@ export class EquipmentEntryController extends EntryFormNames {
    * of the equipment with them. `runHours` goes into the current run hours when given.
    */
   fill(values: FilledChoices, runHours?: string): void {
-    this._fill((c) => values[c.key], runHours);
-  }
-
-  private _fill(valueOf: (c: AnyChoice) => unknown, runHours?: string): void {
-    this._picker.interrupt();
-    for (const c of choiceRows) {
-      const v = valueOf(c);
-      if (v !== undefined && v !== null && c.code(v) !== null) this.stateOf(c).value = v;
-    }
-    this._chain.loadAll();
-    if (this.isChosen(choiceOf('equipment'))) {
-      this.showCurrentRunHours = true;
-      if (runHours !== undefined) this.currentRunHours.setText(runHours);
-      this._chain.loadRunHours();
-    }
-  }
-
-  // The shift running now, and the day it started: what a supervisor books first.
-  private _fillShiftFromClock(): void {
-    const running = shiftAt(this._now(), this.shifts);
-    if (!running) return;
-    this.fill({ shift: running.shift, date: DateTimeExtension.getDDMMYYYYDate(running.day) });
+    this._fills.fill((c) => values[c.key], runHours);
   }
 
   /** Fills the form with a kept booking, to correct and send it; every list loads for changes. */
   fillFromBooking(id: string, body: Record<string, unknown>, refusal?: string | null): void {
     this.correctsBookingId = id;
     this.refusedBecause = refusal ?? null;
-    const hours = body.RUNNING_HOURS;
-    const values = choicesOfBooking(body, this.sessionManager);
-    this._fill((c) => values[c.key], typeof hours === 'string' ? hours : undefined);
+    this._fills.fromBooking(body);
   }
 
   /** Fills the form from a scanned tag (nothing else stays); the lists and the reading load. */
   fillFromTag(form: TaggedForm): void {
-    const values = choicesOfBooking(form.body, this.sessionManager);
-    for (const c of choiceRows) {
-      const state = this.stateOf(c);
-      state.value = c.placeholder();
-      state.error = false;
-    }
-    this.currentRunHours.clear();
-    this._fill((c) => values[c.key]);
-    this._fromTag = Object.fromEntries(
-      form.fromTag
-        .filter((key): key is ChoiceKey => choiceRows.some((c) => c.key === key))
-        .map((key) => [key, choiceOf(key).code(this.chosenValue(choiceOf(key)))]),
-    );
+    this._fills.fromTag(form);
     this.showCurrentRunHours = true;
   }
 
   /** True while a choice holds what a scanned tag set. */
   isFromTag(c: AnyChoice): boolean {
-    const code = this._fromTag[c.key as ChoiceKey];
-    return code !== undefined && code !== null && code === c.code(this.chosenValue(c));
+    return this._fills.isFromTag(c);
   }
 
   /** Stops late answers from changing a form that is gone. */
@@ -359,13 +313,6 @@ export class EquipmentEntryController extends EntryFormNames {
       (c) => (this.isChosen(c) ? this.chosenValue(c) : null),
       this.currentRunHours.text,
     );
-  }
-
-  // The kept choices go back in place without resetting one another.
-  private _restore(draft: EntryDraft): void {
-    const kept = (c: AnyChoice) =>
-      c.key in draft.choices ? c.draftKeeps.restore(draft.choices[c.key]) : null;
-    this._fill(kept, draft.runHours);
   }
 
   // Back on a filled form asks first; "Discard" forgets the draft and leaves.
