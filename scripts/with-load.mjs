@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // A bounded CPU hog: one busy thread per core at normal priority, to run the suites on a loaded
 // machine. `node scripts/with-load.mjs [seconds]` hogs until the time is up or its parent exits;
-// `node scripts/with-load.mjs [seconds] -- <command...>` runs the command under load and stops with it.
+// `node scripts/with-load.mjs [seconds] -- <command...>` runs the command under load (the hog
+// stops with it, or earlier at the time limit).
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
@@ -28,16 +29,19 @@ const workers = Array.from(
   () => new Worker(busy, { eval: true, workerData: { until } }),
 );
 
-let stopped = false;
 let child;
+function unload() {
+  for (const w of workers) void w.terminate();
+  clearTimeout(limit);
+}
+let stopped = false;
 function stop(code = 0) {
   if (stopped) return;
   stopped = true;
-  for (const w of workers) void w.terminate();
+  unload();
+  clearInterval(watch);
   if (child && child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
   process.exitCode = code;
-  clearInterval(watch);
-  clearTimeout(limit);
 }
 
 // Reparented means the parent is gone: stop rather than hog an orphaned machine.
@@ -45,7 +49,8 @@ const parent = process.ppid;
 const watch = setInterval(() => {
   if (process.ppid !== parent) stop();
 }, 1000);
-const limit = setTimeout(() => stop(), seconds * 1000);
+// Past the time limit the hog stops; a command it runs is not cut short.
+const limit = setTimeout(() => (child ? unload() : stop()), seconds * 1000);
 process.on('SIGTERM', () => stop(143));
 process.on('SIGINT', () => stop(130));
 
