@@ -24,7 +24,7 @@ describeEngines('a first start', (target) => {
     const dataDir = join(place.dataDir, 'new folder');
     const first = await startServer({ ...place, dataDir }, { DEMO_PLANT: 'off' });
     expect(await signIn(first.base)).toBe('401');
-    // The log is written apart from the address line, so it may come after it.
+    // The log is written asynchronously: it may come after the address line.
     await waitFor(first, /no plant yet/);
 
     // The SQLite file belongs to one process; PostgreSQL instances share (instances.test.ts).
