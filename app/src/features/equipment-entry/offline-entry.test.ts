@@ -116,10 +116,10 @@ describe('the entry without a network, after one visit', () => {
     const { c, settle } = entryOn();
     c.onSelectShift(c.shifts[0]!);
     c.onSelectWorkCenter(c.workCenters[0]!);
-    // The equipment (asked once the activity types have come) is on view while the back-end
-    // still holds its answer of the activity types.
+    // The equipment (asked once the activity types have come) is on view, and asked of the
+    // back-end, while the back-end still holds its answer of the activity types.
     await vi.waitFor(() => expect(c.equipments.map((e) => e.equipCode)).toEqual(['E42A']));
-    expect(plant.paths()).toContain('GetEquipmentForWorkCenter');
+    await vi.waitFor(() => expect(plant.paths()).toContain('GetEquipmentForWorkCenter'));
     activities.open();
     await settle();
   });
