@@ -24,7 +24,8 @@ describeEngines('a first start', (target) => {
     const dataDir = join(place.dataDir, 'new folder');
     const first = await startServer({ ...place, dataDir }, { DEMO_PLANT: 'off' });
     expect(await signIn(first.base)).toBe('401');
-    expect(first.out()).toContain('no plant yet');
+    // The log is written asynchronously: it may come after the address line.
+    await waitFor(first, /no plant yet/);
 
     // The SQLite file belongs to one process; PostgreSQL instances share (instances.test.ts).
     if (target.dialect === 'sqlite') {
@@ -36,7 +37,7 @@ describeEngines('a first start', (target) => {
     first.child.kill('SIGKILL');
     await first.exit;
     const third = await startServer({ ...place, dataDir });
-    expect(third.out()).toContain('first start: loaded the demo plant');
+    await waitFor(third, /first start: loaded the demo plant/);
     expect(await signIn(third.base)).toBe('200');
     await waitFor(third, /10 supervisor\(s\) still have the public demo password/);
     third.child.kill('SIGTERM');

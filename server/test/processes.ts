@@ -13,7 +13,7 @@ afterAll(() => {
 
 export interface Run {
   child: ChildProcess;
-  /** Everything written to stdout and stderr so far. */
+  /** Everything written to stdout and stderr so far (all of it once `exit` has settled). */
   out: () => string;
   exit: Promise<number | null>;
 }
@@ -34,8 +34,9 @@ export function run(
   let out = '';
   child.stdout!.on('data', (chunk: Buffer) => (out += String(chunk)));
   child.stderr!.on('data', (chunk: Buffer) => (out += String(chunk)));
+  // 'close', not 'exit': the pipes may still hold output when the process has exited.
   const exit = new Promise<number | null>((resolve) => {
-    child.once('exit', (code) => resolve(code));
+    child.once('close', (code) => resolve(code));
     // A process that could not start (say, a Node binary the other user may not run) ends here.
     child.once('error', (error) => {
       out += `could not start: ${error.message}`;

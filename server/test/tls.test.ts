@@ -11,7 +11,7 @@ import { httpsAddresses, isLoopback, phoneAddresses } from '../src/http/addresse
 import { altNames } from '../src/http/tls-files.js';
 import { httpsLocation } from '../src/http/redirect-server.js';
 import { api, serviceAuth, tempDir } from './helper.js';
-import { exited, run, waitFor } from './processes.js';
+import { run, waitFor } from './processes.js';
 
 /** Runs the plant command's tls subcommand in `dataDir`; its exit code and output. */
 async function plantTls(dataDir: string, args: string[]) {
@@ -175,6 +175,9 @@ describe('HTTPS from the server itself', async () => {
         HOST: '0.0.0.0',
       });
       await waitFor(server, /Demo sign-in/);
+      // Warnings go to stderr, a pipe of their own: all of the output is in once it has stopped.
+      server.child.kill('SIGTERM');
+      expect(await server.exit).toBe(0);
       const scheme = 'TLS_CERT' in env ? 'https' : 'http';
       const [, port] = /running at \w+:\/\/0\.0\.0\.0:(\d+)\//.exec(server.out())!;
       for (const address of phoneAddresses('0.0.0.0', Number(port), scheme)) {
@@ -185,8 +188,6 @@ describe('HTTPS from the server itself', async () => {
       );
       expect(warned).toBe(scheme === 'http');
       if (warned) expect(server.out()).toContain("Phones on the plant's network: HTTPS");
-      server.child.kill('SIGTERM');
-      await exited(server.child);
     }
   });
 });

@@ -31,6 +31,13 @@ export interface TestPlant {
   close(): Promise<void>;
 }
 
+/** An answer held until the test opens it: ordering by events rather than by delays. */
+export function gate(): { opened: Promise<void>; open: () => void } {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
+
 /** Starts the plant; given `into`, fills that object, so it can be handed out before it starts. */
 export async function startTestPlant(
   answer: (req: PlantRequest) => PlantAnswer,

@@ -29,7 +29,7 @@ import { testStores } from '../../testing/test-stores';
 import { EquipList } from './models/equip-list';
 import { NetworkList } from './models/network-list';
 import { WbsList } from './models/wbs-list';
-import type { PlantRequest } from '../../testing/test-plant';
+import { gate, type PlantRequest } from '../../testing/test-plant';
 
 const plant = plantForThisFile();
 let popUp: MockInstance<typeof MessageDialog.showPopUp>;
@@ -57,12 +57,16 @@ const answerWith = (path: string, body: unknown, delayMs = 0) =>
 describe('look-up guards', () => {
   it('overlapping look-ups of one kind: only the newest fills the list', async () => {
     const { c, settle } = await completeForm(plant);
+    const older = gate();
     plant.answer = (r) => ({
       ...plantAnswer(r),
-      delayMs: r.body.workcenter_code === '1' ? 150 : 0,
+      until: r.body.workcenter_code === '1' ? older.opened : undefined,
     });
     c.onSelectWorkCenter(new WorkcenterList({ workcenterCode: 1, workcenterName: 'Old' }));
     c.onSelectWorkCenter(new WorkcenterList({ workcenterCode: 2, workcenterName: 'New' }));
+    // The older work center's answer comes last, once the newer one's chain has filled the form.
+    await vi.waitFor(() => expect(c.equipments.map((e) => e.equipCode)).toEqual(['E2A']));
+    older.open();
     await settle();
     expect(c.activityTypes.map((t) => t.activityCode)).toEqual(['T2']);
     expect(c.equipments.map((e) => e.equipCode)).toEqual(['E2A']);

@@ -9,6 +9,7 @@ import { completeForm, plantAnswer, plantForThisFile, session } from '../../test
 import { MemoryStorage } from '../../testing/memory-storage';
 import { clearSnackBars, snackBars } from '../../testing/snack-bars';
 import { loopbackApi } from '../../testing/test-http-server';
+import { gate } from '../../testing/test-plant';
 import { choiceRows } from './entry-choices';
 import { EquipmentEntryController } from './equipment-entry-controller';
 import { EquipmentEntryService } from './equipment-entry-service';
@@ -97,26 +98,31 @@ describe('the entry without a network, after one visit', () => {
 
   it('online, a kept list shows at once and the answer of the back-end replaces it', async () => {
     await completeForm(plant, undefined, undefined, stores);
+    const fresh = gate();
     plant.answer = (r) =>
       r.path === 'GetWBS'
-        ? { body: { status: '200', message: 'ok', data: { wbs_list: [{ wbs_code: 'NEW', wbs_name: 'N' }] } }, delayMs: 100 } // prettier-ignore
+        ? { body: { status: '200', message: 'ok', data: { wbs_list: [{ wbs_code: 'NEW', wbs_name: 'N' }] } }, until: fresh.opened } // prettier-ignore
         : plantAnswer(r);
     const { c, settle } = entryOn();
     c.onSelectProjectCode(c.projects[0]!);
     await vi.waitFor(() => expect(c.wbsElements.map((w) => w.wbsCode)).toEqual(['P1-W']));
+    fresh.open();
     await settle();
     expect(c.wbsElements.map((w) => w.wbsCode)).toEqual(['NEW']);
   });
 
   it('a list chained on a kept one starts at once, not after the back-end has answered', async () => {
     await completeForm(plant, undefined, undefined, stores);
-    plant.answer = (r) => ({ ...plantAnswer(r), delayMs: r.path === 'GetActivities' ? 400 : 0 });
+    const activities = gate();
+    plant.answer = (r) => ({ ...plantAnswer(r), until: r.path === 'GetActivities' ? activities.opened : undefined }); // prettier-ignore
     const { c, settle } = entryOn();
     c.onSelectShift(c.shifts[0]!);
     c.onSelectWorkCenter(c.workCenters[0]!);
-    // The equipment (asked once the activity types have come) is on view well before 400 ms.
-    await vi.waitFor(() => expect(c.equipments.map((e) => e.equipCode)).toEqual(['E42A']), { timeout: 300 }); // prettier-ignore
-    expect(plant.paths()).toContain('GetEquipmentForWorkCenter');
+    // The equipment (asked once the activity types have come) is on view, and asked of the
+    // back-end, while the back-end still holds its answer of the activity types.
+    await vi.waitFor(() => expect(c.equipments.map((e) => e.equipCode)).toEqual(['E42A']));
+    await vi.waitFor(() => expect(plant.paths()).toContain('GetEquipmentForWorkCenter'));
+    activities.open();
     await settle();
   });
 });
@@ -124,13 +130,16 @@ describe('the entry without a network, after one visit', () => {
 describe('the newest request still wins', () => {
   it('a kept answer of an older request never fills the list of a newer one', async () => {
     await completeForm(plant, undefined, undefined, stores); // P1's WBS elements are kept
-    plant.answer = (r) => ({ ...plantAnswer(r), delayMs: r.body.project_code === 'P2' ? 80 : 0 });
+    const p2 = gate();
+    plant.answer = (r) => ({ ...plantAnswer(r), until: r.body.project_code === 'P2' ? p2.opened : undefined }); // prettier-ignore
     const { c, settle } = entryOn();
     const requests = new LatestRequest();
-    void c.entryService.getWbsCode('P1', c.wbsElements, requests);
+    const older = c.entryService.getWbsCode('P1', c.wbsElements, requests);
     void c.entryService.getWbsCode('P2', c.wbsElements, requests);
-    await new Promise((r) => setTimeout(r, 40)); // P1's kept and fresh answers are in by now
+    // P1's kept and fresh answers are both in once its look-up ends: neither filled the list.
+    expect(await older).toBe(false);
     expect(c.wbsElements.length).toBe(0);
+    p2.open();
     await settle();
     expect(c.wbsElements.map((w) => w.wbsCode)).toEqual(['P2-W']);
   });
