@@ -7,6 +7,7 @@ import {
   plantAnswer,
   plantForThisFile,
 } from '../../testing/entry-test-kit';
+import { bookingFields } from '@velmar-zel/protocol';
 import { choicesOfBooking } from './booking-choices';
 import {
   choiceOf,
@@ -112,6 +113,20 @@ describe('a kept booking opened again', () => {
     expect(values.shift).toEqual(c.selectedShift); // with its start and end times
     const empty = choicesOfBooking({}, c.sessionManager);
     for (const row of choiceRows) expect(row.code(empty[row.key]), row.key).toBeNull();
+  });
+});
+
+describe('the save record of a complete form', () => {
+  // The record is put together from the session, each choice's part and the run hours: a declared
+  // field that none of them fills would go out missing.
+  it('carries every declared booking field as a text, none empty', async () => {
+    const { c } = await completeForm(plant);
+    const record = c._savePayload().toJson() as Record<string, unknown>;
+    expect(Object.keys(record)).toEqual(bookingFields.map((f) => f.wire));
+    for (const f of bookingFields) {
+      expect(typeof record[f.wire], f.wire).toBe('string');
+      expect(record[f.wire], f.wire).not.toBe('');
+    }
   });
 });
 
