@@ -1,7 +1,6 @@
 import { SignInService } from '../features/sign-in/sign-in-service';
 import type { Outbox } from '../offline/outbox';
 import type { Stores } from '../stores/stores';
-import { wireOutbox } from './outbox-wiring';
 import { wireScan } from './scan-wiring';
 
 /** Signs in again without a screen, so the stored master data follows the bookings just taken. */
@@ -22,13 +21,12 @@ export function startOutboxWhenIdle(outbox: Pick<Outbox, 'start'>): void {
 }
 
 /**
- * Connects what the shared layers only report to what the user sees: the outbox feeds the views
- * of this phone's bookings, and a round of stored bookings is followed by one silent re-sign-in.
+ * Connects what the shared layers only report to what the user sees: a round of stored bookings
+ * is followed by one silent re-sign-in.
  * Run once at start-up (a failure's own snack bar is the client's, given in `createStores`).
  */
 export function wireSideEffects(stores: Stores): () => void {
-  const { outbox, session } = stores;
-  wireOutbox(outbox, () => session.getMobile());
+  const { outbox } = stores;
   wireScan(globalThis.location?.search ?? '');
   const unwireSignIn = outbox.whenAccepted(() => signInAgain(stores));
   return unwireSignIn;

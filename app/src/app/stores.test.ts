@@ -3,6 +3,8 @@ import { observable } from 'mobx';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChangePasswordService } from '../features/change-password/change-password-service';
 import { readSettings } from '../network/settings';
+import { memoryOutboxDb } from '../offline/outbox-db';
+import { booking, saveBody } from '../offline/outbox-fixtures';
 import type { Stores } from '../stores/stores';
 import { clearSnackBars, snackBars } from '../testing/snack-bars';
 import { startTestServer, type TestServer } from '../testing/test-http-server';
@@ -38,5 +40,20 @@ describe("the stores' failure notices", () => {
     clearSnackBars();
     await change(storesAt(false));
     expect(snackBars()).toEqual([callers]);
+  });
+});
+
+describe("this phone's bookings, from the stores' outbox", () => {
+  it('feed the today list and the waiting minutes, read once the kept bookings are in', async () => {
+    const db = memoryOutboxDb();
+    await db.put(booking({ body: saveBody({ RUNNING_HOURS: '02:15' }) }));
+    const stores = testStores({ outbox: { db, storage: null } });
+    stores.session.setMobile('9876543213');
+    // Asked before anything started the outbox: the answer waits for what the phone keeps.
+    expect(await stores.waitingMinutes('E1')).toBe(135);
+    expect(stores.phoneBookings.today().map((b) => [b.runningHours, b.state])).toEqual([
+      ['02:15', 'waiting'],
+    ]);
+    stores.outbox.stop();
   });
 });

@@ -8,6 +8,7 @@ import { BookingSender } from '../offline/booking-sender';
 import { DraftStore, pageDraftStorage } from '../offline/draft-store';
 import { Outbox, type OutboxDeps } from '../offline/outbox';
 import { indexedDbOutbox } from '../offline/outbox-db';
+import { OutboxPhoneBookings, waitingMinutesOf } from '../offline/outbox-phone-bookings';
 import type { CredentialStore } from '../session/credential-store';
 import { pageCredentials, SessionManager } from '../session/session-manager';
 import type { Stores } from '../stores/stores';
@@ -66,5 +67,13 @@ export function createStores(parts: StoreParts = pageParts()): Stores {
   // Needs the client and the kept answers: a booking is looked for in the kept report first.
   const sender = new BookingSender(api, parts.pageOrigin, keptAnswers);
   const outbox = new Outbox({ ...parts.outbox, sender });
-  return { session, api, keptAnswers, listsOrigin, drafts, outbox };
+  // Needs the outbox, and the session: today's list is the signed-in supervisor's.
+  const phoneBookings = new OutboxPhoneBookings(outbox, () => session.getMobile());
+  // Needs the outbox only: every supervisor's waiting bookings count on that equipment.
+  const waitingMinutes = async (equipCode: string) => {
+    // The form may ask before the kept bookings are read (a reload straight into it).
+    await outbox.ready();
+    return waitingMinutesOf(outbox, equipCode);
+  };
+  return { session, api, keptAnswers, listsOrigin, drafts, outbox, phoneBookings, waitingMinutes };
 }

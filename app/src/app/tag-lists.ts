@@ -20,7 +20,7 @@ const named = (code: string | number | null, name: string | null): Named[] =>
  */
 export function entryTagLists(stores: Stores): TagLists {
   const { session } = stores;
-  const lookUps = new EquipmentEntryLookUps(session, stores.api, stores);
+  const lookUps = new EquipmentEntryLookUps(session, stores.api, stores, stores.waitingMinutes);
   async function ask<T>(
     fill: (list: IObservableArray<T>, requests: LatestRequest) => Promise<unknown>,
     read: (item: T) => Named[],

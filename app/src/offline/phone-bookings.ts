@@ -25,7 +25,7 @@ export interface PhoneBooking {
   readonly mobile: string;
 }
 
-/** The bookings this phone knows of; the outbox provides them once it is wired in. */
+/** The bookings this phone knows of (the outbox's). */
 export interface PhoneBookings {
   /** Bookings made today on this phone, sent and waiting, newest first. */
   today(): PhoneBooking[];
@@ -33,14 +33,5 @@ export interface PhoneBookings {
   waitingFor(equipCode: string, shiftCode: string, date: string): PhoneBooking[];
 }
 
-// Until the outbox is wired in at start-up, this phone knows of no bookings.
-const noBookings: PhoneBookings = { today: () => [], waitingFor: () => [] };
-let current: PhoneBookings = noBookings;
-
-/** This phone's bookings, as wired at start-up. */
-export const phoneBookings = (): PhoneBookings => current;
-
-/** Puts another source of this phone's bookings in place (the outbox store). */
-export function setPhoneBookings(source: PhoneBookings): void {
-  current = source;
-}
+/** Minutes of this phone's bookings of an equipment that wait to be sent. */
+export type WaitingMinutesFor = (equipCode: string) => number | Promise<number>;

@@ -5,6 +5,7 @@ import type { KeptAnswers } from '../network/kept-answers';
 import type { ListsOrigin } from '../network/lists-origin';
 import type { DraftStore } from '../offline/draft-store';
 import type { Outbox } from '../offline/outbox';
+import type { PhoneBookings, WaitingMinutesFor } from '../offline/phone-bookings';
 import type { SessionManager } from '../session/session-manager';
 
 /**
@@ -24,6 +25,10 @@ export interface Stores {
   readonly drafts: DraftStore;
   /** Bookings waiting on the phone, and the sending of them. */
   readonly outbox: Outbox;
+  /** This phone's bookings as the dashboard, the entry form and the report show them. */
+  readonly phoneBookings: PhoneBookings;
+  /** Minutes of an equipment's bookings still waiting on the phone (offline meter reading). */
+  readonly waitingMinutes: WaitingMinutesFor;
 }
 
 const context = requiredContext<Stores>('useStores');

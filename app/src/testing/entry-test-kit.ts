@@ -114,13 +114,13 @@ export function makeEntry(
     session,
     plant.api,
     { ...stores, outbox },
-    { dialogs: entryDialogs },
+    { dialogs: entryDialogs(stores.phoneBookings) },
   );
   const c = new EquipmentEntryController(
     session,
     service,
     page,
-    { dialogs: entryDialogs, ...extras },
+    { dialogs: entryDialogs(stores.phoneBookings), ...extras },
     stores.drafts,
   );
   c._getDate();

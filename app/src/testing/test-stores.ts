@@ -9,10 +9,17 @@ import { MemoryStorage } from './memory-storage';
 
 let made = 0;
 
-/** Stores over memory; `parts` replaces any of them (a test plant's settings, a shared storage). */
-export function testStores(parts: Partial<StoreParts> = {}): Stores {
+/** Stores a test may give in place of the ones made from the outbox. */
+export type GivenStores = Partial<Pick<Stores, 'phoneBookings' | 'waitingMinutes'>>;
+
+/**
+ * Stores over memory; `parts` replaces any of them (a test plant's settings, a shared storage),
+ * and its `phoneBookings` / `waitingMinutes` the ones read from the outbox.
+ */
+export function testStores(parts: Partial<StoreParts> & GivenStores = {}): Stores {
+  const { phoneBookings, waitingMinutes, ...own } = parts;
   const drafts = new MemoryStorage();
-  return createStores({
+  const stores = createStores({
     storage: new MemoryStorage(),
     credentials: new MemoryCredentialStore(),
     settings: readSettings({}, 'http://127.0.0.1'),
@@ -20,8 +27,13 @@ export function testStores(parts: Partial<StoreParts> = {}): Stores {
     keptAnswers: { dbName: `test-kept-${++made}` },
     outbox: { db: memoryOutboxDb(), storage: null },
     draftStorage: () => drafts,
-    ...parts,
+    ...own,
   });
+  return {
+    ...stores,
+    phoneBookings: phoneBookings ?? stores.phoneBookings,
+    waitingMinutes: waitingMinutes ?? stores.waitingMinutes,
+  };
 }
 
 /** `ui` under a provider of `stores`, as the app renders its screens. */

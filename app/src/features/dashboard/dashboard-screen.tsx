@@ -18,6 +18,7 @@ import { OutboxWidget } from './widgets/outbox-widget';
 import { SliderWidget } from './widgets/slider-widget';
 import { TodayBookings } from './widgets/today-bookings';
 import { LanguagePicker } from '../../i18n/language-picker';
+import { useStores } from '../../stores/stores';
 import './dashboard-screen.css';
 
 const Menu = observer(function Menu(p: { c: DashboardController }) {
@@ -39,6 +40,7 @@ const Menu = observer(function Menu(p: { c: DashboardController }) {
  * gives the fetch of the plant's lists (the entry form's look-ups).
  */
 export const DashboardScreen = observer(function DashboardScreen(p: { fetchChain: FetchChain }) {
+  const { phoneBookings } = useStores();
   const c = useProvideController(DashboardController, () => new DashboardController());
   return (
     <>
@@ -52,7 +54,7 @@ export const DashboardScreen = observer(function DashboardScreen(p: { fetchChain
           <ScanTagButton />
         </div>
         <Menu c={c} />
-        <TodayBookings />
+        <TodayBookings phone={phoneBookings} />
         <OfflineListsWidget fetchChain={p.fetchChain} />
       </main>
     </>

@@ -71,7 +71,7 @@ const ask = (q: Question) => {
   asked.push(q);
   return Promise.resolve(answer);
 };
-const extras = () => ({ showBooked: true, phone, dialogs: { ...entryDialogs, ask } });
+const extras = () => ({ booked: phone, dialogs: { ...entryDialogs(phone), ask } });
 
 beforeEach(() => {
   asked = [];

@@ -9,7 +9,7 @@ import {
   runInAction,
 } from 'mobx';
 import type { ApiBase } from '../../network/api-base';
-import { phoneBookings, type PhoneBooking, type PhoneBookings } from '../../offline/phone-bookings';
+import type { PhoneBooking, PhoneBookings } from '../../offline/phone-bookings';
 import { LatestRequest } from '../../utils/latest-request';
 import { runMinutes, totalMinutes } from '../../utils/shift-hours';
 import type { LookUpDeps } from '../../network/look-up';
@@ -40,7 +40,7 @@ export class AlreadyBooked {
     private readonly _apiBase: ApiBase,
     private readonly _plantCode: () => string,
     private readonly _lookUp: LookUpDeps,
-    private readonly _phone: PhoneBookings = phoneBookings(),
+    private readonly _phone: PhoneBookings,
   ) {
     makeObservable(this, {
       state: observable,

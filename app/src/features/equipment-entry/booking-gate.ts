@@ -14,10 +14,11 @@ import type { EntryDialogs } from './entry-dialogs';
 
 /** What the entry screen adds to a bare form. */
 export interface EntryExtras {
-  /** Shows what is already booked for the chosen equipment, shift and day (one more look-up). */
-  showBooked?: boolean;
-  /** This phone's bookings (default: as wired at start-up). */
-  phone?: PhoneBookings;
+  /**
+   * Shows what is already booked for the chosen equipment, shift and day (one more look-up),
+   * these bookings of this phone among the back-end's.
+   */
+  booked?: PhoneBookings;
   /** The choices and lists a "Book next equipment" form starts with. */
   carried?: CarriedForm | null;
   /** The phone's clock (default: the real one). */

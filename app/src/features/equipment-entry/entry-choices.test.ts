@@ -210,8 +210,9 @@ describe('the equipment dialog', () => {
     new EquipList({ equipCode: 'E3', equipName: 'Auger' }),
     new EquipList({ equipCode: 'E4', equipName: 'Dozer' }),
   ];
+  const booked = (equipCode: string) => ({ equipCode }) as PhoneBooking;
   const rows = (recent: string[], query = '') => {
-    const d = dialogOf({ ...equipment, firstCodes: () => recent });
+    const d = dialogOf(equipment, { today: () => recent.map(booked), waitingFor: () => [] });
     return new SearchIndex(items, d.name, d.code, d.sortKey).search(query).map((e) => e.equipCode);
   };
 
@@ -226,7 +227,6 @@ describe('the equipment dialog', () => {
   });
 
   it('takes the recent equipment from this phone, each once', () => {
-    const booked = (equipCode: string) => ({ equipCode }) as PhoneBooking;
     const phone = { today: () => ['E4', 'E7', 'E4'].map(booked), waitingFor: () => [] };
     expect(recentEquipment(phone)).toEqual(['E4', 'E7']);
   });

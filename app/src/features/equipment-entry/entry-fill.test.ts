@@ -18,6 +18,7 @@ beforeEach(() => {
   vi.spyOn(AppSnackBar, 'showSnackBar').mockImplementation(() => {});
 });
 
+const dialogs = entryDialogs(testStores().phoneBookings);
 const valuesOf = (c: EquipmentEntryController) =>
   Object.fromEntries(choiceRows.map((r) => [r.key, JSON.stringify(c.chosenValue(r))]));
 const listCodes = (c: EquipmentEntryController) => [
@@ -34,7 +35,7 @@ async function reopened(done: EquipmentEntryController, drafts: DraftStore) {
     session,
     done.entryService,
     undefined,
-    { dialogs: entryDialogs },
+    { dialogs },
     drafts,
   );
   c.onInit();
@@ -175,9 +176,9 @@ describe('a new form', () => {
     const timed = { ...session, getShiftList: () => shifts };
     const c = new EquipmentEntryController(
       timed,
-      new EquipmentEntryService(timed, plant.api, testStores(), { dialogs: entryDialogs }),
+      new EquipmentEntryService(timed, plant.api, testStores(), { dialogs }),
       undefined,
-      { dialogs: entryDialogs, now: () => now },
+      { dialogs, now: () => now },
       new DraftStore(() => new MemoryStorage()),
     );
     c.onInit();

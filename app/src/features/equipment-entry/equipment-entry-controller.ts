@@ -86,8 +86,8 @@ export class EquipmentEntryController extends EntryFormNames {
     this._drafts = new DraftKeeper(drafts, supervisor, () => this._draft());
     this.entryService = entryService;
     const plantCode = () => sessionManager.getPlantCode();
-    this.alreadyBooked = extras.showBooked
-      ? new AlreadyBooked(entryService.apiBase, plantCode, entryService.lists, extras.phone)
+    this.alreadyBooked = extras.booked
+      ? new AlreadyBooked(entryService.apiBase, plantCode, entryService.lists, extras.booked)
       : null;
     this._now = extras.now ?? (() => new Date());
     this._carried = Boolean(extras.carried);

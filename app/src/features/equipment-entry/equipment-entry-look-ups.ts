@@ -25,14 +25,8 @@ import type { Data as NetworkData } from './models/network-code-response';
 import type { NetworkList } from './models/network-list';
 import type { WbsList } from './models/wbs-list';
 import { WbsPayload } from './models/wbs-payload';
-import {
-  addMinutes,
-  extendDates,
-  keptReadingNote,
-  notAvailableOffline,
-  waitingMinutesFor as registeredWaitingMinutes,
-  type WaitingMinutesFor,
-} from './offline-values';
+import { addMinutes, extendDates, keptReadingNote, notAvailableOffline } from './offline-values';
+import type { WaitingMinutesFor } from '../../offline/phone-bookings';
 
 export type EntrySession = Pick<
   SessionManager,
@@ -53,7 +47,7 @@ export class EquipmentEntryLookUps extends EquipmentEntryRepository {
     sessionManager: EntrySession,
     apiBase: ApiBase,
     lists: LookUpDeps,
-    private readonly _waitingMinutesFor: WaitingMinutesFor = registeredWaitingMinutes,
+    private readonly _waitingMinutesFor: WaitingMinutesFor,
   ) {
     super(apiBase, lists);
     this.sessionManager = sessionManager;

@@ -9,7 +9,7 @@ import type { LookUpDeps } from '../../network/look-up';
 import { newBookingId } from '../../utils/booking-id';
 import { EquipmentEntryLookUps, type EntrySession } from './equipment-entry-look-ups';
 import type { SaveRunHoursPayload } from './models/save-run-hours-payload';
-import type { WaitingMinutesFor } from './offline-values';
+import type { WaitingMinutesFor } from '../../offline/phone-bookings';
 import type { SendOutcome } from '../../offline/outbox-store';
 import {
   queuedText,
@@ -32,7 +32,7 @@ export class EquipmentEntryService extends EquipmentEntryLookUps {
     stores: EntryServiceStores,
     options: EntryServiceOptions = {},
   ) {
-    super(sessionManager, apiBase, stores, options.waitingMinutesFor);
+    super(sessionManager, apiBase, stores, stores.waitingMinutes);
     this._outbox = stores.outbox;
     this._dialogs = options.dialogs ?? noDialogs;
   }
@@ -102,13 +102,13 @@ export class EquipmentEntryService extends EquipmentEntryLookUps {
 }
 
 /** What the service is built with besides the session and the network client. */
-/** The stores the entry reads lists through and sends its booking to. */
+/** The stores the entry reads lists and waiting minutes through and sends its booking to. */
 export interface EntryServiceStores extends LookUpDeps {
   readonly outbox: BookingOutbox;
+  readonly waitingMinutes: WaitingMinutesFor;
 }
 
 export interface EntryServiceOptions {
-  waitingMinutesFor?: WaitingMinutesFor;
   /** Where the saved booking's pop-up opens (default: nowhere). */
   dialogs?: EntryDialogs;
 }

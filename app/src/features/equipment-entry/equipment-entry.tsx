@@ -21,13 +21,14 @@ import { ScanTagButton, TagField } from '../scan/scan-tag-button';
 export const EquipmentEntry = observer(function EquipmentEntry() {
   const stores = useStores();
   const controller = useProvideController(EquipmentEntryController, (page) => {
-    const { session, api, drafts } = stores;
-    const service = new EquipmentEntryService(session, api, stores, { dialogs: entryDialogs });
+    const { session, api, drafts, phoneBookings } = stores;
+    const dialogs = entryDialogs(phoneBookings);
+    const service = new EquipmentEntryService(session, api, stores, { dialogs });
     return new EquipmentEntryController(
       session,
       service,
       page,
-      { showBooked: true, carried: entryArgOf(page).carried, dialogs: entryDialogs },
+      { booked: phoneBookings, carried: entryArgOf(page).carried, dialogs },
       drafts,
     );
   });

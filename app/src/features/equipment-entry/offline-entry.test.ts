@@ -22,10 +22,12 @@ const plant = plantForThisFile();
 const noNetwork = loopbackApi('http://127.0.0.1:9');
 
 function entryOn(api = plant.api, waiting = () => 0, drafts = new DraftStore(() => null)) {
-  const service = new EquipmentEntryService(session, api, stores, {
-    waitingMinutesFor: waiting,
-    dialogs: entryDialogs,
-  });
+  const service = new EquipmentEntryService(
+    session,
+    api,
+    { ...stores, waitingMinutes: waiting },
+    { dialogs: entryDialogs(stores.phoneBookings) },
+  );
   const c = new EquipmentEntryController(session, service, undefined, {}, drafts);
   c._getDate();
   return { c, settle: () => service.idle() };

@@ -6,19 +6,6 @@ import { hoursText } from '../../utils/shift-hours';
 /** What the accumulated reading says offline when the phone holds none. */
 export const notAvailableOffline = () => t('entry.notAvailableOffline');
 
-/** Minutes of this phone's bookings of an equipment that wait to be sent. */
-export type WaitingMinutesFor = (equipCode: string) => number | Promise<number>;
-
-let waitingSource: WaitingMinutesFor = () => 0;
-
-/** Sets where the waiting bookings' minutes come from (the outbox, at start-up). */
-export function setWaitingMinutesSource(source: WaitingMinutesFor): void {
-  waitingSource = source;
-}
-
-/** The registered source's answer; 0 until one is set. */
-export const waitingMinutesFor: WaitingMinutesFor = (equipCode) => waitingSource(equipCode);
-
 /**
  * The kept entry dates with each day after the newest of them up to `today` added, in the
  * kept list's order (newest first when it runs that way, otherwise last). The back-end still

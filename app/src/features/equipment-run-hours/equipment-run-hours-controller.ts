@@ -6,7 +6,7 @@ import type { ReportSelection } from '../../session/report-request';
 import type { SessionManager } from '../../session/session-manager';
 import { DateTimeExtension, dayOfDDMMYYYY } from '../../utils/date-time';
 import { runMinutes, shiftMinutes, totalMinutes } from '../../utils/shift-hours';
-import { phoneBookings, type PhoneBooking, type PhoneBookings } from '../../offline/phone-bookings';
+import type { PhoneBooking, PhoneBookings } from '../../offline/phone-bookings';
 import type { EquipmentRunHoursService } from './equipment-run-hours-service';
 import { LatestRequest } from '../../utils/latest-request';
 import { EquipList } from './models/equip-list';
@@ -44,8 +44,8 @@ export class EquipmentRunHoursController implements Controller {
   constructor(
     sessionManager: SessionManager,
     service: EquipmentRunHoursService,
-    private readonly _initial: ReportSelection | null = null,
-    private readonly _phone: PhoneBookings = phoneBookings(),
+    private readonly _initial: ReportSelection | null,
+    private readonly _phone: PhoneBookings,
   ) {
     this.sessionManager = sessionManager;
     this.service = service;

@@ -30,6 +30,7 @@ export const EquipmentRunHours = observer(function EquipmentRunHours() {
         stores.session,
         new EquipmentRunHoursService(stores.session, stores.api, stores),
         routeArg(page, '/equipment_run_hours') ?? null,
+        stores.phoneBookings,
       ),
   );
   return (

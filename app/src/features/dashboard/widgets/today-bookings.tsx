@@ -2,12 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { brandColor } from '../../../kit/app-color';
 import { AppTextStyle } from '../../../kit/app-text-style';
 import { appNavigator } from '../../../navigation/navigator';
-import {
-  phoneBookings,
-  type BookingState,
-  type PhoneBooking,
-  type PhoneBookings,
-} from '../../../offline/phone-bookings';
+import type { BookingState, PhoneBooking, PhoneBookings } from '../../../offline/phone-bookings';
 import type { MessageKey } from '../../../i18n/catalog';
 import { t } from '../../../i18n/i18n';
 
@@ -34,8 +29,8 @@ export const SHOWN_TODAY = 5;
  * Today's newest bookings made on this phone and how many there are in all; a tap opens the
  * report of that booking.
  */
-export const TodayBookings = observer(function TodayBookings(p: { phone?: PhoneBookings }) {
-  const today = (p.phone ?? phoneBookings()).today();
+export const TodayBookings = observer(function TodayBookings(p: { phone: PhoneBookings }) {
+  const today = p.phone.today();
   if (today.length === 0) return null;
   const more = today.length - SHOWN_TODAY;
   return (

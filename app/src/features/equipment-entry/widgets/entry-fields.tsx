@@ -10,20 +10,21 @@ import {
   type ChoiceKey,
   type ChoiceValues,
 } from '../entry-choices';
+import type { PhoneBookings } from '../../../offline/phone-bookings';
 import { recentEquipment } from '../recent-equipment';
 
 /** What the screen adds to a choice: its dialog's settings. */
 export interface FieldLook<T> {
   dialog: Omit<SearchDialogConfig<T>, 'selectFirst' | 'emptyText' | 'title' | 'hint'>;
   /** Codes listed first, in this order, before the rest (this phone's recent equipment). */
-  firstCodes?: () => readonly string[];
+  firstCodes?: (phone: PhoneBookings) => readonly string[];
 }
 
 export interface EntryField {
   choice: AnyChoice;
   caption: string;
   dialog: Omit<SearchDialogConfig<unknown>, 'selectFirst' | 'emptyText'>;
-  firstCodes?: () => readonly string[];
+  firstCodes?: (phone: PhoneBookings) => readonly string[];
   /** What the field shows while nothing is chosen. */
   placeholder: string;
 }
@@ -129,9 +130,9 @@ const looks: { [K in ChoiceKey]: FieldLook<ChoiceValues[K]> } = {
   },
 };
 
-/** The field's dialog, with the codes it lists first ahead of its own order. */
-export function dialogOf(field: EntryField): EntryField['dialog'] {
-  const first = field.firstCodes?.() ?? [];
+/** The field's dialog, with the codes it lists first (from `phone`) ahead of its own order. */
+export function dialogOf(field: EntryField, phone: PhoneBookings): EntryField['dialog'] {
+  const first = field.firstCodes?.(phone) ?? [];
   const { dialog } = field;
   if (first.length === 0 || !dialog.code) return dialog;
   const code = dialog.code;

@@ -4,14 +4,13 @@ import { useController } from '../../../navigation/controller-scope';
 import { textOf } from '../../../kit/search-list';
 import { SelectionBox } from '../../../kit/selection-box';
 import { EquipmentEntryController } from '../equipment-entry-controller';
-import { dialogOf, fieldIdOf, type EntryField } from './entry-fields';
+import { fieldIdOf, type EntryField } from './entry-fields';
 
 /** One search-selection field of the entry form: its choice's state, its caption and dialog. */
 export const SearchSelectionField = observer(function SearchSelectionField(p: {
   field: EntryField;
 }) {
-  const { choice, caption, placeholder } = p.field;
-  const dialog = dialogOf(p.field);
+  const { choice, caption, placeholder, dialog } = p.field;
   const controller = useController(EquipmentEntryController);
   return (
     <SelectionBox
