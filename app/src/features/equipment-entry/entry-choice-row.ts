@@ -2,7 +2,7 @@ import type { BookingWireKey } from '@velmar-zel/protocol';
 import type { IObservableArray } from 'mobx';
 import type { SessionManager } from '../../session/session-manager';
 import type { LatestRequest } from '../../utils/latest-request';
-import type { EquipmentEntryService } from './equipment-entry-service';
+import type { EquipmentEntryLookUps } from './equipment-entry-look-ups';
 import type { SaveRunHoursFields } from './models/save-run-hours-payload';
 import type { OperatorList } from '../../models/operator-list';
 import type { ProjectList } from '../../models/project-list';
@@ -56,7 +56,7 @@ export type ListSource<T> =
       /** Started by choosing the last of `needs`, or else once `after`'s list has loaded. */
       readonly after?: ChoiceKey;
       load(
-        service: EquipmentEntryService,
+        service: EquipmentEntryLookUps,
         list: IObservableArray<T>,
         requests: LatestRequest,
         code: (choice: ChoiceKey) => string,
