@@ -25,20 +25,26 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 // The API's requests of one run, as the browser's network layer saw them.
 function recorder(cdp) {
   const requests = new Map();
+  // Header bytes of requests whose extra info came before the request itself.
+  const early = new Map();
   const on = {
     'Network.requestWillBeSent': (e) => {
       if (!e.request.url.includes('/zelappapi/')) return;
       requests.set(e.requestId, {
         path: e.request.url.replace(/.*\//, ''),
         start: e.timestamp,
-        up: e.request.postData?.length ?? 0,
+        up: (e.request.postData?.length ?? 0) + (early.get(e.requestId) ?? 0),
+        extra: early.delete(e.requestId),
       });
     },
     'Network.requestWillBeSentExtraInfo': (e) => {
-      const r = requests.get(e.requestId);
-      if (!r) return;
       // The request line and headers as sent, roughly: name, value and their separators.
-      for (const [k, v] of Object.entries(e.headers)) r.up += k.length + String(v).length + 4;
+      let bytes = 0;
+      for (const [k, v] of Object.entries(e.headers)) bytes += k.length + String(v).length + 4;
+      const r = requests.get(e.requestId);
+      if (!r) return void early.set(e.requestId, bytes);
+      r.up += bytes;
+      r.extra = true;
     },
     'Network.responseReceived': (e) => {
       const r = requests.get(e.requestId);
@@ -108,7 +114,7 @@ async function runOnce(page, cdp, conditions) {
       }),
   );
   // The network layer's last events may come just after the page's outcome.
-  const settled = () => [...rec.requests.values()].every((r) => r.end || r.failed);
+  const settled = () => [...rec.requests.values()].every((r) => (r.end && r.extra) || r.failed);
   for (let i = 0; i < 50 && !settled(); i++) await new Promise((r) => setTimeout(r, 20));
   rec.stop();
   const list = [...rec.requests.values()];
