@@ -179,6 +179,7 @@ export async function measureLists(browser, serverUrl, runs, contextOptions = {}
 export function formatLists(l, label = '') {
   const s = l.slow;
   const kib = (b) => `${(b / 1024).toFixed(1)} KiB`;
+  const range = (r) => `${Math.min(...r.times).toFixed(0)}–${Math.max(...r.times).toFixed(0)}`;
   const mark = l.ratio <= AIM ? 'ok' : 'OVER';
   // What the slow network adds to the work both runs share (the browser's, the app's, the server's).
   const netMs = s.ms - l.loopback.ms;
@@ -186,8 +187,8 @@ export function formatLists(l, label = '') {
   return `"Make lists available offline"${label}, tap to outcome (median of ${l.runs}): ${s.outcome}${failed.length ? `\n  FAILED               ${failed.join('; ')}` : ''}
   requests             ${s.requests} in ${s.waves} waves, at most ${s.peak} in flight (${s.protocols}), ${s.compressed} answers compressed
   on the wire          ${kib(s.down)} down (answers with their headers), ${kib(s.up)} up (as HTTP/1.1 would send it)
-  loopback             ${l.loopback.ms.toFixed(0)} ms
-  150 ms, 1.6 Mbit/s   ${s.ms.toFixed(0)} ms
+  loopback             ${l.loopback.ms.toFixed(0)} ms (${range(l.loopback)})
+  150 ms, 1.6 Mbit/s   ${s.ms.toFixed(0)} ms (${range(s)})
   wire's limit         ${l.wireMs.toFixed(0)} ms (bytes / bandwidth + ${s.waves} x ${RTT_MS} ms)   ratio ${l.ratio.toFixed(2)} (aim <= ${AIM}: ${mark})
   in-flight floor      ${l.poolFloorMs.toFixed(0)} ms (${s.requests} requests / ${s.peak} at once x ${RTT_MS} ms)
   network's part       ${netMs.toFixed(0)} ms (150 ms run - loopback run) = ${(netMs / l.wireMs).toFixed(2)}x the wire's limit`;
