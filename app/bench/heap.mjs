@@ -1,5 +1,6 @@
 /* global document */
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
+import { get } from 'node:https';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -29,32 +30,49 @@ async function freePort(from = Number(process.env.BENCH_PORT ?? 0)) {
   throw new Error(`No free port from ${from}`);
 }
 
-/** Starts the reference server on a free loopback port (see freePort), serving a build. */
-export async function startServer(appRoot, staticDir) {
+// The bench's own certificate is not trusted by Node: only "does it answer" is asked.
+const answersOverTls = (url) =>
+  new Promise((resolve, reject) =>
+    get(url, { rejectUnauthorized: false }, (r) => {
+      r.resume();
+      resolve(r.statusCode === 200);
+    }).on('error', reject),
+  );
+
+/**
+ * Starts the reference server on a free loopback port (see freePort), serving a build; with
+ * `tls`, over HTTPS (and so HTTP/2) with a certificate the plant command makes.
+ */
+export async function startServer(appRoot, staticDir, { tls = false } = {}) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'zel-bench-'));
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(appRoot, '..', 'server', 'src', 'main.ts')],
-    {
-      cwd: appRoot,
-      env: {
-        ...process.env,
-        HOST: '127.0.0.1',
-        PORT: String(port),
-        DATA_DIR: dataDir,
-        STATIC_DIR: staticDir,
+  const server = join(appRoot, '..', 'server', 'src');
+  const env = { ...process.env, DATA_DIR: dataDir };
+  if (tls) {
+    execFileSync(
+      process.execPath,
+      ['--import', 'tsx', join(server, 'plant-cli.ts'), 'tls', '--ip', '127.0.0.1'],
+      {
+        cwd: appRoot,
+        env,
+        stdio: 'ignore',
       },
-      stdio: ['ignore', 'ignore', 'pipe'],
-    },
-  );
+    );
+    env.TLS_CERT = join(dataDir, 'tls', 'server.crt');
+    env.TLS_KEY = join(dataDir, 'tls', 'server.key');
+  }
+  const child = spawn(process.execPath, ['--import', 'tsx', join(server, 'main.ts')], {
+    cwd: appRoot,
+    env: { ...env, HOST: '127.0.0.1', PORT: String(port), STATIC_DIR: staticDir },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
   let stderr = '';
   child.stderr.on('data', (d) => (stderr += d));
-  const url = `http://127.0.0.1:${port}/`;
+  const url = `${tls ? 'https' : 'http'}://127.0.0.1:${port}/`;
   for (let i = 0; i < 150; i++) {
     if (child.exitCode !== null) throw new Error(`The reference server stopped: ${stderr}`);
     try {
-      if ((await fetch(url)).ok) break;
+      if (tls ? await answersOverTls(url) : (await fetch(url)).ok) break;
     } catch {
       /* not listening yet */
     }

@@ -2,10 +2,12 @@
 // phone, and the heap after opening and leaving the menu screens many times.
 // Also the search dialog over 10,000 items (search-dialog.mjs), Lighthouse on the reference
 // server for the app and the blank app (lighthouse.mjs), and a complete booking on loopback and on
-// a slow network (booking.mjs).
+// a slow network (booking.mjs), and "Make lists available offline" against the wire's limit,
+// over HTTP and over HTTPS with HTTP/2 (lists.mjs).
 // Run: npm run bench -w app   (BENCH_RUNS, BENCH_ROUNDS, BENCH_LH_RUNS, BENCH_PORT, BENCH_SKIP_HEAP=1,
-//      BENCH_SKIP_LIGHTHOUSE=1, BENCH_BOOKING_RUNS, BENCH_ONLY=booking or BENCH_ONLY=lighthouse
-//      for that section alone, BENCH_LH_REQUESTS=1 to list what Lighthouse counted, CHROMIUM_PATH)
+//      BENCH_SKIP_LIGHTHOUSE=1, BENCH_BOOKING_RUNS, BENCH_LISTS_RUNS, BENCH_ONLY=booking,
+//      BENCH_ONLY=lists or BENCH_ONLY=lighthouse for that section alone, BENCH_LH_REQUESTS=1 to
+//      list what Lighthouse counted, CHROMIUM_PATH)
 import { execSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,6 +22,7 @@ import { formatBooking, measureBooking } from './booking.mjs';
 import { formatDrain, measureDrain } from './drain.mjs';
 import { measureHeap, startServer } from './heap.mjs';
 import { formatLighthouse, measureLighthouse } from './lighthouse.mjs';
+import { formatLists, measureLists } from './lists.mjs';
 import { formatSearchDialog, measureSearchDialog } from './search-dialog.mjs';
 import { buildSizes } from './sizes.mjs';
 import { measureStartup } from './startup.mjs';
@@ -31,6 +34,7 @@ const runs = Number(process.env.BENCH_RUNS ?? 9);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 50);
 const lighthouseRuns = Number(process.env.BENCH_LH_RUNS ?? 3);
 const bookingRuns = Number(process.env.BENCH_BOOKING_RUNS ?? 3);
+const listsRuns = Number(process.env.BENCH_LISTS_RUNS ?? 3);
 const only = process.env.BENCH_ONLY;
 const executablePath =
   process.env.CHROMIUM_PATH ??
@@ -62,15 +66,36 @@ async function bookingSection(browser) {
   }
 }
 
-if (only === 'booking') {
+// Over plain HTTP (one connection per request in flight, six at most) and over HTTPS (HTTP/2).
+async function listsSection(browser) {
+  const results = {};
+  for (const tls of [false, true]) {
+    const server = await startServer(appRoot, appDir, { tls });
+    try {
+      const name = tls ? 'https' : 'http';
+      results[name] = await measureLists(browser, server.url, listsRuns, {
+        ignoreHTTPSErrors: tls,
+      });
+      console.log(formatLists(results[name], tls ? ' over HTTPS' : ' over HTTP/1.1'));
+    } finally {
+      await server.stop();
+    }
+  }
+  return results;
+}
+
+if (only === 'booking' || only === 'lists') {
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--no-first-run'],
   });
   try {
-    const booking = await bookingSection(browser);
-    console.log(formatBooking(booking));
-    console.log(formatDrain(booking.drain));
+    if (only === 'lists') await listsSection(browser);
+    else {
+      const booking = await bookingSection(browser);
+      console.log(formatBooking(booking));
+      console.log(formatDrain(booking.drain));
+    }
   } finally {
     await browser.close();
     rmSync(out, { recursive: true, force: true });
@@ -133,6 +158,7 @@ try {
     }
   }
   results.booking = await bookingSection(browser);
+  results.lists = await listsSection(browser); // prints as it goes
 } finally {
   await browser.close();
   rmSync(out, { recursive: true, force: true });

@@ -17,7 +17,7 @@ function tally(statuses: string[]): Record<string, number> {
 }
 
 /** The bursts, against one instance or spread over several sharing one database. */
-function bursts(servers: () => TestServer[]) {
+function bursts(label: string, servers: () => TestServer[]) {
   const apps = (): FastifyInstance[] => servers().map((s) => s.app);
   const on = (i: number) => apps()[i % apps().length]!;
 
@@ -30,7 +30,11 @@ function bursts(servers: () => TestServer[]) {
     const right = post(on(200), 'AuthenticateUser', { mobileno, password: demo.password });
     const answers = await Promise.all([...wrong, right]);
     const statuses = answers.map((a) => a.json().status as string);
-    console.log(`sign-in burst: ${tally(statuses)['401']} of 200 wrong passwords checked`);
+    const wrongOnes = tally(statuses.slice(0, 200));
+    console.info(
+      `bursts ${label}: sign-in, 200 wrong at once: ${wrongOnes['401'] ?? 0} checked, ` +
+        `${wrongOnes['429'] ?? 0} refused unchecked; the right one sent among them: ${statuses[200]}`,
+    );
     expect(tally(statuses)).toEqual({ '401': 5, '429': 196 });
     expect(answers[200]!.json()).toMatchObject({ status: '429', data: null });
     expect(Number(answers[200]!.headers['retry-after'])).toBeGreaterThan(0);
@@ -71,7 +75,7 @@ function bursts(servers: () => TestServer[]) {
     ],
   ] as const)(
     'holds the ChangePassword limit of %s for 30 changes at once',
-    async (_name, who, passed, limit) => {
+    async (name, who, passed, limit) => {
       const answers = await Promise.all(
         Array.from({ length: 30 }, (_, i) =>
           post(
@@ -85,6 +89,10 @@ function bursts(servers: () => TestServer[]) {
         ),
       );
       const statuses = answers.map((a) => a.json().status as string);
+      console.info(
+        `bursts ${label}: ChangePassword, ${name}, 30 at once: ${tally(statuses)[passed] ?? 0} ` +
+          `checked, ${tally(statuses)['429'] ?? 0} refused unchecked`,
+      );
       expect(tally(statuses)).toEqual({ [passed]: limit, '429': 30 - limit });
     },
   );
@@ -92,12 +100,12 @@ function bursts(servers: () => TestServer[]) {
 
 describeEngines('bursts of attempts', async (target) => {
   const server = await startTestServer({ ...(await target.fresh()), ...limits });
-  bursts(() => [server]);
+  bursts(target.dialect, () => [server]);
 });
 
 describe.skipIf(!testPgUrl())('bursts of attempts over two PostgreSQL instances', async () => {
   const databaseUrl = testPgUrl() && (await createTestDatabase(testPgUrl()));
   const one = await startTestServer({ databaseUrl, ...limits });
   const two = await startTestServer({ databaseUrl, ...limits });
-  bursts(() => [one, two]);
+  bursts('postgres, two instances', () => [one, two]);
 });

@@ -113,6 +113,11 @@ describeEngines('a crash', (target) => {
     }
     expect(acknowledged.filter((m) => !stored.has(m))).toEqual([]);
     const keyedCounts = keyed.map(({ body }) => stored.get(markerOf(body)) ?? 0);
+    console.info(
+      `[${target.dialect}] SIGKILL during saves: ${acknowledged.length} answered "200", ` +
+        `${acknowledged.filter((m) => stored.has(m)).length} of them stored; after the replay ` +
+        `${keyedCounts.filter((n) => n === 1).length} of ${keyed.length} keyed saves stored exactly once`,
+    );
     expect(keyedCounts.filter((n) => n !== 1)).toEqual([]);
     expect([...stored.values()].filter((n) => n !== 1)).toEqual([]);
     // Saves still work after the restart.

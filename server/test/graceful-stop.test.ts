@@ -67,7 +67,7 @@ describeEngines(
       await db.close();
       const committed = new Set(stored.map((r) => r.idem_key));
       const lost = answered.filter((k) => !committed.has(k));
-      console.log(
+      console.info(
         `[${target.dialect}] SIGTERM with ${workers} saves in flight: ${answered.length} answered ` +
           `"200" (${answered.length - answeredBefore} after the signal), ${committed.size} ` +
           `committed, ${lost.length} lost; ${refusedAfterStop.length} answered 503, ` +

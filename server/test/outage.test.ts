@@ -156,12 +156,16 @@ describe('SQLite that cannot write', async () => {
       expect(other).toEqual({});
       expect(stored + refused).toBe(40);
       expect(refused).toBeGreaterThanOrEqual(30);
-      console.log(`SQLite under ${name}: ${refused} of 40 answered 503, ${stored} stored`);
       expect([...t.retryAfter]).toEqual(['5']);
       expect([...t.envelopes]).toEqual([unavailable]);
       await retryUntilStored(app, keys, done);
+      const once = await storedOnce(db, keys);
+      console.info(
+        `outage sqlite, ${name}: ${refused} of 40 answered 503, ${stored} stored during it; ` +
+          `after recovery ${once} of 60 keyed bookings stored exactly once`,
+      );
       expect(done.size).toBe(60);
-      expect(await storedOnce(db, keys)).toBe(60);
+      expect(once).toBe(60);
       expect(await entryCount(db)).toBe(before + 60);
     },
   );
@@ -197,13 +201,14 @@ describe.skipIf(!pgBin)('PostgreSQL stopped mid-load and started again', async (
     expect([...t.retryAfter]).toEqual(['5']);
     expect([...t.envelopes]).toEqual([unavailable]);
     const after = await retryUntilStored(app, keys, done);
-    console.log(
-      `PostgreSQL outage: ${refused} answered 503 and ${stored} answered 200 while it went ` +
-        `and was down; ${done.size} of ${keys.length} stored after ` +
-        `${[...after.answers.values()].reduce((a, b) => a + b, 0)} re-sends`,
+    const once = await storedOnce(db, keys);
+    console.info(
+      `outage postgres, stopped: ${refused} answered 503 and ${stored} answered 200 while it ` +
+        `went and was down; after recovery ${once} of ${keys.length} keyed bookings stored ` +
+        `exactly once, after ${[...after.answers.values()].reduce((a, b) => a + b, 0)} re-sends`,
     );
     expect(done.size).toBe(keys.length);
-    expect(await storedOnce(db, keys)).toBe(keys.length);
+    expect(once).toBe(keys.length);
     expect(await entryCount(db)).toBe(before + keys.length);
   });
 });
@@ -250,8 +255,13 @@ describe.skipIf(!pgBin)('PostgreSQL frozen', async () => {
     expect(Date.now() - started).toBeLessThan(4 * timeouts.query_timeout);
     expect(Object.fromEntries(t.answers)).toEqual({ '503': 40 });
     await retryUntilStored(app, keys, done);
+    const once = await storedOnce(db, keys);
+    console.info(
+      `outage postgres, frozen: ${t.answers.get('503') ?? 0} of 40 answered 503 within ` +
+        `${Date.now() - started} ms; after the thaw ${once} of 40 keyed bookings stored exactly once`,
+    );
     expect(done.size).toBe(40);
-    expect(await storedOnce(db, keys)).toBe(40);
+    expect(once).toBe(40);
     expect(await entryCount(db)).toBe(before + 40);
   });
 

@@ -7,7 +7,7 @@ import { testStores } from '../testing/test-stores';
 import { Endpoints } from '../network/endpoints';
 import { refreshKeptAnswers } from '../offline/refresh-kept-answers';
 import { plantAnswer, plantForThisFile, session } from '../testing/entry-test-kit';
-import { fetchPlantChain } from '../features/equipment-entry/offline-chain';
+import { fetchPlantChain, poolWidth } from '../features/equipment-entry/offline-chain';
 import { OfflineListsController } from '../features/dashboard/widgets/offline-lists-controller';
 
 const plant = plantForThisFile();
@@ -43,6 +43,33 @@ describe('the plant chain for offline use', () => {
     expect(await store.count()).toBe(8);
     expect(await store.get(Endpoints.getNetwork, { plant_code: 'PL1', wbs_code: 'P1-W' })).toBeDefined(); // prettier-ignore
   });
+
+  it.each([
+    ['HTTP/2', [['/zelappapi/api/ZELApp/AuthenticateUser', 'h2']], 64],
+    ['HTTP/3', [['/zelappapi/api/ZELApp/GetWBS', 'h3']], 64],
+    ['HTTP/1.1', [['/zelappapi/api/ZELApp/GetWBS', 'http/1.1']], 6],
+    ['nothing asked yet', [], 6],
+    [
+      'an API on another origin, its protocol hidden',
+      [['https://api.test/api/ZELApp/GetWBS', '']],
+      6,
+    ],
+    ['only the page over HTTP/2', [['/assets/main.js', 'h2']], 6],
+    [
+      'the last API answer',
+      [
+        ['/api/ZELApp/GetWBS', 'h2'],
+        ['/api/ZELApp/GetNetwork', 'http/1.1'],
+      ],
+      6,
+    ],
+  ] as const)(
+    'keeps as many look-ups in flight as the protocol lets pass: %s',
+    (_, seen, width) => {
+      const entries = seen.map(([name, nextHopProtocol]) => ({ name, nextHopProtocol }));
+      expect(poolWidth(entries as unknown as PerformanceEntry[])).toBe(width);
+    },
+  );
 
   it('counts what the back-end refused, and Cancel stops it with what came so far kept', async () => {
     plant.answer = (r) => (r.path === 'GetWBS' ? { status: 500, body: 'down' } : { ...plantAnswer(r), delayMs: 30 }); // prettier-ignore

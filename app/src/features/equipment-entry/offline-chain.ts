@@ -18,11 +18,31 @@ export interface ChainResult extends PoolProgress {
 
 const refresh = { refresh: true } as const;
 
+// Over HTTP/1.1 the browser opens at most six connections to a host, so a wider pool would only
+// queue there, ahead of a booking's save; over HTTP/2 the look-ups share one connection, and
+// each round trip saved is worth more than the queue.
+const HTTP1_POOL = 6;
+const HTTP2_POOL = 64;
+
+/** How many look-ups to keep in flight, by the protocol the API's answers came over so far. */
+export function poolWidth(entries: readonly PerformanceEntry[] = resourceEntries()): number {
+  const api = entries.findLast((e) => e.name.includes('/api/ZELApp/'));
+  const protocol = (api as PerformanceResourceTiming | undefined)?.nextHopProtocol ?? '';
+  return /^h[23]$/.test(protocol) ? HTTP2_POOL : HTTP1_POOL;
+}
+
+function resourceEntries(): readonly PerformanceEntry[] {
+  return typeof performance.getEntriesByType === 'function'
+    ? performance.getEntriesByType('resource')
+    : [];
+}
+
 /**
  * Fetches the plant's whole chain of look-ups, with the same requests the entry form sends, so
  * that each answer is kept on the phone: every shift's dates; every project's WBS elements,
  * their networks and those networks' activity numbers; every work center's activity types and
- * its equipment for each shift. Eight at a time, the kept answers trimmed once at the end;
+ * its equipment for each shift. As many at a time as the protocol lets pass at once (see
+ * poolWidth), the kept answers trimmed once at the end;
  * `signal` stops it (no new request starts).
  */
 export async function fetchPlantChain(
@@ -82,7 +102,7 @@ export async function fetchPlantChain(
   ];
   const done = await stores.keptAnswers.batch(() =>
     runPool(tasks, {
-      concurrency: options.concurrency ?? 8,
+      concurrency: options.concurrency ?? poolWidth(),
       signal: options.signal,
       onProgress: options.onProgress,
     }),
