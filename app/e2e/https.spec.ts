@@ -5,7 +5,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { CHROMIUM_FLAGS } from '../scripts/chromium-flags.ts';
+import { completeForm, submitBooking } from './entry-form';
 import { DEMO_PASSWORD } from './helpers';
+import { morningEquipment, queuedBodies, submitQueued } from './outbox-kit';
 
 // The phone's way: the plant command's certificate, the server speaking HTTPS itself, the page
 // opened under a host name. Chromium trusts that one certificate by its key, as a phone that has
@@ -73,7 +75,7 @@ test.afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-test('over HTTPS under a host name: a secure context, HTTP/2, a service worker, and a reload offline', async () => {
+test('over HTTPS under a host name: a secure context, HTTP/2, a service worker; a booking, a reload offline, a booking kept and sent', async () => {
   browser = await chromium.launch({
     executablePath: test.info().project.use.launchOptions?.executablePath,
     args: [
@@ -106,9 +108,52 @@ test('over HTTPS under a host name: a secure context, HTTP/2, a service worker, 
     );
   });
 
+  const entry = page.getByRole('button', { name: /^Equipment Run\s+Hours Entry$/ });
+  await entry.click();
+  await completeForm(page, morningEquipment(1));
+  await submitBooking(page);
+  const message = page.getByRole('dialog', { name: 'Message' });
+  await expect(message).toBeVisible({ timeout: 15_000 });
+  await message.getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(dashboard).toBeVisible();
+  // The phone keeps its sent booking for the day: its keys ask the back-end for what it holds.
+  const [first] = await queuedBodies(page);
+  expect(first).toBeDefined();
+  const before = await page.evaluate(rowsIn, { body: first!, service: SERVICE });
+  expect(before).toBeGreaterThan(0);
+
   await context.setOffline(true);
   await page.reload();
   await expect(dashboard).toBeVisible({ timeout: 15_000 });
   expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+  // The same choices as before, from the lists the phone kept; the booking waits on the phone.
+  await entry.click();
+  await completeForm(page, morningEquipment(1));
+  await submitQueued(page);
+
+  // Back online, the kept booking goes out by itself: the back-end then holds one row more.
+  await context.setOffline(false);
+  await expect
+    .poll(() => page.evaluate(rowsIn, { body: first!, service: SERVICE }), { timeout: 30_000 })
+    .toBe(before + 1);
   await context.close();
 });
+
+const SERVICE = `Basic ${Buffer.from('zeluser:Zel@2026svc').toString('base64')}`;
+
+/** Runs in the page: the rows the back-end holds for a booking's machine, shift and day by its supervisor. */
+async function rowsIn(p: { body: Record<string, string>; service: string }): Promise<number> {
+  const b = p.body;
+  const answer = await fetch('/zelappapi/api/ZELApp/GetRunHoursforEquipment', {
+    method: 'POST',
+    headers: { Authorization: p.service, 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      plant_code: b.PLANT_CODE,
+      shift_code: b.SHIFT_CODE,
+      EQUIP_CODE: b.EQUIP_CODE,
+      CURRENTDATE: b.RUN_DATE_TIME,
+    }),
+  });
+  const json = (await answer.json()) as { data?: { res_data?: { supervisor_Code: string }[] } };
+  return (json.data?.res_data ?? []).filter((r) => r.supervisor_Code === b.SUPERVISOR_CODE).length;
+}
