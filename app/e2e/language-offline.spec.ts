@@ -64,10 +64,19 @@ test.describe('the first load', () => {
       const context = await browser.newContext({ locale, serviceWorkers: 'block' });
       const page = await context.newPage();
       const urls = new Set<string>();
-      page.on('request', (r) => void urls.add(new URL(r.url()).pathname));
+      let inFlight = 0;
+      page.on('request', (r) => {
+        urls.add(new URL(r.url()).pathname);
+        inFlight++;
+      });
+      page.on('requestfinished', () => void inFlight--);
+      page.on('requestfailed', () => void inFlight--);
       await page.goto('/');
       await expect(page.getByRole('combobox')).toBeVisible({ timeout: 15_000 });
-      await page.waitForLoadState('networkidle');
+      // With the sign-in screen up, the dashboard is fetched ahead once the page is idle, which on
+      // a busy machine may come after the network was quiet: both phones wait for it and its parts.
+      const ahead = () => [...urls].some((u) => /^\/assets\/dashboard-screen-[\w-]+\.js$/.test(u));
+      await expect.poll(() => ahead() && inFlight === 0, { timeout: 15_000 }).toBe(true);
       await context.close();
       return urls;
     };
