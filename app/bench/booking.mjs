@@ -22,11 +22,15 @@ async function noOverlay(page) {
   );
 }
 
-// Picks the `index`-th row of a field's dialog (the first rows are always rendered).
+// Picks the `index`-th row of a field's dialog (the first rows are always rendered). A pick opens
+// the next empty choice's dialog by itself, so the field is tapped only when its dialog is not up.
 async function choose(page, caption, title, index = 0) {
   await noOverlay(page);
-  await page.getByRole('button', { name: startsWith(`${caption}: `) }).click();
+  await page.waitForFunction(() => !document.querySelector('main[aria-busy="true"]'));
   const dialog = page.getByRole('dialog', { name: new RegExp(`^${escaped(title)} \\(\\d+\\)$`) });
+  if (!(await dialog.isVisible())) {
+    await page.getByRole('button', { name: startsWith(`${caption}: `) }).click();
+  }
   await dialog.waitFor();
   await dialog.locator('button.zel-sd-choice').nth(index).click();
   await dialog.waitFor({ state: 'hidden' });
@@ -36,8 +40,7 @@ async function book(page, equipmentIndex) {
   const start = performance.now();
   await page.getByRole('button', { name: /^Equipment Run\s+Hours Entry$/ }).click();
   await page.getByRole('heading', { name: 'Equipment Run Hours Entry' }).waitFor();
-  await choose(page, 'Operator Shift', 'Shift');
-  await choose(page, 'Select Date', 'Date');
+  // The shift running by the clock and its day are filled in: a supervisor starts at the project.
   await choose(page, 'Project Name', 'Project');
   await choose(page, 'WBS Name', 'WBS');
   await choose(page, 'Network Name', 'Network');
