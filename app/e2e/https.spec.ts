@@ -1,4 +1,4 @@
-import { chromium, devices, expect, test, type Browser } from '@playwright/test';
+import { chromium, devices, expect, test, type Browser, type Page } from '@playwright/test';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { createHash, X509Certificate } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -7,7 +7,13 @@ import { join, resolve } from 'node:path';
 import { CHROMIUM_FLAGS } from '../scripts/chromium-flags.ts';
 import { completeForm, submitBooking } from './entry-form';
 import { DEMO_PASSWORD } from './helpers';
-import { morningEquipment, queuedBodies, submitQueued } from './outbox-kit';
+import {
+  morningEquipment,
+  queuedBodies,
+  rowsOfAnswer,
+  rowsRequest,
+  submitQueued,
+} from './outbox-kit';
 
 // The phone's way: the plant command's certificate, the server speaking HTTPS itself, the page
 // opened under a host name. Chromium trusts that one certificate by its key, as a phone that has
@@ -119,7 +125,7 @@ test('over HTTPS under a host name: a secure context, HTTP/2, a service worker; 
   // The phone keeps its sent booking for the day: its keys ask the back-end for what it holds.
   const [first] = await queuedBodies(page);
   expect(first).toBeDefined();
-  const before = await page.evaluate(rowsIn, { body: first!, service: SERVICE });
+  const before = await rowsIn(page, first!);
   expect(before).toBeGreaterThan(0);
 
   await context.setOffline(true);
@@ -133,27 +139,19 @@ test('over HTTPS under a host name: a secure context, HTTP/2, a service worker; 
 
   // Back online, the kept booking goes out by itself: the back-end then holds one row more.
   await context.setOffline(false);
-  await expect
-    .poll(() => page.evaluate(rowsIn, { body: first!, service: SERVICE }), { timeout: 30_000 })
-    .toBe(before + 1);
+  await expect.poll(() => rowsIn(page, first!), { timeout: 30_000 }).toBe(before + 1);
   await context.close();
 });
 
-const SERVICE = `Basic ${Buffer.from('zeluser:Zel@2026svc').toString('base64')}`;
-
-/** Runs in the page: the rows the back-end holds for a booking's machine, shift and day by its supervisor. */
-async function rowsIn(p: { body: Record<string, string>; service: string }): Promise<number> {
-  const b = p.body;
-  const answer = await fetch('/zelappapi/api/ZELApp/GetRunHoursforEquipment', {
-    method: 'POST',
-    headers: { Authorization: p.service, 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      plant_code: b.PLANT_CODE,
-      shift_code: b.SHIFT_CODE,
-      EQUIP_CODE: b.EQUIP_CODE,
-      CURRENTDATE: b.RUN_DATE_TIME,
-    }),
-  });
-  const json = (await answer.json()) as { data?: { res_data?: { supervisor_Code: string }[] } };
-  return (json.data?.res_data ?? []).filter((r) => r.supervisor_Code === b.SUPERVISOR_CODE).length;
+/** The back-end's rows of a booking's machine, shift and day by its supervisor, asked by the page. */
+async function rowsIn(page: Page, body: Record<string, string>): Promise<number> {
+  const json = await page.evaluate(async ({ path, headers, data }) => {
+    const answer = await fetch(path, {
+      method: 'POST',
+      headers: { ...headers, 'Content-Type': 'application/json' },
+      body: JSON.stringify(data),
+    });
+    return (await answer.json()) as unknown;
+  }, rowsRequest(body));
+  return rowsOfAnswer(json, body);
 }

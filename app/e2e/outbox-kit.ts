@@ -49,22 +49,32 @@ export async function quiet(page: Page): Promise<void> {
 export const rowsFor = (request: APIRequestContext, save: Request): Promise<number> =>
   rowsOf(request, save.postDataJSON() as Record<string, string>);
 
+/** The report request that lists the back-end's rows of a booking's machine, shift and day. */
+export const rowsRequest = (b: Record<string, string>) => ({
+  path: '/zelappapi/api/ZELApp/GetRunHoursforEquipment',
+  headers: { Authorization: SERVICE },
+  data: {
+    plant_code: b.PLANT_CODE,
+    shift_code: b.SHIFT_CODE,
+    EQUIP_CODE: b.EQUIP_CODE,
+    CURRENTDATE: b.RUN_DATE_TIME,
+  },
+});
+
+/** The rows of that report's answer that the booking's supervisor made. */
+export function rowsOfAnswer(json: unknown, b: Record<string, string>): number {
+  const rows = (json as { data?: { res_data?: { supervisor_Code: string }[] } }).data?.res_data;
+  return (rows ?? []).filter((r) => r.supervisor_Code === b.SUPERVISOR_CODE).length;
+}
+
 /** The rows the back-end holds for a booking of these save keys by its supervisor. */
 export async function rowsOf(
   request: APIRequestContext,
   b: Record<string, string>,
 ): Promise<number> {
-  const answer = await request.post('/zelappapi/api/ZELApp/GetRunHoursforEquipment', {
-    headers: { Authorization: SERVICE },
-    data: {
-      plant_code: b.PLANT_CODE,
-      shift_code: b.SHIFT_CODE,
-      EQUIP_CODE: b.EQUIP_CODE,
-      CURRENTDATE: b.RUN_DATE_TIME,
-    },
-  });
-  const json = (await answer.json()) as { data?: { res_data?: { supervisor_Code: string }[] } };
-  return (json.data?.res_data ?? []).filter((r) => r.supervisor_Code === b.SUPERVISOR_CODE).length;
+  const { path, headers, data } = rowsRequest(b);
+  const answer = await request.post(path, { headers, data });
+  return rowsOfAnswer(await answer.json(), b);
 }
 
 /**
