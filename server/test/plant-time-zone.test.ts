@@ -4,7 +4,15 @@ import { validatePlantFile } from '../src/plant/plant-file.js';
 import { demoEntries } from '../src/seed/demo-entries.js';
 import { demoPlantFilePath } from '../src/seed/seed-database.js';
 import { readSettings, SettingsError } from '../src/settings.js';
-import { calendarDateOf, instantAt, isoText, serverTimeZone } from '../src/util/dates.js';
+import {
+  addDays,
+  bookableDates,
+  calendarDateOf,
+  instantAt,
+  isBookable,
+  isoText,
+  serverTimeZone,
+} from '../src/util/dates.js';
 import { api, post, serviceAuth, startTestServer, validSave } from './helper.js';
 
 // 20:00 UTC on 5 March 2026: already 6 March in Kolkata (01:30), still 5 March in Honolulu (10:00).
@@ -34,6 +42,34 @@ describe('calendar dates in a zone', () => {
     [new Date(Date.UTC(2026, 11, 31, 23, 0)), 'Europe/Berlin', '2027-01-01'],
   ])('%s in %s is %s', (instant, zone, iso) => {
     expect(isoText(calendarDateOf(instant, zone))).toBe(iso);
+  });
+
+  // Readings are kept per zone and second: another zone, or the next second, is read afresh.
+  it('reads each zone afresh, also within one second and across midnight', () => {
+    const before = new Date(Date.UTC(2026, 2, 5, 18, 29, 59, 100));
+    const sameSecond = new Date(Date.UTC(2026, 2, 5, 18, 29, 59, 900));
+    const after = new Date(Date.UTC(2026, 2, 5, 18, 30, 0, 200));
+    const read = (d: Date, zone: string) => isoText(calendarDateOf(d, zone));
+    expect(read(before, 'Asia/Kolkata')).toBe('2026-03-05');
+    expect(read(sameSecond, 'Pacific/Honolulu')).toBe('2026-03-05');
+    expect(read(sameSecond, 'Asia/Kolkata')).toBe('2026-03-05');
+    expect(read(after, 'Asia/Kolkata')).toBe('2026-03-06');
+    expect(read(after, 'Pacific/Honolulu')).toBe('2026-03-05');
+    expect(read(before, 'Asia/Kolkata')).toBe('2026-03-05');
+  });
+
+  it('takes as bookable exactly the dates of the booking window', () => {
+    for (const today of [
+      { year: 2026, month: 3, day: 6 },
+      { year: 2027, month: 1, day: 2 },
+      { year: 2024, month: 3, day: 1 },
+    ]) {
+      const window = new Set(bookableDates(today, 7).map(isoText));
+      for (let back = -3; back < 12; back++) {
+        const day = addDays(today, -back);
+        expect(isBookable(day, today, 7), isoText(day)).toBe(window.has(isoText(day)));
+      }
+    }
   });
 
   it.each([

@@ -4,7 +4,7 @@ import type { PlantQueries } from '../db/plant-queries.js';
 import { isMobileNumber } from '../plant/plant-file.js';
 import { saveKeys, type SaveBody } from '../schemas/bodies.js';
 import {
-  bookableDates,
+  isBookable,
   isoText,
   parseDotted,
   parseRunTime,
@@ -32,8 +32,7 @@ export async function checkSave(
   if (minutes === null) return refusal('400', 'Run hours must be HH:MM, from 00:00 to 24:00');
   const day = parseDotted(b.RUN_DATE_TIME);
   if (!day) return badForm.dottedDate;
-  const iso = isoText(day);
-  if (!bookableDates(today, windowDays).some((d) => isoText(d) === iso)) {
+  if (!isBookable(day, today, windowDays)) {
     return refusal('422', `${b.RUN_DATE_TIME} can no longer be booked for this shift`);
   }
 
@@ -108,7 +107,7 @@ export async function checkSave(
     run_date_time: b.RUN_DATE_TIME,
     activitynocode: b.activitynocode,
     activitynoname: f.activityno_name,
-    run_date: iso,
+    run_date: isoText(day),
     run_minutes: minutes,
     stored_at: storedAt.toISOString(),
   };

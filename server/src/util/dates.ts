@@ -23,9 +23,14 @@ export function isTimeZone(name: string): boolean {
   }
 }
 
-const formats = new Map<string, Intl.DateTimeFormat>();
+type WallClock = Readonly<CalendarDate & { hour: number; minute: number }>;
 
-function wallClock(date: Date, timeZone: string): CalendarDate & { hour: number; minute: number } {
+const formats = new Map<string, Intl.DateTimeFormat>();
+// The last reading per zone, by the second: every request asks for now, and a formatting costs
+// more than the rest of a save's checks. Zone offsets are whole seconds, so this is exact.
+const lastReading = new Map<string, { second: number; clock: WallClock }>();
+
+function formatOf(timeZone: string): Intl.DateTimeFormat {
   let format = formats.get(timeZone);
   if (!format) {
     format = new Intl.DateTimeFormat('en-US', {
@@ -39,15 +44,26 @@ function wallClock(date: Date, timeZone: string): CalendarDate & { hour: number;
     });
     formats.set(timeZone, format);
   }
-  const part = (type: Intl.DateTimeFormatPartTypes) =>
-    Number(format.formatToParts(date).find((p) => p.type === type)?.value);
-  return {
-    year: part('year'),
-    month: part('month'),
-    day: part('day'),
-    hour: part('hour'),
-    minute: part('minute'),
+  return format;
+}
+
+function wallClock(date: Date, timeZone: string): WallClock {
+  const second = Math.floor(date.getTime() / 1000);
+  const last = lastReading.get(timeZone);
+  if (last?.second === second) return last.clock;
+  const read: Record<string, number> = {};
+  for (const p of formatOf(timeZone).formatToParts(date)) {
+    if (p.type !== 'literal') read[p.type] = Number(p.value);
+  }
+  const clock = {
+    year: read.year!,
+    month: read.month!,
+    day: read.day!,
+    hour: read.hour!,
+    minute: read.minute!,
   };
+  lastReading.set(timeZone, { second, clock });
+  return clock;
 }
 
 /** The calendar date of an instant on the wall clocks of `timeZone`. */
@@ -113,6 +129,14 @@ export function addDays(d: CalendarDate, days: number): CalendarDate {
 /** Today and the days before it, newest first. */
 export function bookableDates(today: CalendarDate, windowDays: number): CalendarDate[] {
   return Array.from({ length: windowDays }, (_, i) => addDays(today, -i));
+}
+
+/** Whether `d` is one of bookableDates(today, windowDays), without building them. */
+export function isBookable(d: CalendarDate, today: CalendarDate, windowDays: number): boolean {
+  const daysBack =
+    (Date.UTC(today.year, today.month - 1, today.day) - Date.UTC(d.year, d.month - 1, d.day)) /
+    86_400_000;
+  return daysBack >= 0 && daysBack < windowDays;
 }
 
 /**
