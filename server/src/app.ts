@@ -80,6 +80,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const lifecycle = deps.lifecycle ?? { stopping: false };
   const options = {
     logger: deps.logger ?? loggerOptions(settings),
+    // One line per answer (below) instead of the framework's two: logging was a fifth of a save.
+    disableRequestLogging: true,
     bodyLimit,
     // Answered by stoppingAnswers, in the envelope.
     return503OnClosing: false,
@@ -101,6 +103,20 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       } as unknown as FastifyHttp2SecureOptions<Http2SecureServer>) as unknown as FastifyInstance)
     : Fastify(options);
   applyTimeouts(app, settings.requestTimeoutSeconds * 1000);
+  app.addHook('onResponse', (request, reply, done) => {
+    request.log.info(
+      {
+        method: request.method,
+        url: request.url,
+        host: request.host,
+        address: request.ip,
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime * 10) / 10,
+      },
+      'answered',
+    );
+    done();
+  });
   app.addHook('preClose', (done) => {
     lifecycle.stopping = true;
     done();

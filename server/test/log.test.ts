@@ -78,4 +78,30 @@ describeEngines('the log', async (target) => {
       await exec(db, 'ALTER TABLE activity_types_away RENAME TO activity_types');
     }
   });
+
+  it('writes one line per answered request, with what it was and how it went', async () => {
+    lines.length = 0;
+    await post(app, 'GetDatesForRunHours', { shift_code: 'A' });
+    await app.inject({
+      method: 'POST',
+      url: '/zelappapi/api/ZELApp/GetDatesForRunHours',
+      payload: {},
+    });
+    await app.inject({ method: 'GET', url: '/healthz' });
+    const answered = entries().filter((e) => e.msg === 'answered');
+    expect(answered).toHaveLength(lines.length);
+    expect(answered).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        url: '/zelappapi/api/ZELApp/GetDatesForRunHours',
+        status: 200,
+      }),
+      expect.objectContaining({ method: 'POST', status: 401 }),
+      expect.objectContaining({ method: 'GET', url: '/healthz', status: 200 }),
+    ]);
+    for (const e of answered) {
+      expect(e).toMatchObject({ level: 30, host: expect.any(String), address: expect.any(String) });
+      expect(e.ms).toEqual(expect.any(Number));
+    }
+  });
 });
