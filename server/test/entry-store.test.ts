@@ -42,7 +42,7 @@ describeEngines('the entry store', async (target) => {
   const meter = () =>
     count(
       db,
-      'SELECT booked_minutes AS n FROM equipment_meters WHERE plant_code = ? AND equip_code = ?',
+      'SELECT CAST(SUM(booked_minutes) AS BIGINT) AS n FROM equipment_meters WHERE plant_code = ? AND equip_code = ?',
       [template.plant_code, template.equip_code],
     );
 

@@ -51,6 +51,63 @@ describeEngines('the meter', async (target) => {
       }
     });
 
+    // Writers that commit at once add to different shards of one machine's meter.
+    it('reads the sum of every shard, for the total and for each day', async () => {
+      const dates = (await post(app, 'GetDatesForRunHours', { shift_code: 'A' })).json()
+        .entity as string[];
+      const [day, earlier] = [dates[0]!, dates[1]!];
+      const dotted = day.replaceAll('/', '.');
+      const runHours = async () =>
+        (
+          await post(app, 'GetRunHours', {
+            plant_code: demo.plant,
+            shift_code: 'A',
+            EQUIP_CODE: machine.code,
+            CURRENTDATE: dotted,
+          })
+        ).json().running_Hours as string;
+      const listed = async () =>
+        (
+          (
+            await post(app, 'GetEquipmentForWorkCenter', {
+              plant_code: demo.plant,
+              workcenter_code: String(machine.workCenter),
+              shift_code: 'A',
+              currentdate: day,
+            })
+          ).json().data.equip_list as { equip_Code: string; running_Hours: string }[]
+        ).find((e) => e.equip_Code === machine.code)?.running_Hours;
+      expect(
+        (await post(app, 'SaveRunHours', validSave({ RUN_DATE_TIME: dotted }))).json().status,
+      ).toBe('200');
+      const before = [await runHours(), await listed()];
+      // Move 100 minutes of the total and 30 of today into shards of their own.
+      await exec(
+        db,
+        `UPDATE equipment_meters SET booked_minutes = booked_minutes - 100
+           WHERE plant_code = '${demo.plant}' AND equip_code = '${machine.code}' AND shard = 0;
+         INSERT INTO equipment_meters (plant_code, equip_code, shard, booked_minutes)
+           VALUES ('${demo.plant}', '${machine.code}', 7, 60), ('${demo.plant}', '${machine.code}', 9, 40);
+         UPDATE equipment_day_minutes SET booked_minutes = booked_minutes - 30
+           WHERE plant_code = '${demo.plant}' AND equip_code = '${machine.code}'
+             AND run_date = '${iso(dotted)}' AND shard = 0;
+         INSERT INTO equipment_day_minutes (plant_code, equip_code, run_date, shard, booked_minutes)
+           VALUES ('${demo.plant}', '${machine.code}', '${iso(dotted)}', 3, 30);`,
+      );
+      expect([await runHours(), await listed()]).toEqual(before);
+      // A reading at the end of an earlier day takes today's shards off, all of them.
+      const expected = (await summed(db, iso(earlier.replaceAll('/', '.')))).find(
+        (r) => r.equip_code === machine.code,
+      )!;
+      const then = await post(app, 'GetRunHours', {
+        plant_code: demo.plant,
+        shift_code: 'A',
+        EQUIP_CODE: machine.code,
+        CURRENTDATE: earlier.replaceAll('/', '.'),
+      });
+      expect(then.json().running_Hours).toBe(meterText(expected.total));
+    });
+
     it('reads its own table, not the history of entries', async () => {
       const reading = (on: Sql) =>
         new PlantQueries(on).meter(demo.plant, 'A', machine.code, '2026-03-05');

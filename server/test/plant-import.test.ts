@@ -127,8 +127,8 @@ describeEngines('plant import', async (target) => {
     await importPlant(db, changed, 10);
     expect(await reading()).toBe(200 * 60);
     expect(await db.all('SELECT * FROM equipment_meters ORDER BY equip_code')).toEqual([
-      { plant_code: 'TP01', equip_code: 'CR1', booked_minutes: 0 },
-      { plant_code: 'TP01', equip_code: 'CR2', booked_minutes: 0 },
+      { plant_code: 'TP01', equip_code: 'CR1', shard: 0, booked_minutes: 0 },
+      { plant_code: 'TP01', equip_code: 'CR2', shard: 0, booked_minutes: 0 },
     ]);
     changed.work_centers[0]!.equipment[0]!.shift_codes = [];
     changed.operators.push({ operator_code: 'O2', operator_name: 'Operator Two' });

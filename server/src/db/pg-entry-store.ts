@@ -12,13 +12,15 @@ import {
 } from './entry-store.js';
 import type { Pool } from './engine/pg-pool.js';
 import { pgQuery } from './engine/sql-db.js';
-import { addToMeterSql } from './meters.js';
+import { addToMeterSql, meterShards } from './meters.js';
 
 const maxBatch = 200;
 // Two batches at a time: the next is written while the one before waits for its commit.
 const inFlight = 2;
 
-const meterSql = addToMeterSql('stored');
+// By connection: two batches in flight at once are on two connections, and so, nearly always, on
+// two shards.
+const meterSql = addToMeterSql('stored', `pg_backend_pid() % ${meterShards}`);
 
 const arrayType = (c: string) => (integerColumns.has(c) ? 'integer[]' : 'text[]');
 

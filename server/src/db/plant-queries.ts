@@ -31,9 +31,11 @@ export interface Parented {
   name: string;
 }
 
-// The reading at the end of @day: opening, plus all booked, less what is booked after the day.
+// The reading at the end of @day: opening, plus all booked (every shard), less what is booked
+// after the day.
 // PostgreSQL sums BIGINT as NUMERIC (a text to the driver); the cast keeps it a number.
-const meterAtDay = `CAST(e.opening_minutes + COALESCE(m.booked_minutes, 0)
+const meterAtDay = `CAST(e.opening_minutes + COALESCE((SELECT SUM(m.booked_minutes)
+    FROM equipment_meters m WHERE m.plant_code = e.plant_code AND m.equip_code = e.equip_code), 0)
   - COALESCE((SELECT SUM(d.booked_minutes) FROM equipment_day_minutes d
     WHERE d.plant_code = e.plant_code AND d.equip_code = e.equip_code AND d.run_date > @day), 0)
   AS BIGINT)`;
@@ -77,7 +79,6 @@ export const plantSql = {
           ${meterAtDay} AS opening_minutes
         FROM equipment e JOIN equipment_shifts es
           ON es.plant_code = e.plant_code AND es.equip_code = e.equip_code
-        LEFT JOIN equipment_meters m ON m.plant_code = e.plant_code AND m.equip_code = e.equip_code
         WHERE e.plant_code = @plant AND e.workcenter_code = @workCenter AND es.shift_code = @shift
         ORDER BY e.equip_code`,
   equipmentInShift: `SELECT e.equip_code AS code, e.equip_name AS name
@@ -88,7 +89,6 @@ export const plantSql = {
           EXISTS (SELECT 1 FROM shifts s WHERE s.plant_code = e.plant_code
             AND s.shift_code = @shift) AS shift_found
         FROM equipment e
-        LEFT JOIN equipment_meters m ON m.plant_code = e.plant_code AND m.equip_code = e.equip_code
         WHERE e.plant_code = @plant AND e.equip_code = @equip`,
   // All a save is checked against, by the supervisor's plant; null where a code is unknown. Each
   // record is found once, by its key: a join yields at most one row.

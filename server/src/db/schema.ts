@@ -203,10 +203,43 @@ INSERT INTO database_marks (mark, set_at)
   SELECT 'plant-loaded', 'when the marks began' WHERE EXISTS (SELECT 1 FROM plants);
 `;
 
+// The meter in shards: writers that commit at the same time add to different rows of one
+// equipment (PostgreSQL picks the row by connection), so that saves of one machine on several
+// connections do not queue behind each other's commit for a single row. A reading sums the shards.
+// What was counted so far becomes shard 0, the one SQLite's single writer and the import use.
+export const schemaV5 = `
+CREATE TABLE equipment_meter_shards (
+  plant_code {{CODE}} NOT NULL,
+  equip_code {{CODE}} NOT NULL,
+  shard INTEGER NOT NULL DEFAULT 0,
+  booked_minutes BIGINT NOT NULL DEFAULT 0,
+  PRIMARY KEY (plant_code, equip_code, shard),
+  FOREIGN KEY (plant_code, equip_code) REFERENCES equipment (plant_code, equip_code)
+);
+INSERT INTO equipment_meter_shards (plant_code, equip_code, shard, booked_minutes)
+  SELECT plant_code, equip_code, 0, booked_minutes FROM equipment_meters;
+DROP TABLE equipment_meters;
+ALTER TABLE equipment_meter_shards RENAME TO equipment_meters;
+CREATE TABLE equipment_day_shards (
+  plant_code {{CODE}} NOT NULL,
+  equip_code {{CODE}} NOT NULL,
+  run_date {{CODE}} NOT NULL,
+  shard INTEGER NOT NULL DEFAULT 0,
+  booked_minutes BIGINT NOT NULL,
+  PRIMARY KEY (plant_code, equip_code, run_date, shard),
+  FOREIGN KEY (plant_code, equip_code) REFERENCES equipment (plant_code, equip_code)
+);
+INSERT INTO equipment_day_shards (plant_code, equip_code, run_date, shard, booked_minutes)
+  SELECT plant_code, equip_code, run_date, 0, booked_minutes FROM equipment_day_minutes;
+DROP TABLE equipment_day_minutes;
+ALTER TABLE equipment_day_shards RENAME TO equipment_day_minutes;
+`;
+
 /** The schema's steps, the same for both engines; a database records how many it has taken. */
 export const migrations: readonly Migration[] = [
   { name: 'master data and entries', sql: schemaV1 },
   { name: 'meter and idempotency keys', sql: schemaV2 },
   { name: 'attempt counters', sql: schemaV3 },
   { name: 'database marks', sql: schemaV4 },
+  { name: 'meter shards', sql: schemaV5 },
 ];

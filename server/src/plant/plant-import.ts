@@ -46,7 +46,7 @@ const upserts = {
     opening_minutes = excluded.opening_minutes`,
   // Every equipment has its meter row; saves add to it.
   meter: `INSERT INTO equipment_meters (plant_code, equip_code, booked_minutes) VALUES (?, ?, 0)
-    ON CONFLICT (plant_code, equip_code) DO NOTHING`,
+    ON CONFLICT (plant_code, equip_code, shard) DO NOTHING`,
   clearShifts: 'DELETE FROM equipment_shifts WHERE plant_code = ? AND equip_code = ?',
   equipmentShift:
     'INSERT INTO equipment_shifts (plant_code, equip_code, shift_code) VALUES (?, ?, ?)',
