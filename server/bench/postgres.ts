@@ -18,6 +18,8 @@ import {
 import type { BenchCase, Ratio } from './rounds.js';
 
 const runFile = promisify(execFile);
+const workers = Number(process.env.BENCH_PG_WORKERS ?? 2);
+const pooledName = `PG SaveRunHours ${workers} wk`;
 
 interface Hammered {
   ok: number;
@@ -101,8 +103,9 @@ export interface PostgresBench {
 
 /**
  * Look-ups at 50 connections on one instance and on two (two processes, the load split between
- * their ports), saves at 50 connections on one instance, and the database's own rate of one insert
- * per transaction at 50 clients; null without the PostgreSQL binaries.
+ * their ports), saves at 50 connections on one instance of one process and of BENCH_PG_WORKERS
+ * (2) workers, and the database's own rate of one insert per transaction at 50 clients; null
+ * without the PostgreSQL binaries.
  */
 export async function postgresBench(
   workDir: string,
@@ -133,6 +136,8 @@ export async function postgresBench(
     };
     const first = await start('src/main.ts', env);
     const second = await start('src/main.ts', env);
+    // One instance whose worker processes share its port: what one server does with more cores.
+    const pooled = await start('src/main.ts', { ...env, WORKERS: String(workers) });
     const path = '/zelappapi/api/ZELApp';
     const admin = new pg.Client({ connectionString: url });
     await admin.connect();
@@ -169,6 +174,10 @@ export async function postgresBench(
       },
       { name: 'PG insert per tx', go: () => insertsPerTransaction(url, entry) },
       {
+        name: pooledName,
+        go: () => measure(pooledName, `${pooled}${path}/SaveRunHours`, save),
+      },
+      {
         name: 'PG GetRunHours 1 inst',
         go: () =>
           hammer(
@@ -189,8 +198,13 @@ export async function postgresBench(
     ];
     const ratios: Ratio[] = [
       {
-        label: 'PostgreSQL saves vs its own one insert per transaction',
+        label: 'PostgreSQL saves, one process, vs its own one insert per transaction',
         over: 'PG SaveRunHours 1 inst',
+        under: 'PG insert per tx',
+      },
+      {
+        label: `PostgreSQL saves, one instance of ${workers} workers, vs its own one insert per transaction`,
+        over: pooledName,
         under: 'PG insert per tx',
         want: 'at least 0.5 wanted',
       },

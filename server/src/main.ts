@@ -8,6 +8,7 @@ import { readTlsFiles } from './http/tls-files.js';
 import { demoPassword } from './seed/demo-plant.js';
 import { demoPasswordMobiles, seedIfEmpty } from './seed/seed-database.js';
 import { defaultServicePassword, readSettings, SettingsError, StartupError } from './settings.js';
+import { isWorker, runWorkers, sayReady, speaksAtStart } from './workers.js';
 
 // A port taken or not allowed is a setting to change, said in one line.
 function listenError(setting: string, port: number, host: string, error: unknown): unknown {
@@ -23,6 +24,12 @@ function listenError(setting: string, port: number, host: string, error: unknown
 
 async function main(): Promise<void> {
   const settings = readSettings();
+  if (settings.workers > 1 && !isWorker) {
+    readTlsFiles(settings); // a wrong file is said once, not once per worker
+    return runWorkers(settings.workers);
+  }
+  // With workers, one of them says what every one would.
+  const speaks = speaksAtStart();
   const tls = readTlsFiles(settings);
   // The SQLite file belongs to one process; on PostgreSQL, instances share the database.
   const unlock = settings.databaseUrl ? () => {} : lockDataDir(settings.dataDir);
@@ -34,14 +41,14 @@ async function main(): Promise<void> {
   const app = await buildApp({ db, settings, tls, lifecycle });
   const connections = trackConnections(app, tls !== undefined);
   if (seeded) app.log.info('first start: loaded the demo plant');
-  if (await isEmpty(db)) {
+  if (speaks && (await isEmpty(db))) {
     app.log.warn('no plant yet: import one with "npm run plant -- import <file>"');
   }
-  if (settings.servicePassword === defaultServicePassword) {
+  if (speaks && settings.servicePassword === defaultServicePassword) {
     app.log.warn('SERVICE_PASSWORD is the demo default; set your own outside a demo');
   }
 
-  if (tls && tls.validTo.getTime() < Date.now() + 30 * 86_400_000) {
+  if (speaks && tls && tls.validTo.getTime() < Date.now() + 30 * 86_400_000) {
     app.log.warn({ validTo: tls.validTo }, 'the TLS_CERT certificate expires within 30 days');
   }
 
@@ -65,20 +72,14 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => void stop('SIGINT'));
   process.on('SIGTERM', () => void stop('SIGTERM'));
+  // A worker whose primary is gone would answer no one new: it stops as on SIGTERM.
+  if (isWorker) process.on('disconnect', () => void stop('disconnect'));
 
   await app.listen({ host: settings.host, port: settings.port }).catch((error: unknown) => {
     throw listenError('PORT', settings.port, settings.host, error);
   });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  const scheme = tls ? 'https' : 'http';
-  const shown = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  console.log(`Velmar ZEL is running at ${scheme}://${shown}:${port}/`);
-  const interfaces = phoneAddresses(settings.host, port, scheme);
-  const phones = tls ? httpsAddresses(interfaces, port, tls) : interfaces;
-  if (interfaces.length > 0) {
-    console.log(`Phones on this network can open:\n  ${phones.join('\n  ')}`);
-  }
   if (settings.httpRedirectPort !== undefined) {
     const redirectPort = settings.httpRedirectPort;
     redirect = await startRedirectServer(
@@ -89,6 +90,18 @@ async function main(): Promise<void> {
     ).catch((error: unknown) => {
       throw listenError('HTTP_REDIRECT_PORT', redirectPort, settings.host, error);
     });
+  }
+  sayReady();
+  if (!speaks) return;
+  const scheme = tls ? 'https' : 'http';
+  const shown = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  console.log(`Velmar ZEL is running at ${scheme}://${shown}:${port}/`);
+  const interfaces = phoneAddresses(settings.host, port, scheme);
+  const phones = tls ? httpsAddresses(interfaces, port, tls) : interfaces;
+  if (interfaces.length > 0) {
+    console.log(`Phones on this network can open:\n  ${phones.join('\n  ')}`);
+  }
+  if (settings.httpRedirectPort !== undefined) {
     console.log(`Plain HTTP on port ${settings.httpRedirectPort} is redirected to HTTPS`);
   }
   if (!tls && !isLoopback(settings.host)) {

@@ -12,8 +12,10 @@ export interface Settings {
   dataDir: string;
   /** The shared PostgreSQL database; unset: the SQLite file in dataDir. */
   databaseUrl: string | undefined;
-  /** Connections each instance keeps to PostgreSQL. */
+  /** Connections each instance (each worker process) keeps to PostgreSQL. */
   databasePoolSize: number;
+  /** Processes answering on one port; above 1 only on PostgreSQL. */
+  workers: number;
   staticDir: string;
   serviceUser: string;
   servicePassword: string;
@@ -157,16 +159,29 @@ function tlsFiles(env: Env): Pick<Settings, 'tlsCert' | 'tlsKey' | 'httpRedirect
   };
 }
 
+// More processes on one port share the load; SQLite's data folder has one writer.
+function workers(env: Env, databaseUrl: string | undefined): number {
+  const n = integer(env, 'WORKERS', 1, 1, 64);
+  if (n > 1 && databaseUrl === undefined) {
+    throw new SettingsError(
+      'WORKERS above 1 needs DATABASE_URL: the SQLite file in DATA_DIR has one writer',
+    );
+  }
+  return n;
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const serviceUser = env.SERVICE_USER || defaultServiceUser;
   const servicePassword = env.SERVICE_PASSWORD || defaultServicePassword;
   if (serviceUser.includes(':')) throw new SettingsError('SERVICE_USER must not contain ":"');
+  const database = databaseUrl(env);
   return {
     host: env.HOST || '127.0.0.1',
     port: integer(env, 'PORT', 8080, 0, 65535),
     dataDir: folder(env, 'DATA_DIR', join(serverRoot, 'data')),
-    databaseUrl: databaseUrl(env),
+    databaseUrl: database,
     databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 500),
+    workers: workers(env, database),
     staticDir: folder(env, 'STATIC_DIR', join(repoRoot, 'app', 'dist')),
     serviceUser,
     servicePassword,
