@@ -25,6 +25,7 @@ import { securityHeaderList, securityHeaders } from './http/security-headers.js'
 import { answerLanguages } from './i18n/answer-language.js';
 import { staticClient } from './http/static-client.js';
 import { applyTimeouts } from './http/time-outs.js';
+import { OneLinePerRequest } from './http/request-log.js';
 import { accountRoutes } from './routes/account-routes.js';
 import { chainLookupRoutes } from './routes/chain-lookup-routes.js';
 import type { RouteContext } from './routes/context.js';
@@ -80,8 +81,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const lifecycle = deps.lifecycle ?? { stopping: false };
   const options = {
     logger: deps.logger ?? loggerOptions(settings),
-    // One line per answer (below) instead of the framework's two: logging was a fifth of a save.
-    disableRequestLogging: true,
+    logController: new OneLinePerRequest(),
     bodyLimit,
     // Answered by stoppingAnswers, in the envelope.
     return503OnClosing: false,
@@ -103,20 +103,6 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       } as unknown as FastifyHttp2SecureOptions<Http2SecureServer>) as unknown as FastifyInstance)
     : Fastify(options);
   applyTimeouts(app, settings.requestTimeoutSeconds * 1000);
-  app.addHook('onResponse', (request, reply, done) => {
-    request.log.info(
-      {
-        method: request.method,
-        url: request.url,
-        host: request.host,
-        address: request.ip,
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime * 10) / 10,
-      },
-      'answered',
-    );
-    done();
-  });
   app.addHook('preClose', (done) => {
     lifecycle.stopping = true;
     done();
