@@ -60,6 +60,17 @@ export async function openChoice(
 /** The booking's save request. */
 export const isSave = (r: Request) => r.url().endsWith('/api/ZELApp/SaveRunHours');
 
+/**
+ * Today at 22:30 on the phone's clock, for `page.clock.install({ time })`: the Morning shift has
+ * run its whole length and the Night shift has begun, so a booking of either for today asks only
+ * what its test expects, whatever the hour the tests run at.
+ */
+export function lateToday(): Date {
+  const t = new Date();
+  t.setHours(22, 30, 0, 0);
+  return t;
+}
+
 export async function openEntry(page: Page, mobile: string): Promise<void> {
   await signIn(page, mobile);
   await page.getByRole('button', { name: /^Equipment Run\s+Hours Entry$/ }).click();

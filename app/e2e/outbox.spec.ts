@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { chooseAll, openEntry, submitBooking } from './entry-form';
+import { chooseAll, lateToday, openEntry, submitBooking } from './entry-form';
 import { signIn } from './helpers';
 import {
   bookedToday,
@@ -88,7 +88,7 @@ test('the answer lost after the commit, again and again: one row, every attempt 
 });
 
 test('the time limit passed while the back-end stored it: one row', async ({ page, request }) => {
-  await page.clock.install();
+  await page.clock.install({ time: lateToday() });
   await fillBooking(page, '9876543215', 3);
   const saves = recordSaves(page);
   let stored!: () => void;
@@ -136,6 +136,8 @@ test('a queued booking refused later is shown with the message, opened, correcte
   context,
   request,
 }) => {
+  // Submitted straight from the form: no question of a shift not begun yet.
+  await page.clock.install({ time: lateToday() });
   await fillBooking(page, '9876543214', 5);
   const saves = recordSaves(page);
   await context.setOffline(true);

@@ -4,6 +4,7 @@ import {
   chooseAll,
   field,
   isSave,
+  lateToday,
   openChoice,
   openEntry,
   pickRunHours as pickTime,
@@ -20,6 +21,11 @@ const panel = (page: Page) => page.getByRole('region', { name: 'Already booked' 
 
 const minutesOf = (t: string) => Number(t.split(':')[0]) * 60 + Number(t.split(':')[1]);
 const hoursText = (m: number) => `${Math.floor(m / 60)}:${String(m % 60).padStart(2, '0')}`;
+
+// Morning and Night shift of today: both begun, whatever the hour the suite runs at.
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: lateToday() });
+});
 
 /** Makes every choice but the run hours; gives the minutes already booked for the equipment. */
 async function fillForm(page: Page, shift: string, wc: number, equipment: string) {
