@@ -1,18 +1,24 @@
 /* global document, window */
 import { signInAt } from './heap.mjs';
-// "Make lists available offline" from the tap to its outcome, on loopback and at 150 ms round
-// trips and 1.6 Mbit/s, against the wire's limit: the bytes on the wire over the bandwidth, plus
-// one round trip per wave (a wave: the look-ups that can only start once an answer of the one
-// before has come).
+import { startShapedLink } from './shaped-link.mjs';
+// "Make lists available offline" from the tap to its outcome: on loopback, over a shaped link of
+// 150 ms round trips and 1.6 Mbit/s (shaped-link.mjs) and under the browser's own throttling at
+// the same figures, the three taking turns in each round. The link's run is held against the
+// wire's limit: the bytes the link carried down over the bandwidth, plus one round trip per wave
+// (a wave: the look-ups that can only start once an answer of the one before has come).
 
 const MOBILE = process.env.BENCH_LISTS_MOBILE ?? '9876543217';
 const RTT_MS = 150;
 const BANDWIDTH = 1.6e6 / 8; // bytes per second, each way
-const SLOW = {
+// The browser's throttling spends at least one packet's time on every answer, however small.
+const PACKET = 1500;
+// Uploads are left alone: throttled, HTTP/2 request bodies stall in the emulator for 10 s about
+// one run in three.
+const THROTTLED = {
   offline: false,
   latency: RTT_MS,
   downloadThroughput: BANDWIDTH,
-  uploadThroughput: BANDWIDTH,
+  uploadThroughput: -1,
 };
 const LOOPBACK = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
 // Each look-up's place in the chain: networks come from a WBS answer, activity numbers from a
@@ -21,6 +27,8 @@ const WAVE = { GetNetwork: 2, GetActivityNo: 3 };
 const AIM = 1.5;
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+// HTTP/1.1's six connections per origin: each request of theirs takes a round trip at least.
+const HTTP1_CONNECTIONS = 6;
 
 // The API's requests of one run, as the browser's network layer saw them.
 function recorder(cdp) {
@@ -91,8 +99,10 @@ function peakInFlight(list) {
 
 // One run: taps the button in the page and waits there for the outcome line, so the time is the
 // page's own and no polling is in it.
-async function runOnce(page, cdp, conditions) {
+async function runOnce({ page, cdp, link }, conditions) {
+  await page.bringToFront();
   await cdp.send('Network.emulateNetworkConditions', conditions);
+  link?.reset();
   const rec = recorder(cdp);
   const outcome = await page.evaluate(
     () =>
@@ -123,12 +133,14 @@ async function runOnce(page, cdp, conditions) {
     .filter((r) => r.failed || r.status !== 200)
     .map((r) => `${r.path} ${r.failed ?? r.status}`);
   const sum = (key) => list.reduce((n, r) => n + (r[key] ?? 0), 0);
+  // Over the link, what it carried; else what the browser counted (HTTP/1.1's headers, roughly).
+  const wire = link?.bytes() ?? { down: sum('down'), up: sum('up') };
   return {
     ms: outcome.ms,
     outcome: outcome.text,
     requests: list.length,
-    down: sum('down'),
-    up: sum('up'),
+    down: wire.down,
+    up: wire.up,
     waves: Math.max(...list.map((r) => WAVE[r.path] ?? 1)),
     peak: peakInFlight(list),
     protocols: [...new Set(list.map((r) => r.protocol))].join(', '),
@@ -137,8 +149,8 @@ async function runOnce(page, cdp, conditions) {
   };
 }
 
-/** Median of `runs` runs on loopback, then on the slow network, in one signed-in page. */
-export async function measureLists(browser, serverUrl, runs, contextOptions = {}) {
+// One signed-in page of its own, at `url`.
+async function openPhone(browser, url, contextOptions) {
   const context = await browser.newContext({
     viewport: { width: 393, height: 851 },
     isMobile: true,
@@ -151,45 +163,103 @@ export async function measureLists(browser, serverUrl, runs, contextOptions = {}
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
+  await signInAt(page, url, MOBILE);
+  return { context, page, cdp };
+}
+
+const summary = (all) => {
+  const times = all.map((r) => r.ms);
+  const mid = all.find((r) => r.ms === median(times));
+  return { ...mid, times };
+};
+
+/**
+ * `rounds` rounds of loopback, the shaped link and the browser's throttling, each case in turn
+ * after one warm-up of each. The link's page is opened through the link (its origin is the
+ * link's port), the other two on the server itself.
+ */
+export async function measureLists(browser, serverUrl, rounds, contextOptions = {}) {
+  const server = new URL(serverUrl);
+  const link = await startShapedLink(Number(server.port), { rttMs: RTT_MS, bandwidth: BANDWIDTH });
+  const linkUrl = `${server.protocol}//127.0.0.1:${link.port}/`;
+  const phones = [];
   try {
-    await signInAt(page, serverUrl, MOBILE);
-    await runOnce(page, cdp, LOOPBACK); // warm: the chain's code loaded, the kept store opened
-    const result = { runs };
-    for (const [name, conditions] of [
-      ['loopback', LOOPBACK],
-      ['slow', SLOW],
-    ]) {
-      const all = [];
-      for (let i = 0; i < runs; i++) all.push(await runOnce(page, cdp, conditions));
-      const mid = all.find((r) => r.ms === median(all.map((x) => x.ms)));
-      result[name] = { ...mid, times: all.map((r) => r.ms) };
+    const direct = await openPhone(browser, serverUrl, contextOptions);
+    phones.push(direct);
+    const linked = { ...(await openPhone(browser, linkUrl, contextOptions)), link };
+    phones.push(linked);
+    const cases = [
+      ['loopback', direct, LOOPBACK],
+      ['link', linked, LOOPBACK],
+      ['throttled', direct, THROTTLED],
+    ];
+    const runs = Object.fromEntries(cases.map(([name]) => [name, []]));
+    const failures = [];
+    const told = (label, r) => {
+      if (r.failures.length) failures.push(`${label}: ${r.failures.join(', ')}`);
+    };
+    // Warm: the chain's code loaded and the kept store opened on both pages.
+    for (const [name, phone, conditions] of cases) {
+      told(`warm-up ${name}`, await runOnce(phone, conditions));
     }
-    const s = result.slow;
-    // The answers bound the run: the requests go the other way on a wire of their own, and
-    // their headers (counted here as sent over HTTP/1.1) are far smaller over HTTP/2.
-    const wireMs = (s.down / BANDWIDTH) * 1000 + s.waves * RTT_MS;
-    // What the most requests in flight at once cost: a round trip for each such group.
-    const poolFloorMs = Math.ceil(s.requests / s.peak) * RTT_MS;
-    return { ...result, wireMs, poolFloorMs, ratio: s.ms / wireMs };
+    for (let round = 1; round <= rounds; round++) {
+      for (const [name, phone, conditions] of cases) {
+        const r = await runOnce(phone, conditions);
+        told(`round ${round} ${name}`, r);
+        runs[name].push(r);
+      }
+    }
+    // The link's limit and ratio within each round: a machine that slows down weighs on both.
+    const limits = runs.link.map((r) => (r.down / BANDWIDTH) * 1000 + r.waves * RTT_MS);
+    const ratios = runs.link.map((r, i) => r.ms / limits[i]);
+    const t = summary(runs.throttled);
+    return {
+      rounds,
+      loopback: summary(runs.loopback),
+      link: summary(runs.link),
+      throttled: t,
+      limits,
+      ratios,
+      failures,
+      // What the browser's throttling cannot go below, whatever the app does.
+      throttledFloorMs: ((t.requests * PACKET) / BANDWIDTH) * 1000,
+      // What the most requests in flight at once cost: a round trip for each such group.
+      poolFloorMs: Math.ceil(t.requests / t.peak) * RTT_MS,
+      http1FloorMs: Math.ceil(t.requests / HTTP1_CONNECTIONS) * RTT_MS,
+    };
   } finally {
-    await context.close();
+    for (const p of phones) await p.context.close();
+    await link.close();
   }
 }
 
+const spread = (xs, digits = 0) =>
+  `${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)}`;
+
 export function formatLists(l, label = '') {
-  const s = l.slow;
+  const k = l.link;
   const kib = (b) => `${(b / 1024).toFixed(1)} KiB`;
-  const range = (r) => `${Math.min(...r.times).toFixed(0)}–${Math.max(...r.times).toFixed(0)}`;
-  const mark = l.ratio <= AIM ? 'ok' : 'OVER';
-  // What the slow network adds to the work both runs share (the browser's, the app's, the server's).
-  const netMs = s.ms - l.loopback.ms;
-  const failed = [l.loopback, s].flatMap((r) => r.failures);
-  return `"Make lists available offline"${label}, tap to outcome (median of ${l.runs}): ${s.outcome}${failed.length ? `\n  FAILED               ${failed.join('; ')}` : ''}
-  requests             ${s.requests} in ${s.waves} waves, at most ${s.peak} in flight (${s.protocols}), ${s.compressed} answers compressed
-  on the wire          ${kib(s.down)} down (answers with their headers), ${kib(s.up)} up (as HTTP/1.1 would send it)
-  loopback             ${l.loopback.ms.toFixed(0)} ms (${range(l.loopback)})
-  150 ms, 1.6 Mbit/s   ${s.ms.toFixed(0)} ms (${range(s)})
-  wire's limit         ${l.wireMs.toFixed(0)} ms (bytes / bandwidth + ${s.waves} x ${RTT_MS} ms)   ratio ${l.ratio.toFixed(2)} (aim <= ${AIM}: ${mark})
-  in-flight floor      ${l.poolFloorMs.toFixed(0)} ms (${s.requests} requests / ${s.peak} at once x ${RTT_MS} ms)
-  network's part       ${netMs.toFixed(0)} ms (150 ms run - loopback run) = ${(netMs / l.wireMs).toFixed(2)}x the wire's limit`;
+  const ms = (r) => `${r.ms.toFixed(0)} ms (${spread(r.times)})`;
+  const ratio = median(l.ratios);
+  const mark = ratio <= AIM ? 'ok' : 'OVER';
+  const http1 = k.protocols === 'http/1.1';
+  const framing = http1 ? 'HTTP/1.1 headers included' : 'TLS records and HTTP/2 frames included';
+  // What the link adds to the work both runs share (the browser's, the app's, the server's).
+  const netMs = k.ms - l.loopback.ms;
+  const limit = median(l.limits);
+  const t = l.throttled;
+  const floor = http1
+    ? `  six-connection floor ${l.http1FloorMs.toFixed(0)} ms (${t.requests} requests / ${HTTP1_CONNECTIONS} connections x ${RTT_MS} ms): HTTP/1.1 cannot meet ${AIM}`
+    : `  in-flight floor      ${l.poolFloorMs.toFixed(0)} ms (${t.requests} requests / ${t.peak} at once x ${RTT_MS} ms)`;
+  return `"Make lists available offline"${label}, tap to outcome (median (min–max) of ${l.rounds} rounds of loopback / link / throttled): ${k.outcome}${l.failures.length ? `\n  FAILED               ${l.failures.join('; ')}` : ''}
+  requests             ${k.requests} in ${k.waves} waves, at most ${k.peak} in flight (${k.protocols}), ${k.compressed} answers compressed
+  on the link          ${kib(k.down)} down, ${kib(k.up)} up (${framing})
+  loopback             ${ms(l.loopback)}
+  link                 ${ms(k)} (${RTT_MS} ms, 1.6 Mbit/s, shared by all connections)
+  wire's limit         ${limit.toFixed(0)} ms (${spread(l.limits)}) (link bytes down / bandwidth + ${k.waves} x ${RTT_MS} ms)
+  link / limit         ${ratio.toFixed(2)} (${spread(l.ratios, 2)}) (aim <= ${AIM}: ${mark})
+  link's part          ${netMs.toFixed(0)} ms (link run - loopback run) = ${(netMs / limit).toFixed(2)}x the wire's limit
+  throttled            ${ms(t)} (the browser's own: ${RTT_MS} ms, 1.6 Mbit/s down, uploads unthrottled)
+  throttled's floor    ${l.throttledFloorMs.toFixed(0)} ms (${t.requests} answers x ${PACKET} B / bandwidth)   throttled / floor ${(t.ms / l.throttledFloorMs).toFixed(2)}
+${floor}`;
 }

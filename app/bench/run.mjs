@@ -3,7 +3,8 @@
 // Also the search dialog over 10,000 items (search-dialog.mjs), Lighthouse on the reference
 // server for the app and the blank app (lighthouse.mjs), and a complete booking on loopback and on
 // a slow network (booking.mjs), and "Make lists available offline" against the wire's limit,
-// over HTTP and over HTTPS with HTTP/2 (lists.mjs).
+// over HTTP and over HTTPS with HTTP/2 on loopback, over a shaped link and under the browser's
+// throttling (lists.mjs).
 // Run: npm run bench -w app   (BENCH_RUNS, BENCH_ROUNDS, BENCH_LH_RUNS, BENCH_PORT, BENCH_SKIP_HEAP=1,
 //      BENCH_SKIP_LIGHTHOUSE=1, BENCH_BOOKING_RUNS, BENCH_LISTS_RUNS, BENCH_ONLY=booking,
 //      BENCH_ONLY=lists or BENCH_ONLY=lighthouse for that section alone, BENCH_LH_REQUESTS=1 to

@@ -19,6 +19,11 @@ export interface KeptAnswersOptions {
   now?: () => number;
 }
 
+// A batch's answers go to IndexedDB in groups: this many at most, and no later than this after
+// the first of a group was put. One transaction per answer cost more than the chain's look-ups.
+const GROUP_SIZE = 50;
+const GROUP_WAIT_MS = 100;
+
 // Object keys sorted at every depth, so one request always gives one key.
 function canonical(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(canonical);
@@ -53,6 +58,11 @@ export class KeptAnswers {
   // Sizes summed at the last trim plus those put since: never below the truth from this tab, so
   // a trim may skip the walk while it and the count are within the bound.
   private _sizeAtMost: number | null = null;
+  // Answers put in a batch and not written yet, by key: a later answer of a request replaces one.
+  private readonly _queue = new Map<string, KeptAnswer>();
+  private _groupTimer: ReturnType<typeof setTimeout> | null = null;
+  // The groups' writes, one after another; it never fails (a failed group goes to memory).
+  private _writing: Promise<void> = Promise.resolve();
 
   constructor(options: KeptAnswersOptions = {}) {
     this._dbName = options.dbName ?? 'zel-cache';
@@ -65,6 +75,7 @@ export class KeptAnswers {
   /** The kept answer of a request, if any; reading it counts as a use. */
   async get(path: string, body: JsonObject | null): Promise<KeptAnswer | undefined> {
     const key = requestKey(path, body);
+    await this._writeQueue();
     const db = await this._open();
     if (db) {
       try {
@@ -81,39 +92,43 @@ export class KeptAnswers {
   }
 
   /**
-   * Runs `work` with the trims of its puts held back, then trims once: a batch of many answers
-   * costs one trim instead of one per answer. Overlapping batches share the one trim at the end.
+   * Runs `work` with its puts written in groups and their trims held back, then writes what is left
+   * and trims once: a batch of many answers costs a few transactions and one trim instead of one
+   * of each per answer. Overlapping batches share the one trim at the end.
    */
   async batch<T>(work: () => Promise<T>): Promise<T> {
     this._batches++;
     try {
       return await work();
     } finally {
-      if (--this._batches === 0 && this._putInBatch) {
+      this._batches--;
+      await this._writeQueue();
+      if (this._batches === 0 && this._putInBatch) {
         this._putInBatch = false;
         this._scheduleTrim();
       }
     }
   }
 
-  /** Keeps the answer of a request in place of an older one; the trim to the bound follows. */
+  /**
+   * Keeps the answer of a request in place of an older one; the trim to the bound follows. In a
+   * batch it joins the group being gathered and is settled at once: every read writes the group
+   * first, so it can be read from then on.
+   */
   async put(path: string, body: JsonObject | null, json: JsonObject): Promise<void> {
     const now = this._now();
     const size = JSON.stringify(json).length;
     const key = requestKey(path, body);
     const answer: KeptAnswer = { key, path, body, json, savedAt: now, usedAt: now, size };
-    const db = await this._open();
-    if (db) {
-      try {
-        await db.put('answers', answer);
-      } catch (error) {
-        this._fail(error);
-      }
+    this._queue.set(key, answer);
+    if (this._batches > 0) {
+      this._putInBatch = true;
+      if (this._queue.size >= GROUP_SIZE) void this._writeQueue();
+      else this._groupTimer ??= setTimeout(() => void this._writeQueue(), GROUP_WAIT_MS);
+      return;
     }
-    if (!this._db) return this._memory.put(answer);
-    if (this._sizeAtMost !== null) this._sizeAtMost += size;
-    if (this._batches > 0) this._putInBatch = true;
-    else this._scheduleTrim();
+    await this._writeQueue();
+    if (this._db) this._scheduleTrim();
   }
 
   /** Settles once the trims asked for so far are done. */
@@ -126,6 +141,7 @@ export class KeptAnswers {
     path: string,
     match: (body: JsonObject | null) => boolean,
   ): Promise<KeptAnswer | undefined> {
+    await this._writeQueue();
     const db = await this._open();
     let newest: KeptAnswer | undefined;
     const consider = (k: KeptAnswer) => {
@@ -145,6 +161,7 @@ export class KeptAnswers {
 
   /** The most recently used requests, newest first. */
   async recent(limit: number): Promise<KeptAnswer[]> {
+    await this._writeQueue();
     const db = await this._open();
     if (!db)
       return this._memory
@@ -162,12 +179,18 @@ export class KeptAnswers {
 
   /** How many answers are kept. */
   async count(): Promise<number> {
+    await this._writeQueue();
     const db = await this._open();
     return db ? db.count('answers') : this._memory.all().length;
   }
 
-  /** Erases every kept answer (logout). */
+  /** Erases every kept answer (logout), those still queued too: none is written after it. */
   async clear(): Promise<void> {
+    this._queue.clear();
+    if (this._groupTimer !== null) clearTimeout(this._groupTimer);
+    this._groupTimer = null;
+    // A group already under way lands first, so the erase takes it too.
+    await this._writing;
     const db = await this._open();
     if (db) await db.clear('answers');
     this._memory.clear();
@@ -216,6 +239,36 @@ export class KeptAnswers {
     }
     await tx.done;
     this._sizeAtMost = size;
+  }
+
+  // Hands what is queued to the writes as one group; settles once everything handed so far is
+  // written (or, on failure, in memory).
+  private _writeQueue(): Promise<void> {
+    if (this._groupTimer !== null) {
+      clearTimeout(this._groupTimer);
+      this._groupTimer = null;
+    }
+    if (this._queue.size > 0) {
+      const group = [...this._queue.values()];
+      this._queue.clear();
+      this._writing = this._writing.then(() => this._writeGroup(group));
+    }
+    return this._writing;
+  }
+
+  private async _writeGroup(group: KeptAnswer[]): Promise<void> {
+    const db = await this._open();
+    if (db) {
+      try {
+        const tx = db.transaction('answers', 'readwrite');
+        await Promise.all([...group.map((a) => tx.store.put(a)), tx.done]);
+        if (this._sizeAtMost !== null) for (const a of group) this._sizeAtMost += a.size;
+        return;
+      } catch (error) {
+        this._fail(error);
+      }
+    }
+    for (const a of group) this._memory.put(a);
   }
 
   // From the first failure on, the answers live in memory (said once per page).
