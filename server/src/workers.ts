@@ -30,6 +30,8 @@ const stopDeadlineMs = 10_000;
  */
 export function runWorkers(count: number): void {
   const answering = new Set<Worker>();
+  // Kept here rather than read from cluster.workers, which may still hold a worker at its exit.
+  const running = new Set<Worker>();
   const restarts: number[] = [];
   let stopping = false;
   let exitCode = 0;
@@ -37,6 +39,7 @@ export function runWorkers(count: number): void {
 
   const fork = (speaks: boolean) => {
     const worker = cluster.fork(speaks ? { [speakerVariable]: '1' } : {});
+    running.add(worker);
     worker.on('message', (message) => {
       if (message !== readyMessage) return;
       answering.add(worker);
@@ -46,24 +49,24 @@ export function runWorkers(count: number): void {
       }
     });
   };
-  const live = () => Object.values(cluster.workers ?? {}).filter((w) => w !== undefined);
   const stopAll = (signal: NodeJS.Signals, code: number) => {
     exitCode = Math.max(exitCode, code);
     if (stopping) return;
     stopping = true;
-    for (const w of live()) w.process.kill(signal);
+    for (const w of running) w.process.kill(signal);
     setTimeout(() => {
-      for (const w of live()) w.process.kill('SIGKILL');
+      for (const w of running) w.process.kill('SIGKILL');
       process.exit(1);
     }, stopDeadlineMs).unref();
-    if (live().length === 0) process.exit(exitCode);
+    if (running.size === 0) process.exit(exitCode);
   };
 
   cluster.on('exit', (worker, code, signal) => {
+    running.delete(worker);
     const wasAnswering = answering.delete(worker);
     if (stopping) {
       if (code !== 0) exitCode = 1;
-      if (live().length === 0) process.exit(exitCode);
+      if (running.size === 0) process.exit(exitCode);
       return;
     }
     if (!wasAnswering) return stopAll('SIGTERM', code || 1);
