@@ -43,7 +43,9 @@ export function runWorkers(count: number): void {
     worker.on('message', (message) => {
       if (message !== readyMessage) return;
       answering.add(worker);
-      if (!allStarted && answering.size === count) {
+      if (allStarted)
+        console.log(`Worker ${worker.process.pid} answers in place of the one that ended`);
+      else if (answering.size === count) {
         allStarted = true;
         console.log(`${count} worker processes answer on this port`);
       }

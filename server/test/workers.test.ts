@@ -86,9 +86,9 @@ describe.skipIf(!testPgUrl())('two workers on one port', () => {
     const [gone] = [...first];
     process.kill(gone!, 'SIGKILL');
     await waitFor(server, new RegExp(`Worker ${gone} ended \\(SIGKILL\\): starting another`));
-    let now = await answeredBy();
-    for (let i = 0; i < 20 && now.size < 2; i++) now = await answeredBy();
-    expect(now.size).toBe(2);
+    const [, added] = await waitFor(server, /Worker (\d+) answers in place of the one that ended/);
+    const now = await answeredBy();
+    expect(now).toEqual(new Set([...first].filter((p) => p !== gone).concat(Number(added))));
     expect(now.has(gone!)).toBe(false);
 
     server.child.kill('SIGTERM');
