@@ -76,7 +76,7 @@ async function book(page, equipmentIndex) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** Median time of `runs` bookings on loopback, then on the slow network, in one warm page. */
+/** Median times of `runs` bookings on loopback and on the slow network in turn, in one warm page. */
 export async function measureBooking(browser, serverUrl, runs) {
   const context = await browser.newContext({
     viewport: { width: 393, height: 851 },
@@ -94,18 +94,21 @@ export async function measureBooking(browser, serverUrl, runs) {
     await book(page, 0);
     const template = (await saved).postDataJSON();
     let equipment = 1;
-    const times = {};
-    for (const [name, conditions] of [
-      ['loopback', LOOPBACK],
-      ['slow', SLOW],
-    ]) {
-      await cdp.send('Network.emulateNetworkConditions', conditions);
-      times[name] = [];
-      for (let i = 0; i < runs; i++) times[name].push(await book(page, equipment++ % 5));
+    const times = { loopback: [], slow: [] };
+    // Loopback and slow in turn, so that a machine that slows down during the run weighs on both.
+    for (let i = 0; i < runs; i++) {
+      for (const [name, conditions] of [
+        ['loopback', LOOPBACK],
+        ['slow', SLOW],
+      ]) {
+        await cdp.send('Network.emulateNetworkConditions', conditions);
+        times[name].push(await book(page, equipment++ % 5));
+      }
     }
     const loopbackMs = median(times.loopback);
     const slowMs = median(times.slow);
-    return { runs, loopbackMs, slowMs, ratio: slowMs / loopbackMs, times, template };
+    const ratios = times.slow.map((ms, i) => ms / times.loopback[i]);
+    return { runs, loopbackMs, slowMs, ratio: median(ratios), ratios, times, template };
   } finally {
     await context.close();
   }
@@ -113,7 +116,9 @@ export async function measureBooking(browser, serverUrl, runs) {
 
 export function formatBooking(b) {
   const ok = b.ratio <= 1.2 ? 'ok' : 'OVER';
-  return `Booking on a warm app, entry card to confirmation (median of ${b.runs})
-  loopback             ${b.loopbackMs.toFixed(0)} ms
-  150 ms, 1.6 Mbit/s   ${b.slowMs.toFixed(0)} ms   ratio ${b.ratio.toFixed(2)} (aim <= 1.2: ${ok})`;
+  const range = (xs, digits = 0) =>
+    `${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)}`;
+  return `Booking on a warm app, entry card to confirmation (median (min–max) of ${b.runs}, loopback and slow in turn)
+  loopback             ${b.loopbackMs.toFixed(0)} ms (${range(b.times.loopback)})
+  150 ms, 1.6 Mbit/s   ${b.slowMs.toFixed(0)} ms (${range(b.times.slow)})   ratio ${b.ratio.toFixed(2)} (${range(b.ratios, 2)}) (aim <= 1.2: ${ok})`;
 }
