@@ -1,7 +1,7 @@
 import cluster, { type Worker } from 'node:cluster';
 
 /** Set in the environment of the one worker that prints the start-up lines. */
-export const speakerVariable = 'ZEL_WORKER_SPEAKS';
+const speakerVariable = 'ZEL_WORKER_SPEAKS';
 
 /** Whether this process prints the start-up lines: a single server, or the first worker. */
 export function speaksAtStart(): boolean {
